@@ -1,0 +1,41 @@
+// The app's settings, fixed at build time from EXPO_PUBLIC_* variables. The defaults point
+// at the simulator on this machine. Nothing else is configurable.
+//
+// Expo inlines `process.env.EXPO_PUBLIC_*` only when written out in full, so each one is
+// read by name below.
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export interface Settings {
+  /** Scheme, host and port of the tracking server; endpoint paths are appended. */
+  serverUrl: string;
+  /** Key sent with every geocoding lookup. */
+  geocodingKey: string;
+  iosStoreUrl: string;
+  androidStoreUrl: string;
+  supportPhone1: string;
+  supportPhone2: string;
+  supportEmail: string;
+  demoPhone: string;
+  demoCode: string;
+}
+
+export const settings: Settings = {
+  serverUrl: text(process.env.EXPO_PUBLIC_SERVER_URL, 'http://127.0.0.1:4500').replace(/\/+$/, ''),
+  geocodingKey: text(process.env.EXPO_PUBLIC_GEOCODING_KEY, 'sim-geocoding-key'),
+  iosStoreUrl: text(process.env.EXPO_PUBLIC_IOS_STORE_URL, 'https://apps.apple.com/app/id0000000000'),
+  androidStoreUrl: text(
+    process.env.EXPO_PUBLIC_ANDROID_STORE_URL,
+    'https://play.google.com/store/apps/details?id=com.orbilo.app',
+  ),
+  supportPhone1: text(process.env.EXPO_PUBLIC_SUPPORT_PHONE_1, '1800000001'),
+  supportPhone2: text(process.env.EXPO_PUBLIC_SUPPORT_PHONE_2, '1800000002'),
+  supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@orbilo.example'),
+  demoPhone: text(process.env.EXPO_PUBLIC_DEMO_PHONE, '1234567890'),
+  demoCode: text(process.env.EXPO_PUBLIC_DEMO_CODE, '123456'),
+};
+
+/** The geocoding web service's address is fixed; only its key is a setting. */
+export const GEOCODING_URL = 'https://maps.googleapis.com';

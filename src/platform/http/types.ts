@@ -1,0 +1,41 @@
+// HTTP client for the tracking server and the geocoding service.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  url: string;
+  method: HttpMethod;
+  /** Extra headers. A `Cookie` entry is sent as given (the web layer carries it through the preview server). */
+  headers?: Record<string, string>;
+  /** Serialised as JSON when present. */
+  body?: unknown;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The answer's `set-cookie` values, in the order the server sent them. */
+  setCookie: string[];
+  /** The raw body text. */
+  text: string;
+  /** The body parsed as JSON; throws on a body that is not JSON. */
+  json(): unknown;
+}
+
+/** A status outside 200 to 299. Network failures reject with the underlying error. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly url: string,
+  ) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+export interface HttpClient {
+  /**
+   * Sends the request with credentials: cookies the server set earlier are kept (across app
+   * starts) and sent back. Resolves for statuses 200 to 299, rejects otherwise. No time-out.
+   */
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
