@@ -1,0 +1,91 @@
+// Every route of the stack and of the tab navigators, with its parameters, in one place.
+// Screens register themselves in the route table (routeTable.tsx) under these names.
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** A day as local date text "YYYY-MM-DD". */
+export type DayText = string;
+
+export interface TrackerParams {
+  deviceId: number;
+  deviceName: string;
+}
+
+export interface TrackerDayParams extends TrackerParams {
+  deviceDate: DayText;
+}
+
+/** The parameters the ignition and stoppage event maps take. */
+export interface EventMapParams {
+  deviceId: number;
+  deviceName: string;
+  date: DayText;
+  onLat: number;
+  onLng: number;
+  onTime: string;
+  offTime: string;
+  duration: { d: number; h: number; m: number; s: number };
+  offLat: number;
+  offLng: number;
+  kilometer?: number | string;
+}
+
+/** Parameters whose exact shape belongs to the screen that takes them. */
+type ScreenOwned = Record<string, unknown> | undefined;
+
+export type RootStackParamList = {
+  WhoAmI: undefined;
+  IntroductionScreen: undefined;
+  LoginByPhoneOrEmail: undefined;
+  OTPScreen: { phoneOrEmail: string; loginType: 'phone' | 'email' };
+  NewUserScreen: { phoneOrEmail: string };
+  StackScreensWithTopTabsAndMenu: undefined;
+  Profile: undefined;
+  TopTabsForSpotAll: undefined;
+  AllGeofenceListScreen: undefined;
+  Support: undefined;
+  SearchTrackerScreen: undefined;
+  SpotAllButtonScreen: undefined;
+  AllTrackerSpotAllScreen: ScreenOwned;
+  SingleTrackerDetails: TrackerParams;
+  TopTabScreenSingleTracker: TrackerParams;
+  Calender: undefined;
+  SingleTrackerInformationScreen: TrackerParams & { toDaysDate: DayText };
+  SingleTrackerFullMapScreen: TrackerParams & { status: 'online' | 'offline' };
+  ShowKilometerTrackMapScreen: TrackerDayParams;
+  SingleTrackerIgnitionScreen: ScreenOwned;
+  IgnitionMapScreen: EventMapParams;
+  SingleTrackerStoppageScreen: ScreenOwned;
+  StoppageMapScreen: EventMapParams;
+  DateWiseIgnitionReportScreen: TrackerParams & { date: DayText };
+  DatewiseStoppageReportScreen: TrackerParams & { date: DayText };
+  DatewiseSpeedReportScreen: TrackerParams & { date: DayText };
+  SingleDeviceGeofenceScreen: ScreenOwned;
+  AddGeofenceInSingleDevice: TrackerParams;
+  GeofenceViewMapScreen: { geofenceId: number; geofenceName: string };
+  CreateGeofenceScreen: ScreenOwned;
+  SingleTrackerGeofenceReportScreen: TrackerDayParams & {
+    geofenceId: number;
+    geofenceName: string;
+    type: string;
+    locationData: unknown;
+  };
+  DeleteLocalDatabaseScreen: undefined;
+  AnimatedMarkerScreen: undefined;
+  Logout: undefined;
+  Test: { deviceId?: number; deviceDate?: DayText } | undefined;
+  IosTopTabs: { phoneOrEmail: string; loginType: 'phone' | 'email' };
+  IosSingleTrackerDetails: {
+    trackerDeviceId: number | string;
+    trackerName: string;
+    status: string;
+    latitude: number;
+    longitude: number;
+    course: number;
+  };
+  IosLogout: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<T extends RouteName> = NativeStackScreenProps<RootStackParamList, T>;
