@@ -1,0 +1,89 @@
+// Logout: ends the session on the server and forgets the stored cookie. The profile row and
+// the rest of the local data stay on the phone.
+import React, { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../app/colors';
+import { debugLog } from '../app/debugLog';
+import { navigateTo } from '../app/navigation/navigateTo';
+import type { ScreenProps } from '../app/navigation/routes';
+import { subscribeBackButton } from '../platform/backButton';
+import { logout } from './accountFlow';
+import { AccountAnimation } from './AccountAnimation';
+
+export function Logout({ navigation }: ScreenProps<'Logout'>) {
+  const [confirmShown, setConfirmShown] = useState(false);
+
+  // While the dialog is shown, the back action closes it instead of leaving the screen.
+  useEffect(() => {
+    if (!confirmShown) return undefined;
+    return subscribeBackButton(() => {
+      setConfirmShown(false);
+      return true;
+    });
+  }, [confirmShown]);
+
+  const onOk = () => {
+    logout().then(
+      (loggedOut) => {
+        if (!loggedOut) return;
+        setConfirmShown(false);
+        navigateTo(navigation, 'IntroductionScreen');
+      },
+      (error: unknown) => debugLog.error('logout failed', error),
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AccountAnimation kind="logout" loop style={styles.animation} />
+      <Text style={styles.text}>Make sure you are ready to logout</Text>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={() => setConfirmShown(true)}>
+        <Text style={styles.buttonText}>Continue...</Text>
+      </Pressable>
+
+      <Modal transparent visible={confirmShown} animationType="fade" onRequestClose={() => setConfirmShown(false)}>
+        <View style={styles.overlay}>
+          <View style={styles.dialog} testID="account.logout.dialog">
+            <Text style={styles.dialogTitle}>Logout</Text>
+            <Text style={styles.dialogText}>Are You Sure...?</Text>
+            <View style={styles.dialogButtons}>
+              <Pressable accessibilityRole="button" style={[styles.dialogButton, styles.ok]} onPress={onOk}>
+                <Text style={styles.dialogButtonText}>Ok</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                style={[styles.dialogButton, styles.cancel]}
+                onPress={() => setConfirmShown(false)}
+              >
+                <Text style={styles.dialogButtonText}>Cancel</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 24 },
+  animation: { width: 220, height: 220 },
+  text: { marginTop: 12, fontSize: 17, color: colors.textColor, textAlign: 'center' },
+  button: {
+    marginTop: 24,
+    backgroundColor: colors.theme,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 40,
+  },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { width: '85%', maxWidth: 380, backgroundColor: colors.white, borderRadius: 10, padding: 20 },
+  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.theme, textTransform: 'uppercase' },
+  dialogText: { marginTop: 10, fontSize: 16, color: colors.textColor },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+  dialogButton: { marginLeft: 10, paddingVertical: 8, paddingHorizontal: 18, borderRadius: 6 },
+  ok: { backgroundColor: colors.lightGreen },
+  cancel: { backgroundColor: colors.lightRed },
+  dialogButtonText: { fontSize: 15, fontWeight: 'bold', color: colors.black },
+});

@@ -1,0 +1,144 @@
+// Account creation for a phone number or e-mail address the server does not know yet.
+import React, { useMemo, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { colors } from '../app/colors';
+import { debugLog } from '../app/debugLog';
+import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
+import { navigateTo } from '../app/navigation/navigateTo';
+import type { ScreenProps } from '../app/navigation/routes';
+import { showMessageBox } from '../platform/messageBox';
+import { createUser } from './accountFlow';
+import { Logo } from './Logo';
+import {
+  CONFIRM_NEW_USER_MESSAGE,
+  EMPTY_FORM,
+  createUserBody,
+  hasErrors,
+  knownContact,
+  validateNewUser,
+  type NewUserErrors,
+  type NewUserField,
+  type NewUserForm,
+} from './newUserForm';
+
+interface FieldSpec {
+  field: NewUserField;
+  label: string;
+  placeholder: string;
+  keyboardType: KeyboardTypeOptions;
+  maxLength?: number;
+}
+
+export function NewUserScreen({ navigation, route }: ScreenProps<'NewUserScreen'>) {
+  const { phoneOrEmail } = route.params;
+  const known = useMemo(() => knownContact(phoneOrEmail), [phoneOrEmail]);
+  const [form, setForm] = useState<NewUserForm>(EMPTY_FORM);
+  const [errors, setErrors] = useState<NewUserErrors>({});
+  const [confirmShown, setConfirmShown] = useState(false);
+
+  const fields: FieldSpec[] = [
+    { field: 'username', label: 'Username', placeholder: 'Enter Name', keyboardType: 'default', maxLength: 30 },
+    {
+      field: 'phone',
+      label: 'Phone',
+      placeholder: known.knownPhone !== '' ? known.knownPhone : 'Enter Phone',
+      keyboardType: 'numeric',
+      maxLength: 14,
+    },
+    {
+      field: 'email',
+      label: 'Email',
+      placeholder: known.knownEmail !== '' ? known.knownEmail : 'Enter Email',
+      keyboardType: 'email-address',
+    },
+    { field: 'otp', label: 'Otp', placeholder: 'Enter Otp', keyboardType: 'numeric', maxLength: 14 },
+  ];
+
+  const onCreate = () => {
+    Keyboard.dismiss();
+    const found = validateNewUser(form, known);
+    setErrors(found);
+    if (!hasErrors(found)) setConfirmShown(true);
+  };
+
+  const onConfirm = () => {
+    createUser(form.otp, createUserBody(form, known)).then(
+      (answer) => {
+        if (answer.success === 1) {
+          setConfirmShown(false);
+          navigateTo(navigation, 'StackScreensWithTopTabsAndMenu');
+        } else {
+          showMessageBox(String(answer.message));
+        }
+      },
+      (error: unknown) => debugLog.error('account creation failed', error),
+    );
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.top}>
+        <Logo size={100} accessibilityLabel="Orbilo Logo" />
+        <Text style={styles.heading}>Create New User</Text>
+      </View>
+      {fields.map((spec) => (
+        <View key={spec.field} style={styles.fieldBox}>
+          <Text style={styles.label}>{spec.label}</Text>
+          <TextInput
+            testID={`account.newUser.${spec.field}`}
+            style={styles.input}
+            placeholder={spec.placeholder}
+            placeholderTextColor={colors.textColor}
+            keyboardType={spec.keyboardType}
+            autoCapitalize={spec.field === 'email' ? 'none' : 'sentences'}
+            maxLength={spec.maxLength}
+            value={form[spec.field]}
+            onChangeText={(text) => setForm((f) => ({ ...f, [spec.field]: text }))}
+            onFocus={() => setErrors((e) => ({ ...e, [spec.field]: undefined }))}
+          />
+          {errors[spec.field] !== undefined ? (
+            <Text style={styles.error} testID={`account.newUser.${spec.field}.error`}>
+              {errors[spec.field]}
+            </Text>
+          ) : null}
+        </View>
+      ))}
+      <Pressable accessibilityRole="button" style={styles.button} onPress={onCreate}>
+        <Text style={styles.buttonText}>Create User</Text>
+      </Pressable>
+      <AreYouSureAlert
+        modalVisible={confirmShown}
+        message={CONFIRM_NEW_USER_MESSAGE}
+        handleModalOnSuccess={onConfirm}
+        handleModalOnClose={() => setConfirmShown(false)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 24, paddingBottom: 48 },
+  top: { alignItems: 'center', marginBottom: 16 },
+  heading: { marginTop: 10, fontSize: 24, fontWeight: 'bold', color: colors.theme },
+  fieldBox: { marginTop: 12 },
+  label: { fontSize: 15, fontWeight: 'bold', color: colors.textColor, marginBottom: 4 },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.theme,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: colors.black,
+  },
+  error: { marginTop: 3, fontSize: 12, color: 'red' },
+  button: {
+    marginTop: 28,
+    alignItems: 'center',
+    backgroundColor: colors.theme,
+    borderRadius: 8,
+    paddingVertical: 12,
+  },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+});

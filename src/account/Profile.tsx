@@ -1,0 +1,151 @@
+// The signed-in user's profile from the main database, and the way to Manage Local Data.
+import React, { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { colors } from '../app/colors';
+import { debugLog } from '../app/debugLog';
+import { Icon } from '../app/Icon';
+import { navigateTo } from '../app/navigation/navigateTo';
+import type { ScreenProps } from '../app/navigation/routes';
+import { Loading } from '../app/views/Loading';
+import { getProfileDB } from '../store/mainDb';
+import { AccountAnimation } from './AccountAnimation';
+import { capitalizeWords, initials } from './profileText';
+
+interface ShownProfile {
+  user: string;
+  phone: string;
+  email: string;
+}
+
+function ProfileCard({ label, value, icon }: { label: string; value: string; icon: React.ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardIcon}>{icon}</View>
+      <View style={styles.cardText}>
+        <Text style={styles.cardLabel}>{label}</Text>
+        <Text style={styles.cardValue}>{capitalizeWords(value)}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function Profile({ navigation }: ScreenProps<'Profile'>) {
+  const [profile, setProfile] = useState<ShownProfile>({ user: '', phone: '', email: '' });
+  const [loading, setLoading] = useState(true);
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      getProfileDB().then(
+        (row) => {
+          if (!active || !row) return;
+          setProfile({ user: text(row.user), phone: text(row.phone), email: text(row.email) });
+          setLoading(false);
+        },
+        (error: unknown) => debugLog.error('reading the profile failed', error),
+      );
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
+
+  if (loading) return <Loading />;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.topBar}>
+        <Pressable
+          testID="account.profile.back"
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Icon type="AntDesign" name="arrowleft" size={24} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title}>Profile</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.avatarBox}>
+          <AccountAnimation kind="profile" loop style={styles.animation} />
+          <View style={styles.avatar}>
+            <Text style={styles.avatarText} testID="account.profile.initials">
+              {initials(profile.user)}
+            </Text>
+          </View>
+        </View>
+        <ProfileCard
+          label="Name"
+          value={profile.user}
+          icon={<Icon type="Feather" name="user" size={26} color={colors.theme} />}
+        />
+        <ProfileCard
+          label="Phone"
+          value={profile.phone}
+          icon={<Icon type="Feather" name="phone" size={26} color={colors.theme} />}
+        />
+        <ProfileCard
+          label="Email"
+          value={profile.email}
+          icon={<Icon type="Fontisto" name="email" size={26} color={colors.theme} />}
+        />
+      </ScrollView>
+      <Pressable
+        accessibilityRole="link"
+        style={styles.link}
+        onPress={() => navigateTo(navigation, 'DeleteLocalDatabaseScreen')}
+      >
+        <Text style={styles.linkText}>Manage Local Data</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.themebg },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.theme,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+  },
+  back: { padding: 4, marginRight: 14 },
+  title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  content: { paddingBottom: 24 },
+  avatarBox: { height: 200, alignItems: 'center', justifyContent: 'center' },
+  animation: { position: 'absolute', width: 200, height: 200 },
+  avatar: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: colors.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 3,
+    borderColor: colors.white,
+  },
+  avatarText: { color: colors.white, fontSize: 34, fontWeight: 'bold' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 16,
+    borderRadius: 10,
+    elevation: 2,
+  },
+  cardIcon: { width: 40, alignItems: 'center' },
+  cardText: { marginLeft: 12, flex: 1 },
+  cardLabel: { fontSize: 13, fontWeight: 'bold', color: colors.textColor, textTransform: 'uppercase' },
+  cardValue: { marginTop: 2, fontSize: 16, color: colors.black },
+  link: { alignItems: 'center', paddingVertical: 18 },
+  linkText: { color: colors.theme, fontSize: 16, fontWeight: 'bold', textDecorationLine: 'underline' },
+});

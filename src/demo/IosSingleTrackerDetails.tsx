@@ -1,0 +1,157 @@
+// One sample tracker on a map, with traffic, re-centre and zoom controls.
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../app/colors';
+import { Icon } from '../app/Icon';
+import type { ScreenProps } from '../app/navigation/routes';
+import { MapMarker, MapView, type MapViewHandle } from '../platform/map';
+import {
+  DEFAULT_SPAN,
+  INITIAL_VIEW,
+  followCenter,
+  markerImage,
+  markerPosition,
+  onRegionChange,
+  recenter,
+  regionOf,
+  zoomIn,
+  zoomOut,
+  type DemoMapView,
+} from './demoMapView';
+import { MARKER_COLOURS, VehicleMarkerImage } from './VehicleMarkerImage';
+
+function ControlButton({ testID, label, onPress, children }: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.control} onPress={onPress}>
+      {children}
+    </Pressable>
+  );
+}
+
+export function IosSingleTrackerDetails({ navigation, route }: ScreenProps<'IosSingleTrackerDetails'>) {
+  const { trackerName, status, latitude, longitude, course } = route.params;
+  const map = useRef<MapViewHandle>(null);
+  const [view, setView] = useState<DemoMapView>(INITIAL_VIEW);
+  const [traffic, setTraffic] = useState(false);
+
+  const image = markerImage(status);
+
+  const onRecenter = () => {
+    setView(recenter);
+    map.current?.animateToRegion({
+      ...followCenter(latitude, longitude),
+      latitudeDelta: DEFAULT_SPAN,
+      longitudeDelta: DEFAULT_SPAN,
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <MapView
+        ref={map}
+        testID="demo.details.map"
+        style={StyleSheet.absoluteFill}
+        mapType="standard"
+        showsTraffic={traffic}
+        region={regionOf(view, latitude, longitude)}
+        onRegionChangeComplete={(region, details) => setView((v) => onRegionChange(v, region, details.isGesture))}
+      >
+        <MapMarker
+          testID="demo.details.marker"
+          coordinate={markerPosition(latitude, longitude)}
+          rotation={typeof course === 'number' ? course : 0}
+          anchor={{ x: 0.5, y: 0.5 }}
+        >
+          {image !== null ? (
+            <VehicleMarkerImage color={MARKER_COLOURS[image]} testID={`demo.details.marker.${image}`} />
+          ) : (
+            <View style={styles.noImage} />
+          )}
+        </MapMarker>
+      </MapView>
+
+      <View style={styles.headerCard}>
+        <Pressable
+          testID="demo.details.back"
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Icon type="AntDesign" name="arrowleft" size={24} color={colors.black} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          {trackerName}
+        </Text>
+      </View>
+
+      <View style={styles.controls}>
+        <ControlButton
+          testID="demo.details.traffic"
+          label={traffic ? 'Hide traffic' : 'Show traffic'}
+          onPress={() => setTraffic((t) => !t)}
+        >
+          <Icon
+            type="MaterialCommunityIcons"
+            name={traffic ? 'traffic-light' : 'traffic-light-outline'}
+            size={24}
+            color={colors.theme}
+          />
+        </ControlButton>
+        <ControlButton testID="demo.details.recenter" label="Re-centre" onPress={onRecenter}>
+          <Icon type="MaterialCommunityIcons" name="crosshairs-gps" size={24} color={colors.theme} />
+        </ControlButton>
+        <ControlButton testID="demo.details.zoomIn" label="Zoom in" onPress={() => setView(zoomIn)}>
+          <Icon type="Feather" name="plus" size={24} color={colors.theme} />
+        </ControlButton>
+        <ControlButton testID="demo.details.zoomOut" label="Zoom out" onPress={() => setView(zoomOut)}>
+          <Icon type="Feather" name="minus" size={24} color={colors.theme} />
+        </ControlButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  headerCard: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  back: { padding: 4, marginRight: 10 },
+  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: colors.black },
+  controls: { position: 'absolute', right: 14, bottom: 30 },
+  control: {
+    width: 44,
+    height: 44,
+    marginTop: 10,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    elevation: 3,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  noImage: { width: 1, height: 1 },
+});

@@ -1,0 +1,88 @@
+import {
+  INITIAL_VIEW,
+  markerImage,
+  markerPosition,
+  onRegionChange,
+  recenter,
+  regionOf,
+  zoomIn,
+  zoomOut,
+} from './demoMapView';
+import { DEMO_DASHBOARD_CARDS, SAMPLE_TRACKERS, detailsParams, sampleTrackersOf } from './sampleTrackers';
+
+describe('sample fleet', () => {
+  it.each([
+    ['all', [1, 2, 3, 4, 5]],
+    ['online', [1, 2, 4]],
+    ['offline', [3, 5]],
+  ] as const)('%s list holds serials %j', (kind, serials) => {
+    expect(sampleTrackersOf(kind).map((t) => t.srNo)).toEqual(serials);
+  });
+
+  it('dashboard counts agree with the fleet', () => {
+    const count = (c: string) => DEMO_DASHBOARD_CARDS.find((d) => d.caption === c)!.count;
+    expect(count('Total')).toBe(SAMPLE_TRACKERS.length);
+    expect(count('Live') + count('Offline')).toBe(SAMPLE_TRACKERS.length);
+    expect(count('Unmount')).toBe(0);
+    expect(SAMPLE_TRACKERS.every((t) => /^\d{15}$/.test(t.IMEI))).toBe(true);
+  });
+
+  it('a row hands over id, name, status, position and course', () => {
+    const t = SAMPLE_TRACKERS[2]!;
+    expect(detailsParams(t)).toEqual({
+      trackerDeviceId: t.deviceid,
+      trackerName: t.deviceName,
+      status: 'offline',
+      latitude: t.latitude,
+      longitude: t.longitude,
+      course: t.course,
+    });
+  });
+});
+
+describe('demo map view', () => {
+  const DEFAULT = { latitude: 20.7484688, longitude: 78.6001371 };
+
+  it.each([
+    [21.1, 79.2, { latitude: 21.1, longitude: 79.2 }],
+    [0, 79.2, DEFAULT],
+    [21.1, 0, DEFAULT],
+    [undefined, 79.2, DEFAULT],
+  ])('following centres on (%j, %j)', (lat, lng, center) => {
+    expect(regionOf(INITIAL_VIEW, lat, lng)).toEqual({ ...center, latitudeDelta: 0.009, longitudeDelta: 0.009 });
+  });
+
+  it.each([
+    [undefined, 79.2, { latitude: 20.7484688, longitude: 79.2 }],
+    [21.1, undefined, { latitude: 21.1, longitude: 78.6001371 }],
+  ])('marker at (%j, %j) falls back per coordinate', (lat, lng, pos) => {
+    expect(markerPosition(lat, lng)).toEqual(pos);
+  });
+
+  it('a gesture holds the centre and spans; a programmatic change does not', () => {
+    const moved = { latitude: 22, longitude: 80, latitudeDelta: 0.05, longitudeDelta: 0.04 };
+    expect(onRegionChange(INITIAL_VIEW, moved, false)).toBe(INITIAL_VIEW);
+    const held = onRegionChange(INITIAL_VIEW, moved, true);
+    expect(held.following).toBe(false);
+    expect(regionOf(held, 21.1, 79.2)).toEqual(moved);
+    // zooming keeps the held centre
+    expect(regionOf(zoomIn(held), 21.1, 79.2)).toEqual({ ...moved, latitudeDelta: 0.025, longitudeDelta: 0.02 });
+    expect(regionOf(zoomOut(held), 21.1, 79.2)).toEqual({ ...moved, latitudeDelta: 0.1, longitudeDelta: 0.08 });
+    // re-centre follows the tracker again with the starting spans
+    expect(regionOf(recenter(held), 21.1, 79.2)).toEqual({
+      latitude: 21.1,
+      longitude: 79.2,
+      latitudeDelta: 0.009,
+      longitudeDelta: 0.009,
+    });
+  });
+
+  it.each([
+    ['online', 'green'],
+    ['offline', 'red'],
+    ['unknown', null],
+    [undefined, null],
+  ])('marker image for status %j', (status, image) => {
+    expect(markerImage(status)).toBe(image);
+  });
+});

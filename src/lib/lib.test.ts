@@ -1,0 +1,76 @@
+import { durationFunction, durationText, TOTAL_WORDS } from './duration';
+import { oneDecimal } from './oneDecimal';
+import { filterBySearch, matchesSearch } from './searchRule';
+import { isDayText, shownDay } from './dates';
+
+describe('oneDecimal', () => {
+  it.each([
+    [1.049, '1.0'],
+    [0.25, '0.3'],
+    [0, '0.0'],
+    [-0.25, '-0.3'],
+    [1.45, '1.5'],
+    [34.567, '34.6'],
+    [12.345, '12.3'],
+    [-0.04, '0.0'],
+  ])('%p gives %p', (value, text) => {
+    expect(oneDecimal(value)).toBe(text);
+  });
+});
+
+describe('durationFunction', () => {
+  it('gives whole totals per unit', () => {
+    const ms = 2 * 86400000 + 3 * 3600000 + 4 * 60000 + 5999;
+    expect([durationFunction(ms, 's'), durationFunction(ms, 'm'), durationFunction(ms, 'h'), durationFunction(ms, 'd')]).toEqual([
+      183845, 3064, 51, 2,
+    ]);
+    expect(durationFunction(ms)).toEqual({ d: 2, h: 3, m: 4, s: 5 });
+    expect(durationFunction(ms, 'x')).toEqual({ d: 2, h: 3, m: 4, s: 5 });
+  });
+
+  it('floors towards minus infinity and keeps the sign of remainders', () => {
+    expect(durationFunction(-1)).toEqual({ d: -1, h: -1, m: -1, s: -1 });
+    expect(durationFunction(-1, 's')).toBe(-1);
+  });
+
+  it('writes only the non-zero parts', () => {
+    expect(durationText(durationFunction(3600000) as never)).toBe('1 Hour');
+    expect(durationText(durationFunction(3600000) as never, TOTAL_WORDS)).toBe('1 Hr');
+    expect(durationText({ d: 1, h: 0, m: 2, s: 3 })).toBe('1 Day 2 Min 3 Sec');
+    expect(durationText({ d: 0, h: 0, m: 0, s: 0 })).toBe('');
+  });
+});
+
+describe('search rule', () => {
+  const cab = { deviceName: 'Cab 12', IMEI: '861234567890123' };
+  const noName = { deviceName: null, IMEI: '35ab99' };
+  it.each([
+    ['ab', cab, true],
+    ['CAB', cab, true],
+    ['7890', cab, true],
+    ['xyz', cab, false],
+    ['AB', noName, true],
+    ['', noName, true],
+  ])('%p against %p gives %p', (search, entry, expected) => {
+    expect(matchesSearch(entry, search)).toBe(expected);
+  });
+
+  it('filters a list', () => {
+    expect(filterBySearch([cab, noName], '35')).toEqual([noName]);
+  });
+});
+
+describe('day texts', () => {
+  it.each([
+    ['2026-12-22', true],
+    ['2026-02-30', false],
+    ['2026-1-2', false],
+    ['../../etc', false],
+    [20261222, false],
+  ])('%p is a day: %p', (value, expected) => {
+    expect(isDayText(value)).toBe(expected);
+  });
+  it('shows a day as DD-MM-YYYY', () => {
+    expect(shownDay('2026-12-02')).toBe('02-12-2026');
+  });
+});

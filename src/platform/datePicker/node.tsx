@@ -1,0 +1,3 @@
+// The date picker in tests: the one the browser uses.
+export { SimpleDatePicker as DatePicker } from './SimpleDatePicker';
+export type { DatePickerProps } from './types';

@@ -1,0 +1,130 @@
+// Mounted once at the root of the app (inside SafeAreaProvider): draws the in-app alerts and
+// message boxes (browser and tests; on phones the system draws them and the queue stays
+// empty) one at a time, and the toasts.
+import { useEffect, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { subscribeBackButton } from '../backButton';
+import type { AlertButton } from '../alert/types';
+import { pendingDialogs, removeDialog, subscribeDialogs, type DialogRequest } from './dialogQueue';
+
+export function PlatformHost() {
+  return (
+    <>
+      <DialogHost />
+      <Toast />
+    </>
+  );
+}
+
+/** Closes the dialog without a button, when it may be closed that way. */
+function dismiss(dialog: DialogRequest): void {
+  if (dialog.kind === 'messageBox') {
+    removeDialog(dialog.id);
+  } else if (dialog.options.cancelable) {
+    if (removeDialog(dialog.id)) dialog.options.onDismiss?.();
+  }
+}
+
+function press(dialog: DialogRequest, button?: AlertButton): void {
+  // Removing first makes a second tap on a closing dialog do nothing.
+  if (removeDialog(dialog.id)) button?.onPress?.();
+}
+
+function DialogHost() {
+  const queue = useSyncExternalStore(subscribeDialogs, pendingDialogs, pendingDialogs);
+  const current = queue.length > 0 ? queue[0] : undefined;
+
+  // While a dialog is shown the back action belongs to it, as with the system dialogs.
+  useEffect(() => {
+    if (!current) return undefined;
+    return subscribeBackButton(() => {
+      dismiss(current);
+      return true;
+    });
+  }, [current]);
+
+  if (!current) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(current)}>
+      <View style={styles.overlay}>
+        {current.kind === 'alert' ? (
+          <View style={styles.card} testID="platform.alert" accessibilityRole="alert">
+            <Text style={styles.title} testID="platform.alert.title">
+              {current.title}
+            </Text>
+            {current.message !== undefined && current.message !== '' ? (
+              <Text style={styles.message} testID="platform.alert.message">
+                {current.message}
+              </Text>
+            ) : null}
+            <View style={styles.buttons}>
+              {current.buttons.map((button, index) => (
+                <Pressable
+                  key={index}
+                  testID={`platform.alert.button.${index}`}
+                  accessibilityRole="button"
+                  onPress={() => press(current, button)}
+                  style={styles.button}
+                >
+                  <Text
+                    style={[
+                      styles.buttonText,
+                      button.style === 'cancel' && styles.cancelText,
+                      button.style === 'destructive' && styles.destructiveText,
+                    ]}
+                  >
+                    {button.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        ) : (
+          <View style={styles.card} testID="platform.messageBox" accessibilityRole="alert">
+            <Text style={styles.message} testID="platform.messageBox.message">
+              {current.message}
+            </Text>
+            <View style={styles.buttons}>
+              <Pressable
+                testID="platform.messageBox.ok"
+                accessibilityRole="button"
+                onPress={() => press(current)}
+                style={styles.button}
+              >
+                <Text style={styles.buttonText}>OK</Text>
+              </Pressable>
+            </View>
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 400,
+    elevation: 6,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 8 },
+  message: { fontSize: 15, color: '#4f4f4f', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: { fontSize: 15, color: '#618A3D', fontWeight: '600' },
+  cancelText: { color: '#4f4f4f' },
+  destructiveText: { color: '#ff4d4d' },
+});

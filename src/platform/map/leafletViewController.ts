@@ -1,0 +1,243 @@
+// Drives a Leaflet map from the map view's props and handle, and turns Leaflet's moves into
+// region changes that say whether the user's gesture made them.
+//
+// A move counts as a gesture when user input that moves the map (a drag, the wheel, a
+// double click, a pinch, a box zoom, the arrow and +/- keys) came before it. Moves made here
+// (a new controlled region, animateToRegion, fitToCoordinates), resizes and popups panning
+// into view are not gestures.
+import type { LeafletMouseEvent, Map as LeafletMap } from 'leaflet';
+
+import {
+  fitCoordinates,
+  regionForView,
+  sameView,
+  zoomForRegion,
+  type CenterZoom,
+  type Size,
+  type ZoomLimits,
+} from './regionMath';
+import {
+  DEFAULT_ANIMATION_MS,
+  type FitToCoordinatesOptions,
+  type LatLng,
+  type MapPressEvent,
+  type Region,
+  type RegionChangeDetails,
+} from './types';
+
+export interface ViewCallbacks {
+  onRegionChangeComplete?: (region: Region, details: RegionChangeDetails) => void;
+  onPress?: (event: MapPressEvent) => void;
+  onMapReady?: () => void;
+}
+
+export const WEB_ZOOM_LIMITS: ZoomLimits = { minZoom: 1, maxZoom: 22 };
+
+const MOVE_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', '+', '-', '=', '_']);
+
+/** What to show once the map has a size (a hidden or not yet laid-out map has none). */
+type PendingView =
+  | { kind: 'region'; region: Region }
+  | { kind: 'fit'; coordinates: LatLng[]; options: FitToCoordinatesOptions };
+
+export class LeafletViewController {
+  callbacks: ViewCallbacks = {};
+  private map: LeafletMap | null = null;
+  private frame: HTMLElement | null = null;
+  private userInput = false;
+  private dragging = false;
+  private moving = false;
+  private ready = false;
+  private pending: PendingView | null = null;
+  private undo: Array<() => void> = [];
+
+  constructor(private readonly limits: ZoomLimits = WEB_ZOOM_LIMITS) {}
+
+  /** The element that carries the view's data attributes for browser tests. */
+  setFrame(frame: HTMLElement | null): void {
+    this.frame = frame;
+    this.writeAttributes();
+  }
+
+  attach(map: LeafletMap, start: Region | undefined): void {
+    this.detach();
+    this.map = map;
+    const container = map.getContainer();
+
+    const onDragStart = () => {
+      this.dragging = true;
+      this.userInput = true;
+    };
+    const onDragEnd = () => {
+      this.dragging = false;
+    };
+    const onMoveStart = () => {
+      this.moving = true;
+    };
+    const onMoveEnd = () => this.moveEnded();
+    const onClick = (event: LeafletMouseEvent) => {
+      const at = map.wrapLatLng(event.latlng);
+      this.callbacks.onPress?.({ coordinate: { latitude: at.lat, longitude: at.lng } });
+    };
+    map.on('dragstart', onDragStart);
+    map.on('dragend', onDragEnd);
+    map.on('movestart', onMoveStart);
+    map.on('moveend', onMoveEnd);
+    map.on('click', onClick);
+    this.undo.push(() => {
+      map.off('dragstart', onDragStart);
+      map.off('dragend', onDragEnd);
+      map.off('movestart', onMoveStart);
+      map.off('moveend', onMoveEnd);
+      map.off('click', onClick);
+    });
+
+    const markInput = () => {
+      this.userInput = true;
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length >= 2) markInput();
+    };
+    const onMouseDown = (event: MouseEvent) => {
+      if (event.shiftKey) markInput();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (MOVE_KEYS.has(event.key)) markInput();
+    };
+    container.addEventListener('wheel', markInput, { passive: true });
+    container.addEventListener('dblclick', markInput);
+    container.addEventListener('touchstart', onTouchStart, { passive: true });
+    container.addEventListener('mousedown', onMouseDown);
+    container.addEventListener('keydown', onKeyDown);
+    this.undo.push(() => {
+      container.removeEventListener('wheel', markInput);
+      container.removeEventListener('dblclick', markInput);
+      container.removeEventListener('touchstart', onTouchStart);
+      container.removeEventListener('mousedown', onMouseDown);
+      container.removeEventListener('keydown', onKeyDown);
+    });
+
+    if (typeof ResizeObserver !== 'undefined') {
+      const observer = new ResizeObserver(() => this.resized());
+      observer.observe(container);
+      this.undo.push(() => observer.disconnect());
+    }
+
+    if (start) this.pending = { kind: 'region', region: start };
+    this.resized();
+  }
+
+  detach(): void {
+    for (const undo of this.undo.splice(0)) undo();
+    this.map = null;
+    this.ready = false;
+    this.dragging = false;
+    this.moving = false;
+    this.userInput = false;
+  }
+
+  /** The controlled region got new values. */
+  setRegion(region: Region): void {
+    const map = this.map;
+    if (!map || !this.laidOut()) {
+      this.pending = { kind: 'region', region };
+      return;
+    }
+    // The user is moving the map: the gesture wins; the screen hears of it when it ends.
+    if (this.dragging || (this.userInput && this.moving)) return;
+    this.show(this.viewOfRegion(region), false);
+  }
+
+  animateToRegion(region: Region, durationMs: number = DEFAULT_ANIMATION_MS): void {
+    if (!this.map || !this.laidOut()) {
+      this.pending = { kind: 'region', region };
+      return;
+    }
+    this.show(this.viewOfRegion(region), durationMs > 0, durationMs);
+  }
+
+  fitToCoordinates(coordinates: LatLng[], options: FitToCoordinatesOptions = {}): void {
+    if (coordinates.length === 0) return;
+    if (!this.map || !this.laidOut()) {
+      this.pending = { kind: 'fit', coordinates, options };
+      return;
+    }
+    const view = fitCoordinates(coordinates, this.size(), options.edgePadding, this.limits);
+    if (view) this.show(view, options.animated ?? true);
+  }
+
+  private size(): Size {
+    const size = this.map ? this.map.getSize() : { x: 0, y: 0 };
+    return { width: size.x, height: size.y };
+  }
+
+  private laidOut(): boolean {
+    const { width, height } = this.size();
+    return width > 0 && height > 0;
+  }
+
+  private viewOfRegion(region: Region): CenterZoom {
+    return {
+      center: { latitude: region.latitude, longitude: region.longitude },
+      zoom: zoomForRegion(region, this.size(), this.limits),
+    };
+  }
+
+  private currentView(): CenterZoom | null {
+    if (!this.map) return null;
+    const center = this.map.wrapLatLng(this.map.getCenter());
+    return { center: { latitude: center.lat, longitude: center.lng }, zoom: this.map.getZoom() };
+  }
+
+  private show(view: CenterZoom, animate: boolean, durationMs: number = DEFAULT_ANIMATION_MS): void {
+    const map = this.map;
+    if (!map) return;
+    const current = this.currentView();
+    if (current && sameView(current, view)) return;
+    // Our own move: input seen before it no longer makes the next move a gesture.
+    if (!this.dragging) this.userInput = false;
+    const center: [number, number] = [view.center.latitude, view.center.longitude];
+    if (animate) map.setView(center, view.zoom, { animate: true, duration: durationMs / 1000 });
+    else map.setView(center, view.zoom, { animate: false });
+  }
+
+  private resized(): void {
+    const map = this.map;
+    if (!map) return;
+    map.invalidateSize();
+    if (!this.laidOut()) return;
+    const pending = this.pending;
+    this.pending = null;
+    if (pending?.kind === 'region') this.show(this.viewOfRegion(pending.region), false);
+    if (pending?.kind === 'fit') this.fitToCoordinates(pending.coordinates, pending.options);
+    this.writeAttributes();
+    if (!this.ready) {
+      this.ready = true;
+      this.writeAttributes();
+      this.callbacks.onMapReady?.();
+    }
+  }
+
+  private moveEnded(): void {
+    const isGesture = this.userInput;
+    this.userInput = false;
+    this.moving = false;
+    this.writeAttributes();
+    const view = this.currentView();
+    if (!view || !this.laidOut()) return;
+    this.callbacks.onRegionChangeComplete?.(regionForView(view.center, view.zoom, this.size()), { isGesture });
+  }
+
+  private writeAttributes(): void {
+    const frame = this.frame;
+    const view = this.currentView();
+    if (!frame || !view) return;
+    const region = regionForView(view.center, view.zoom, this.size());
+    frame.setAttribute('data-center-lat', String(region.latitude));
+    frame.setAttribute('data-center-lng', String(region.longitude));
+    frame.setAttribute('data-lat-delta', String(region.latitudeDelta));
+    frame.setAttribute('data-lng-delta', String(region.longitudeDelta));
+    frame.setAttribute('data-zoom', String(view.zoom));
+    frame.setAttribute('data-map-ready', String(this.ready));
+  }
+}

@@ -1,0 +1,1 @@
+export { showMessageBox } from './inApp';

@@ -1,0 +1,2 @@
+export { showMessageBox } from './inApp';
+export { pendingDialogs, resetDialogs } from '../host/dialogQueue';

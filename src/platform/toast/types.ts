@@ -1,0 +1,5 @@
+export interface ToastOptions {
+  type: 'success' | 'error' | 'info';
+  text1: string;
+  text2?: string;
+}
