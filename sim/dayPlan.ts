@@ -4,10 +4,10 @@
 //
 // Every day starts and ends parked at the tracker's home junction, so days join up without
 // simulating the days before. The odometer at the start of a day is the distance of all
-// days since the odometer epoch; day distances come from the plans alone (no fixes), which
-// is cheap enough to sum over years.
-import { addDays, atSecondOfDay, daysBetween, formatStamp, secondsInDay } from './localTime';
-import { hashText, rngFor } from './random';
+// days since the tracker's first day; day distances come from the plans alone (no fixes),
+// which is cheap enough to sum over years.
+import { addDays, dayStart, daysBetween, formatStamp, secondsInDay } from './localTime';
+import { hashText, mix32, rngFor } from './random';
 import { pointAlong, roadNetwork, type Polyline } from './roads';
 
 /** How a tracker is powered: always on vehicle power, on it only with the ignition, or battery only. */
@@ -20,8 +20,10 @@ export interface DriveProfile {
   /** Typical mean speed of a trip, km/h. */
   cruiseKmh: number;
   power: PowerKind;
-  /** Odometer at the epoch, metres. */
+  /** Odometer at the start of the first day, metres. */
   odometerBase: number;
+  /** The first day with fixes ("YYYY-MM-DD"), the day the tracker was registered. */
+  firstDay: string;
 }
 
 /** One position fix as the report endpoints deliver it. */
@@ -73,9 +75,6 @@ export interface DayPlan {
   distance: number;
 }
 
-/** Days before this one have no fixes; the odometer counts from here. */
-export const EPOCH_DAY = '2020-01-01';
-
 /** Fix spacing in seconds. */
 export const DRIVE_INTERVAL_S = 10;
 export const IDLE_INTERVAL_S = 60;
@@ -83,11 +82,22 @@ export const PARK_INTERVAL_S = 240;
 
 const HOUR = 3600;
 
+const dayLengths = new Map<string, number>();
+
+function dayLength(day: string): number {
+  let seconds = dayLengths.get(day);
+  if (seconds === undefined) {
+    seconds = secondsInDay(day);
+    dayLengths.set(day, seconds);
+  }
+  return seconds;
+}
+
 /** Draws the day's plan: parked at home overnight, a run of trips with stops and idling between. */
 export function planDay(profile: DriveProfile, day: string): DayPlan {
   const net = roadNetwork();
   const rng = rngFor('plan', profile.deviceId, day);
-  const end = secondsInDay(day);
+  const end = dayLength(day);
   const segments: Segment[] = [];
   let odo = 0;
   if (rng.chance(0.08)) {
@@ -125,12 +135,12 @@ export function planDay(profile: DriveProfile, day: string): DayPlan {
     // short enough that the trip home still ends well before midnight.
     const room = Math.max(0, end - 2 * HOUR - t);
     if (rng.chance(0.3)) {
-      const w = Math.min(room, rng.int(2 * 60, 12 * 60));
+      const w = Math.min(room, rng.int(3 * 60, 15 * 60));
       segments.push({ kind: 'idle', from: t, to: t + w, at, odoBefore: odo });
       t += w;
       warmUp = false;
     } else {
-      const w = Math.min(room, rng.int(8 * 60, 100 * 60));
+      const w = Math.min(room, rng.int(20 * 60, 150 * 60));
       segments.push({ kind: 'park', from: t, to: t + w, at, odoBefore: odo });
       t += w;
       warmUp = true;
@@ -145,12 +155,12 @@ const distanceSums = new Map<string, number[]>();
 
 /** Two profiles with the same key drive the same days. */
 function profileKey(profile: DriveProfile): string {
-  return `${profile.deviceId}|${profile.home}|${profile.cruiseKmh}|${profile.power}|${profile.odometerBase}`;
+  return `${profile.deviceId}|${profile.home}|${profile.cruiseKmh}|${profile.power}|${profile.odometerBase}|${profile.firstDay}`;
 }
 
 /** Odometer in metres at the start of a day (local midnight). */
 export function odometerAtDayStart(profile: DriveProfile, day: string): number {
-  const index = daysBetween(EPOCH_DAY, day);
+  const index = daysBetween(profile.firstDay, day);
   if (index <= 0) return profile.odometerBase;
   const key = profileKey(profile);
   let sums = distanceSums.get(key);
@@ -159,7 +169,7 @@ export function odometerAtDayStart(profile: DriveProfile, day: string): number {
     distanceSums.set(key, sums);
   }
   while (sums.length <= index) {
-    const d = addDays(EPOCH_DAY, sums.length - 1);
+    const d = addDays(profile.firstDay, sums.length - 1);
     sums.push(sums[sums.length - 1] + planDay(profile, d).distance);
   }
   return profile.odometerBase + Math.round(sums[index]);
@@ -213,12 +223,16 @@ export function buildDayFixes(profile: DriveProfile, day: string): DayFixes {
   let ntwrk = noise.int(2, 4);
   let battery = profile.power === 'battery' ? 100 - (hashText(`bat|${profile.deviceId}|${day}`) % 20) : 100;
 
+  // Plan seconds are elapsed seconds since local midnight.
+  const midnight = dayStart(day).getTime();
+  const daySeed = hashText(`fix|${profile.deviceId}|${day}`);
   const push = (second: number, fields: { lat: number; lng: number; speed: number; ignition: boolean; motion: boolean; odo: number }): void => {
-    const fixAt = atSecondOfDay(day, second);
+    const fixAt = new Date(midnight + second * 1000);
     const stamp = formatStamp(fixAt);
-    const delay = 1 + (hashText(`delay|${profile.deviceId}|${stamp}`) % 3);
+    const h = mix32(daySeed, second);
+    const delay = 1 + (h % 3);
     // A few fixes come without an odometer reading.
-    const withoutOdometer = hashText(`odo|${profile.deviceId}|${stamp}`) % 97 === 0;
+    const withoutOdometer = (h >>> 8) % 97 === 0;
     sat = Math.max(4, Math.min(14, sat + noise.int(-1, 1)));
     if (noise.chance(0.1)) ntwrk = Math.max(1, Math.min(4, ntwrk + noise.int(-1, 1)));
     if (profile.power === 'battery') battery = Math.max(5, battery - noise.range(0, 0.12));
@@ -285,7 +299,7 @@ const cache = new Map<string, DayFixes>();
 
 /** A day's fixes, computed once per tracker and day and then served from a bounded cache. */
 export function dayFixes(profile: DriveProfile, day: string): DayFixes {
-  if (daysBetween(EPOCH_DAY, day) < 0) return { fixes: [], receivedAt: [] };
+  if (daysBetween(profile.firstDay, day) < 0) return { fixes: [], receivedAt: [] };
   const key = `${profileKey(profile)}|${day}`;
   const hit = cache.get(key);
   if (hit) {

@@ -94,7 +94,14 @@ export class Fleet {
   }
 
   profile(t: SeedTracker): DriveProfile {
-    return { deviceId: t.deviceId, home: t.home, cruiseKmh: t.cruiseKmh, power: t.power, odometerBase: t.odometerBase };
+    return {
+      deviceId: t.deviceId,
+      home: t.home,
+      cruiseKmh: t.cruiseKmh,
+      power: t.power,
+      odometerBase: t.odometerBase,
+      firstDay: t.registrationDate.slice(0, 10),
+    };
   }
 
   /** The fixes of a day that the server had received by `now` (in time order). */

@@ -16,6 +16,17 @@ export function hashText(text: string): number {
   return h >>> 0;
 }
 
+/** Mixes two 32-bit numbers into one well-spread 32-bit number (cheap per-fix noise). */
+export function mix32(a: number, b: number): number {
+  let h = Math.imul(a ^ 0x9e3779b9, 0x85ebca6b) ^ Math.imul(b + 0x7f4a7c15, 0xc2b2ae35);
+  h ^= h >>> 15;
+  h = Math.imul(h, 0x2c1b3c6d);
+  h ^= h >>> 12;
+  h = Math.imul(h, 0x297a2d39);
+  h ^= h >>> 15;
+  return h >>> 0;
+}
+
 export interface Rng {
   /** A number in [0, 1). */
   next(): number;

@@ -63,7 +63,7 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <Icon type="AntDesign" name="arrowleft" size={24} color={colors.white} />
+          <Icon type="AntDesign" name="arrow-left" size={24} color={colors.white} />
         </Pressable>
         <Text style={styles.title}>Profile</Text>
       </View>

@@ -83,7 +83,7 @@ export function IosSingleTrackerDetails({ navigation, route }: ScreenProps<'IosS
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <Icon type="AntDesign" name="arrowleft" size={24} color={colors.black} />
+          <Icon type="AntDesign" name="arrow-left" size={24} color={colors.black} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
           {trackerName}

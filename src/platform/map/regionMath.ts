@@ -47,21 +47,41 @@ export function yToLatitude(y: number): number {
 }
 
 /**
- * The zoom at which the whole region just fits a view of the given size: the tighter of the
- * zoom that fits its longitude span across the width and the one that fits its latitude span
- * down the height, as a map showing that region would choose.
+ * The zoom at which the whole region just fits a view of the given size centred on the
+ * region's centre: the tighter of the zoom that fits its longitude span across the width and
+ * the one that fits its latitude span down the height. regionForView is its inverse for the
+ * tighter direction.
  */
 export function zoomForRegion(region: Region, size: Size, limits: ZoomLimits = DEFAULT_ZOOM_LIMITS): number {
   const width = Math.max(1, size.width);
   const height = Math.max(1, size.height);
   const lngSpan = Math.abs(region.longitudeDelta);
-  const north = region.latitude + Math.abs(region.latitudeDelta) / 2;
-  const south = region.latitude - Math.abs(region.latitudeDelta) / 2;
-  const ySpan = latitudeToY(south) - latitudeToY(north);
+  const ySpan = 2 * halfHeightForSpan(region.latitude, Math.abs(region.latitudeDelta));
   const zoomX = lngSpan > 0 ? Math.log2((width * 360) / (TILE_SIZE * lngSpan)) : Infinity;
   const zoomY = ySpan > 0 ? Math.log2(height / ySpan) : Infinity;
   const zoom = Math.min(zoomX, zoomY);
   return clamp(Number.isFinite(zoom) ? zoom : limits.maxZoom, limits.minZoom, limits.maxZoom);
+}
+
+/**
+ * Half the height, in world pixels at zoom 0, of a view centred on `latitude` that shows
+ * `span` degrees of latitude from its top edge to its bottom edge. Mercator stretches
+ * latitudes unevenly, so the edges are an equal number of pixels from the centre but not an
+ * equal number of degrees; found by bisection (the span grows with the height).
+ */
+function halfHeightForSpan(latitude: number, span: number): number {
+  if (span <= 0) return 0;
+  const cy = latitudeToY(latitude);
+  const spanOf = (half: number) => yToLatitude(cy - half) - yToLatitude(cy + half);
+  let low = 0;
+  let high = TILE_SIZE;
+  if (spanOf(high) <= span) return high;
+  for (let i = 0; i < 64; i += 1) {
+    const middle = (low + high) / 2;
+    if (spanOf(middle) < span) low = middle;
+    else high = middle;
+  }
+  return (low + high) / 2;
 }
 
 /** The region a view of the given size shows around `center` at `zoom`. */

@@ -3,20 +3,45 @@
 export type SqlValue = string | number | null | boolean | Uint8Array;
 export type SqlRow = Record<string, unknown>;
 
+/** One SQL statement with its positional `?` arguments. */
+export interface SqlStatement {
+  sql: string;
+  args?: readonly SqlValue[];
+}
+
 /** The outcome of one statement: its error, or its rows, rows affected and last insert id. */
 export type StatementResult =
   | { error: Error }
   | { rows: SqlRow[]; rowsAffected: number; insertId: number | undefined };
 
 export interface SqlConnection {
-  /** Runs one statement. Never rejects for a statement error: that comes back as `{ error }`. */
+  /**
+   * Runs one statement. Never rejects for a statement error: that comes back as `{ error }`.
+   * A statement that returns rows reports `rowsAffected` 0 and no `insertId`; any other reports
+   * the rows it changed and the connection's last insert id.
+   */
   run(sql: string, args?: readonly SqlValue[]): Promise<StatementResult>;
+  /**
+   * Runs `statements[from]`, `statements[from + 1]`, ... in order, each as `run` would, and
+   * stops after the first one that fails. Gives the results of the statements it ran, so the
+   * last result is the failure when one failed. One call for many statements keeps the cost of
+   * crossing into the driver off each statement.
+   */
+  runUntilFailure(statements: readonly SqlStatement[], from?: number): Promise<StatementResult[]>;
   close(): Promise<void>;
 }
 
 export interface SqlDriver {
   /** Opens (creating when missing) the database file of that name in the app's data folder. */
   open(name: string): Promise<SqlConnection>;
-  /** Deletes the database file of that name. Rejects when it cannot. */
+  /**
+   * Deletes the database file of that name. Rejects when it cannot: on phones (and in Node)
+   * when the file does not exist or is open, and whenever the file system refuses.
+   */
   deleteFile(name: string): Promise<void>;
+}
+
+/** Whether a statement result is a failure. */
+export function isStatementError(result: StatementResult): result is { error: Error } {
+  return 'error' in result;
 }

@@ -1,0 +1,41 @@
+// The app's entry: the stack with `WhoAmI` first, under an automatic status bar, with the
+// connectivity banner over the bottom edge and the platform's alert and toast host on top.
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import * as Font from 'expo-font';
+import { PlatformHost } from '../platform/host/PlatformHost';
+import { ConnectivityBanner } from './ConnectivityBanner';
+import { debugLog } from './debugLog';
+import { iconFonts } from './Icon';
+import { navigationRef } from './navigation/navigationRef';
+import { RootStack } from './navigation/routeTable';
+
+export default function App() {
+  // Icons draw once their font is in; loading all families up front avoids blank glyphs on
+  // the first screens (the browser fetches the fonts).
+  useEffect(() => {
+    Font.loadAsync(iconFonts as Record<string, Font.FontSource>).catch((error: unknown) =>
+      debugLog.warn('Loading the icon fonts failed', error),
+    );
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <NavigationContainer ref={navigationRef}>
+          <RootStack />
+        </NavigationContainer>
+        <StatusBar style="auto" />
+        <ConnectivityBanner />
+        <PlatformHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,26 @@
+// The `Calender` route: the platform's one-month calendar view, today marked.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Calendar } from 'react-native-calendars';
+import dayjs from 'dayjs';
+import { now } from '../lib/clock';
+import { colors } from './colors';
+
+export function CalenderScreen() {
+  const today = dayjs(now()).format('YYYY-MM-DD');
+  return (
+    <View style={styles.screen} testID="calender">
+      <Calendar
+        current={today}
+        markedDates={{ [today]: { selected: true, selectedColor: colors.theme } }}
+        theme={{ todayTextColor: colors.theme, arrowColor: colors.theme }}
+      />
+    </View>
+  );
+}
+
+export default CalenderScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

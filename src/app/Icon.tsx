@@ -1,0 +1,81 @@
+// One view for every icon of the app: the family is named by `type`, everything else (glyph
+// `name`, `size`, `color`, style, accessibility props) goes to that family's glyph view.
+import React from 'react';
+import type { StyleProp, TextProps, TextStyle } from 'react-native';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Fontisto from '@expo/vector-icons/Fontisto';
+import Foundation from '@expo/vector-icons/Foundation';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Octicons from '@expo/vector-icons/Octicons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+
+// Glyph names differ per family, so the families are held under one loose component type.
+type GlyphView = React.ComponentType<Record<string, unknown>>;
+
+export const iconFamilies = {
+  AntDesign: AntDesign as unknown as GlyphView,
+  Entypo: Entypo as unknown as GlyphView,
+  EvilIcons: EvilIcons as unknown as GlyphView,
+  Feather: Feather as unknown as GlyphView,
+  FontAwesome: FontAwesome as unknown as GlyphView,
+  FontAwesome5: FontAwesome5 as unknown as GlyphView,
+  Fontisto: Fontisto as unknown as GlyphView,
+  Foundation: Foundation as unknown as GlyphView,
+  Ionicons: Ionicons as unknown as GlyphView,
+  MaterialCommunityIcons: MaterialCommunityIcons as unknown as GlyphView,
+  MaterialIcons: MaterialIcons as unknown as GlyphView,
+  Octicons: Octicons as unknown as GlyphView,
+  SimpleLineIcons: SimpleLineIcons as unknown as GlyphView,
+};
+
+export type IconFamily = keyof typeof iconFamilies;
+
+/** The family drawn for a `type` outside the list. */
+export const FALLBACK_ICON_FAMILY: IconFamily = 'MaterialIcons';
+
+/** The fonts of all families, for loading them up front (the browser fetches them). */
+export const iconFonts: Record<string, unknown> = Object.assign(
+  {},
+  ...Object.values({
+    AntDesign,
+    Entypo,
+    EvilIcons,
+    Feather,
+    FontAwesome,
+    FontAwesome5,
+    Fontisto,
+    Foundation,
+    Ionicons,
+    MaterialCommunityIcons,
+    MaterialIcons,
+    Octicons,
+    SimpleLineIcons,
+  }).map((family) => (family as unknown as { font?: Record<string, unknown> }).font ?? {}),
+);
+
+export interface IconProps extends TextProps {
+  /** Family name; any name outside the list draws from the fallback family. */
+  type: IconFamily | (string & {});
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+export function familyOf(type: string): IconFamily {
+  return Object.prototype.hasOwnProperty.call(iconFamilies, type) ? (type as IconFamily) : FALLBACK_ICON_FAMILY;
+}
+
+export function Icon({ type, ...glyph }: IconProps) {
+  const Glyph = iconFamilies[familyOf(type)];
+  return <Glyph {...glyph} />;
+}
+
+export default Icon;

@@ -1,0 +1,52 @@
+// The first screen of the stack: decides between sign-in and the main tabs on every
+// reachability report for as long as the app runs. While it decides it shows a bar
+// indicator; after a failure the server-error view, until a later report navigates away.
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { reachability } from '../platform/reachability';
+import { colors } from './colors';
+import { debugLog } from './debugLog';
+import { navigateTo } from './navigation/navigateTo';
+import type { ScreenProps } from './navigation/routes';
+import { createGate, type GateAction } from './sessionGate';
+import { BarIndicator } from './views/BarIndicator';
+import { ServerError } from './views/ServerError';
+
+export function WhoAmI({ navigation }: ScreenProps<'WhoAmI'>) {
+  const [serverError, setServerError] = useState(false);
+
+  useEffect(() => {
+    const apply = (action: GateAction) => {
+      switch (action.kind) {
+        case 'mainTabs':
+          navigateTo(navigation, 'StackScreensWithTopTabsAndMenu');
+          break;
+        case 'signIn':
+          navigateTo(navigation, 'LoginByPhoneOrEmail');
+          break;
+        case 'serverError':
+          debugLog.error('Session gate failed', action.error);
+          setServerError(true);
+          break;
+        case 'nothing':
+          break;
+      }
+    };
+    // The screen stays at the bottom of the stack for the app's whole life, so this
+    // subscription lasts as long as the app.
+    return reachability.subscribe(createGate(apply));
+  }, [navigation]);
+
+  if (serverError) return <ServerError />;
+  return (
+    <View style={styles.screen} testID="whoAmI.deciding">
+      <BarIndicator color={colors.theme} />
+    </View>
+  );
+}
+
+export default WhoAmI;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,19 @@
+// The menu at the right end of the main tabs' header.
+import React from 'react';
+import { colors } from '../colors';
+import { HeaderMenu, type HeaderMenuItem } from './HeaderMenu';
+import type { Navigator } from './navigateTo';
+
+export const MAIN_MENU_ITEMS: HeaderMenuItem[] = [
+  { text: 'Profile', icon: { type: 'AntDesign', name: 'profile' }, route: 'Profile' },
+  { text: 'Spot All', icon: { type: 'Entypo', name: 'location' }, route: 'TopTabsForSpotAll' },
+  { text: 'Geofence', icon: { type: 'Ionicons', name: 'stop-circle-outline' }, route: 'AllGeofenceListScreen' },
+  { text: 'Support', icon: { type: 'FontAwesome', name: 'support' }, route: 'Support' },
+  { text: 'Logout', icon: { type: 'AntDesign', name: 'logout' }, route: 'Logout' },
+];
+
+export function MainMenu({ navigation }: { navigation: Navigator }) {
+  return <HeaderMenu navigation={navigation} items={MAIN_MENU_ITEMS} buttonColor={colors.white} iconColor={colors.theme} />;
+}
+
+export default MainMenu;

@@ -1,0 +1,85 @@
+// The session gate's decision for one reachability report, kept out of the screen so that it
+// is a plain function of the report and its dependencies.
+//
+// - Reachable: ask the server who the session belongs to. `success` 1 takes over the session
+//   cookie, stores the profile and opens the main tabs; 0 opens sign-in; anything else does
+//   nothing.
+// - Not reachable or not yet known: decide by what the phone holds. A stored profile opens the
+//   main tabs only while a session cookie is stored too: logout removes the cookie but keeps
+//   the profile row, so without this check a start without internet after logout would open
+//   the main tabs of a signed-out user.
+// - Any failure (network, HTTP status, an answer without set-cookie, no profile table yet)
+//   gives the server-error view.
+import { takeOverCookie, whoAmIApiCall } from '../api/account';
+import { getCookie_SecureStore } from '../api/cookie';
+import { getProfileDB, setUpdateProfileDb } from '../store/mainDb';
+import type { ReachabilityReport } from '../platform/reachability/types';
+
+export type GateAction =
+  | { kind: 'mainTabs' }
+  | { kind: 'signIn' }
+  | { kind: 'nothing' }
+  | { kind: 'serverError'; error: unknown };
+
+export interface GateDeps {
+  whoAmI(): Promise<{ body: { success: unknown; message: unknown }; setCookie: string[] }>;
+  /** Stores the first set-cookie value under "COOKIE"; rejects when there is none. */
+  takeOverCookie(setCookie: string[]): Promise<unknown>;
+  setUpdateProfileDb(profile: any): Promise<unknown>;
+  /** The profile row, or no value when the table has no row; rejects while there is no table. */
+  getProfileDB(): Promise<unknown>;
+  /** The stored text, or no value (or the store's error) when there is none. */
+  getCookie(key: string): Promise<unknown>;
+}
+
+export const gateDeps: GateDeps = {
+  whoAmI: () => whoAmIApiCall(),
+  takeOverCookie: (setCookie) => takeOverCookie(setCookie),
+  setUpdateProfileDb: (profile) => setUpdateProfileDb(profile),
+  getProfileDB: () => getProfileDB(),
+  getCookie: (key) => getCookie_SecureStore(key),
+};
+
+function hasStoredCookie(value: unknown): boolean {
+  return typeof value === 'string' && value !== '';
+}
+
+export async function runGate(report: ReachabilityReport, deps: GateDeps = gateDeps): Promise<GateAction> {
+  try {
+    if (report.reachable === true) {
+      const answer = await deps.whoAmI();
+      const { success, message } = answer.body;
+      if (success === 1) {
+        await deps.takeOverCookie(answer.setCookie);
+        await deps.setUpdateProfileDb(message);
+        return { kind: 'mainTabs' };
+      }
+      if (success === 0) return { kind: 'signIn' };
+      return { kind: 'nothing' };
+    }
+    const profile = await deps.getProfileDB();
+    if (profile === undefined || profile === null) return { kind: 'signIn' };
+    const cookie = await deps.getCookie('COOKIE');
+    return hasStoredCookie(cookie) ? { kind: 'mainTabs' } : { kind: 'signIn' };
+  } catch (error) {
+    return { kind: 'serverError', error };
+  }
+}
+
+/**
+ * Runs the gate for every report and hands each outcome to `apply`. Runs overlap (a who-am-I
+ * request may still be out when the next report comes), so an outcome is applied only when no
+ * run of a later report has been applied already: a slow answer never undoes a newer one.
+ */
+export function createGate(apply: (action: GateAction) => void, deps: GateDeps = gateDeps) {
+  let issued = 0;
+  let applied = 0;
+  return (report: ReachabilityReport): Promise<void> => {
+    const seq = ++issued;
+    return runGate(report, deps).then((action) => {
+      if (seq < applied) return;
+      applied = seq;
+      apply(action);
+    });
+  };
+}

@@ -1,0 +1,44 @@
+// A small activity indicator of three dots that brighten one after another.
+import React, { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { colors } from '../colors';
+
+export function DotIndicator({ color = colors.theme, size = 8, testID = 'activity.dots' }: {
+  color?: string;
+  size?: number;
+  testID?: string;
+}) {
+  const phase = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(phase, { toValue: 3, duration: 900, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [phase]);
+  return (
+    <View style={styles.row} testID={testID} accessibilityRole="progressbar">
+      {[0, 1, 2].map((k) => (
+        <Animated.View
+          key={k}
+          style={{
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            marginHorizontal: size / 4,
+            backgroundColor: color,
+            opacity: phase.interpolate({
+              inputRange: [0, k, k + 0.5, k + 1, 3],
+              outputRange: [0.3, 0.3, 1, 0.3, 0.3],
+              extrapolate: 'clamp',
+            }),
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

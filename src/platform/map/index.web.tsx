@@ -1,0 +1,344 @@
+// Map view in the browser: Leaflet through react-leaflet. (The phone's map library cannot even
+// be imported here: it takes the whole page down.)
+//
+// Regions map to Leaflet's centre and fractional zoom (regionMath). Markers are div icons whose
+// content is the marker's React children; callouts are Leaflet popups. Tiles need the internet;
+// without it the map still draws its shapes and markers on a plain background.
+//
+// For browser tests: the element with the map's testID carries data-center-lat, data-center-lng,
+// data-lat-delta, data-lng-delta, data-zoom, data-map-ready, data-map-type and
+// data-shows-traffic; markers, callouts, polylines and polygons carry their testID as
+// data-testid, markers also data-latitude, data-longitude and data-rotation.
+import * as L from 'leaflet';
+import {
+  Children,
+  forwardRef,
+  isValidElement,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { View } from 'react-native';
+import {
+  AttributionControl,
+  MapContainer,
+  Marker,
+  Polygon,
+  Polyline,
+  Popup,
+  TileLayer,
+  ZoomControl,
+  useMap,
+} from 'react-leaflet';
+
+import { installLeafletStyles } from './leafletStyles';
+import { LeafletViewController, WEB_ZOOM_LIMITS } from './leafletViewController';
+import { createPortal } from './reactDomPortal';
+import { zoomForRegion } from './regionMath';
+import {
+  DEFAULT_ANIMATION_MS,
+  DEFAULT_MARKER_ANCHOR,
+  type CalloutProps,
+  type MapType,
+  type MapViewHandle,
+  type MapViewProps,
+  type MarkerProps,
+  type PolygonProps,
+  type PolylineProps,
+  type Region,
+} from './types';
+
+export * from './types';
+
+installLeafletStyles();
+
+const TILES: Record<MapType, { url: string; attribution: string; maxNativeZoom: number }> = {
+  standard: {
+    url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    attribution: '&copy; OpenStreetMap contributors',
+    maxNativeZoom: 19,
+  },
+  hybrid: {
+    url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+    attribution: 'Imagery &copy; Esri',
+    maxNativeZoom: 18,
+  },
+};
+
+/** Shown where tiles have not loaded. */
+const BACKGROUND: Record<MapType, string> = { standard: '#e9e5dc', hybrid: '#3a4a3f' };
+
+/** Where a map without a region starts. */
+const FALLBACK_REGION: Region = { latitude: 20.7484688, longitude: 78.6001371, latitudeDelta: 0.05, longitudeDelta: 0.05 };
+/** A guess of the map's size for its very first view, corrected as soon as it is laid out. */
+const FIRST_SIZE = { width: 360, height: 640 };
+
+/** The latest value of a prop, for handlers bound once. */
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  ref.current = value;
+  return ref;
+}
+
+function setOrRemove(element: Element | null | undefined, name: string, value: string | undefined) {
+  if (!element) return;
+  if (value === undefined) element.removeAttribute(name);
+  else element.setAttribute(name, value);
+}
+
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
+  const {
+    region,
+    initialRegion,
+    mapType = 'standard',
+    showsTraffic = false,
+    liteMode = false,
+    zoomControlEnabled = false,
+    onRegionChangeComplete,
+    onPress,
+    onMapReady,
+    style,
+    testID,
+    children,
+  } = props;
+
+  const controller = useMemo(() => new LeafletViewController(), []);
+  controller.callbacks = { onRegionChangeComplete, onPress, onMapReady };
+  const [map, setMap] = useState<L.Map | null>(null);
+  const frame = useRef<HTMLElement | null>(null);
+
+  const firstView = useRef<{ center: [number, number]; zoom: number } | null>(null);
+  if (!firstView.current) {
+    const start = region ?? initialRegion ?? FALLBACK_REGION;
+    firstView.current = {
+      center: [start.latitude, start.longitude],
+      zoom: zoomForRegion(start, FIRST_SIZE, WEB_ZOOM_LIMITS),
+    };
+  }
+
+  const setFrame = useCallback(
+    (node: unknown) => {
+      frame.current = node instanceof HTMLElement ? node : null;
+      controller.setFrame(frame.current);
+    },
+    [controller],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion(target, durationMs = DEFAULT_ANIMATION_MS) {
+        controller.animateToRegion(target, durationMs);
+      },
+      fitToCoordinates(coordinates, options = {}) {
+        controller.fitToCoordinates(coordinates, options);
+      },
+    }),
+    [controller],
+  );
+
+  // The region the map starts with: the controlled one, else the initial one.
+  const startRegion = useLatest(region ?? initialRegion);
+  useEffect(() => {
+    if (!map) return;
+    controller.attach(map, startRegion.current);
+    return () => controller.detach();
+  }, [controller, map, startRegion]);
+
+  // A controlled region moves the map when its values change, not on every render.
+  const lat = region?.latitude;
+  const lng = region?.longitude;
+  const latDelta = region?.latitudeDelta;
+  const lngDelta = region?.longitudeDelta;
+  const seenRegion = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    if (!map || lat === undefined || lng === undefined || latDelta === undefined || lngDelta === undefined) return;
+    const key = `${lat},${lng},${latDelta},${lngDelta}`;
+    const first = seenRegion.current === null;
+    seenRegion.current = key;
+    if (first) return; // attach shows the first one
+    controller.setRegion({ latitude: lat, longitude: lng, latitudeDelta: latDelta, longitudeDelta: lngDelta });
+  }, [controller, map, lat, lng, latDelta, lngDelta]);
+
+  useLayoutEffect(() => {
+    setOrRemove(frame.current, 'data-map-type', mapType);
+    setOrRemove(frame.current, 'data-shows-traffic', String(showsTraffic));
+  }, [mapType, showsTraffic]);
+
+  const tiles = TILES[mapType];
+  return (
+    <View ref={setFrame} style={[{ overflow: 'hidden' }, style]} testID={testID}>
+      <MapContainer
+        ref={setMap}
+        center={firstView.current.center}
+        zoom={firstView.current.zoom}
+        minZoom={WEB_ZOOM_LIMITS.minZoom}
+        maxZoom={WEB_ZOOM_LIMITS.maxZoom}
+        zoomSnap={0}
+        zoomDelta={1}
+        zoomControl={false}
+        attributionControl={false}
+        style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, background: BACKGROUND[mapType] }}
+      >
+        <TileLayer
+          key={mapType}
+          url={tiles.url}
+          attribution={tiles.attribution}
+          maxNativeZoom={tiles.maxNativeZoom}
+          maxZoom={WEB_ZOOM_LIMITS.maxZoom}
+        />
+        <AttributionControl position="bottomright" prefix={false} />
+        {zoomControlEnabled ? <ZoomControl position="bottomright" /> : null}
+        <Interaction enabled={!liteMode} />
+        {children}
+      </MapContainer>
+    </View>
+  );
+});
+
+/** Lite mode: a still map that only reports presses. */
+function Interaction({ enabled }: { enabled: boolean }) {
+  const map = useMap();
+  useEffect(() => {
+    const handlers = [map.dragging, map.scrollWheelZoom, map.doubleClickZoom, map.touchZoom, map.boxZoom, map.keyboard];
+    for (const handler of handlers) {
+      if (!handler) continue;
+      if (enabled) handler.enable();
+      else handler.disable();
+    }
+  }, [map, enabled]);
+  return null;
+}
+
+function isCallout(node: ReactNode): node is ReactElement<CalloutProps> {
+  return isValidElement(node) && node.type === MapCallout;
+}
+
+export function MapMarker({
+  coordinate,
+  rotation = 0,
+  anchor = DEFAULT_MARKER_ANCHOR,
+  title,
+  description,
+  onPress,
+  testID,
+  children,
+}: MarkerProps) {
+  // The icon holds one element for its whole life; the content is rendered into it.
+  const content = useMemo(() => {
+    const element = document.createElement('div');
+    element.className = 'orbilo-marker-content';
+    return element;
+  }, []);
+  const icon = useMemo(() => L.divIcon({ html: content, className: 'orbilo-marker', iconSize: [0, 0] }), [content]);
+
+  // The anchor goes on the coordinate and the content turns about it.
+  useLayoutEffect(() => {
+    content.style.transform = `rotate(${rotation}deg) translate(${-anchor.x * 100}%, ${-anchor.y * 100}%)`;
+    setOrRemove(content, 'data-testid', testID);
+    content.setAttribute('data-latitude', String(coordinate.latitude));
+    content.setAttribute('data-longitude', String(coordinate.longitude));
+    content.setAttribute('data-rotation', String(rotation));
+  }, [content, rotation, anchor.x, anchor.y, testID, coordinate.latitude, coordinate.longitude]);
+
+  const position = useMemo<[number, number]>(
+    () => [coordinate.latitude, coordinate.longitude],
+    [coordinate.latitude, coordinate.longitude],
+  );
+
+  const latestPress = useLatest(onPress);
+  const anchorY = useLatest(anchor.y);
+  const eventHandlers = useMemo<L.LeafletEventHandlerFnMap>(
+    () => ({
+      click: () => latestPress.current?.(),
+      // Open the bubble above the content rather than over it.
+      popupopen: (event) => {
+        const popup = (event as L.PopupEvent).popup;
+        popup.options.offset = L.point(0, 7 - anchorY.current * content.offsetHeight);
+        popup.update();
+      },
+    }),
+    [latestPress, anchorY, content],
+  );
+
+  const parts = Children.toArray(children);
+  const callout = parts.find(isCallout);
+  const body = parts.filter((part) => !isCallout(part));
+
+  let bubble: ReactNode = null;
+  if (callout) {
+    bubble = <CalloutBubble {...callout.props} />;
+  } else if (title !== undefined || description !== undefined) {
+    bubble = (
+      <div>
+        {title !== undefined ? <div style={{ fontWeight: 'bold' }}>{title}</div> : null}
+        {description !== undefined ? <div>{description}</div> : null}
+      </div>
+    );
+  }
+
+  return (
+    <Marker position={position} icon={icon} eventHandlers={eventHandlers}>
+      {bubble ? (
+        <Popup closeButton={false} autoPan>
+          {bubble}
+        </Popup>
+      ) : null}
+      {createPortal(body, content)}
+    </Marker>
+  );
+}
+
+function CalloutBubble({ onPress, testID, children }: CalloutProps) {
+  return (
+    <div data-testid={testID} onClick={onPress ? () => onPress() : undefined} style={{ cursor: onPress ? 'pointer' : undefined }}>
+      {children}
+    </div>
+  );
+}
+
+/** Only meaningful as a child of MapMarker, which shows it as the marker's popup. */
+export function MapCallout(_props: CalloutProps): ReactElement | null {
+  return null;
+}
+
+/** Puts the testID on the SVG path Leaflet drew for a shape. */
+function usePathTestId(layer: RefObject<L.Path | null>, testID: string | undefined) {
+  useEffect(() => {
+    setOrRemove(layer.current?.getElement(), 'data-testid', testID);
+  }, [layer, testID]);
+}
+
+function useLatLngs(coordinates: PolylineProps['coordinates']) {
+  return useMemo(() => coordinates.map((c): [number, number] => [c.latitude, c.longitude]), [coordinates]);
+}
+
+export function MapPolyline({ coordinates, strokeColor = '#000000', strokeWidth = 1, lineDashPattern, testID }: PolylineProps) {
+  const layer = useRef<L.Polyline | null>(null);
+  const positions = useLatLngs(coordinates);
+  const dashArray = lineDashPattern && lineDashPattern.length > 0 ? lineDashPattern.join(' ') : undefined;
+  const pathOptions = useMemo<L.PathOptions>(
+    () => ({ color: strokeColor, weight: strokeWidth, opacity: 1, dashArray, interactive: false }),
+    [strokeColor, strokeWidth, dashArray],
+  );
+  usePathTestId(layer, testID);
+  return <Polyline ref={layer} positions={positions} pathOptions={pathOptions} interactive={false} />;
+}
+
+export function MapPolygon({ coordinates, strokeColor = '#000000', fillColor = 'transparent', strokeWidth = 1, testID }: PolygonProps) {
+  const layer = useRef<L.Polygon | null>(null);
+  const positions = useLatLngs(coordinates);
+  const pathOptions = useMemo<L.PathOptions>(
+    () => ({ color: strokeColor, weight: strokeWidth, opacity: 1, fillColor, fillOpacity: 1, interactive: false }),
+    [strokeColor, strokeWidth, fillColor],
+  );
+  usePathTestId(layer, testID);
+  return <Polygon ref={layer} positions={positions} pathOptions={pathOptions} interactive={false} />;
+}

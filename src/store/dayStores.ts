@@ -1,0 +1,210 @@
+// Day stores: the fixes of one tracker for one day in a file of their own, "<id>_<day>.db",
+// with one table `positions`; and their catalogue, the table `databaseTable` of `allDb.db`.
+import { debugLog } from '../app/debugLog';
+import { isDayText } from '../lib/dates';
+import type { SqlRow, StatementResult } from '../platform/sql/types';
+import { deleteDatabaseFile, runBatch, runBatches } from './batchRunner';
+import { argsOf, isNoSuchTable, isRecord, placeholders, rowsOf, sqlArg } from './sqlValues';
+import {
+  NO_SUCH_TABLE,
+  type DayStoreEntry,
+  type DeviceId,
+  type LastFixtimeRecord,
+  type NoSuchTable,
+  type PositionCountRecord,
+  type PositionRecord,
+} from './types';
+
+export const CATALOGUE_DB = 'allDb.db';
+
+/** The error of an operation given a tracker id or a day that no day store can be named after. */
+export class DayStoreNameError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DayStoreNameError';
+  }
+}
+
+function trackerIdOf(deviceId: unknown): number {
+  if (typeof deviceId === 'number' && Number.isSafeInteger(deviceId) && deviceId >= 0) return deviceId;
+  if (typeof deviceId === 'string' && /^\d{1,15}$/.test(deviceId)) return Number(deviceId);
+  throw new DayStoreNameError(`A day store needs a tracker id that is a whole number, not ${JSON.stringify(deviceId) ?? String(deviceId)}`);
+}
+
+function dayOf(date: unknown): string {
+  if (isDayText(date)) return date;
+  throw new DayStoreNameError(`A day store needs a real day written YYYY-MM-DD, not ${JSON.stringify(date) ?? String(date)}`);
+}
+
+/**
+ * The file name of the day store of that tracker and day, "518_2024-03-05.db"; also the key
+ * of its catalogue row. Throws a `DayStoreNameError` for anything but a whole-number tracker
+ * id and a real day "YYYY-MM-DD", so that no other name ever reaches the file system.
+ */
+export function dayStoreName(deviceId: DeviceId, date: string): string {
+  return `${trackerIdOf(deviceId)}_${dayOf(date)}.db`;
+}
+
+const POSITION_COLUMNS = [
+  'deviceId',
+  'fixtime',
+  'serverTime',
+  'devicetime',
+  'ignition',
+  'latitude',
+  'longitude',
+  'speed',
+  'course',
+  'odometer',
+  'motion',
+  'charge',
+  'sat',
+  'batterylevel',
+  'ntwrk',
+  'cellularsignal',
+] as const;
+
+const CREATE_POSITIONS =
+  'CREATE TABLE IF NOT EXISTS positions (id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, deviceId INTEGER, ' +
+  'fixtime TEXT, serverTime TEXT, devicetime TEXT, ignition TEXT, latitude REAL, longitude REAL, speed INTEGER, ' +
+  'course INTEGER, odometer INTEGER, motion TEXT, charge TEXT, sat INTEGER, batterylevel TEXT, ntwrk TEXT, ' +
+  'cellularsignal TEXT)';
+
+const INSERT_POSITION = `INSERT INTO positions (${POSITION_COLUMNS.join(', ')}) VALUES (${placeholders(POSITION_COLUMNS.length)})`;
+
+const CREATE_CATALOGUE =
+  'CREATE TABLE IF NOT EXISTS databaseTable (id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, name TEXT UNIQUE, ' +
+  'deviceId INTEGER, date TEXT)';
+const INSERT_CATALOGUE = 'INSERT OR IGNORE INTO databaseTable (name, deviceId, date) VALUES (?, ?, ?)';
+
+/**
+ * Stores the fixes of a tracker's day: writes the catalogue row (once per day store) and the
+ * `positions` table, issues one insert per fix and completes with no value before they run.
+ * The inserts run before anything issued after this completes, so a read issued then sees every
+ * fix. A failed insert is written to the debug log and changes nothing else. Given something
+ * other than a list (the answer of a failed fetch) it stores the catalogue row and the empty
+ * table, inserts nothing and writes that to the debug log. Fixes already stored stay.
+ */
+export async function setAllPositionRecordsDb(
+  deviceId: DeviceId,
+  date: string,
+  records: readonly PositionRecord[],
+): Promise<void> {
+  const name = dayStoreName(deviceId, date);
+  const [catalogued] = await runBatch(CATALOGUE_DB, [
+    { sql: CREATE_CATALOGUE },
+    { sql: INSERT_CATALOGUE, args: [name, trackerIdOf(deviceId), date] },
+  ]);
+  rowsOf(catalogued);
+  const [created] = await runBatch(name, [{ sql: CREATE_POSITIONS }]);
+  rowsOf(created);
+  if (!Array.isArray(records)) {
+    debugLog.warn(`The fixes to store in ${name} are not a list; nothing was inserted`, describe(records));
+    return;
+  }
+  const batches = [];
+  for (const record of records as readonly unknown[]) {
+    if (isRecord(record)) batches.push([{ sql: INSERT_POSITION, args: argsOf(record, POSITION_COLUMNS) }]);
+    else debugLog.warn(`A fix for ${name} is not a record and was not stored`, describe(record));
+  }
+  if (batches.length === 0) return;
+  runBatches(name, batches).then(
+    (results) => {
+      for (const [result] of results) {
+        if ('error' in result) debugLog.error(`Storing a fix in ${name} failed`, result.error);
+      }
+    },
+    (error: unknown) => debugLog.error(`Storing the fixes in ${name} failed`, error),
+  );
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value;
+}
+
+/** The stored fixes of the day ordered by `fixtime`; no value when the day is not stored. */
+export async function getAllPositionRecords(deviceId: DeviceId, date: string): Promise<PositionRecord[] | undefined> {
+  const [selected] = await runBatch(dayStoreName(deviceId, date), [{ sql: 'SELECT * FROM positions ORDER BY fixtime' }]);
+  if ('error' in selected) return undefined;
+  return selected.rows as PositionRecord[];
+}
+
+/** The number of stored fixes, as the row {"COUNT(id)": n}. Fails when the day is not stored. */
+export async function getAllPositionRecordsCOUNT(deviceId: DeviceId, date: string): Promise<PositionCountRecord> {
+  const [counted] = await runBatch(dayStoreName(deviceId, date), [{ sql: 'SELECT COUNT(id) FROM positions' }]);
+  return rowsOf(counted)[0] as unknown as PositionCountRecord;
+}
+
+/** The newest `fixtime` of the day (null for an empty store); no value when the day is not stored. */
+export async function getLastPositionRecords(deviceId: DeviceId, date: string): Promise<LastFixtimeRecord | undefined> {
+  const [selected] = await runBatch(dayStoreName(deviceId, date), [{ sql: 'SELECT MAX(fixtime) AS fixtime FROM positions' }]);
+  if ('error' in selected) return undefined;
+  return selected.rows[0] as unknown as LastFixtimeRecord | undefined;
+}
+
+/**
+ * The fixes of the day whose `fixtime` lies between `from` and `to`, both included, compared as
+ * text, in the order stored. Fails when they cannot be read.
+ */
+export async function getLatLngByRangeDB(
+  deviceId: DeviceId,
+  date: string,
+  from: string,
+  to: string,
+): Promise<PositionRecord[]> {
+  const [selected] = await runBatch(dayStoreName(deviceId, date), [
+    { sql: 'SELECT * FROM positions WHERE fixtime BETWEEN ? AND ? ORDER BY id', args: [sqlArg(from), sqlArg(to)] },
+  ]);
+  return rowsOf(selected) as PositionRecord[];
+}
+
+/** Every catalogue row; "no such table" before anything was stored. */
+export async function getAllDatabasesDb(): Promise<DayStoreEntry[] | NoSuchTable> {
+  const [selected] = await runBatch(CATALOGUE_DB, [{ sql: 'SELECT * FROM databaseTable' }]);
+  if (isNoSuchTable(selected)) return NO_SUCH_TABLE;
+  return rowsOf(selected) as unknown as DayStoreEntry[];
+}
+
+/** The catalogue rows of one tracker; no value when the catalogue cannot be read. */
+export async function getDeviceTablesDb(deviceId: DeviceId): Promise<DayStoreEntry[] | undefined> {
+  const [selected] = await runBatch(CATALOGUE_DB, [
+    { sql: 'SELECT * FROM databaseTable WHERE deviceId = ?', args: [sqlArg(deviceId)] },
+  ]);
+  if ('error' in selected) return undefined;
+  return selected.rows as unknown as DayStoreEntry[];
+}
+
+/**
+ * Deletes the day store file and then its catalogue row. When the file cannot be deleted the
+ * operation completes with that error as its value and leaves the catalogue as it is; when
+ * the catalogue row cannot be deleted it fails.
+ */
+export async function deleteAllDB(deviceId: DeviceId, date: string): Promise<SqlRow[] | Error> {
+  const name = dayStoreName(deviceId, date);
+  try {
+    await deleteDatabaseFile(name);
+  } catch (error) {
+    return error instanceof Error ? error : new Error(String(error));
+  }
+  const [deleted] = await runBatch(CATALOGUE_DB, [{ sql: 'DELETE FROM databaseTable WHERE name = ?', args: [name] }]);
+  return rowsOf(deleted);
+}
+
+/**
+ * Deletes the catalogue rows of every tracker for that day; the files stay. Completes with the
+ * batch's statement results (the first carries the number of rows deleted).
+ */
+export async function deleteAllDatewiseDatabasesDb(date: string): Promise<StatementResult[]> {
+  const results = await runBatch(CATALOGUE_DB, [{ sql: 'DELETE FROM databaseTable WHERE date = ?', args: [sqlArg(date)] }]);
+  rowsOf(results[0]);
+  return results;
+}
+
+/** Deletes every catalogue row; the files stay. Completes with the batch's statement results. */
+export async function deleteAllDatabasesDb(): Promise<StatementResult[]> {
+  const results = await runBatch(CATALOGUE_DB, [{ sql: 'DELETE FROM databaseTable' }]);
+  rowsOf(results[0]);
+  return results;
+}

@@ -1,0 +1,5 @@
+// This subsystem's screens, registered in the route table under their route names.
+import type React from 'react';
+import type { RouteName } from '../app/navigation/routes';
+
+export const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {};
