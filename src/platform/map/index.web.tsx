@@ -25,9 +25,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import {
-  AttributionControl,
   MapContainer,
   Marker,
   Polygon,
@@ -62,12 +61,12 @@ installLeafletStyles();
 const TILES: Record<MapType, { url: string; attribution: string; maxNativeZoom: number }> = {
   standard: {
     url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-    attribution: '&copy; OpenStreetMap contributors',
+    attribution: '\u00a9 OpenStreetMap contributors',
     maxNativeZoom: 19,
   },
   hybrid: {
     url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
-    attribution: 'Imagery &copy; Esri',
+    attribution: 'Imagery \u00a9 Esri',
     maxNativeZoom: 18,
   },
 };
@@ -170,11 +169,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   useLayoutEffect(() => {
     setOrRemove(frame.current, 'data-map-type', mapType);
     setOrRemove(frame.current, 'data-shows-traffic', String(showsTraffic));
-  }, [mapType, showsTraffic]);
+    if (map) map.getContainer().style.background = BACKGROUND[mapType];
+  }, [map, mapType, showsTraffic]);
 
   const tiles = TILES[mapType];
   return (
-    <View ref={setFrame} style={[{ overflow: 'hidden' }, style]} testID={testID}>
+    <View ref={setFrame} style={[styles.frame, style]} testID={testID}>
       <MapContainer
         ref={setMap}
         center={firstView.current.center}
@@ -187,18 +187,14 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         attributionControl={false}
         style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, background: BACKGROUND[mapType] }}
       >
-        <TileLayer
-          key={mapType}
-          url={tiles.url}
-          attribution={tiles.attribution}
-          maxNativeZoom={tiles.maxNativeZoom}
-          maxZoom={WEB_ZOOM_LIMITS.maxZoom}
-        />
-        <AttributionControl position="bottomright" prefix={false} />
+        <TileLayer key={mapType} url={tiles.url} maxNativeZoom={tiles.maxNativeZoom} maxZoom={WEB_ZOOM_LIMITS.maxZoom} />
         {zoomControlEnabled ? <ZoomControl position="bottomright" /> : null}
         <Interaction enabled={!liteMode} />
         {children}
       </MapContainer>
+      <View pointerEvents="none" style={styles.attribution}>
+        <Text style={styles.attributionText}>{tiles.attribution}</Text>
+      </View>
     </View>
   );
 });
@@ -258,11 +254,18 @@ export function MapMarker({
   const eventHandlers = useMemo<L.LeafletEventHandlerFnMap>(
     () => ({
       click: () => latestPress.current?.(),
-      // Open the bubble above the content rather than over it.
+      // Open the bubble above the content rather than over it, and bring it into view once
+      // its content has been drawn. Later updates must not pan: the screen owns the region.
       popupopen: (event) => {
         const popup = (event as L.PopupEvent).popup;
         popup.options.offset = L.point(0, 7 - anchorY.current * content.offsetHeight);
         popup.update();
+        requestAnimationFrame(() => {
+          if (!popup.isOpen()) return;
+          popup.options.autoPan = true;
+          popup.update();
+          popup.options.autoPan = false;
+        });
       },
     }),
     [latestPress, anchorY, content],
@@ -287,11 +290,11 @@ export function MapMarker({
   return (
     <Marker position={position} icon={icon} eventHandlers={eventHandlers}>
       {bubble ? (
-        <Popup closeButton={false} autoPan>
+        <Popup closeButton={false} autoPan={false}>
           {bubble}
         </Popup>
       ) : null}
-      {createPortal(body, content)}
+      {createPortal(<View>{body.length > 0 ? body : <View style={styles.defaultPin} />}</View>, content)}
     </Marker>
   );
 }
@@ -299,7 +302,7 @@ export function MapMarker({
 function CalloutBubble({ onPress, testID, children }: CalloutProps) {
   return (
     <div data-testid={testID} onClick={onPress ? () => onPress() : undefined} style={{ cursor: onPress ? 'pointer' : undefined }}>
-      {children}
+      <View>{children}</View>
     </div>
   );
 }
@@ -342,3 +345,11 @@ export function MapPolygon({ coordinates, strokeColor = '#000000', fillColor = '
   usePathTestId(layer, testID);
   return <Polygon ref={layer} positions={positions} pathOptions={pathOptions} interactive={false} />;
 }
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  attribution: { position: 'absolute', right: 0, bottom: 0, zIndex: 1000, paddingHorizontal: 4, backgroundColor: 'rgba(255, 255, 255, 0.75)' },
+  attributionText: { fontSize: 10, color: '#333333' },
+  // What a marker without content shows, as the native default pin does.
+  defaultPin: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: '#ffffff', backgroundColor: '#d93025' },
+});

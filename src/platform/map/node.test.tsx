@@ -4,8 +4,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { MapCallout, MapMarker, MapPolygon, MapPolyline, MapView, mapCalls, resetMapCalls, type MapViewHandle, type Region } from '.';
+import { MapCallout, MapMarker, MapPolygon, MapPolyline, MapView, type MapViewHandle, type Region } from '.';
 import * as nodeMap from './node';
+
+const { mapCalls, resetMapCalls } = nodeMap;
 
 const START: Region = { latitude: 20.7484688, longitude: 78.6001371, latitudeDelta: 0.012, longitudeDelta: 0.012 };
 const TRACK = [
