@@ -170,9 +170,10 @@ export function odometerAtDayStart(profile: DriveProfile, day: string): number {
   }
   while (sums.length <= index) {
     const d = addDays(profile.firstDay, sums.length - 1);
-    sums.push(sums[sums.length - 1] + planDay(profile, d).distance);
+    // Whole metres per day, so that the last reading of a day equals the first of the next.
+    sums.push(sums[sums.length - 1] + Math.round(planDay(profile, d).distance));
   }
-  return profile.odometerBase + Math.round(sums[index]);
+  return profile.odometerBase + sums[index];
 }
 
 /**
@@ -248,7 +249,7 @@ export function buildDayFixes(profile: DriveProfile, day: string): DayFixes {
       longitude: round6(fields.lng),
       speed: fields.speed,
       course: Math.round(course) % 360,
-      odometer: withoutOdometer ? null : Math.round(startOdo + fields.odo),
+      odometer: withoutOdometer ? null : startOdo + Math.round(fields.odo),
       motion: fields.motion ? 'true' : 'false',
       charge,
       sat,

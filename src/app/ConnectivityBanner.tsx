@@ -61,7 +61,9 @@ export function ConnectivityBanner() {
       style={[styles.bar, { paddingBottom: 8 + insets.bottom, transform: [{ translateY: offset }] }]}
     >
       <Icon type="MaterialIcons" name="error-outline" size={20} color={colors.white} />
-      <Text style={styles.text}>{bannerText(state.since)}</Text>
+      <Text style={styles.text} testID="connectivityBanner.text">
+        {bannerText(state.since)}
+      </Text>
     </Animated.View>
   );
 }

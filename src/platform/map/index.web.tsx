@@ -156,13 +156,13 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const lng = region?.longitude;
   const latDelta = region?.latitudeDelta;
   const lngDelta = region?.longitudeDelta;
-  const seenRegion = useRef<string | null>(null);
+  const mapSeen = useRef(false);
   useLayoutEffect(() => {
-    if (!map || lat === undefined || lng === undefined || latDelta === undefined || lngDelta === undefined) return;
-    const key = `${lat},${lng},${latDelta},${lngDelta}`;
-    const first = seenRegion.current === null;
-    seenRegion.current = key;
-    if (first) return; // attach shows the first one
+    if (!map) return;
+    const first = !mapSeen.current;
+    mapSeen.current = true;
+    if (first) return; // attach shows the region of the first render with a map
+    if (lat === undefined || lng === undefined || latDelta === undefined || lngDelta === undefined) return;
     controller.setRegion({ latitude: lat, longitude: lng, latitudeDelta: latDelta, longitudeDelta: lngDelta });
   }, [controller, map, lat, lng, latDelta, lngDelta]);
 
@@ -301,7 +301,7 @@ export function MapMarker({
 
 function CalloutBubble({ onPress, testID, children }: CalloutProps) {
   return (
-    <div data-testid={testID} onClick={onPress ? () => onPress() : undefined} style={{ cursor: onPress ? 'pointer' : undefined }}>
+    <div data-testid={testID} onClick={onPress ? () => onPress() : undefined} style={{ cursor: onPress ? 'pointer' : undefined, width: 'max-content', maxWidth: 280 }}>
       <View>{children}</View>
     </div>
   );

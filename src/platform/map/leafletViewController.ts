@@ -1,10 +1,11 @@
 // Drives a Leaflet map from the map view's props and handle, and turns Leaflet's moves into
 // region changes that say whether the user's gesture made them.
 //
-// A move counts as a gesture when user input that moves the map (a drag, the wheel, a
-// double click, a pinch, a box zoom, the arrow and +/- keys) came before it. Moves made here
-// (a new controlled region, animateToRegion, fitToCoordinates), resizes and popups panning
-// into view are not gestures.
+// A move counts as a gesture when it is a drag, or when it starts shortly after user input
+// that moves the map (the wheel, a double click, a pinch, a box zoom, the arrow and +/- keys)
+// while that kind of input is enabled. Moves made here (a new controlled region,
+// animateToRegion, fitToCoordinates), resizes, popups panning into view and the zoom buttons
+// are not gestures, as on the phone.
 import type { LeafletMouseEvent, Map as LeafletMap } from 'leaflet';
 
 import {
@@ -34,6 +35,8 @@ export interface ViewCallbacks {
 export const WEB_ZOOM_LIMITS: ZoomLimits = { minZoom: 1, maxZoom: 22 };
 
 const MOVE_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', '+', '-', '=', '_']);
+/** How soon after the input a move must start to be the input's doing. */
+const INPUT_TO_MOVE_MS = 1000;
 
 /** What to show once the map has a size (a hidden or not yet laid-out map has none). */
 type PendingView =
@@ -44,9 +47,12 @@ export class LeafletViewController {
   callbacks: ViewCallbacks = {};
   private map: LeafletMap | null = null;
   private frame: HTMLElement | null = null;
-  private userInput = false;
+  /** When the last input that can move the map came (performance.now()). */
+  private inputAt = -Infinity;
   private dragging = false;
   private moving = false;
+  /** Whether the move under way is a gesture. */
+  private gestureMove = false;
   private ready = false;
   private pending: PendingView | null = null;
   private undo: Array<() => void> = [];
@@ -66,13 +72,14 @@ export class LeafletViewController {
 
     const onDragStart = () => {
       this.dragging = true;
-      this.userInput = true;
+      this.gestureMove = true;
     };
     const onDragEnd = () => {
       this.dragging = false;
     };
     const onMoveStart = () => {
       this.moving = true;
+      this.gestureMove = this.dragging || performance.now() - this.inputAt < INPUT_TO_MOVE_MS;
     };
     const onMoveEnd = () => this.moveEnded();
     const onClick = (event: LeafletMouseEvent) => {
@@ -92,26 +99,28 @@ export class LeafletViewController {
       map.off('click', onClick);
     });
 
-    const markInput = () => {
-      this.userInput = true;
+    const markInput = (handler: { enabled(): boolean } | undefined) => {
+      if (handler?.enabled()) this.inputAt = performance.now();
     };
+    const onWheel = () => markInput(map.scrollWheelZoom);
+    const onDoubleClick = () => markInput(map.doubleClickZoom);
     const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length >= 2) markInput();
+      if (event.touches.length >= 2) markInput(map.touchZoom);
     };
     const onMouseDown = (event: MouseEvent) => {
-      if (event.shiftKey) markInput();
+      if (event.shiftKey) markInput(map.boxZoom);
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (MOVE_KEYS.has(event.key)) markInput();
+      if (MOVE_KEYS.has(event.key)) markInput(map.keyboard);
     };
-    container.addEventListener('wheel', markInput, { passive: true });
-    container.addEventListener('dblclick', markInput);
+    container.addEventListener('wheel', onWheel, { passive: true });
+    container.addEventListener('dblclick', onDoubleClick);
     container.addEventListener('touchstart', onTouchStart, { passive: true });
     container.addEventListener('mousedown', onMouseDown);
     container.addEventListener('keydown', onKeyDown);
     this.undo.push(() => {
-      container.removeEventListener('wheel', markInput);
-      container.removeEventListener('dblclick', markInput);
+      container.removeEventListener('wheel', onWheel);
+      container.removeEventListener('dblclick', onDoubleClick);
       container.removeEventListener('touchstart', onTouchStart);
       container.removeEventListener('mousedown', onMouseDown);
       container.removeEventListener('keydown', onKeyDown);
@@ -133,7 +142,8 @@ export class LeafletViewController {
     this.ready = false;
     this.dragging = false;
     this.moving = false;
-    this.userInput = false;
+    this.gestureMove = false;
+    this.inputAt = -Infinity;
   }
 
   /** The controlled region got new values. */
@@ -144,7 +154,7 @@ export class LeafletViewController {
       return;
     }
     // The user is moving the map: the gesture wins; the screen hears of it when it ends.
-    if (this.dragging || (this.userInput && this.moving)) return;
+    if (this.dragging || (this.moving && this.gestureMove)) return;
     this.show(this.viewOfRegion(region), false);
   }
 
@@ -194,8 +204,8 @@ export class LeafletViewController {
     if (!map) return;
     const current = this.currentView();
     if (current && sameView(current, view)) return;
-    // Our own move: input seen before it no longer makes the next move a gesture.
-    if (!this.dragging) this.userInput = false;
+    // Our own move: input seen before it does not make this move a gesture.
+    if (!this.dragging) this.inputAt = -Infinity;
     const center: [number, number] = [view.center.latitude, view.center.longitude];
     if (animate) map.setView(center, view.zoom, { animate: true, duration: durationMs / 1000 });
     else map.setView(center, view.zoom, { animate: false });
@@ -219,8 +229,8 @@ export class LeafletViewController {
   }
 
   private moveEnded(): void {
-    const isGesture = this.userInput;
-    this.userInput = false;
+    const isGesture = this.gestureMove;
+    this.gestureMove = false;
     this.moving = false;
     this.writeAttributes();
     const view = this.currentView();

@@ -1,0 +1,135 @@
+// What an online tracker's card shows, computed from one entry of the online list: texts,
+// icon names and colours. The card view only lays these out.
+import { dayjs } from '../lib/dates';
+import { oneDecimal } from '../lib/oneDecimal';
+
+/** One element of `devicePositionData` of the online list. */
+export interface OnlineTrackerEntry {
+  deviceid: number;
+  deviceName?: string | null;
+  IMEI?: string | null;
+  latitude?: number | string | null;
+  longitude?: number | string | null;
+  speed?: number | string | null;
+  motion?: string | null;
+  ignition?: string | null;
+  fixtime?: string | null;
+  odometer?: number | string | null;
+  charge?: boolean | number | string | null;
+  batterylevel?: number | string | null;
+  ntwrk?: number | string | null;
+  sat?: number | string | null;
+}
+
+export const MISSING = '--';
+
+export const CARD_COLOURS = {
+  on: '#16a34a',
+  off: '#dc2626',
+  charging: '#22c55e',
+  notCharging: '#71717a',
+} as const;
+
+export interface IconSpec {
+  type: 'Fontisto' | 'MaterialCommunityIcons';
+  name: string;
+  color?: string;
+}
+
+export interface OnlineCardValues {
+  name: string;
+  speedText: string;
+  /** How full the speed ring is, 0 to 100 (200 km/h fills it). */
+  speedFillPercent: number;
+  motionText: 'Moving' | 'Stopped';
+  fixTimeText: string;
+  ignitionText: 'ON' | 'OFF';
+  ignitionColor: string;
+  odometerText: string;
+  powerIcon: IconSpec;
+  batteryIcon: IconSpec;
+  batteryText: string;
+  networkIcon: IconSpec;
+  networkText: string;
+  satelliteText: string;
+}
+
+/** A value that the card shows as "--": missing, empty or zero. */
+export function isMissingOrZero(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  if (typeof value === 'string') return value.trim() === '' || Number(value) === 0;
+  return value === 0 || value === false;
+}
+
+function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/** The battery glyph (Fontisto) for a battery level in percent. */
+export function batteryIconName(level: unknown): string {
+  const v = numberOf(level);
+  if (!Number.isFinite(v)) return 'battery-empty';
+  if (Number.isInteger(v) && v >= 1 && v <= 30) return 'battery-quarter';
+  if (Number.isInteger(v) && v >= 31 && v <= 60) return 'battery-half';
+  if (Number.isInteger(v) && v >= 61 && v <= 90) return 'battery-three-quarters';
+  if (v > 90 && v <= 100) return 'battery-full';
+  return 'battery-empty';
+}
+
+/** The signal glyph (MaterialCommunityIcons) for a network level: N bars for 1 to 4. */
+export function networkIconName(ntwrk: unknown): string {
+  const v = numberOf(ntwrk);
+  if (Number.isInteger(v) && v >= 1 && v <= 4) return `network-strength-${v}`;
+  return 'network-strength-outline';
+}
+
+/** Whether the tracker runs on external power: `charge` true or 1 (not the text "true"). */
+export function isCharging(charge: unknown): boolean {
+  return charge === true || charge === 1;
+}
+
+/** "12.3 Km" from metres, or "--" when missing or 0. */
+export function odometerText(odometer: unknown): string {
+  if (isMissingOrZero(odometer)) return MISSING;
+  const metres = numberOf(odometer);
+  if (!Number.isFinite(metres)) return MISSING;
+  return `${oneDecimal(metres / 1000)} Km`;
+}
+
+/** The fix time as "hh:mm A", or "--" when missing or not a time. */
+export function fixTimeText(fixtime: unknown): string {
+  if (typeof fixtime !== 'string' || fixtime === '') return MISSING;
+  const d = dayjs(fixtime);
+  return d.isValid() ? d.format('hh:mm A') : MISSING;
+}
+
+function textOrMissing(value: unknown, suffix = ''): string {
+  return isMissingOrZero(value) ? MISSING : `${String(value)}${suffix}`;
+}
+
+export function onlineCardValues(entry: OnlineTrackerEntry): OnlineCardValues {
+  const speed = numberOf(entry.speed);
+  const shownSpeed = Number.isFinite(speed) ? speed : 0;
+  const charging = isCharging(entry.charge);
+  const ignitionOn = entry.ignition === 'true';
+  return {
+    name: entry.deviceName === undefined || entry.deviceName === null || entry.deviceName === '' ? MISSING : String(entry.deviceName),
+    speedText: `${Number.isFinite(speed) ? String(entry.speed) : '0'} Km/h`,
+    speedFillPercent: Math.max(0, Math.min(100, shownSpeed / 2)),
+    motionText: entry.motion === 'true' ? 'Moving' : 'Stopped',
+    fixTimeText: fixTimeText(entry.fixtime),
+    ignitionText: ignitionOn ? 'ON' : 'OFF',
+    ignitionColor: ignitionOn ? CARD_COLOURS.on : CARD_COLOURS.off,
+    odometerText: odometerText(entry.odometer),
+    powerIcon: charging
+      ? { type: 'MaterialCommunityIcons', name: 'power-plug-outline', color: CARD_COLOURS.charging }
+      : { type: 'MaterialCommunityIcons', name: 'power-plug-off-outline', color: CARD_COLOURS.notCharging },
+    batteryIcon: { type: 'Fontisto', name: batteryIconName(entry.batterylevel) },
+    batteryText: textOrMissing(entry.batterylevel, ' %'),
+    networkIcon: { type: 'MaterialCommunityIcons', name: networkIconName(entry.ntwrk) },
+    networkText: textOrMissing(entry.ntwrk),
+    satelliteText: textOrMissing(entry.sat),
+  };
+}

@@ -1,0 +1,63 @@
+// Test helpers for the store: a fresh directory of database files per test, the Node driver
+// behind the runner, and a direct look into a file once the runner is idle.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { addLogSink, type LogEntry } from '../app/debugLog';
+import { setSqlDirectory, sqlDriver } from '../platform/sql/node';
+import { whenIdle } from './batchRunner';
+import { setSqlDriver } from './sqlDriverRegistry';
+
+export interface TempStore {
+  /** The directory of this test's database files. */
+  dir: string;
+  /** Debug log entries written during this test. */
+  log: LogEntry[];
+}
+
+/** Registers hooks that give each test an empty directory and remove it afterwards. */
+export function useTempStore(): TempStore {
+  const store: TempStore = { dir: '', log: [] };
+  let removeSink: () => void = () => undefined;
+  beforeEach(() => {
+    store.dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orbilo-store-test-'));
+    store.log = [];
+    setSqlDirectory(store.dir);
+    setSqlDriver(sqlDriver);
+    removeSink = addLogSink((entry) => store.log.push(entry));
+  });
+  afterEach(async () => {
+    await whenIdle();
+    removeSink();
+    fs.rmSync(store.dir, { recursive: true, force: true });
+  });
+  return store;
+}
+
+/** Runs one query on a file of the test directory, outside the runner (after it is idle). */
+export async function queryFile(store: TempStore, name: string, sql: string, ...args: unknown[]): Promise<unknown[]> {
+  await whenIdle();
+  const db = new Database(path.join(store.dir, name), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...args);
+  } finally {
+    db.close();
+  }
+}
+
+/** Runs statements on a file of the test directory, outside the runner (after it is idle). */
+export async function prepareFile(store: TempStore, name: string, sql: string): Promise<void> {
+  await whenIdle();
+  const db = new Database(path.join(store.dir, name));
+  try {
+    db.exec(sql);
+  } finally {
+    db.close();
+  }
+}
+
+/** The files of the test directory, sorted. */
+export function filesOf(store: TempStore): string[] {
+  return fs.readdirSync(store.dir).sort();
+}

@@ -1,0 +1,458 @@
+// The preview server: serves the app's static web export and is the web build's network
+// stack. The app in the browser cannot send a Cookie header or read set-cookie, so it posts
+// each request as JSON to /__net/request; the preview sends it on to the tracking server (or
+// the geocoder stand-in), carries the Cookie header the app gave or else the cookies that
+// server set for this browser session, and answers with the upstream status, its set-cookie
+// values in order and the body text. It forwards to those two services only, never to a
+// host the request names, and it logs neither cookies nor bodies.
+import { randomBytes } from 'node:crypto';
+import { createReadStream, promises as fs } from 'node:fs';
+import {
+  Agent as HttpAgent,
+  createServer,
+  request as httpRequest,
+  validateHeaderName,
+  validateHeaderValue,
+  type ClientRequest,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type ServerResponse,
+} from 'node:http';
+import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
+import type { Socket } from 'node:net';
+import path from 'node:path';
+import { GEOCODING_URL } from '../src/app/settings';
+import { CookieJar } from './cookieJar';
+
+export interface PreviewOptions {
+  port: number;
+  host?: string;
+  /** The folder of the static web export. */
+  distDir: string;
+  /** Where requests for the app's server are sent. */
+  trackingUrl: string;
+  /** The server origin baked into the bundle; requests for it go to trackingUrl. Default: trackingUrl. */
+  appServerUrl?: string;
+  /** Where requests for the geocoding service go; without it they are refused. */
+  geocoderUrl?: string;
+}
+
+export interface Preview {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** A forwarded request as the web build posts it. */
+export interface ForwardRequest {
+  url: string;
+  method: string;
+  headers?: Record<string, string>;
+  body?: string | null;
+}
+
+/** The answer to a forwarded request that reached its server, whatever the server's status. */
+export interface ForwardAnswer {
+  status: number;
+  setCookie: string[];
+  text: string;
+}
+
+export const PREVIEW_COOKIE = 'orbilo_preview';
+
+const SESSION_ID = /^[0-9a-f]{32}$/;
+const MAX_SESSIONS = 1000;
+const MAX_REQUEST_BYTES = 5 * 1024 * 1024;
+const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
+const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
+/** Headers that belong to one connection or that the preview sets itself. */
+const NOT_FORWARDED = new Set([
+  'host',
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'proxy-authorization',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+  'content-length',
+  'accept-encoding',
+  'expect',
+]);
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.lottie': 'application/zip',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+class HttpProblem extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const text = JSON.stringify(value);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    req.on('data', (chunk: Buffer) => {
+      if (failed) return;
+      size += chunk.length;
+      if (size > limit) {
+        failed = true;
+        reject(new HttpProblem(413, 'request too large'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!failed) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', reject);
+  });
+}
+
+/** The preview's own session id from the request's cookies, if it carries a well-formed one. */
+function sessionIdOf(req: IncomingMessage): string | undefined {
+  const header = req.headers.cookie;
+  if (header === undefined) return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq === -1) continue;
+    if (part.slice(0, eq).trim() !== PREVIEW_COOKIE) continue;
+    const value = part.slice(eq + 1).trim();
+    if (SESSION_ID.test(value)) return value;
+  }
+  return undefined;
+}
+
+/** Checks the shape of a posted request; throws HttpProblem 400 on anything else. */
+function parseForwardRequest(raw: string): ForwardRequest {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    throw new HttpProblem(400, 'body is not JSON');
+  }
+  if (typeof value !== 'object' || value === null) throw new HttpProblem(400, 'body must be an object');
+  const { url, method, headers, body } = value as Record<string, unknown>;
+  if (typeof url !== 'string') throw new HttpProblem(400, 'url must be a text');
+  if (typeof method !== 'string' || !METHODS.has(method.toUpperCase())) throw new HttpProblem(400, 'unsupported method');
+  if (body !== undefined && body !== null && typeof body !== 'string') throw new HttpProblem(400, 'body must be a text or null');
+  const out: Record<string, string> = {};
+  if (headers !== undefined && headers !== null) {
+    if (typeof headers !== 'object' || Array.isArray(headers)) throw new HttpProblem(400, 'headers must be an object');
+    for (const [name, headerValue] of Object.entries(headers as Record<string, unknown>)) {
+      if (typeof headerValue !== 'string') throw new HttpProblem(400, 'header values must be texts');
+      out[name] = headerValue;
+    }
+  }
+  return { url, method: method.toUpperCase(), headers: out, body: (body as string | null | undefined) ?? null };
+}
+
+/** The headers sent upstream: the app's own, less connection headers, plus the Cookie. */
+function upstreamHeaders(given: Record<string, string>, jarCookie: string | undefined, body: Buffer | undefined): OutgoingHttpHeaders {
+  const headers: OutgoingHttpHeaders = {};
+  let cookieGiven = false;
+  for (const [name, value] of Object.entries(given)) {
+    const lower = name.toLowerCase();
+    if (NOT_FORWARDED.has(lower) || lower.startsWith('proxy-')) continue;
+    try {
+      validateHeaderName(name);
+      validateHeaderValue(name, value);
+    } catch {
+      throw new HttpProblem(400, 'invalid header');
+    }
+    if (lower === 'cookie') cookieGiven = true;
+    headers[name] = value;
+  }
+  if (!cookieGiven && jarCookie !== undefined) headers.Cookie = jarCookie;
+  if (body !== undefined) headers['Content-Length'] = body.length;
+  return headers;
+}
+
+function baseOf(url: string, what: string): URL {
+  const base = new URL(url);
+  if (base.protocol !== 'http:' && base.protocol !== 'https:') throw new Error(`${what} must be an http(s) URL`);
+  return base;
+}
+
+/** The base URL's path (without a trailing slash) joined with the request's path and query. */
+function targetPath(base: URL, target: URL): string {
+  return base.pathname.replace(/\/+$/, '') + target.pathname + target.search;
+}
+
+export async function startPreview(opts: PreviewOptions): Promise<Preview> {
+  const host = opts.host ?? '127.0.0.1';
+  const distRoot = await fs.realpath(path.resolve(opts.distDir));
+  const trackingBase = baseOf(opts.trackingUrl, 'trackingUrl');
+  const appOrigin = baseOf(opts.appServerUrl ?? opts.trackingUrl, 'appServerUrl').origin;
+  const geocodingOrigin = new URL(GEOCODING_URL).origin;
+  const geocoderBase = opts.geocoderUrl !== undefined ? baseOf(opts.geocoderUrl, 'geocoderUrl') : undefined;
+
+  // One connection per forwarded request: nothing idles between requests, and a closed
+  // upstream never hands back a dead kept-alive socket.
+  const httpAgent = new HttpAgent({ keepAlive: false });
+  const httpsAgent = new HttpsAgent({ keepAlive: false });
+
+  /** session id -> that browser session's cookies; least recently used first. */
+  const sessions = new Map<string, CookieJar>();
+  const sockets = new Set<Socket>();
+  const upstreamRequests = new Set<ClientRequest>();
+
+  function jarOf(id: string): CookieJar {
+    let jar = sessions.get(id);
+    if (jar !== undefined) {
+      sessions.delete(id);
+    } else {
+      jar = new CookieJar();
+      if (sessions.size >= MAX_SESSIONS) {
+        const oldest = sessions.keys().next().value;
+        if (oldest !== undefined) sessions.delete(oldest);
+      }
+    }
+    sessions.set(id, jar);
+    return jar;
+  }
+
+  /** Sends one request upstream and collects its answer; rejects on a network failure. */
+  function sendUpstream(base: URL, target: URL, method: string, headers: OutgoingHttpHeaders, body: Buffer | undefined): Promise<ForwardAnswer> {
+    const secure = base.protocol === 'https:';
+    return new Promise((resolve, reject) => {
+      const request = (secure ? httpsRequest : httpRequest)(
+        {
+          protocol: base.protocol,
+          hostname: base.hostname.replace(/^\[|\]$/g, ''),
+          port: base.port === '' ? undefined : Number(base.port),
+          method,
+          path: targetPath(base, target),
+          headers,
+          agent: secure ? httpsAgent : httpAgent,
+        },
+        (answer) => {
+          const chunks: Buffer[] = [];
+          let size = 0;
+          answer.on('data', (chunk: Buffer) => {
+            size += chunk.length;
+            if (size > MAX_ANSWER_BYTES) {
+              answer.destroy(new Error('answer too large'));
+              return;
+            }
+            chunks.push(chunk);
+          });
+          answer.on('end', () => {
+            if (!answer.complete) {
+              reject(new Error('connection closed before the answer was complete'));
+              return;
+            }
+            const setCookie = answer.headers['set-cookie'] ?? [];
+            resolve({ status: answer.statusCode ?? 0, setCookie: [...setCookie], text: Buffer.concat(chunks).toString('utf8') });
+          });
+          answer.on('aborted', () => reject(new Error('connection closed before the answer was complete')));
+          answer.on('error', reject);
+        },
+      );
+      upstreamRequests.add(request);
+      request.on('close', () => upstreamRequests.delete(request));
+      request.on('error', reject);
+      request.end(body);
+    });
+  }
+
+  async function forward(req: IncomingMessage, res: ServerResponse, sessionId: string): Promise<void> {
+    if (req.method !== 'POST') {
+      res.setHeader('Allow', 'POST');
+      throw new HttpProblem(405, 'method not allowed');
+    }
+    // Only the page itself may use this browser session's cookies: a JSON content type needs a
+    // CORS preflight from other origins, which is never granted, and a foreign Origin is refused.
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== `http://${req.headers.host ?? ''}`) throw new HttpProblem(403, 'cross-origin request');
+    if (req.headers['sec-fetch-site'] === 'cross-site') throw new HttpProblem(403, 'cross-site request');
+    const contentType = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (contentType !== 'application/json') throw new HttpProblem(415, 'content type must be application/json');
+
+    const wanted = parseForwardRequest(await readBody(req, MAX_REQUEST_BYTES));
+    let target: URL;
+    try {
+      target = new URL(wanted.url);
+    } catch {
+      throw new HttpProblem(400, 'url is not a URL');
+    }
+    let base: URL | undefined;
+    if (target.origin === appOrigin && target.origin !== 'null') base = trackingBase;
+    else if (target.origin === geocodingOrigin) base = geocoderBase;
+    if (base === undefined) throw new HttpProblem(403, 'this preview forwards only to the app server and the geocoding service');
+    if (target.username !== '' || target.password !== '') throw new HttpProblem(403, 'credentials in URLs are not forwarded');
+
+    const jar = jarOf(sessionId);
+    const body = wanted.body === null || wanted.body === undefined ? undefined : Buffer.from(wanted.body, 'utf8');
+    const headers = upstreamHeaders(wanted.headers ?? {}, jar.header(target.origin), body);
+    let answer: ForwardAnswer;
+    try {
+      answer = await sendUpstream(base, target, wanted.method, headers, body);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      sendJson(res, 502, { error: `upstream request failed${code ? ` (${code})` : ''}` });
+      return;
+    }
+    jar.keep(target.origin, answer.setCookie);
+    sendJson(res, 200, answer);
+  }
+
+  async function serveStatic(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      throw new HttpProblem(405, 'method not allowed');
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(rawPath);
+    } catch {
+      throw new HttpProblem(400, 'malformed path');
+    }
+    if (decoded.includes('\0') || decoded.includes('\\')) throw new HttpProblem(400, 'malformed path');
+    const inside = (file: string) => file === distRoot || file.startsWith(distRoot + path.sep);
+    const wanted = path.resolve(distRoot, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
+    if (!inside(wanted)) throw new HttpProblem(403, 'outside the web export');
+
+    let file: string | undefined;
+    try {
+      const real = await fs.realpath(wanted);
+      if (inside(real) && (await fs.stat(real)).isFile()) file = real;
+      else if (!inside(real)) throw new HttpProblem(403, 'outside the web export');
+    } catch (error) {
+      if (error instanceof HttpProblem) throw error;
+      file = undefined;
+    }
+    if (file === undefined) {
+      // A missing file with an extension is a missing asset; any other path is a screen of
+      // the single-page app.
+      if (path.extname(decoded) !== '') throw new HttpProblem(404, 'not found');
+      file = path.join(distRoot, 'index.html');
+    }
+    const stat = await fs.stat(file).catch(() => undefined);
+    if (stat === undefined || !stat.isFile()) throw new HttpProblem(404, 'not found');
+    res.writeHead(200, {
+      'Content-Type': contentTypeOf(file),
+      'Content-Length': stat.size,
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+      // Cross-origin isolation lets the SQLite worker share memory with the page.
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'credentialless',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      const stream = createReadStream(file);
+      stream.on('error', () => {
+        res.destroy();
+        resolve();
+      });
+      stream.on('end', resolve);
+      stream.pipe(res);
+    });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let sessionId = sessionIdOf(req);
+    if (sessionId === undefined) {
+      sessionId = randomBytes(16).toString('hex');
+      res.setHeader('Set-Cookie', `${PREVIEW_COOKIE}=${sessionId}; HttpOnly; SameSite=Strict; Path=/`);
+    }
+    const rawPath = (req.url ?? '/').split('?')[0];
+    if (rawPath === '/__net/reachability') {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.setHeader('Allow', 'GET, HEAD');
+        throw new HttpProblem(405, 'method not allowed');
+      }
+      res.writeHead(204, { 'Cache-Control': 'no-store' });
+      res.end();
+      return;
+    }
+    if (rawPath === '/__net/request') return forward(req, res, sessionId);
+    if (rawPath === '/__net' || rawPath.startsWith('/__net/')) throw new HttpProblem(404, 'not found');
+    return serveStatic(req, res, rawPath);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent || res.destroyed) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpProblem) sendJson(res, error.status, { error: error.message });
+      else sendJson(res, 500, { error: 'internal error' });
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  server.on('clientError', (_error, socket) => socket.destroy());
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : opts.port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    close() {
+      return new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        for (const request of upstreamRequests) request.destroy();
+        for (const socket of sockets) socket.destroy();
+        httpAgent.destroy();
+        httpsAgent.destroy();
+      });
+    },
+  };
+}
