@@ -1,5 +1,4 @@
 // The animations of the profile, logout and support screens (our own Lottie files).
-/* eslint-disable @typescript-eslint/no-require-imports */
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { AnimationPlayer, type AnimationSource } from '../platform/animation';
@@ -9,7 +8,6 @@ const sources: Record<'profile' | 'logout' | 'support', AnimationSource> = {
   logout: require('./animations/logout.json') as AnimationSource,
   support: require('./animations/support.json') as AnimationSource,
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function AccountAnimation({ kind, loop, style }: {
   kind: keyof typeof sources;

@@ -1,8 +1,9 @@
 // Sign-in: a phone number or an e-mail address, then "GET OTP".
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { colors } from '../app/colors';
 import { debugLog } from '../app/debugLog';
+import { describeFailure } from '../api/request';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
 import { settings } from '../app/settings';
@@ -32,7 +33,7 @@ export function LoginByPhoneOrEmail({ navigation }: ScreenProps<'LoginByPhoneOrE
         if (next) navigateTo(navigation, next.route, next.params);
       },
       (error: unknown) => {
-        debugLog.error(`code request by ${request.loginType} failed`, error);
+        debugLog.error(`code request by ${request.loginType} failed`, describeFailure(error));
         if (request.loginType === 'email') showMessageBox(MESSAGE_SOMETHING_WRONG);
       },
     );

@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
 import { debugLog } from '../app/debugLog';
+import { describeFailure } from '../api/request';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
 import { subscribeBackButton } from '../platform/backButton';
@@ -29,7 +30,7 @@ export function Logout({ navigation }: ScreenProps<'Logout'>) {
         setConfirmShown(false);
         navigateTo(navigation, 'IntroductionScreen');
       },
-      (error: unknown) => debugLog.error('logout failed', error),
+      (error: unknown) => debugLog.error('logout failed', describeFailure(error)),
     );
   };
 

@@ -3,6 +3,7 @@ import React, { useMemo, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { colors } from '../app/colors';
 import { debugLog } from '../app/debugLog';
+import { describeFailure } from '../api/request';
 import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
@@ -71,7 +72,7 @@ export function NewUserScreen({ navigation, route }: ScreenProps<'NewUserScreen'
           showMessageBox(String(answer.message));
         }
       },
-      (error: unknown) => debugLog.error('account creation failed', error),
+      (error: unknown) => debugLog.error('account creation failed', describeFailure(error)),
     );
   };
 

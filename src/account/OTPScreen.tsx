@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { colors } from '../app/colors';
 import { debugLog } from '../app/debugLog';
+import { describeFailure } from '../api/request';
 import { Icon } from '../app/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
@@ -29,7 +30,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
         else showMessageBox(MESSAGE_CHECK_OTP);
       },
       (error: unknown) => {
-        debugLog.error(`login by ${loginType} failed`, error);
+        debugLog.error(`login by ${loginType} failed`, describeFailure(error));
         if (loginType === 'phone') showMessageBox(MESSAGE_SOMETHING_WRONG_PHONE_LOGIN);
       },
     );
@@ -40,7 +41,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
       (next) => {
         if (next) navigateTo(navigation, next.route, next.params);
       },
-      (error: unknown) => debugLog.error(`code resend by ${loginType} failed`, error),
+      (error: unknown) => debugLog.error(`code resend by ${loginType} failed`, describeFailure(error)),
     );
   };
 

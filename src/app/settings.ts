@@ -34,7 +34,7 @@ export const settings: Settings = {
   supportPhone2: text(process.env.EXPO_PUBLIC_SUPPORT_PHONE_2, '1800000002'),
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@orbilo.example'),
   demoPhone: text(process.env.EXPO_PUBLIC_DEMO_PHONE, '1234567890'),
-  demoCode: text(process.env.EXPO_PUBLIC_DEMO_CODE, '123456'),
+  demoCode: text(process.env.EXPO_PUBLIC_DEMO_CODE, '1234'),
 };
 
 /** The geocoding web service's address is fixed; only its key is a setting. */

@@ -6,6 +6,8 @@ import { deleteDatabaseFile, openHandleCount, runBatch, runBatches, whenIdle } f
 import { setSqlDriver } from './sqlDriverRegistry';
 import { queryFile, useTempStore } from './testSupport';
 
+// Registers per-test hooks (a fresh directory of database files); not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const store = useTempStore();
 
 function rows(result: StatementResult) {

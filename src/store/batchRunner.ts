@@ -35,7 +35,31 @@ interface DeleteItem {
   reject: (error: Error) => void;
 }
 
-type Item = BatchItem | DeleteItem;
+interface OperationItem {
+  kind: 'operation';
+  body: (operation: Operation) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+type Item = BatchItem | DeleteItem | OperationItem;
+
+/**
+ * What an operation of several steps does in its turn of the queue. Everything it runs
+ * through this runs at once, in the order called, before anything issued after the operation.
+ */
+export interface Operation {
+  /** Runs one batch, as `runBatch` does, within this operation's turn. */
+  runBatch(file: string, statements: Batch): Promise<StatementResult[]>;
+  /** Closes the file if it is open and deletes it, within this operation's turn. */
+  deleteFile(file: string): Promise<void>;
+  /**
+   * Leaves batches to run once the operation has completed (one insert per record of a list):
+   * they start after the operation's completion has reached whoever awaits it, and still
+   * before anything issued after the operation. Completes with the results of each batch.
+   */
+  runAfterCompletion(file: string, batches: readonly Batch[]): Promise<StatementResult[][]>;
+}
 
 interface OpenFile {
   file: string;
@@ -73,6 +97,19 @@ export function runBatches(file: string, batches: readonly Batch[]): Promise<Sta
   });
 }
 
+/**
+ * Runs an operation of several steps as one unit of the queue: `body` gets its turn like a
+ * batch would, runs its batches through the `Operation` it is given, and nothing issued after
+ * the operation runs until the body has ended and the batches it left for after its completion
+ * have run. Completes with what the body gives; fails when it throws.
+ */
+export function runOperation<T>(body: (operation: Operation) => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    queue.push({ kind: 'operation', body, resolve: resolve as (value: unknown) => void, reject });
+    kick();
+  });
+}
+
 /** Closes the file if it is open and deletes it, in its turn in the queue. */
 export function deleteDatabaseFile(file: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -106,6 +143,10 @@ async function pump(): Promise<void> {
         const item = take();
         if (item.kind === 'delete') {
           await deleteFile(item);
+          continue;
+        }
+        if (item.kind === 'operation') {
+          await runOperationItem(item);
           continue;
         }
         const group: BatchItem[] = [item];
@@ -148,6 +189,64 @@ async function deleteFile(item: DeleteItem): Promise<void> {
   } catch (thrown) {
     item.reject(asError(thrown));
   }
+}
+
+/** Runs `work` to its end and then gives what it resolved with, or throws what it rejected with. */
+async function settle<T>(work: (resolve: (value: T) => void, reject: (error: Error) => void) => Promise<void>): Promise<T> {
+  let outcome: { value: T } | { error: Error } | undefined;
+  await work(
+    (value) => {
+      outcome = { value };
+    },
+    (error) => {
+      outcome = { error };
+    },
+  );
+  if (outcome === undefined) throw new Error('The database step gave no outcome');
+  if ('error' in outcome) throw outcome.error;
+  return outcome.value;
+}
+
+async function runOperationItem(item: OperationItem): Promise<void> {
+  let ended = false;
+  let steps: Promise<unknown> = Promise.resolve();
+  const leftOver: BatchItem[] = [];
+  const step = <T>(run: () => Promise<T>): Promise<T> => {
+    if (ended) return Promise.reject(new Error('The database operation has already ended'));
+    // Steps the body starts without awaiting the one before still run one after another.
+    const next = steps.then(run);
+    steps = next.catch(() => undefined);
+    return next;
+  };
+  const operation: Operation = {
+    runBatch: (file, statements) =>
+      step(async () => {
+        const outcome = await settle<StatementResult[][]>((resolve, reject) =>
+          runGroup([{ kind: 'batches', file, batches: [statements], resolve, reject }]),
+        );
+        return outcome[0];
+      }),
+    deleteFile: (file) => step(() => settle<void>((resolve, reject) => deleteFile({ kind: 'delete', file, resolve, reject }))),
+    runAfterCompletion: (file, batches) => {
+      if (ended) return Promise.reject(new Error('The database operation has already ended'));
+      return new Promise((resolve, reject) => leftOver.push({ kind: 'batches', file, batches, resolve, reject }));
+    },
+  };
+  try {
+    const value = await item.body(operation);
+    await steps;
+    ended = true;
+    item.resolve(value);
+  } catch (thrown) {
+    await steps;
+    ended = true;
+    item.reject(asError(thrown));
+  }
+  if (leftOver.length === 0) return;
+  // The completion above queued its awaiter's continuation; one more turn of the microtask
+  // queue lets that run before the left-over batches start.
+  await Promise.resolve().then(() => undefined);
+  for (const batches of leftOver) await runGroup([batches]);
 }
 
 async function ensureOpen(file: string): Promise<OpenFile> {

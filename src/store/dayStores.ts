@@ -3,7 +3,7 @@
 import { debugLog } from '../app/debugLog';
 import { isDayText } from '../lib/dates';
 import type { SqlRow, StatementResult } from '../platform/sql/types';
-import { deleteDatabaseFile, runBatch, runBatches } from './batchRunner';
+import { runBatch, runOperation } from './batchRunner';
 import { argsOf, isNoSuchTable, isRecord, placeholders, rowsOf, sqlArg } from './sqlValues';
 import {
   NO_SUCH_TABLE,
@@ -85,37 +85,44 @@ const INSERT_CATALOGUE = 'INSERT OR IGNORE INTO databaseTable (name, deviceId, d
  * other than a list (the answer of a failed fetch) it stores the catalogue row and the empty
  * table, inserts nothing and writes that to the debug log. Fixes already stored stay.
  */
-export async function setAllPositionRecordsDb(
+export function setAllPositionRecordsDb(
   deviceId: DeviceId,
   date: string,
   records: readonly PositionRecord[],
 ): Promise<void> {
-  const name = dayStoreName(deviceId, date);
-  const [catalogued] = await runBatch(CATALOGUE_DB, [
-    { sql: CREATE_CATALOGUE },
-    { sql: INSERT_CATALOGUE, args: [name, trackerIdOf(deviceId), date] },
-  ]);
-  rowsOf(catalogued);
-  const [created] = await runBatch(name, [{ sql: CREATE_POSITIONS }]);
-  rowsOf(created);
-  if (!Array.isArray(records)) {
-    debugLog.warn(`The fixes to store in ${name} are not a list; nothing was inserted`, describe(records));
-    return;
+  let name: string;
+  try {
+    name = dayStoreName(deviceId, date);
+  } catch (error) {
+    return Promise.reject(error);
   }
-  const batches = [];
-  for (const record of records as readonly unknown[]) {
-    if (isRecord(record)) batches.push([{ sql: INSERT_POSITION, args: argsOf(record, POSITION_COLUMNS) }]);
-    else debugLog.warn(`A fix for ${name} is not a record and was not stored`, describe(record));
-  }
-  if (batches.length === 0) return;
-  runBatches(name, batches).then(
-    (results) => {
-      for (const [result] of results) {
-        if ('error' in result) debugLog.error(`Storing a fix in ${name} failed`, result.error);
-      }
-    },
-    (error: unknown) => debugLog.error(`Storing the fixes in ${name} failed`, error),
-  );
+  return runOperation(async (operation) => {
+    const [catalogued] = await operation.runBatch(CATALOGUE_DB, [
+      { sql: CREATE_CATALOGUE },
+      { sql: INSERT_CATALOGUE, args: [name, trackerIdOf(deviceId), date] },
+    ]);
+    rowsOf(catalogued);
+    const [created] = await operation.runBatch(name, [{ sql: CREATE_POSITIONS }]);
+    rowsOf(created);
+    if (!Array.isArray(records)) {
+      debugLog.warn(`The fixes to store in ${name} are not a list; nothing was inserted`, describe(records));
+      return;
+    }
+    const batches = [];
+    for (const record of records as readonly unknown[]) {
+      if (isRecord(record)) batches.push([{ sql: INSERT_POSITION, args: argsOf(record, POSITION_COLUMNS) }]);
+      else debugLog.warn(`A fix for ${name} is not a record and was not stored`, describe(record));
+    }
+    if (batches.length === 0) return;
+    operation.runAfterCompletion(name, batches).then(
+      (results) => {
+        for (const [result] of results) {
+          if ('error' in result) debugLog.error(`Storing a fix in ${name} failed`, result.error);
+        }
+      },
+      (error: unknown) => debugLog.error(`Storing the fixes in ${name} failed`, error),
+    );
+  });
 }
 
 function describe(value: unknown): string {
@@ -181,15 +188,22 @@ export async function getDeviceTablesDb(deviceId: DeviceId): Promise<DayStoreEnt
  * operation completes with that error as its value and leaves the catalogue as it is; when
  * the catalogue row cannot be deleted it fails.
  */
-export async function deleteAllDB(deviceId: DeviceId, date: string): Promise<SqlRow[] | Error> {
-  const name = dayStoreName(deviceId, date);
+export function deleteAllDB(deviceId: DeviceId, date: string): Promise<SqlRow[] | Error> {
+  let name: string;
   try {
-    await deleteDatabaseFile(name);
+    name = dayStoreName(deviceId, date);
   } catch (error) {
-    return error instanceof Error ? error : new Error(String(error));
+    return Promise.reject(error);
   }
-  const [deleted] = await runBatch(CATALOGUE_DB, [{ sql: 'DELETE FROM databaseTable WHERE name = ?', args: [name] }]);
-  return rowsOf(deleted);
+  return runOperation(async (operation) => {
+    try {
+      await operation.deleteFile(name);
+    } catch (error) {
+      return error instanceof Error ? error : new Error(String(error));
+    }
+    const [deleted] = await operation.runBatch(CATALOGUE_DB, [{ sql: 'DELETE FROM databaseTable WHERE name = ?', args: [name] }]);
+    return rowsOf(deleted);
+  });
 }
 
 /**

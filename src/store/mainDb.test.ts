@@ -18,9 +18,13 @@ import {
   setUpdateProfileDb,
 } from './mainDb';
 import { openHandleCount, whenIdle } from './batchRunner';
-import { prepareFile, queryFile, useTempStore } from './testSupport';
+import { getAllDatabasesDb, getAllPositionRecords, setAllPositionRecordsDb } from './dayStores';
+import { setSqlDriver } from './sqlDriverRegistry';
+import { prepareFile, queryFile, recordingDriver, statementKinds, useTempStore } from './testSupport';
 import type { GeofenceRecord, LiveRecord, TrackerRecord } from './types';
 
+// Registers per-test hooks (a fresh directory of database files); not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const store = useTempStore();
 
 const live = (overrides: Partial<LiveRecord> = {}): LiveRecord => ({
@@ -215,12 +219,15 @@ describe('tracker list', () => {
     await expect(getAllTrackersDb()).resolves.toEqual([]);
   });
 
-  it('completes before its inserts have run', async () => {
-    const list = Array.from({ length: 200 }, (_, i) => tracker(i + 1, `T${i + 1}`));
-    await setAllTrackersDb(list);
-    // The inserts are still queued: the table holds none of them yet.
-    expect(openHandleCount()).toBeLessThanOrEqual(1);
-    await expect(getAllTrackersDb()).resolves.toHaveLength(200);
+  it('completes before its inserts run, and a read issued on completion sees every row', async () => {
+    const events: string[] = [];
+    setSqlDriver(recordingDriver(events));
+    const read = setAllTrackersDb([tracker(1, 'One'), tracker(2, 'Two'), tracker(3, 'Three')]).then((answer) => {
+      events.push(answer);
+      return getAllTrackersDb();
+    });
+    expect((await read).map((t) => t.deviceName)).toEqual(['One', 'Two', 'Three']);
+    expect(statementKinds(events)).toEqual(['DROP', 'CREATE', 'allSet', 'INSERT', 'INSERT', 'INSERT', 'SELECT']);
   });
 
   it('logs a failed insert and stores the others', async () => {
@@ -295,8 +302,32 @@ describe('fuel setting', () => {
   });
 });
 
-it('leaves no handle open once the queue is idle', async () => {
-  await Promise.all([setUpdateProfileDb({ name: 'A', email: 'a', phone: '1' }), getLiveDataDB(1), setAllTrackersDb([tracker(1, 'x')])]);
-  await whenIdle();
-  expect(openHandleCount()).toBe(0);
+describe('the one queue of all files', () => {
+  it('completes operations on the main database, the catalogue and a day store in the order issued', async () => {
+    const done: string[] = [];
+    const track = <T>(label: string, operation: Promise<T>) =>
+      operation.then((value) => {
+        done.push(label);
+        return value;
+      });
+    const fix = { deviceId: 5, fixtime: '2024-03-05 09:00:00', latitude: 18.5 };
+    const issued = [
+      track('set trackers', setAllTrackersDb([tracker(1, 'One'), tracker(2, 'Two')])),
+      track('set day', setAllPositionRecordsDb(5, '2024-03-05', [fix, fix])),
+      track('set profile', setUpdateProfileDb({ name: 'Asha', email: 'a@example.com', phone: '1' })),
+      track('read day', getAllPositionRecords(5, '2024-03-05')),
+      track('read trackers', getAllTrackersDb()),
+      track('read catalogue', getAllDatabasesDb()),
+      track('read profile', getProfileDB()),
+    ] as const;
+    const [, , , day, trackers, catalogue, profile] = await Promise.all(issued);
+
+    expect(done).toEqual(['set trackers', 'set day', 'set profile', 'read day', 'read trackers', 'read catalogue', 'read profile']);
+    expect(day).toHaveLength(2);
+    expect(trackers).toHaveLength(2);
+    expect(catalogue).toEqual([{ id: 1, name: '5_2024-03-05.db', deviceId: 5, date: '2024-03-05' }]);
+    expect(profile).toMatchObject({ user: 'Asha' });
+    await whenIdle();
+    expect(openHandleCount()).toBe(0);
+  });
 });

@@ -3,7 +3,7 @@
 // operation that first writes to it; reads say what they give while their table is missing.
 import { debugLog } from '../app/debugLog';
 import type { SqlRow, StatementResult } from '../platform/sql/types';
-import { runBatch, runBatches } from './batchRunner';
+import { runBatch, runOperation } from './batchRunner';
 import { argsOf, isNoSuchTable, isRecord, placeholders, rowsOf, sqlArg } from './sqlValues';
 import {
   NO_SUCH_TABLE,
@@ -153,33 +153,38 @@ const INSERT_TRACKER = `INSERT INTO allTrackers (${TRACKER_COLUMNS.join(', ')}) 
  * tracker and completes with "allSet" before they run. The inserts run before anything issued
  * after this completes; a failed insert is written to the debug log and changes nothing else.
  */
-export async function setAllTrackersDb(trackers: readonly TrackerRecord[]): Promise<'allSet'> {
-  const [dropped] = await runBatch(MAIN_DB, [{ sql: 'DROP TABLE IF EXISTS allTrackers' }, { sql: CREATE_ALL_TRACKERS }]);
-  rowsOf(dropped);
-  let list: readonly unknown[] = [];
-  if (Array.isArray(trackers)) list = trackers;
-  else debugLog.warn('The tracker list to store is not a list; the stored list is left empty', typeof trackers);
-  const batches = [];
-  for (const tracker of list) {
-    if (isRecord(tracker)) batches.push([{ sql: INSERT_TRACKER, args: argsOf(tracker, TRACKER_COLUMNS) }]);
-    else debugLog.warn('A tracker list entry is not a record and was not stored', tracker);
-  }
-  if (batches.length > 0) {
-    runBatches(MAIN_DB, batches).then(
-      (results) => {
-        for (const [result] of results) {
-          if ('error' in result) debugLog.error('Storing a tracker of the list failed', result.error);
-        }
-      },
-      (error: unknown) => debugLog.error('Storing the tracker list failed', error),
-    );
-  }
-  return 'allSet';
+export function setAllTrackersDb(trackers: readonly TrackerRecord[]): Promise<'allSet'> {
+  return runOperation(async (operation) => {
+    const [dropped] = await operation.runBatch(MAIN_DB, [{ sql: 'DROP TABLE IF EXISTS allTrackers' }, { sql: CREATE_ALL_TRACKERS }]);
+    rowsOf(dropped);
+    let list: readonly unknown[] = [];
+    if (Array.isArray(trackers)) list = trackers;
+    else debugLog.warn('The tracker list to store is not a list; the stored list is left empty', typeof trackers);
+    const batches = [];
+    for (const tracker of list) {
+      if (isRecord(tracker)) batches.push([{ sql: INSERT_TRACKER, args: argsOf(tracker, TRACKER_COLUMNS) }]);
+      else debugLog.warn('A tracker list entry is not a record and was not stored', tracker);
+    }
+    if (batches.length > 0) {
+      operation.runAfterCompletion(MAIN_DB, batches).then(
+        (results) => {
+          for (const [result] of results) {
+            if ('error' in result) debugLog.error('Storing a tracker of the list failed', result.error);
+          }
+        },
+        (error: unknown) => debugLog.error('Storing the tracker list failed', error),
+      );
+    }
+    return 'allSet' as const;
+  });
 }
 
-/** The stored tracker list in the order stored. Fails while no list has been stored. */
+/**
+ * The stored tracker list in the order stored (a plain scan of the table, which is rebuilt for
+ * every list, gives the rows in insertion order). Fails while no list has been stored.
+ */
 export async function getAllTrackersDb(): Promise<TrackerRecord[]> {
-  const [selected] = await runBatch(MAIN_DB, [{ sql: 'SELECT * FROM allTrackers ORDER BY rowid' }]);
+  const [selected] = await runBatch(MAIN_DB, [{ sql: 'SELECT * FROM allTrackers' }]);
   return rowsOf(selected) as unknown as TrackerRecord[];
 }
 

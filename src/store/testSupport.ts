@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { addLogSink, type LogEntry } from '../app/debugLog';
 import { setSqlDirectory, sqlDriver } from '../platform/sql/node';
+import type { SqlConnection, SqlDriver, StatementResult } from '../platform/sql/types';
 import { whenIdle } from './batchRunner';
 import { setSqlDriver } from './sqlDriverRegistry';
 
@@ -60,4 +61,39 @@ export async function prepareFile(store: TempStore, name: string, sql: string): 
 /** The files of the test directory, sorted. */
 export function filesOf(store: TempStore): string[] {
   return fs.readdirSync(store.dir).sort();
+}
+
+/**
+ * The Node driver, writing to `events` the text of every statement right as it starts, so a
+ * test can put its own marks (a completion) between the statements that ran.
+ */
+export function recordingDriver(events: string[]): SqlDriver {
+  return {
+    async open(name) {
+      const connection = await sqlDriver.open(name);
+      const run: SqlConnection['run'] = (sql, args) => {
+        events.push(sql);
+        return connection.run(sql, args);
+      };
+      return {
+        run,
+        async runUntilFailure(statements, from = 0) {
+          const results: StatementResult[] = [];
+          for (let i = from; i < statements.length; i += 1) {
+            const result = await run(statements[i].sql, statements[i].args);
+            results.push(result);
+            if ('error' in result) break;
+          }
+          return results;
+        },
+        close: () => connection.close(),
+      };
+    },
+    deleteFile: (name) => sqlDriver.deleteFile(name),
+  };
+}
+
+/** The first word of each recorded statement and mark, leaving out transaction control. */
+export function statementKinds(events: readonly string[]): string[] {
+  return events.map((event) => event.trim().split(/\s+/)[0]).filter((kind) => !/^(BEGIN|COMMIT|ROLLBACK)$/i.test(kind));
 }

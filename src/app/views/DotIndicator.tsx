@@ -1,24 +1,25 @@
-// A small activity indicator of three dots that brighten one after another.
+// A small activity indicator: a row of dots (three unless told) that brighten one after another.
 import React, { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { colors } from '../colors';
 
-export function DotIndicator({ color = colors.theme, size = 8, testID = 'activity.dots' }: {
+export function DotIndicator({ color = colors.theme, size = 8, count = 3, testID = 'activity.dots' }: {
   color?: string;
   size?: number;
+  count?: number;
   testID?: string;
 }) {
   const phase = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(phase, { toValue: 3, duration: 900, useNativeDriver: false }),
+      Animated.timing(phase, { toValue: count, duration: 300 * count, useNativeDriver: false }),
     );
     loop.start();
     return () => loop.stop();
-  }, [phase]);
+  }, [phase, count]);
   return (
     <View style={styles.row} testID={testID} accessibilityRole="progressbar">
-      {[0, 1, 2].map((k) => (
+      {Array.from({ length: count }, (_, k) => (
         <Animated.View
           key={k}
           style={{
@@ -28,7 +29,7 @@ export function DotIndicator({ color = colors.theme, size = 8, testID = 'activit
             marginHorizontal: size / 4,
             backgroundColor: color,
             opacity: phase.interpolate({
-              inputRange: [0, k, k + 0.5, k + 1, 3],
+              inputRange: [0, k, k + 0.5, k + 1, count],
               outputRange: [0.3, 0.3, 1, 0.3, 0.3],
               extrapolate: 'clamp',
             }),

@@ -8,7 +8,8 @@
 // For browser tests: the element with the map's testID carries data-center-lat, data-center-lng,
 // data-lat-delta, data-lng-delta, data-zoom, data-map-ready, data-map-type and
 // data-shows-traffic; markers, callouts, polylines and polygons carry their testID as
-// data-testid, markers also data-latitude, data-longitude and data-rotation.
+// data-testid, markers also data-latitude / data-center-lat, data-longitude / data-center-lng
+// and data-rotation.
 import * as L from 'leaflet';
 import {
   Children,
@@ -241,6 +242,9 @@ export function MapMarker({
     setOrRemove(content, 'data-testid', testID);
     content.setAttribute('data-latitude', String(coordinate.latitude));
     content.setAttribute('data-longitude', String(coordinate.longitude));
+    // The same handles as the map's own centre, so tests can compare the two directly.
+    content.setAttribute('data-center-lat', String(coordinate.latitude));
+    content.setAttribute('data-center-lng', String(coordinate.longitude));
     content.setAttribute('data-rotation', String(rotation));
   }, [content, rotation, anchor.x, anchor.y, testID, coordinate.latitude, coordinate.longitude]);
 

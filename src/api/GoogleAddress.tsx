@@ -1,0 +1,67 @@
+// The postal address of a position, shown next to a map. Dots show until the first address
+// arrives; after that the last address stays shown while a new position is looked up, and a
+// lookup that fails or finds nothing changes nothing (it is tried again on the next draw).
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../app/colors';
+import { debugLog } from '../app/debugLog';
+import { DotIndicator } from '../app/views/DotIndicator';
+import { lookupAddress } from './address';
+import { describeFailure } from './request';
+import { isLookupWanted, type LatLng } from './addressRules';
+
+export type { LatLng } from './addressRules';
+
+export function GoogleAddress({ latLng }: { latLng: LatLng }) {
+  const [address, setAddress] = useState('');
+  const [loading, setLoading] = useState(true);
+  const lastFound = useRef<LatLng | undefined>(undefined);
+  const mounted = useRef(true);
+  // Numbers the lookups so that a slow answer never replaces the address of a later one.
+  const started = useRef(0);
+  const shown = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Runs after every draw: each draw with a new position starts a lookup.
+  useEffect(() => {
+    if (!isLookupWanted(latLng, undefined)) return;
+    const { lat, lng } = latLng;
+    const seq = ++started.current;
+    lookupAddress(lat as number, lng as number).then(
+      (found) => {
+        if (!mounted.current || seq < shown.current) return;
+        shown.current = seq;
+        lastFound.current = { lat, lng };
+        setAddress(found);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        debugLog.warn('address lookup failed', describeFailure(error));
+      },
+    );
+  });
+
+  if (loading) {
+    return (
+      <View style={styles.dots}>
+        <DotIndicator color={colors.theme} size={5} count={10} testID="googleAddress.dots" />
+      </View>
+    );
+  }
+  return (
+    <Text style={styles.address} testID="googleAddress.text">
+      {address}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: { paddingVertical: 4 },
+  address: { color: colors.white, width: '75%' },
+});

@@ -1,0 +1,74 @@
+// The account endpoints: who-am-I, one-time codes, logins, account creation and logout.
+// None of them but logout sends a Cookie header of its own; the answers' cookie is taken over
+// by the caller with takeOverCookie where the sign-in flow says so.
+import { apiRequest, type ApiAnswer } from './request';
+import { COOKIE_KEY, deleteCookie_SecureStore, setCookie_SecureStore } from './cookie';
+
+/** `message` of a code request by phone when the account exists. */
+export const OTP_PHONE_MESSAGE = 'you will receive OTP on your phone';
+/** `message` of a code request by e-mail when the account exists. */
+export const OTP_EMAIL_MESSAGE = 'OTP email 📧 to you... )';
+/** `message` of a code request when there is no account yet. */
+export const NEW_USER_MESSAGE = 'new user otp';
+
+export interface NewAccount {
+  phone: string;
+  email: string;
+  username: string;
+}
+
+/** An answer that should carry the session cookie and carries none. */
+export class NoSessionCookieError extends Error {
+  constructor() {
+    super('The answer carries no session cookie');
+    this.name = 'NoSessionCookieError';
+  }
+}
+
+export function whoAmIApiCall(): Promise<ApiAnswer> {
+  return apiRequest({ method: 'GET', path: '/api/users/whoami', cookie: 'none' });
+}
+
+export function getOtpByPhoneApiCall(phone: string): Promise<ApiAnswer> {
+  return apiRequest({ method: 'GET', path: '/api/users/getotp/phone', pathParam: phone, cookie: 'none' });
+}
+
+export function getOtpByEmailApiCall(email: string): Promise<ApiAnswer> {
+  return apiRequest({ method: 'GET', path: '/api/users/getotp/email', pathParam: email, cookie: 'none' });
+}
+
+export function loginByPhoneApiCall(phone: string, OTP: string): Promise<ApiAnswer> {
+  return apiRequest({ method: 'POST', path: '/api/users/login/phone', body: { phone, OTP }, cookie: 'none' });
+}
+
+export function loginByEmailApiCall(email: string, OTP: string): Promise<ApiAnswer> {
+  return apiRequest({ method: 'POST', path: '/api/users/login/email', body: { email, OTP }, cookie: 'none' });
+}
+
+export function createUserApiCall(otp: string, account: NewAccount): Promise<ApiAnswer> {
+  const { phone, email, username } = account;
+  return apiRequest({
+    method: 'POST',
+    path: '/api/users/createUser',
+    pathParam: otp,
+    body: { phone, email, username },
+    cookie: 'none',
+  });
+}
+
+/** Ends the session on the server; `success` 1 also removes the stored cookie. */
+export async function logoutApiCall(): Promise<ApiAnswer> {
+  const answer = await apiRequest({ method: 'DELETE', path: '/api/logout', cookie: 'android' });
+  if (answer.body.success === 1) await deleteCookie_SecureStore();
+  return answer;
+}
+
+/**
+ * Stores the first `set-cookie` value of an answer under "COOKIE", exactly as received
+ * (attributes included), replacing what was there. Rejects when the answer set no cookie.
+ */
+export async function takeOverCookie(setCookie: string[]): Promise<void> {
+  const first = setCookie[0];
+  if (first === undefined || first === '') throw new NoSessionCookieError();
+  await setCookie_SecureStore(COOKIE_KEY, first);
+}

@@ -1,0 +1,41 @@
+// The "Address" dialog of the online list: the address of a tracker's position and a "close"
+// button. The back button closes it too.
+import React, { useEffect } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../app/colors';
+import { subscribeBackButton } from '../platform/backButton';
+
+export function AddressDialog({ visible, address, onClose }: { visible: boolean; address: string; onClose: () => void }) {
+  useEffect(() => {
+    if (!visible) return undefined;
+    return subscribeBackButton(() => {
+      onClose();
+      return true;
+    });
+  }, [visible, onClose]);
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <View style={styles.card} testID="fleet.online.address">
+          <Text style={styles.title}>Address</Text>
+          <Text style={styles.text} testID="fleet.online.address.text">
+            {address}
+          </Text>
+          <Pressable style={styles.button} onPress={onClose} accessibilityRole="button" testID="fleet.online.address.close">
+            <Text style={styles.buttonText}>close</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.25)' },
+  card: { width: '85%', backgroundColor: colors.white, borderRadius: 10, padding: 18 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.black, marginBottom: 10 },
+  text: { fontSize: 15, color: colors.textColor },
+  button: { alignSelf: 'flex-end', marginTop: 16, backgroundColor: colors.lightGreen, paddingVertical: 8, paddingHorizontal: 18, borderRadius: 6 },
+  buttonText: { fontSize: 15, color: colors.black },
+});

@@ -1,0 +1,30 @@
+// The four map tabs of the spot-all tabs: all trackers, each drawn with its group's image,
+// and one tab per group. The all-trackers map is also a stack route of its own.
+import React from 'react';
+import type { ScreenProps } from '../app/navigation/routes';
+import type { SpotAllTabProps } from './mainTabs';
+import type { GroupedEntry, SpotAllEntry, SpotAllGroup } from './spotAll';
+import { SpotAllMap } from './SpotAllMap';
+
+const groupOfEntry = (entry: GroupedEntry): SpotAllGroup => entry.group;
+
+export function AllTrackerSpotAllScreen({ route }: SpotAllTabProps<'AllTrackerSpotAllScreen'>) {
+  return <SpotAllMap list={route.params?.allDeviceList ?? []} groupOf={groupOfEntry} testID="fleet.spotAll.all" />;
+}
+
+/** The same map as a stack route; it shows what it is given. */
+export function AllTrackerSpotAllStackScreen({ route }: ScreenProps<'AllTrackerSpotAllScreen'>) {
+  const list = (route.params?.allDeviceList as GroupedEntry[] | undefined) ?? [];
+  return <SpotAllMap list={Array.isArray(list) ? list : []} groupOf={groupOfEntry} testID="fleet.spotAll.all" />;
+}
+
+function groupScreen(group: SpotAllGroup, testID: string) {
+  const groupOf = (): SpotAllGroup => group;
+  return function GroupSpotAllScreen({ route }: { route: { params?: { response?: SpotAllEntry[] } } }) {
+    return <SpotAllMap list={route.params?.response ?? []} groupOf={groupOf} testID={testID} />;
+  };
+}
+
+export const IgnitionOnSpotAllScreen = groupScreen('green', 'fleet.spotAll.on');
+export const IgnitionOffSpotAllScreen = groupScreen('red', 'fleet.spotAll.off');
+export const DisconnectedSpotAllScreen = groupScreen('black', 'fleet.spotAll.disconnected');

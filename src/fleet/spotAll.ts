@@ -1,0 +1,155 @@
+// The spot-all maps: the three groups of the dashboard endpoint, the combined list, the tab
+// titles, and the view state of one map tab (follow the first tracker until a gesture moves
+// the map, zoom by halving or doubling the spans, map type toggle, reset on leaving).
+import type { EdgePadding, LatLng, MapType, Region } from '../platform/map/types';
+
+/** One tracker position of the dashboard endpoint. */
+export interface SpotAllEntry {
+  deviceid: number;
+  deviceName?: string | null;
+  latitude?: number | string | null;
+  longitude?: number | string | null;
+  course?: number | string | null;
+}
+
+export type SpotAllGroup = 'green' | 'red' | 'black';
+
+export interface SpotAllGroups {
+  ignOnGreen: SpotAllEntry[];
+  ignOffRed: SpotAllEntry[];
+  disconnectBlack: SpotAllEntry[];
+}
+
+/** An entry of the combined list, with the group whose marker image it is drawn with. */
+export interface GroupedEntry extends SpotAllEntry {
+  group: SpotAllGroup;
+}
+
+export const SPOT_ALL_REFRESH_MS = 50_000;
+export const DEFAULT_LATITUDE = 20.7484688;
+export const DEFAULT_LONGITUDE = 78.6001371;
+export const INITIAL_SPAN = 4.0009;
+export const FIT_PADDING: EdgePadding = { top: 100, right: 20, bottom: 10, left: 10 };
+
+function listOf(value: unknown): SpotAllEntry[] {
+  return Array.isArray(value) ? (value as SpotAllEntry[]) : [];
+}
+
+/** The three arrays of a reply with `success` 1, or undefined for any other reply. */
+export function groupsOf(body: Record<string, unknown>): SpotAllGroups | undefined {
+  if (body.success !== 1) return undefined;
+  return {
+    ignOnGreen: listOf(body.ignOnGreen),
+    ignOffRed: listOf(body.ignOffRed),
+    disconnectBlack: listOf(body.disconnectBlack),
+  };
+}
+
+/** `allDeviceList`: ignition on, then off, then disconnected, each in the server's order. */
+export function allDeviceList(groups: SpotAllGroups): GroupedEntry[] {
+  return [
+    ...groups.ignOnGreen.map((e) => ({ ...e, group: 'green' as const })),
+    ...groups.ignOffRed.map((e) => ({ ...e, group: 'red' as const })),
+    ...groups.disconnectBlack.map((e) => ({ ...e, group: 'black' as const })),
+  ];
+}
+
+export interface SpotAllTitles {
+  AllTrackerSpotAllScreen: string;
+  IgnitionOnSpotAllScreen: string;
+  IgnitionOffSpotAllScreen: string;
+  DisconnectedSpotAllScreen: string;
+}
+
+export function spotAllTitles(groups: SpotAllGroups): SpotAllTitles {
+  const on = groups.ignOnGreen.length;
+  const off = groups.ignOffRed.length;
+  const black = groups.disconnectBlack.length;
+  return {
+    AllTrackerSpotAllScreen: `All ${on + off + black}`,
+    IgnitionOnSpotAllScreen: `Ignition ON : ${on}`,
+    IgnitionOffSpotAllScreen: `Ignition OFF : ${off}`,
+    DisconnectedSpotAllScreen: `Disconnected : ${black}`,
+  };
+}
+
+function numeric(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/** Where a marker stands: the element's own coordinates, or null when it has none. */
+export function markerCoordinate(entry: SpotAllEntry): LatLng | null {
+  const latitude = numeric(entry.latitude);
+  const longitude = numeric(entry.longitude);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  return { latitude, longitude };
+}
+
+/** The marker's rotation in degrees: `course`, or 0 when it is not a number. */
+export function markerRotation(entry: SpotAllEntry): number {
+  const course = numeric(entry.course);
+  return Number.isFinite(course) ? course : 0;
+}
+
+export interface SpotAllView {
+  mapType: MapType;
+  following: boolean;
+  heldCenter: LatLng | null;
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export const INITIAL_SPOT_ALL_VIEW: SpotAllView = {
+  mapType: 'standard',
+  following: true,
+  heldCenter: null,
+  latitudeDelta: INITIAL_SPAN,
+  longitudeDelta: INITIAL_SPAN,
+};
+
+/** The centre followed: the first element's coordinates, each missing or zero one replaced by the default. */
+export function followedCenter(list: readonly SpotAllEntry[]): LatLng {
+  const first = list[0];
+  const lat = first ? numeric(first.latitude) : NaN;
+  const lng = first ? numeric(first.longitude) : NaN;
+  return {
+    latitude: Number.isFinite(lat) && lat !== 0 ? lat : DEFAULT_LATITUDE,
+    longitude: Number.isFinite(lng) && lng !== 0 ? lng : DEFAULT_LONGITUDE,
+  };
+}
+
+export function regionOf(view: SpotAllView, list: readonly SpotAllEntry[]): Region {
+  const center = view.following || view.heldCenter === null ? followedCenter(list) : view.heldCenter;
+  return { ...center, latitudeDelta: view.latitudeDelta, longitudeDelta: view.longitudeDelta };
+}
+
+/** A settled move of the map: only a gesture changes the view, and it stops following. */
+export function afterRegionChange(view: SpotAllView, region: Region, isGesture: boolean): SpotAllView {
+  if (!isGesture) return view;
+  return {
+    ...view,
+    following: false,
+    heldCenter: { latitude: region.latitude, longitude: region.longitude },
+    latitudeDelta: region.latitudeDelta,
+    longitudeDelta: region.longitudeDelta,
+  };
+}
+
+export function zoomIn(view: SpotAllView): SpotAllView {
+  return { ...view, latitudeDelta: view.latitudeDelta / 2, longitudeDelta: view.longitudeDelta / 2 };
+}
+
+export function zoomOut(view: SpotAllView): SpotAllView {
+  return { ...view, latitudeDelta: view.latitudeDelta * 2, longitudeDelta: view.longitudeDelta * 2 };
+}
+
+export function toggleMapType(view: SpotAllView): SpotAllView {
+  return { ...view, mapType: view.mapType === 'standard' ? 'hybrid' : 'standard' };
+}
+
+/** The coordinates a fit brings into view: every marker of the list. */
+export function fitCoordinates(list: readonly SpotAllEntry[]): LatLng[] {
+  return list.map(markerCoordinate).filter((c): c is LatLng => c !== null);
+}

@@ -1,0 +1,271 @@
+// The tracker details screen against the simulator, on real SQLite, with fake timers for its
+// 8 s live refresh and its 2 s / 60 s day sync.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { useAppSimulator } from '../../test/appSimulator';
+import { simFetch } from '../../sim/testing';
+import { renderStack } from '../account/testStack';
+import { dayText } from '../lib/dates';
+import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
+import { openedUrls, resetLinking } from '../platform/linking/node';
+import { mapCalls, resetMapCalls } from '../platform/map/node';
+import { reachabilityListenerCount, resetReachability } from '../platform/reachability/node';
+import { insertUpdateLIVEDataDb } from '../store';
+import { useTempStore } from '../store/testSupport';
+import { FIX_TIME_COLOURS } from './detailsMapView';
+import { SingleTrackerDetails } from './SingleTrackerDetails';
+
+jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
+
+const app = useAppSimulator();
+useTempStore();
+
+const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
+const LIVE = '/api/user/tracker/liveData/';
+const DAY_SYNC = ['/api/reports/km/allTracker/latlng', '/api/reports/upToNow'];
+const GEOFENCE_COUNT = '/api/geofence/deviceHasGeofenceCount/';
+
+const count = (prefix: string | string[]) =>
+  app.sim.requests.filter((r) => (Array.isArray(prefix) ? prefix : [prefix]).some((p) => r.path.startsWith(p))).length;
+
+/** Lets real I/O (HTTP to the simulator, SQLite) run until the condition holds. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let turn = 0; turn < 20000; turn += 1) {
+    if (condition()) return;
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  throw new Error(`gave up waiting: ${what}`);
+}
+
+/** A few more turns of the event loop, so that answers already received are handled. */
+async function settle(turns = 300): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function openDetails(params = TRACKER) {
+  return renderStack({
+    screens: { SingleTrackerDetails },
+    standIns: ['TopTabScreenSingleTracker', 'ShowKilometerTrackMapScreen', 'SingleTrackerInformationScreen'],
+    initial: 'SingleTrackerDetails',
+    initialParams: params,
+  });
+}
+
+const textColour = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+const regionProp = () => screen.getByTestId('tracker.details.map').props.region;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  resetReachability(true);
+  resetMapCalls();
+  resetLinking();
+  resetDialogs();
+});
+afterEach(async () => {
+  // Let any answer still on its way land before the store directory goes.
+  await settle(50);
+  jest.useRealTimers();
+});
+
+describe('online', () => {
+  it('refreshes at once and every 8 s, syncs geofences once and the day after 2 s and every 60 s, only while focused', async () => {
+    await app.signInApp();
+    const nav = openDetails();
+    await until(() => count(LIVE) === 1 && count(GEOFENCE_COUNT) === 1, 'first refresh and geofence sync');
+    await settle();
+    expect(count(DAY_SYNC)).toBe(0);
+
+    await advance(2000);
+    await until(() => count(DAY_SYNC) === 1, 'first day sync');
+    await settle();
+    for (let tick = 1; tick <= 7; tick += 1) {
+      await advance(8000);
+      await until(() => count(LIVE) === 1 + tick, `refresh ${tick}`);
+      await settle();
+    }
+    expect(count(DAY_SYNC)).toBe(1);
+    await advance(2000); // 60 s after focus
+    await until(() => count(DAY_SYNC) === 2, 'day sync at 60 s');
+    await settle();
+    expect(count(GEOFENCE_COUNT)).toBe(1);
+
+    // Leaving for the report tabs stops both repeating timers.
+    fireEvent.press(screen.getByTestId('tracker.details.details'));
+    expect(nav.current()).toMatchObject({ name: 'TopTabScreenSingleTracker', params: TRACKER });
+    const before = { live: count(LIVE), day: count(DAY_SYNC) };
+    await advance(180000);
+    await settle();
+    expect({ live: count(LIVE), day: count(DAY_SYNC) }).toEqual(before);
+    expect(reachabilityListenerCount()).toBe(0);
+
+    // Coming back starts again; leaving before 2 s still lets the one-shot day sync run.
+    act(() => nav.ref.goBack());
+    await until(() => count(LIVE) === before.live + 1 && count(GEOFENCE_COUNT) === 2, 'refresh on the new focus');
+    await settle();
+    fireEvent.press(screen.getByTestId('tracker.details.details'));
+    await advance(2000);
+    await until(() => count(DAY_SYNC) === before.day + 1, 'one-shot day sync after blur');
+    await advance(120000);
+    await settle();
+    expect(count(LIVE)).toBe(before.live + 1);
+    expect(count(DAY_SYNC)).toBe(before.day + 1);
+  });
+
+  it('draws the tracker from the first reply: picture, label, panel values of the server, following until a gesture', async () => {
+    const cookie = await app.signInApp();
+    openDetails();
+    // Before any reply: no picture, grey label, default centre.
+    expect(screen.queryByTestId('tracker.details.marker.green')).toBeNull();
+    expect(textColour('tracker.details.fixTime')).toBe(FIX_TIME_COLOURS.none);
+    expect(regionProp()).toMatchObject({ latitude: 20.7484688, longitude: 78.6001371, latitudeDelta: 0.012 });
+
+    await screen.findByTestId('tracker.details.marker.green', {}, { timeout: 0 }).catch(() => undefined);
+    await until(() => screen.queryByTestId('tracker.details.marker.green') !== null, 'green picture');
+    const server = (await simFetch(app.sim, 'GET', `${LIVE}501`, { cookie })).json.message;
+    expect(regionProp()).toMatchObject({ latitude: server.latitude, longitude: server.longitude });
+    expect(screen.getByTestId('tracker.details.marker').props.rotation).toBe(server.course);
+    expect(textColour('tracker.details.fixTime')).toBe(FIX_TIME_COLOURS.green);
+    expect(screen.getByTestId('tracker.details.motion').props.children).toBe(server.motion === 'true' ? 'Moving' : 'Stopped');
+
+    fireEvent.press(screen.getByTestId('tracker.details.status'));
+    expect(screen.getByTestId('tracker.details.panel.ignition').props.children).toBe(server.ignition === 'true' ? 'ON' : 'OFF');
+    expect(screen.getByTestId('tracker.details.panel.odometer').props.children).toBe(`${(server.odometer / 1000).toFixed(1)} Km`);
+    expect(screen.getByTestId('tracker.details.panel.sat').props.children).toBe(String(server.sat));
+    expect(screen.getByTestId('tracker.details.panel.gauge.text').props.children).toBe(`${server.speed} Km/h`);
+    // The first record of a tracker gets no kilometres yet.
+    expect(screen.getByTestId('tracker.details.panel.run').props.children).toBe('0');
+
+    // A gesture holds the user's region; zoom halves its spans; re-centre follows again.
+    const moved = { latitude: 21.5, longitude: 79.5, latitudeDelta: 0.03, longitudeDelta: 0.04 };
+    fireEvent(screen.getByTestId('tracker.details.map'), 'regionChangeComplete', moved, { isGesture: true });
+    fireEvent(screen.getByTestId('tracker.details.map'), 'regionChangeComplete', { ...moved, latitude: 10 }, { isGesture: false });
+    await advance(8000);
+    await until(() => count(LIVE) === 2, 'second refresh');
+    await settle();
+    expect(regionProp()).toEqual(moved);
+    fireEvent.press(screen.getByTestId('tracker.details.zoomIn'));
+    expect(regionProp()).toEqual({ ...moved, latitudeDelta: 0.015, longitudeDelta: 0.02 });
+    fireEvent.press(screen.getByTestId('tracker.details.recenter'));
+    const marker = screen.getByTestId('tracker.details.marker').props.coordinate;
+    expect(regionProp()).toEqual({ ...marker, latitudeDelta: 0.015, longitudeDelta: 0.02 });
+    expect(mapCalls.at(-1)).toMatchObject({ method: 'animateToRegion', region: { ...marker, latitudeDelta: 0.005, longitudeDelta: 0.005 } });
+  });
+
+  it('opens the information, track and navigation links with today', async () => {
+    await app.signInApp();
+    const nav = openDetails();
+    await until(() => screen.queryByTestId('tracker.details.marker.green') !== null, 'first reply');
+    const today = dayText(new Date());
+
+    fireEvent.press(screen.getByTestId('tracker.details.navigate'));
+    await settle(5);
+    const marker = screen.getByTestId('tracker.details.marker').props.coordinate;
+    expect(openedUrls).toEqual([`google.navigation:q=${marker.latitude} + ${marker.longitude}`]);
+
+    fireEvent.press(screen.getByTestId('tracker.details.info'));
+    expect(nav.current()).toMatchObject({ name: 'SingleTrackerInformationScreen', params: { ...TRACKER, toDaysDate: today } });
+    act(() => nav.ref.goBack());
+    fireEvent.press(screen.getByTestId('tracker.details.track'));
+    expect(nav.current()).toMatchObject({ name: 'ShowKilometerTrackMapScreen', params: { ...TRACKER, deviceDate: today } });
+  });
+
+  it('shows No Tracker Initiated for a tracker the server does not know', async () => {
+    await app.signInApp();
+    openDetails({ deviceId: 9999, deviceName: 'Nobody' });
+    await until(() => screen.queryByText('No Tracker Initiated') !== null, 'No Tracker Initiated');
+    expect(screen.queryByTestId('tracker.details.map')).toBeNull();
+  });
+
+  it('alerts on a failed refresh and tries again on the next tick', async () => {
+    await app.signInApp();
+    app.sim.faults.set(LIVE, { status: 500 });
+    openDetails();
+    await until(() => pendingDialogs().length === 1, 'first alert');
+    expect(pendingDialogs()[0]).toMatchObject({ kind: 'alert' });
+    expect((pendingDialogs()[0] as { title: string }).title).toMatch(/^hay Live tracker\.\.\.! /);
+    await advance(8000);
+    await until(() => pendingDialogs().length === 2, 'second alert');
+  });
+});
+
+describe('offline', () => {
+  it('shows the stored state with the green picture and a grey label, and asks nothing', async () => {
+    await insertUpdateLIVEDataDb(501, {
+      serverTime: '2026-03-01 10:00:00',
+      fixtime: '2026-03-01 09:58:00',
+      latitude: 21.146,
+      longitude: 79.088,
+      course: 135,
+      speed: 0,
+      motion: 'false',
+      ignition: 'false',
+      odometer: 5034567,
+      todaysKM: 12,
+      batterylevel: 91,
+      ntwrk: 3,
+      sat: 9,
+    } as never);
+    resetReachability(false);
+    openDetails();
+    await until(() => screen.queryByTestId('tracker.details.marker.green') !== null, 'stored state');
+    expect(screen.getByTestId('tracker.details.fixTime').props.children).toBe('01-03-2026 09:58 AM');
+    expect(textColour('tracker.details.fixTime')).toBe(FIX_TIME_COLOURS.none);
+    const motion = screen.getByTestId('tracker.details.motion');
+    expect(motion.props.children).toBe('Stopped');
+    // Course 135: the label gets a further half turn.
+    expect(StyleSheet.flatten(motion.props.style).transform).toEqual([{ rotate: '180deg' }]);
+    expect(regionProp()).toMatchObject({ latitude: 21.146, longitude: 79.088 });
+
+    fireEvent.press(screen.getByTestId('tracker.details.status'));
+    expect(screen.getByTestId('tracker.details.panel.odometer').props.children).toBe('5034.6 Km');
+    expect(screen.getByTestId('tracker.details.panel.run').props.children).toBe('12 Km');
+    expect(screen.getByTestId('tracker.details.panel.battery.icon').props.name).toBe('battery-full');
+    expect(screen.getByTestId('tracker.details.panel.network.icon').props.name).toBe('network-strength-3');
+
+    await advance(120000);
+    await settle();
+    expect(app.sim.requests).toEqual([]);
+  });
+
+  it('shows the title, the NoRecordFound view and the bottom bar for a tracker never seen', async () => {
+    resetReachability(false);
+    const nav = openDetails();
+    await until(() => screen.queryByTestId('view.noRecordFound') !== null, 'NoRecordFound');
+    expect(screen.getByTestId('tracker.details.title').props.children).toBe(TRACKER.deviceName);
+    expect(screen.queryByTestId('tracker.details.map')).toBeNull();
+    expect(screen.queryByTestId('tracker.details.fixTime')).toBeNull();
+    fireEvent.press(screen.getByTestId('tracker.details.details'));
+    expect(nav.current()).toMatchObject({ name: 'TopTabScreenSingleTracker', params: TRACKER });
+    await advance(120000);
+    await settle();
+    expect(app.sim.requests).toEqual([]);
+  });
+
+  it('switches the map type and closes the panel on leaving', async () => {
+    await insertUpdateLIVEDataDb(501, { latitude: 21.1, longitude: 79.0, fixtime: '2026-03-01 09:58:00' } as never);
+    resetReachability(false);
+    const nav = openDetails();
+    await until(() => screen.queryByTestId('tracker.details.marker.green') !== null, 'stored state');
+    expect(screen.getByText('satellite')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tracker.details.mapType'));
+    expect(screen.getByTestId('tracker.details.map').props.mapType).toBe('hybrid');
+    expect(screen.getByText('Map')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tracker.details.status'));
+    fireEvent.press(screen.getByTestId('tracker.details.traffic'));
+    expect(screen.getByTestId('tracker.details.map').props.showsTraffic).toBe(true);
+
+    fireEvent.press(screen.getByTestId('tracker.details.track'));
+    act(() => nav.ref.goBack());
+    await until(() => screen.queryByTestId('tracker.details.marker.green') !== null, 'back');
+    expect(screen.getByTestId('tracker.details.map').props.mapType).toBe('standard');
+    expect(screen.queryByTestId('tracker.details.panel')).toBeNull();
+    // Traffic is view state that stays.
+    expect(screen.getByTestId('tracker.details.map').props.showsTraffic).toBe(true);
+  });
+});

@@ -1,0 +1,473 @@
+// One tracker live on a map. While the screen has focus with the internet reachable it
+// refreshes the live state at once and every 8 s, syncs the tracker's geofences once and
+// today's fixes 2 s after focus and every 60 s; without internet it shows the stored state.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { GoogleAddress } from '../api/GoogleAddress';
+import { describeFailure } from '../api/request';
+import { colors } from '../app/colors';
+import { debugLog } from '../app/debugLog';
+import { Icon, type IconFamily } from '../app/Icon';
+import { navigateTo } from '../app/navigation/navigateTo';
+import type { ScreenProps } from '../app/navigation/routes';
+import { NoRecordFound } from '../app/views/NoRecordFound';
+import { NoTrackerInitiated } from '../app/views/NoTrackerInitiated';
+import { now } from '../lib/clock';
+import { dayText } from '../lib/dates';
+import { showAlert } from '../platform/alert';
+import { linking } from '../platform/linking';
+import { MapMarker, MapPolyline, MapView, type MapViewHandle, type Region } from '../platform/map';
+import { reachability } from '../platform/reachability';
+import { getGeofenceCountAndSync, syncAllRecords } from './daySync';
+import {
+  INITIAL_MAP_VIEW,
+  afterRegionChange,
+  fixTimeColour,
+  fixTimeText,
+  followAgain,
+  labelTurned,
+  mapTypeButton,
+  markerPicture,
+  markerPosition,
+  markerRotation,
+  motionLabel,
+  navigationLink,
+  recenterRegion,
+  regionOf,
+  zoomIn,
+  zoomOut,
+  type DetailsMapType,
+  type DetailsMapView,
+} from './detailsMapView';
+import { INITIAL_LIVE_VIEW, LiveWithoutInternet, refreshUnlessWaiting, type LiveViewUpdate, type TrackerLiveView } from './liveRefresh';
+import { SpeedGauge } from './SpeedGauge';
+import { batteryIcon, countText, ignitionText, networkIcon, odometerText, runText } from './statusPanel';
+import { VehiclePicture } from './VehiclePicture';
+
+export const LIVE_REFRESH_MS = 8000;
+export const FIRST_DAY_SYNC_MS = 2000;
+export const DAY_SYNC_MS = 60000;
+/** Room left at the bottom for the shell's offline banner. */
+const OFFLINE_BANNER_ROOM = 44;
+const TRAIL_COLOUR = 'orange';
+
+function RoundButton({
+  testID,
+  label,
+  family,
+  name,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  family: IconFamily;
+  name: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.floating} onPress={onPress}>
+      <Icon type={family} name={name} size={24} color={colors.theme} testID={`${testID}.icon`} />
+    </Pressable>
+  );
+}
+
+function BarButton({
+  testID,
+  label,
+  family,
+  name,
+  onPress,
+  capitalize = false,
+}: {
+  testID: string;
+  label: string;
+  family: IconFamily;
+  name: string;
+  onPress: () => void;
+  capitalize?: boolean;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.barButton} onPress={onPress}>
+      <View style={styles.barCircle}>
+        <Icon type={family} name={name} size={22} color={colors.white} testID={`${testID}.icon`} />
+      </View>
+      <Text style={[styles.barLabel, capitalize && styles.capitalize]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function PanelValue({ testID, label, value, color }: { testID: string; label: string; value: string; color: string }) {
+  return (
+    <View style={styles.panelCell}>
+      <Text style={styles.panelLabel}>{label}</Text>
+      <Text testID={testID} style={[styles.panelValue, { color }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function StatusPanel({ live, hybrid }: { live: TrackerLiveView['live']; hybrid: boolean }) {
+  const ignition = ignitionText(live.ignition);
+  const lat = typeof live.latitude === 'number' ? live.latitude : Number(live.latitude ?? Number.NaN);
+  const lng = typeof live.longitude === 'number' ? live.longitude : Number(live.longitude ?? Number.NaN);
+  return (
+    <View testID="tracker.details.panel" style={[styles.panel, hybrid && styles.panelOverHybrid]}>
+      <View style={styles.panelRow}>
+        <PanelValue testID="tracker.details.panel.ignition" label="Ignition" value={ignition.text} color={ignition.color} />
+        <PanelValue testID="tracker.details.panel.odometer" label="Odometer" value={odometerText(live.odometer)} color={colors.white} />
+        <PanelValue testID="tracker.details.panel.run" label="Run" value={runText(live.todaysKM)} color={colors.white} />
+      </View>
+      <View style={styles.panelRow}>
+        <View style={styles.panelCell}>
+          <Icon type="MaterialCommunityIcons" name={networkIcon(live.ntwrk)} size={24} color={colors.white} testID="tracker.details.panel.network.icon" />
+          <Text testID="tracker.details.panel.network" style={styles.panelSmall}>
+            {countText(live.ntwrk)}
+          </Text>
+        </View>
+        <View style={styles.panelCell}>
+          <Icon type="FontAwesome" name={batteryIcon(live.batterylevel)} size={24} color={colors.white} testID="tracker.details.panel.battery.icon" />
+          <Text testID="tracker.details.panel.battery" style={styles.panelSmall}>
+            {countText(live.batterylevel)}
+          </Text>
+        </View>
+        <View style={styles.panelCell}>
+          <SpeedGauge speed={live.speed} textColor={colors.white} testID="tracker.details.panel.gauge" />
+        </View>
+        <View style={styles.panelCell}>
+          <Icon type="MaterialCommunityIcons" name="satellite-variant" size={24} color={colors.white} testID="tracker.details.panel.sat.icon" />
+          <Text testID="tracker.details.panel.sat" style={styles.panelSmall}>
+            {countText(live.sat)}
+          </Text>
+        </View>
+      </View>
+      <View style={[styles.panelRow, styles.addressRow]}>
+        <Icon type="Entypo" name="location-pin" size={22} color={colors.white} />
+        <GoogleAddress latLng={{ lat, lng }} />
+      </View>
+    </View>
+  );
+}
+
+export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleTrackerDetails'>) {
+  const { deviceId, deviceName } = route.params;
+  const map = useRef<MapViewHandle>(null);
+  const [liveView, setLiveView] = useState<TrackerLiveView>(INITIAL_LIVE_VIEW);
+  const [mapType, setMapType] = useState<DetailsMapType>('standard');
+  const [view, setView] = useState<DetailsMapView>(INITIAL_MAP_VIEW);
+  const [traffic, setTraffic] = useState(false);
+  const [panelShown, setPanelShown] = useState(false);
+  const [internet, setInternet] = useState(true);
+  // Re-centre animates once the render that follows the tracker again has set the region.
+  const [recenterAsked, setRecenterAsked] = useState(0);
+  const liveRef = useRef(liveView.live);
+  liveRef.current = liveView.live;
+
+  useFocusEffect(
+    useCallback(() => {
+      const apply = (update: LiveViewUpdate | undefined) => {
+        if (update) setLiveView(update);
+      };
+      const refresh = () => {
+        refreshUnlessWaiting(deviceId, now).then(apply, (error: unknown) => {
+          showAlert('hay Live tracker...! ' + describeFailure(error));
+        });
+      };
+      const daySync = () => {
+        Promise.resolve()
+          .then(() => syncAllRecords(deviceId))
+          .catch((error: unknown) => debugLog.error('day sync failed', describeFailure(error)));
+      };
+      const repeating: ReturnType<typeof setInterval>[] = [];
+      let path: 'online' | 'offline' | undefined;
+
+      const unsubscribe = reachability.subscribe(({ reachable }) => {
+        setInternet(reachable === true);
+        if (path !== undefined) return;
+        // The first report decides this focus's path; later ones only move the controls.
+        path = reachable === true ? 'online' : 'offline';
+        if (path === 'online') {
+          refresh();
+          Promise.resolve()
+            .then(() => getGeofenceCountAndSync(deviceId))
+            .catch((error: unknown) => debugLog.error('geofence sync failed', describeFailure(error)));
+          // Runs even when focus is lost before it is due.
+          setTimeout(daySync, FIRST_DAY_SYNC_MS);
+          repeating.push(setInterval(refresh, LIVE_REFRESH_MS));
+          repeating.push(setInterval(daySync, DAY_SYNC_MS));
+        } else {
+          LiveWithoutInternet(deviceId).then(apply, (error: unknown) =>
+            debugLog.error('stored live state could not be read', describeFailure(error)),
+          );
+        }
+      });
+
+      return () => {
+        unsubscribe();
+        for (const timer of repeating) clearInterval(timer);
+        if (path === 'online') setLiveView((current) => ({ ...current, trail: [] }));
+        setMapType('standard');
+        setPanelShown(false);
+      };
+    }, [deviceId]),
+  );
+
+  useEffect(() => {
+    if (recenterAsked === 0) return;
+    map.current?.animateToRegion(recenterRegion(liveRef.current));
+  }, [recenterAsked]);
+
+  const onRegionChangeComplete = useCallback((region: Region, details: { isGesture: boolean }) => {
+    setView((current) => afterRegionChange(current, region, details.isGesture));
+  }, []);
+
+  const today = dayText(now());
+  const { live, status, freshness, trail, trackerKnown, nothingStored } = liveView;
+
+  if (!trackerKnown) return <NoTrackerInitiated />;
+
+  const picture = markerPicture(internet, status);
+  const motion = motionLabel(live.motion);
+  const typeButton = mapTypeButton(mapType);
+
+  return (
+    <View testID="tracker.details" style={[styles.screen, !internet && { paddingBottom: OFFLINE_BANNER_ROOM }]}>
+      <View style={styles.mapArea}>
+        {nothingStored ? (
+          <View style={styles.noRecord}>
+            <NoRecordFound />
+          </View>
+        ) : (
+          <>
+            <MapView
+              ref={map}
+              testID="tracker.details.map"
+              style={StyleSheet.absoluteFill}
+              region={regionOf(view, live)}
+              mapType={mapType}
+              showsTraffic={traffic}
+              onRegionChangeComplete={onRegionChangeComplete}
+            >
+              <MapMarker
+                testID="tracker.details.marker"
+                coordinate={markerPosition(live)}
+                rotation={markerRotation(live.course)}
+                anchor={{ x: 0.5, y: 0.5 }}
+              >
+                {picture ? (
+                  <View style={styles.markerContent}>
+                    <VehiclePicture colour={picture} testID={`tracker.details.marker.${picture}`} />
+                    <Text
+                      testID="tracker.details.motion"
+                      style={[styles.motion, { color: motion.color }, labelTurned(live.course) && styles.turned]}
+                    >
+                      {motion.text}
+                    </Text>
+                  </View>
+                ) : (
+                  <View style={styles.noPicture} />
+                )}
+              </MapMarker>
+              {trail.length > 0 ? (
+                <MapPolyline
+                  testID="tracker.details.trail"
+                  coordinates={trail}
+                  strokeColor={TRAIL_COLOUR}
+                  strokeWidth={8}
+                  lineDashPattern={[11]}
+                />
+              ) : null}
+            </MapView>
+
+            <View style={styles.fixTimeBox} pointerEvents="none">
+              <Text testID="tracker.details.fixTime" style={[styles.fixTime, { color: fixTimeColour(status, freshness) }]}>
+                {fixTimeText(live.fixtime, now())}
+              </Text>
+            </View>
+
+            {panelShown ? <StatusPanel live={live} hybrid={mapType === 'hybrid'} /> : null}
+
+            <View style={styles.floatingColumn}>
+              <View style={styles.trafficBox}>
+                <RoundButton
+                  testID="tracker.details.traffic"
+                  label={traffic ? 'Hide traffic' : 'Show traffic'}
+                  family="MaterialCommunityIcons"
+                  name={traffic ? 'traffic-light' : 'traffic-light-outline'}
+                  onPress={() => setTraffic((shown) => !shown)}
+                />
+              </View>
+              <View>
+                <RoundButton
+                  testID="tracker.details.navigate"
+                  label="Navigate"
+                  family="Ionicons"
+                  name="navigate-circle"
+                  onPress={() => {
+                    linking.openURL(navigationLink(live)).catch((error: unknown) =>
+                      debugLog.warn('navigation link could not be opened', describeFailure(error)),
+                    );
+                  }}
+                />
+                <RoundButton
+                  testID="tracker.details.info"
+                  label="Information"
+                  family="Ionicons"
+                  name="information-circle"
+                  onPress={() =>
+                    navigateTo(navigation, 'SingleTrackerInformationScreen', { deviceId, deviceName, toDaysDate: today })
+                  }
+                />
+                <RoundButton
+                  testID="tracker.details.recenter"
+                  label="Re-centre"
+                  family="MaterialCommunityIcons"
+                  name="crosshairs-gps"
+                  onPress={() => {
+                    setView(followAgain);
+                    setRecenterAsked((n) => n + 1);
+                  }}
+                />
+                <RoundButton testID="tracker.details.zoomIn" label="Zoom in" family="AntDesign" name="plus" onPress={() => setView(zoomIn)} />
+                <RoundButton testID="tracker.details.zoomOut" label="Zoom out" family="AntDesign" name="minus" onPress={() => setView(zoomOut)} />
+              </View>
+            </View>
+          </>
+        )}
+
+        <View style={styles.titleBar}>
+          <Pressable
+            testID="tracker.details.back"
+            accessibilityRole="button"
+            accessibilityLabel="Go back"
+            style={styles.back}
+            onPress={() => navigation.goBack()}
+          >
+            <Icon type="AntDesign" name="arrow-left" size={24} color={colors.black} />
+          </Pressable>
+          <Text testID="tracker.details.title" style={styles.title} numberOfLines={1}>
+            {deviceName}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.bottomBar} testID="tracker.details.bottomBar">
+        <BarButton
+          testID="tracker.details.mapType"
+          label={typeButton.label}
+          family={typeButton.icon === 'map' ? 'Feather' : 'MaterialCommunityIcons'}
+          name={typeButton.icon}
+          capitalize
+          onPress={() => setMapType(typeButton.next)}
+        />
+        <BarButton
+          testID="tracker.details.track"
+          label="Track"
+          family="FontAwesome5"
+          name="route"
+          onPress={() => navigateTo(navigation, 'ShowKilometerTrackMapScreen', { deviceId, deviceName, deviceDate: today })}
+        />
+        <BarButton
+          testID="tracker.details.status"
+          label="Status"
+          family="Feather"
+          name="move"
+          onPress={() => setPanelShown((shown) => !shown)}
+        />
+        <BarButton
+          testID="tracker.details.details"
+          label="Details"
+          family="Feather"
+          name="menu"
+          onPress={() => navigateTo(navigation, 'TopTabScreenSingleTracker', { deviceId, deviceName })}
+        />
+      </View>
+    </View>
+  );
+}
+
+export default SingleTrackerDetails;
+
+const shadow = {
+  elevation: 4,
+  shadowColor: colors.black,
+  shadowOpacity: 0.2,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+} as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  mapArea: { flex: 1 },
+  noRecord: { flex: 1, paddingTop: 64 },
+  titleBar: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    right: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    ...shadow,
+  },
+  back: { padding: 4, marginRight: 10 },
+  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: colors.black },
+  markerContent: { alignItems: 'center' },
+  motion: { fontSize: 11, fontWeight: 'bold', backgroundColor: 'rgba(255,255,255,0.85)', paddingHorizontal: 3, borderRadius: 3 },
+  turned: { transform: [{ rotate: '180deg' }] },
+  noPicture: { width: 1, height: 1 },
+  fixTimeBox: {
+    position: 'absolute',
+    top: 64,
+    alignSelf: 'center',
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    borderRadius: 8,
+    paddingVertical: 4,
+    paddingHorizontal: 10,
+  },
+  fixTime: { fontWeight: 'bold', fontSize: 14 },
+  panel: {
+    position: 'absolute',
+    top: 96,
+    left: 10,
+    right: 10,
+    borderRadius: 10,
+    padding: 10,
+    backgroundColor: 'rgba(15, 23, 42, 0.6)',
+  },
+  panelOverHybrid: { backgroundColor: 'rgba(0, 0, 0, 0.82)' },
+  panelRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginVertical: 4 },
+  addressRow: { justifyContent: 'flex-start' },
+  panelCell: { alignItems: 'center', minWidth: 60 },
+  panelLabel: { color: '#e5e7eb', fontSize: 12 },
+  panelValue: { fontSize: 15, fontWeight: 'bold' },
+  panelSmall: { color: colors.white, fontSize: 12, marginTop: 2 },
+  floatingColumn: { position: 'absolute', right: 12, bottom: 16, flexDirection: 'row', alignItems: 'flex-end' },
+  trafficBox: { marginRight: 8 },
+  floating: {
+    width: 44,
+    height: 44,
+    marginTop: 8,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    ...shadow,
+  },
+  bottomBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d6d3d1',
+  },
+  barButton: { alignItems: 'center', minWidth: 64 },
+  barCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.theme },
+  barLabel: { marginTop: 4, fontSize: 12, color: colors.textColor },
+  capitalize: { textTransform: 'capitalize' },
+});

@@ -1,0 +1,163 @@
+// What the tracker details map shows, as plain functions of the live state and the view
+// state: the region it follows or holds, the map controls, the vehicle marker's picture and
+// label, the fix time label and the links the buttons open.
+import { dayjs } from '../lib/dates';
+import type { Freshness, LiveState, Status } from './liveRules';
+
+export interface Coordinate {
+  latitude: number;
+  longitude: number;
+}
+
+export interface MapRegion extends Coordinate {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export type DetailsMapType = 'standard' | 'hybrid';
+
+/** Where the map looks while a position is missing. */
+export const DEFAULT_CENTER: Coordinate = { latitude: 20.7484688, longitude: 78.6001371 };
+export const START_SPAN = 0.012;
+/** The spans re-centre moves to (the held spans stay as they are). */
+export const RECENTER_SPAN = 0.005;
+
+export interface DetailsMapView {
+  /** While true the map is centred on the tracker. */
+  following: boolean;
+  /** Where the user last moved the map to. */
+  heldCenter: Coordinate | null;
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export const INITIAL_MAP_VIEW: DetailsMapView = {
+  following: true,
+  heldCenter: null,
+  latitudeDelta: START_SPAN,
+  longitudeDelta: START_SPAN,
+};
+
+function numberOf(value: unknown): number | null {
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The tracker's position for centring: each coordinate that is missing or zero is the default centre's. */
+export function followCenter(live: Pick<LiveState, 'latitude' | 'longitude'>): Coordinate {
+  const latitude = numberOf(live.latitude);
+  const longitude = numberOf(live.longitude);
+  return {
+    latitude: latitude === null || latitude === 0 ? DEFAULT_CENTER.latitude : latitude,
+    longitude: longitude === null || longitude === 0 ? DEFAULT_CENTER.longitude : longitude,
+  };
+}
+
+/** The marker's place: the default centre while the position is missing. */
+export function markerPosition(live: Pick<LiveState, 'latitude' | 'longitude'>): Coordinate {
+  const latitude = numberOf(live.latitude);
+  const longitude = numberOf(live.longitude);
+  if (latitude === null || longitude === null) return { ...DEFAULT_CENTER };
+  return { latitude, longitude };
+}
+
+/** The controlled region: the tracker while following, else the held centre; always the held spans. */
+export function regionOf(view: DetailsMapView, live: Pick<LiveState, 'latitude' | 'longitude'>): MapRegion {
+  const center = view.following || view.heldCenter === null ? followCenter(live) : view.heldCenter;
+  return { ...center, latitudeDelta: view.latitudeDelta, longitudeDelta: view.longitudeDelta };
+}
+
+/** A settled move of the map: only a gesture stops following and holds the user's region. */
+export function afterRegionChange(view: DetailsMapView, region: MapRegion, isGesture: boolean): DetailsMapView {
+  if (!isGesture) return view;
+  return {
+    following: false,
+    heldCenter: { latitude: region.latitude, longitude: region.longitude },
+    latitudeDelta: region.latitudeDelta,
+    longitudeDelta: region.longitudeDelta,
+  };
+}
+
+export function followAgain(view: DetailsMapView): DetailsMapView {
+  return view.following ? view : { ...view, following: true };
+}
+
+/** Where re-centre moves the map, animated. */
+export function recenterRegion(live: Pick<LiveState, 'latitude' | 'longitude'>): MapRegion {
+  return { ...followCenter(live), latitudeDelta: RECENTER_SPAN, longitudeDelta: RECENTER_SPAN };
+}
+
+export function zoomIn(view: DetailsMapView): DetailsMapView {
+  return { ...view, latitudeDelta: view.latitudeDelta / 2, longitudeDelta: view.longitudeDelta / 2 };
+}
+
+export function zoomOut(view: DetailsMapView): DetailsMapView {
+  return { ...view, latitudeDelta: view.latitudeDelta * 2, longitudeDelta: view.longitudeDelta * 2 };
+}
+
+export type MarkerPicture = 'green' | 'red' | null;
+
+/** Without internet the stored state always shows green; online it follows the status, and nothing before one is known. */
+export function markerPicture(internet: boolean, status: Status | undefined): MarkerPicture {
+  if (!internet) return 'green';
+  if (status === 'online') return 'green';
+  if (status === 'offline') return 'red';
+  return null;
+}
+
+export const MOTION_COLOURS = { moving: '#16a34a', stopped: '#dc2626' } as const;
+
+export function motionLabel(motion: LiveState['motion']): { text: 'Moving' | 'Stopped'; color: string } {
+  return motion === 'true' ? { text: 'Moving', color: MOTION_COLOURS.moving } : { text: 'Stopped', color: MOTION_COLOURS.stopped };
+}
+
+/** The marker's rotation in degrees (0 without a course). */
+export function markerRotation(course: LiveState['course']): number {
+  return numberOf(course) ?? 0;
+}
+
+/**
+ * Whether the label inside the rotated marker gets a further half turn, so that it does not
+ * stand upside down: for a course strictly inside (90, 180) or (180, 270).
+ */
+export function labelTurned(course: LiveState['course']): boolean {
+  const c = numberOf(course);
+  if (c === null) return false;
+  return (c > 90 && c < 180) || (c > 180 && c < 270);
+}
+
+export const FIX_TIME_COLOURS = {
+  offline: '#ef4444',
+  green: '#65a30d',
+  yellow: '#ca8a04',
+  none: '#78716c',
+} as const;
+
+export function fixTimeColour(status: Status | undefined, freshness: Freshness | undefined): string {
+  if (status === 'offline') return FIX_TIME_COLOURS.offline;
+  if (status === 'online' && freshness === 'Green') return FIX_TIME_COLOURS.green;
+  if (status === 'online' && freshness === 'Yellow') return FIX_TIME_COLOURS.yellow;
+  return FIX_TIME_COLOURS.none;
+}
+
+export const FIX_TIME_PATTERN = 'DD-MM-YYYY hh:mm A';
+
+/** The fix time as local time; the current time while no fix time is held. */
+export function fixTimeText(fixtime: LiveState['fixtime'], now: Date): string {
+  const held = fixtime === null || fixtime === undefined || fixtime === '' ? null : dayjs(fixtime);
+  return (held && held.isValid() ? held : dayjs(now)).format(FIX_TIME_PATTERN);
+}
+
+/** The link that starts turn-by-turn navigation to the tracker. */
+export function navigationLink(live: Pick<LiveState, 'latitude' | 'longitude'>): string {
+  return `google.navigation:q=${Number(live.latitude)} + ${Number(live.longitude)}`;
+}
+
+/**
+ * The bottom bar's map type button: what it shows and the type it sets. The "satellite" label
+ * is shown with a capital first letter by its style.
+ */
+export function mapTypeButton(mapType: DetailsMapType): { icon: string; label: string; next: DetailsMapType } {
+  return mapType === 'standard' ? { icon: 'satellite-variant', label: 'satellite', next: 'hybrid' } : { icon: 'map', label: 'Map', next: 'standard' };
+}
