@@ -60,7 +60,8 @@ export async function createUser(
 
 /**
  * Ends the session on the server; when it agrees, the stored cookie is forgotten and it gives
- * true. The profile and every other local record stay on the phone.
+ * true. The endpoint helper removes the cookie too; removing it here as well keeps this step's
+ * promise on its own. The profile and every other local record stay on the phone.
  */
 export async function logout(): Promise<boolean> {
   const answer = await logoutApiCall();

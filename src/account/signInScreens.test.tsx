@@ -3,7 +3,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { OWNER_EMAIL, OWNER_PHONE, SEED_USERS } from '../../sim/testing';
-import { addLogSink, type LogEntry } from '../app/debugLog';
 import { settings } from '../app/settings';
 import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
 import { secureStore } from '../platform/secureStore/node';
@@ -18,21 +17,14 @@ jest.mock('../platform/animation', () => jest.requireActual('../platform/animati
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const app = useAppSimulator();
 // eslint-disable-next-line react-hooks/rules-of-hooks
-useTempStore();
+const store = useTempStore();
 
 const MAIN_TABS = 'StackScreensWithTopTabsAndMenu';
 const storedCookie = () => secureStore.getItem('COOKIE');
 const requestsTo = (path: string) => app.sim.requests.filter((r) => r.path.startsWith(path));
 const profileRow = () => getProfileDB().catch(() => 'no profile table');
 
-let log: LogEntry[] = [];
-let removeSink = () => undefined as void;
-beforeEach(() => {
-  resetDialogs();
-  log = [];
-  removeSink = addLogSink((entry) => log.push(entry));
-});
-afterEach(() => removeSink());
+beforeEach(() => resetDialogs());
 
 function signInScreen() {
   return renderStack({ screens, standIns: [MAIN_TABS, 'IosTopTabs'], initial: 'LoginByPhoneOrEmail' });
@@ -79,7 +71,7 @@ describe('sign-in to the main tabs', () => {
     expect(await profileRow()).toEqual({ id: 1, user: owner.name, phone: owner.phone, email: owner.email });
   });
 
-  it("GET OTP with both fields empty says so and asks nothing", async () => {
+  it('GET OTP with both fields empty says so and asks nothing', async () => {
     signInScreen();
     fireEvent.press(screen.getByText('GET OTP'));
     expect(await screen.findByText('Phone Number or Email is required')).toBeTruthy();
@@ -115,9 +107,24 @@ describe('code screen', () => {
     const nav = renderStack({ screens, initial: 'OTPScreen', initialParams: { phoneOrEmail: address, loginType } });
     fireEvent.changeText(screen.getByTestId('account.otp.code'), '1234');
     fireEvent.press(screen.getByText('Verify'));
-    await waitFor(() => expect(log.map((e) => e.message)).toContain(`login by ${loginType} failed`));
+    await waitFor(() => expect(store.log.map((e) => e.message)).toContain(`login by ${loginType} failed`));
+    // The log tells the failure, never the code
+    expect(JSON.stringify(store.log)).not.toContain('1234');
     expect(pendingDialogs().map((d) => d.kind === 'messageBox' && d.message)).toEqual(message === undefined ? [] : [message]);
     expect(nav.stackNames()).toEqual(['OTPScreen']);
+  });
+});
+
+describe('code field', () => {
+  it('tapping a cell removes the digits from that cell to the end', () => {
+    renderStack({ screens, initial: 'OTPScreen', initialParams: { phoneOrEmail: OWNER_PHONE, loginType: 'phone' } });
+    const field = () => screen.getByTestId('account.otp.code');
+    fireEvent.changeText(field(), '48213');
+    expect(field().props.value).toBe('4821');
+    fireEvent.press(screen.getByTestId('account.otp.code.cell.1'));
+    expect(field().props.value).toBe('4');
+    expect(screen.getByTestId('account.otp.code.cell.0')).toHaveTextContent('4');
+    expect(screen.getByTestId('account.otp.code.cell.1')).toHaveTextContent('');
   });
 });
 
@@ -130,7 +137,7 @@ describe('sign-in screen failures', () => {
     const nav = signInScreen();
     fireEvent.changeText(screen.getByPlaceholderText(placeholder), address);
     fireEvent.press(screen.getByText('GET OTP'));
-    await waitFor(() => expect(log.map((e) => e.message)).toContain(`code request by ${loginType} failed`));
+    await waitFor(() => expect(store.log.map((e) => e.message)).toContain(`code request by ${loginType} failed`));
     expect(pendingDialogs().map((d) => d.kind === 'messageBox' && d.message)).toEqual(message === undefined ? [] : [message]);
     expect(nav.stackNames()).toEqual(['LoginByPhoneOrEmail']);
     expect(await storedCookie()).toBeNull();

@@ -30,7 +30,7 @@ export function GoogleAddress({ latLng }: { latLng: LatLng }) {
 
   // Runs after every draw: each draw with a new position starts a lookup.
   useEffect(() => {
-    if (!isLookupWanted(latLng, undefined)) return;
+    if (!isLookupWanted(latLng, lastFound.current)) return;
     const { lat, lng } = latLng;
     const seq = ++started.current;
     lookupAddress(lat as number, lng as number).then(

@@ -36,7 +36,10 @@ export interface ApiRequest {
   cookie: CookieRule;
 }
 
-/** An answer whose body is not a JSON object. */
+/**
+ * An answer whose body is not a JSON object. It names the endpoint's path only, without the
+ * path parameter or query, which may hold a one-time code.
+ */
 export class AnswerFormatError extends Error {
   constructor(readonly path: string) {
     super(`The answer of ${path} is not a JSON object`);

@@ -21,7 +21,7 @@ const VALUE_ICON_COLOUR = '#3f51b5';
 function Value({ icon, text, testID }: { icon: IconSpec; text: string; testID: string }) {
   return (
     <View style={styles.value}>
-      <Icon type={icon.type} name={icon.name} size={20} color={icon.color ?? VALUE_ICON_COLOUR} testID={`${testID}.icon`} />
+      <Icon type={icon.type} name={icon.name} size={20} color={icon.color ?? VALUE_ICON_COLOUR} testID={`${testID}.icon.${icon.name}`} />
       <Text style={styles.valueText} testID={`${testID}.text`}>
         {text}
       </Text>
@@ -48,7 +48,7 @@ export function OnlineTrackerScreenViewScreen({ entry, onPress, onLongPress, tes
         <Text style={styles.line}>Odo : {v.odometerText}</Text>
         <View style={styles.values}>
           <View style={styles.value}>
-            <Icon type={v.powerIcon.type} name={v.powerIcon.name} size={20} color={v.powerIcon.color} testID={`${testID}.power`} />
+            <Icon type={v.powerIcon.type} name={v.powerIcon.name} size={20} color={v.powerIcon.color} testID={`${testID}.power.${v.powerIcon.name}`} />
           </View>
           <Value icon={v.batteryIcon} text={v.batteryText} testID={`${testID}.battery`} />
           <Value icon={v.networkIcon} text={v.networkText} testID={`${testID}.network`} />

@@ -17,7 +17,9 @@ import { SingleTrackerDetails } from './SingleTrackerDetails';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
 
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const app = useAppSimulator();
+// eslint-disable-next-line react-hooks/rules-of-hooks
 useTempStore();
 
 const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
@@ -58,6 +60,7 @@ function openDetails(params = TRACKER) {
 }
 
 const textColour = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+const trailLength = () => screen.queryByTestId('tracker.details.trail')?.props.coordinates.length ?? 0;
 const regionProp = () => screen.getByTestId('tracker.details.map').props.region;
 
 beforeEach(() => {
@@ -94,6 +97,8 @@ describe('online', () => {
     await until(() => count(DAY_SYNC) === 2, 'day sync at 60 s');
     await settle();
     expect(count(GEOFENCE_COUNT)).toBe(1);
+    // The first refresh stored the record; each later one added a position to the trail.
+    expect(trailLength()).toBe(7);
 
     // Leaving for the report tabs stops both repeating timers.
     fireEvent.press(screen.getByTestId('tracker.details.details'));
@@ -108,6 +113,7 @@ describe('online', () => {
     act(() => nav.ref.goBack());
     await until(() => count(LIVE) === before.live + 1 && count(GEOFENCE_COUNT) === 2, 'refresh on the new focus');
     await settle();
+    expect(trailLength()).toBe(1);
     fireEvent.press(screen.getByTestId('tracker.details.details'));
     await advance(2000);
     await until(() => count(DAY_SYNC) === before.day + 1, 'one-shot day sync after blur');
@@ -125,7 +131,6 @@ describe('online', () => {
     expect(textColour('tracker.details.fixTime')).toBe(FIX_TIME_COLOURS.none);
     expect(regionProp()).toMatchObject({ latitude: 20.7484688, longitude: 78.6001371, latitudeDelta: 0.012 });
 
-    await screen.findByTestId('tracker.details.marker.green', {}, { timeout: 0 }).catch(() => undefined);
     await until(() => screen.queryByTestId('tracker.details.marker.green') !== null, 'green picture');
     const server = (await simFetch(app.sim, 'GET', `${LIVE}501`, { cookie })).json.message;
     expect(regionProp()).toMatchObject({ latitude: server.latitude, longitude: server.longitude });

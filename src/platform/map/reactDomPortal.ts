@@ -2,7 +2,6 @@
 // browser map needs from it.
 import type { ReactNode, ReactPortal } from 'react';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const reactDom = require('react-dom') as { createPortal(children: ReactNode, container: Element): ReactPortal };
 
 export const createPortal = reactDom.createPortal;

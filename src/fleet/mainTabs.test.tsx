@@ -1,0 +1,287 @@
+// The main tabs against the simulator on real SQLite: the tracker cache refresh, the tab sets
+// online and offline, the dashboard's timers and back button, and the lists with their search.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useAppSimulator } from '../../test/appSimulator';
+import { simFetch } from '../../sim/testing';
+import { renderStack } from '../account/testStack';
+import { exitCalls, resetAppExit } from '../platform/appExit/node';
+import { backHandlerCount, resetBackButton, triggerBackButton } from '../platform/backButton/node';
+import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
+import { resetReachability, setReachable } from '../platform/reachability/node';
+import { getAllTrackersDb, setAllTrackersDb, whenIdle } from '../store';
+import { useTempStore } from '../store/testSupport';
+import { screens } from './routes';
+
+jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
+
+const NOW = new Date('2026-12-21T03:00:00+05:30');
+const app = useAppSimulator({ now: () => NOW });
+const store = useTempStore();
+
+const ALL = '/api/user/tracker/all';
+const COUNTS = '/api/user/tracker/userLiveDevice';
+const UNMOUNT = '/api/user/vehicle/unmountCount';
+const ONLINE = '/api/user/tracker/onlineDashboard';
+
+const count = (path: string) => app.sim.requests.filter((r) => r.path === path).length;
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let turn = 0; turn < 20000; turn += 1) {
+    if (condition()) return;
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  throw new Error(`gave up waiting: ${what}`);
+}
+
+async function settle(turns = 200): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function openMainTabs() {
+  return renderStack({ screens, standIns: ['SingleTrackerDetails'], initial: 'StackScreensWithTopTabsAndMenu' });
+}
+
+const tabLabels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+const pressTab = (label: string) => fireEvent.press(screen.getAllByRole('tab').find((t) => t.props.accessibilityLabel === label)!);
+const has = (testID: string) => screen.queryByTestId(testID) !== null;
+const rowIds = (prefix: string) =>
+  screen
+    .queryAllByTestId(new RegExp(`^${prefix.replace(/\./g, '\\.')}\\.\\d+$`))
+    .map((r) => Number(r.props.testID.split('.').pop()));
+
+const SAMPLE = [
+  { deviceid: 7001, deviceName: 'Cached One', IMEI: '111' },
+  { deviceid: 7002, deviceName: 'Cached Two', IMEI: '222' },
+];
+
+beforeEach(() => {
+  resetReachability(true);
+  resetDialogs();
+  resetBackButton();
+  resetAppExit();
+});
+afterEach(async () => {
+  await settle(30);
+  await whenIdle();
+  jest.useRealTimers();
+});
+
+describe('tracker cache', () => {
+  it('replaces the cache on every focus and keeps it when a refresh fails', async () => {
+    const cookie = await app.signInApp();
+    const server = (await simFetch(app.sim, 'GET', ALL, { cookie })).json.message as { deviceid: number }[];
+    app.sim.clearRequests();
+    await setAllTrackersDb(SAMPLE);
+    const nav = openMainTabs();
+    expect(tabLabels()).toEqual(['Dashboard', 'Online', 'Offline', 'All']);
+    await until(() => count(ALL) === 1, 'first refresh');
+    // The main tabs send the cookie whatever the platform.
+    expect(app.sim.requests.find((r) => r.path === ALL)?.headers.cookie).toBe(cookie);
+    await settle();
+    await whenIdle();
+    expect((await getAllTrackersDb()).map((t) => t.deviceid)).toEqual(server.map((t) => t.deviceid));
+
+    // A failing refresh on the return from a tracker leaves the cache as it was.
+    app.sim.faults.set(ALL, { status: 500 });
+    pressTab('All');
+    await until(() => has(`fleet.all.row.${server[0].deviceid}`), 'cached rows');
+    fireEvent.press(screen.getByTestId(`fleet.all.row.${server[0].deviceid}`));
+    expect(nav.current()).toMatchObject({ name: 'SingleTrackerDetails', params: { deviceId: server[0].deviceid, deviceName: 'MH31 AB 1024' } });
+    act(() => nav.ref.goBack());
+    await until(() => count(ALL) === 2, 'refresh on return');
+    await settle();
+    await whenIdle();
+    expect((await getAllTrackersDb()).length).toBe(server.length);
+  });
+
+  it('an empty server list empties the cache; offline the single tab shows the count of the last fetch', async () => {
+    await app.signInApp('empty@example.com');
+    await setAllTrackersDb(SAMPLE);
+    openMainTabs();
+    await until(() => count(ALL) === 1, 'refresh');
+    await settle();
+    await whenIdle();
+    expect(await getAllTrackersDb()).toEqual([]);
+    // The dashboard of an empty fleet shows zeros.
+    await until(() => has('fleet.dashboard'), 'cards');
+    for (const label of ['Total', 'Online', 'Offline', 'Unmount']) {
+      expect(screen.getByTestId(`fleet.dashboard.${label}.count`).props.children).toBe('0');
+    }
+    act(() => setReachable(false));
+    expect(tabLabels()).toEqual(['All Trackers | Count : 0']);
+    await until(() => has('view.noRecordFound'), 'empty list');
+  });
+
+  it('starts offline with the cached list and the blue location icon, and brings the four tabs back online', async () => {
+    await app.signInApp();
+    await setAllTrackersDb(SAMPLE);
+    await whenIdle();
+    app.sim.faults.set('/api/', { drop: true });
+    resetReachability(false);
+    const nav = openMainTabs();
+    expect(tabLabels()).toEqual(['All Trackers | Count : 0']);
+    await until(() => has('fleet.all.row.7002'), 'cached rows');
+    expect(rowIds('fleet.all.row')).toEqual([7001, 7002]);
+    expect(screen.getAllByTestId('fleet.all.locationIcon')).toHaveLength(2);
+    expect(screen.queryByTestId('fleet.all.pin')).toBeNull();
+    await until(() => count(ALL) === 1, 'refresh attempt');
+    await settle();
+
+    app.sim.faults.clear();
+    act(() => setReachable(true));
+    expect(tabLabels()).toEqual(['Dashboard', 'Online', 'Offline', 'All']);
+    await settle();
+    console.log('DEBUG', JSON.stringify(nav.ref.getRootState()), has('view.loading'), count(COUNTS));
+    await until(() => has('fleet.dashboard'), `dashboard ${count(COUNTS)} ${JSON.stringify(store.log.map((e) => [e.message, String(e.detail)]))}`);
+  });
+});
+
+describe('dashboard', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  });
+
+  it('shows the server counts, refreshes every 8 s only while focused, and the cards switch tabs', async () => {
+    const cookie = await app.signInApp();
+    const live = (await simFetch(app.sim, 'GET', COUNTS, { cookie })).json.message;
+    const unmount = (await simFetch(app.sim, 'GET', UNMOUNT, { cookie })).json.message;
+    app.sim.clearRequests();
+    const nav = openMainTabs();
+    expect(has('view.loading')).toBe(true);
+    await until(() => has('fleet.dashboard') && count(UNMOUNT) === 1, 'cards');
+    await settle();
+    const shown = (label: string) => screen.getByTestId(`fleet.dashboard.${label}.count`).props.children;
+    expect([shown('Total'), shown('Online'), shown('Offline'), shown('Unmount')]).toEqual(
+      [live.totalDeviceRegistration, live.liveTracker, live.offlineDevice, unmount.unMountCount].map(String),
+    );
+    expect(count(COUNTS)).toBe(1);
+
+    await advance(8000);
+    await until(() => count(COUNTS) === 2, 'second count');
+    await advance(8000);
+    await until(() => count(COUNTS) === 3, 'third count');
+    expect(count(UNMOUNT)).toBe(1);
+
+    // The unmount card does nothing; Online switches to its tab and stops the timer.
+    expect(screen.getByTestId('fleet.dashboard.Unmount').props.accessibilityRole).toBeUndefined();
+    expect(screen.getByTestId('fleet.dashboard.Online').props.accessibilityRole).toBe('button');
+    fireEvent.press(screen.getByTestId('fleet.dashboard.Online'));
+    expect(nav.current()?.name).toBe('OnlineTrackerScreen');
+    await advance(24000);
+    await settle();
+    expect(count(COUNTS)).toBe(3);
+    expect(count(ONLINE)).toBe(4);
+
+    // Coming back asks for both counts again at once.
+    pressTab('Dashboard');
+    await until(() => count(COUNTS) === 4 && count(UNMOUNT) === 2, 'counts on return');
+    await settle();
+    expect(count(ONLINE)).toBe(4);
+
+    // A tracker's screen over the main tabs stops the dashboard too.
+    act(() => nav.ref.navigate('SingleTrackerDetails', { deviceId: 501, deviceName: 'MH31 AB 1024' }));
+    await advance(24000);
+    await settle();
+    expect(count(COUNTS)).toBe(4);
+  });
+
+  it('asks before leaving the app while it has focus only', async () => {
+    await app.signInApp();
+    openMainTabs();
+    await until(() => has('fleet.dashboard'), 'cards');
+    act(() => expect(triggerBackButton()).toBe(true));
+    const alert = pendingDialogs()[0];
+    expect(alert).toMatchObject({ kind: 'alert', title: 'Hold on!', message: 'Are you sure you want to Exit?' });
+    const buttons = (alert as { buttons: { text: string; style?: string; onPress?: () => void }[] }).buttons;
+    expect(buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['YES', undefined],
+    ]);
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(exitCalls).toBe(0);
+    act(() => expect(triggerBackButton()).toBe(true));
+    fireEvent.press(screen.getByText('YES'));
+    expect(exitCalls).toBe(1);
+
+    pressTab('Online');
+    await settle();
+    expect(backHandlerCount()).toBe(0);
+    expect(triggerBackButton()).toBe(false);
+  });
+});
+
+describe('lists', () => {
+  it('search from 10 entries on, by name or IMEI in any case; no match shows all; leaving clears it', async () => {
+    await app.signInApp();
+    openMainTabs();
+    await until(() => count(ALL) === 1, 'refresh');
+    await settle();
+    await whenIdle();
+    pressTab('All');
+    await until(() => has('fleet.all.row.501'), 'rows');
+    const whole = rowIds('fleet.all.row');
+    expect(whole.length).toBeGreaterThanOrEqual(10);
+
+    fireEvent.changeText(screen.getByTestId('fleet.all.search'), 'ab');
+    // "MH31 AB 1024" and "Cab 9" by name.
+    expect(rowIds('fleet.all.row')).toEqual([501, 512]);
+    fireEvent.changeText(screen.getByTestId('fleet.all.search'), '0000505');
+    expect(rowIds('fleet.all.row')).toEqual([505]);
+    fireEvent.changeText(screen.getByTestId('fleet.all.search'), 'no such tracker');
+    expect(rowIds('fleet.all.row')).toEqual(whole);
+    fireEvent.changeText(screen.getByTestId('fleet.all.search'), 'VITARA');
+    expect(rowIds('fleet.all.row')).toEqual([504]);
+
+    pressTab('Offline');
+    await until(() => has('fleet.offline.row.513'), 'offline rows');
+    // 4 offline trackers: no search field.
+    expect(has('fleet.offline.search')).toBe(false);
+    expect(screen.getAllByTestId('fleet.offline.pin').length).toBe(rowIds('fleet.offline.row').length);
+    pressTab('All');
+    await until(() => rowIds('fleet.all.row').length === whole.length, 'whole list again');
+    expect(screen.getByTestId('fleet.all.search').props.value).toBe('');
+  });
+
+  it('online cards show the server values; a long press shows the address; leaving closes it', async () => {
+    const cookie = await app.signInApp();
+    const online = (await simFetch(app.sim, 'GET', ONLINE, { cookie })).json.devicePositionData as Record<string, any>[];
+    const first = online[0];
+    const address = (
+      await simFetch(app.sim, 'GET', `/maps/api/geocode/json?latlng=${first.latitude},${first.longitude}&key=k`)
+    ).json.results[0].formatted_address;
+    const nav = openMainTabs();
+    pressTab('Online');
+    const card = `fleet.online.card.${first.deviceid}`;
+    await until(() => has(card), 'cards');
+    const inCard = within(screen.getByTestId(card));
+    expect(inCard.getByText(first.deviceName)).toBeTruthy();
+    expect(inCard.getByText(`${first.speed} Km/h`)).toBeTruthy();
+    expect(screen.getByTestId(`${card}.battery.text`).props.children).toBe(`${first.batterylevel} %`);
+    expect(screen.getByTestId(`${card}.network.text`).props.children).toBe(String(first.ntwrk));
+    const plug = first.charge === true || first.charge === 1 ? 'power-plug-outline' : 'power-plug-off-outline';
+    expect(has(`${card}.power.${plug}`)).toBe(true);
+
+    fireEvent(screen.getByTestId(card), 'longPress');
+    await until(() => has('fleet.online.address.text'), 'address dialog');
+    expect(screen.getByTestId('fleet.online.address.text').props.children).toBe(address);
+    act(() => expect(triggerBackButton()).toBe(true));
+    await settle(5);
+    expect(has('fleet.online.address.text')).toBe(false);
+
+    fireEvent(screen.getByTestId(card), 'longPress');
+    await until(() => has('fleet.online.address.text'), 'address dialog again');
+    pressTab('All');
+    await settle(5);
+    expect(has('fleet.online.address.text')).toBe(false);
+
+    pressTab('Online');
+    fireEvent.press(screen.getByTestId(card));
+    expect(nav.current()).toMatchObject({ name: 'SingleTrackerDetails', params: { deviceId: first.deviceid, deviceName: first.deviceName } });
+  });
+});

@@ -1,0 +1,248 @@
+// Manage Local Data: the days with stored fixes, one row each, and the way to delete one day
+// or all of them. After a deletion a fixed progress show runs, the done dialog comes up and
+// the catalogue is read again (timeline in manageLocalData.ts).
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { colors } from '../app/colors';
+import { debugLog } from '../app/debugLog';
+import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
+import { DialogFrame, dialogText } from '../app/dialogs/DialogFrame';
+import { Icon } from '../app/Icon';
+import { Loading } from '../app/views/Loading';
+import { NoRecordFound } from '../app/views/NoRecordFound';
+import { shownDay } from '../lib/dates';
+import { AnimationPlayer } from '../platform/animation';
+import type { AnimationSource } from '../platform/animation/types';
+import {
+  AFTER_DELETION,
+  type AfterDeletionStep,
+  DELETE_ALL_MESSAGE,
+  DELETED_MESSAGE,
+  deleteDayMessage,
+  deleteDays,
+  readStoredDays,
+} from './manageLocalData';
+
+const deletedAnimation = require('./animations/dataDeleted.json') as AnimationSource;
+
+/** The dialog that reports the deletion: the animation, the message and "OK". Back does nothing. */
+function DeletedDialog({ visible, onOk }: { visible: boolean; onOk: () => void }) {
+  return (
+    <DialogFrame visible={visible} testID="store.manage.done" buttons={[{ text: 'OK', onPress: onOk, testID: 'store.manage.done.ok' }]}>
+      <View style={styles.doneBody}>
+        <AnimationPlayer source={deletedAnimation} loop={false} style={styles.doneAnimation} testID="store.manage.done.animation" />
+        <Text style={[dialogText.message, dialogText.centred]}>{DELETED_MESSAGE}</Text>
+      </View>
+    </DialogFrame>
+  );
+}
+
+function ProgressBar({ value }: { value: number }) {
+  return (
+    <View style={styles.progress} testID="store.manage.progress">
+      <View
+        style={styles.progressTrack}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: value }}
+      >
+        <View style={[styles.progressFill, { width: `${value}%` }]} />
+      </View>
+      <Text style={styles.progressText}>{`${value} %`}</Text>
+    </View>
+  );
+}
+
+function DayRow({ day, onDelete }: { day: string; onDelete: (day: string) => void }) {
+  const shown = shownDay(day);
+  return (
+    <View style={styles.row} testID={`store.manage.day.${day}`}>
+      <Icon
+        type="MaterialCommunityIcons"
+        name="calendar-month"
+        size={34}
+        color={colors.theme}
+        accessibilityLabel="calender"
+        accessible
+      />
+      <Text style={styles.day}>{shown}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${shown}`}
+        testID={`store.manage.delete.${day}`}
+        onPress={() => onDelete(day)}
+        hitSlop={8}
+      >
+        <Icon type="MaterialIcons" name="delete" size={28} color={colors.lightRed} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function DeleteLocalDatabaseScreen() {
+  const [loading, setLoading] = useState(true);
+  const [days, setDays] = useState<string[]>([]);
+  const [confirmAllShown, setConfirmAllShown] = useState(false);
+  const [confirmOneShown, setConfirmOneShown] = useState(false);
+  const [chosenDay, setChosenDay] = useState('');
+  const [progressShown, setProgressShown] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [doneShown, setDoneShown] = useState(false);
+
+  const mounted = useRef(true);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      for (const timer of timers.current) clearTimeout(timer);
+      timers.current = [];
+    };
+  }, []);
+
+  const readCatalogue = useCallback(() => {
+    readStoredDays().then(
+      (stored) => {
+        if (!mounted.current) return;
+        setDays(stored);
+        setLoading(false);
+      },
+      (error: unknown) => debugLog.error('Reading the stored days failed', error),
+    );
+  }, []);
+
+  useFocusEffect(readCatalogue);
+
+  const deleteAndShow = useCallback(
+    (list: readonly string[]) => {
+      const play = (step: AfterDeletionStep) => {
+        if (step.kind === 'progress') setProgress(step.value);
+        else if (step.kind === 'done') setDoneShown(true);
+        else readCatalogue();
+      };
+      void deleteDays(list).then(() => {
+        if (!mounted.current) return;
+        for (const step of AFTER_DELETION) {
+          if (step.at === 0) {
+            play(step);
+            continue;
+          }
+          const timer = setTimeout(() => {
+            timers.current = timers.current.filter((t) => t !== timer);
+            play(step);
+          }, step.at);
+          timers.current.push(timer);
+        }
+      });
+    },
+    [readCatalogue],
+  );
+
+  if (loading) return <Loading />;
+  if (days.length === 0) return <NoRecordFound />;
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={days}
+        keyExtractor={(day) => day}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <DayRow
+            day={item}
+            onDelete={(day) => {
+              setChosenDay(day);
+              setConfirmOneShown(true);
+            }}
+          />
+        )}
+      />
+      {progressShown ? <ProgressBar value={progress} /> : null}
+      <View style={styles.bottomBar}>
+        <Pressable
+          accessibilityRole="button"
+          testID="store.manage.deleteAll"
+          style={styles.deleteAll}
+          onPress={() => setConfirmAllShown(true)}
+        >
+          <Icon type="MaterialIcons" name="delete" size={22} color={colors.white} />
+          <Text style={styles.deleteAllText}>Delete All</Text>
+        </Pressable>
+      </View>
+      <AreYouSureAlert
+        modalVisible={confirmOneShown}
+        message={deleteDayMessage(chosenDay)}
+        handleModalOnSuccess={() => {
+          deleteAndShow([chosenDay]);
+          setProgressShown(true);
+          setConfirmOneShown(false);
+        }}
+        handleModalOnClose={() => setConfirmOneShown(false)}
+      />
+      <AreYouSureAlert
+        modalVisible={confirmAllShown}
+        message={DELETE_ALL_MESSAGE}
+        handleModalOnSuccess={() => {
+          deleteAndShow(days);
+          setConfirmAllShown(false);
+          setProgressShown(true);
+        }}
+        handleModalOnClose={() => setConfirmAllShown(false)}
+      />
+      <DeletedDialog
+        visible={doneShown}
+        onOk={() => {
+          setDoneShown(false);
+          setProgressShown(false);
+          setProgress(0);
+        }}
+      />
+    </View>
+  );
+}
+
+export default DeleteLocalDatabaseScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.themebg },
+  list: { padding: 12, paddingBottom: 120 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginBottom: 10,
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  day: { flex: 1, marginLeft: 14, fontSize: 16, fontWeight: 'bold', color: colors.textColor },
+  progress: { position: 'absolute', left: 20, right: 20, bottom: 80, alignItems: 'center' },
+  progressTrack: { alignSelf: 'stretch', height: 10, borderRadius: 5, backgroundColor: colors.lightGreen, overflow: 'hidden' },
+  progressFill: { height: '100%', backgroundColor: colors.theme },
+  progressText: { marginTop: 4, fontSize: 14, fontWeight: 'bold', color: colors.theme },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 12,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+  },
+  deleteAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.theme,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+  },
+  deleteAllText: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: colors.white },
+  doneBody: { alignItems: 'center' },
+  doneAnimation: { width: 120, height: 120 },
+});
