@@ -1,7 +1,8 @@
 // Day store: store N fixes of one day with setAllPositionRecordsDb and read them back with
 // getAllPositionRecords (the app's path: batch runner and Node driver), against the same rows
 // written with better-sqlite3 directly in one transaction and read back. Each measurement runs
-// in a process of its own, after a small warm-up, so that its peak memory is its own.
+// in a process of its own, after a small warm-up, so that its peak memory is its own; every
+// figure is the median of a few such runs.
 import Database from 'better-sqlite3';
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,6 +17,7 @@ import type { PositionRecord } from '../src/store/types';
 
 const SIZES = [1_000, 10_000, 86_400];
 const WARM_UP = 1_000;
+const REPEATS = 3;
 const CHILD_FLAG = '--day-store-child';
 const DEVICE_ID = 518;
 const DAY = '2024-03-05';
@@ -133,11 +135,31 @@ function measureInChild(mode: Mode, n: number): Promise<Measurement> {
   });
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function medianMeasurement(runs: Measurement[]): Measurement {
+  return {
+    ms: median(runs.map((m) => m.ms)),
+    peakRssBytes: median(runs.map((m) => m.peakRssBytes)),
+    rows: Math.min(...runs.map((m) => m.rows)),
+  };
+}
+
 export async function run(): Promise<string[]> {
   const lines: string[] = [];
   for (const n of SIZES) {
-    const app = await measureInChild('app', n);
-    const direct = await measureInChild('direct', n);
+    // App and direct take turns, so that a slow moment of the machine falls on both.
+    const appRuns: Measurement[] = [];
+    const directRuns: Measurement[] = [];
+    for (let i = 0; i < REPEATS; i += 1) {
+      appRuns.push(await measureInChild('app', n));
+      directRuns.push(await measureInChild('direct', n));
+    }
+    const app = medianMeasurement(appRuns);
+    const direct = medianMeasurement(directRuns);
     if (app.rows !== n || direct.rows !== n) {
       throw new Error(`Read back ${app.rows} (app) and ${direct.rows} (direct) of ${n} fixes`);
     }

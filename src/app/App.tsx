@@ -12,6 +12,10 @@ import { debugLog } from './debugLog';
 import { iconFonts } from './Icon';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/routeTable';
+import { installStackBackButton } from './navigation/stackBackButton';
+
+// Before any screen mounts, so that it stays the bottom-most back handler.
+installStackBackButton(navigationRef);
 
 export default function App() {
   // Icons draw once their font is in; loading all families up front avoids blank glyphs on

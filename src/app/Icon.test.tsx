@@ -14,12 +14,17 @@ describe('Icon', () => {
     );
   });
 
-  it.each([...FAMILIES.map((f) => [f, f]), ['Zocial', FALLBACK_ICON_FAMILY], ['', FALLBACK_ICON_FAMILY]])(
+  const cases: [string, IconFamily][] = [
+    ...FAMILIES.map((f): [string, IconFamily] => [f, f]),
+    ['Zocial', FALLBACK_ICON_FAMILY],
+    ['', FALLBACK_ICON_FAMILY],
+  ];
+  it.each(cases)(
     'type "%s" draws from %s with the other attributes passed on',
     async (type, family) => {
       render(<Icon type={type} name="star" size={17} color="#123456" testID="icon" />);
       await act(async () => {}); // the glyph view finishes loading its font
-      const glyph = screen.UNSAFE_getByType(iconFamilies[family as IconFamily]);
+      const glyph = screen.UNSAFE_getByType(iconFamilies[family]);
       expect(glyph.props).toMatchObject({ name: 'star', size: 17, color: '#123456', testID: 'icon' });
       expect(glyph.props.type).toBeUndefined();
     },

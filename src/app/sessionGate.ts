@@ -11,7 +11,7 @@
 // - Any failure (network, HTTP status, an answer without set-cookie, no profile table yet)
 //   gives the server-error view.
 import { takeOverCookie, whoAmIApiCall } from '../api/account';
-import { getCookie_SecureStore } from '../api/cookie';
+import { COOKIE_KEY, getCookie_SecureStore } from '../api/cookie';
 import { getProfileDB, setUpdateProfileDb } from '../store/mainDb';
 import type { ReachabilityReport } from '../platform/reachability/types';
 
@@ -59,7 +59,7 @@ export async function runGate(report: ReachabilityReport, deps: GateDeps = gateD
     }
     const profile = await deps.getProfileDB();
     if (profile === undefined || profile === null) return { kind: 'signIn' };
-    const cookie = await deps.getCookie('COOKIE');
+    const cookie = await deps.getCookie(COOKIE_KEY);
     return hasStoredCookie(cookie) ? { kind: 'mainTabs' } : { kind: 'signIn' };
   } catch (error) {
     return { kind: 'serverError', error };

@@ -1,5 +1,5 @@
 import { countOf, dashboardCards } from './dashboardCards';
-import { batteryIconName, onlineCardValues } from './onlineCard';
+import { onlineCardValues } from './onlineCard';
 import {
   afterRegionChange,
   allDeviceList,

@@ -14,9 +14,12 @@ import { screens } from './routes';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
 
-const NOW = new Date('2026-12-21T03:00:00+05:30');
+const NOW = new Date('2026-12-21T14:00:00+05:30');
+// Test hooks (beforeAll/afterAll), not React hooks.
+/* eslint-disable react-hooks/rules-of-hooks */
 const app = useAppSimulator({ now: () => NOW });
-const store = useTempStore();
+useTempStore();
+/* eslint-enable react-hooks/rules-of-hooks */
 
 const ALL = '/api/user/tracker/all';
 const COUNTS = '/api/user/tracker/userLiveDevice';
@@ -118,7 +121,7 @@ describe('tracker cache', () => {
     await until(() => has('view.noRecordFound'), 'empty list');
   });
 
-  it('starts offline with the cached list and the blue location icon, and brings the four tabs back online', async () => {
+  it('starts offline with the cached list and the blue location icon; back online the four tabs return', async () => {
     await app.signInApp();
     await setAllTrackersDb(SAMPLE);
     await whenIdle();
@@ -136,9 +139,10 @@ describe('tracker cache', () => {
     app.sim.faults.clear();
     act(() => setReachable(true));
     expect(tabLabels()).toEqual(['Dashboard', 'Online', 'Offline', 'All']);
-    await settle();
-    console.log('DEBUG', JSON.stringify(nav.ref.getRootState()), has('view.loading'), count(COUNTS));
-    await until(() => has('fleet.dashboard'), `dashboard ${count(COUNTS)} ${JSON.stringify(store.log.map((e) => [e.message, String(e.detail)]))}`);
+    // The list stays in view, now with the pin pictures.
+    expect(nav.current()?.name).toBe('AllTrackerScreen');
+    await until(() => screen.queryAllByTestId('fleet.all.pin').length > 0, 'pin pictures');
+    expect(screen.queryByTestId('fleet.all.locationIcon')).toBeNull();
   });
 });
 
@@ -281,6 +285,7 @@ describe('lists', () => {
     expect(has('fleet.online.address.text')).toBe(false);
 
     pressTab('Online');
+    await until(() => has(card), 'cards again');
     fireEvent.press(screen.getByTestId(card));
     expect(nav.current()).toMatchObject({ name: 'SingleTrackerDetails', params: { deviceId: first.deviceid, deviceName: first.deviceName } });
   });

@@ -73,6 +73,19 @@ it('lists each stored day once, ascending, with its calendar picture and "DD-MM-
   expect(screen.getByText('Delete All')).toBeTruthy();
 });
 
+it('reads the catalogue again each time it gains focus', async () => {
+  await setAllPositionRecordsDb(5, SECOND, [fix(5, SECOND)]);
+  const nav = renderStack({ screens, standIns: ['Profile'], initial: 'DeleteLocalDatabaseScreen' });
+  await settle();
+  expect(shownDays()).toEqual([SECOND]);
+
+  act(() => nav.ref.navigate('Profile'));
+  await setAllPositionRecordsDb(5, FIRST, [fix(5, FIRST)]);
+  act(() => nav.ref.goBack());
+  await settle();
+  expect(shownDays()).toEqual([FIRST, SECOND]);
+});
+
 it('deletes one day for every tracker, then steps the progress, shows the done dialog and reads again', async () => {
   await setAllPositionRecordsDb(5, SECOND, [fix(5, SECOND)]);
   await setAllPositionRecordsDb(6, SECOND, [fix(6, SECOND)]);

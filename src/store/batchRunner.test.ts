@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { sqlDriver as nodeDriver } from '../platform/sql/node';
 import type { SqlConnection, SqlDriver, SqlStatement, StatementResult } from '../platform/sql/types';
-import { deleteDatabaseFile, openHandleCount, runBatch, runBatches, whenIdle } from './batchRunner';
+import { deleteDatabaseFile, openHandleCount, runBatch, runBatches, runOperation, whenIdle, type Operation } from './batchRunner';
 import { setSqlDriver } from './sqlDriverRegistry';
 import { queryFile, useTempStore } from './testSupport';
 
@@ -248,5 +248,30 @@ describe('handles', () => {
     await expect(deleteDatabaseFile('never.db')).rejects.toThrow(/not found/);
     await whenIdle();
     expect(openHandleCount()).toBe(0);
+  });
+});
+
+describe('operations of several steps', () => {
+  it('runs every step before anything issued after the operation, and goes on after a body that fails', async () => {
+    await runBatch('a.db', [CREATE_LOG]);
+    const failing = runOperation(async (operation) => {
+      await operation.runBatch('a.db', [insert(1)]);
+      await operation.runBatch('b.db', [CREATE_LOG]);
+      await operation.runBatch('a.db', [insert(2)]);
+      throw new Error('the body gave up');
+    });
+    const read = runBatch('a.db', [{ sql: 'SELECT n FROM log ORDER BY n' }]);
+    await expect(failing).rejects.toThrow('the body gave up');
+    expect(rows((await read)[0])).toEqual([{ n: 1 }, { n: 2 }]);
+    await whenIdle();
+    expect(openHandleCount()).toBe(0);
+  });
+
+  it('refuses steps once the operation has ended', async () => {
+    let late: Operation | undefined;
+    await runOperation(async (operation) => {
+      late = operation;
+    });
+    await expect(late!.runBatch('a.db', [CREATE_LOG])).rejects.toThrow(/already ended/);
   });
 });

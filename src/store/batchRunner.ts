@@ -2,6 +2,9 @@
 // gives one batch of statements (or several batches issued together); the runner opens the file,
 // runs the statements in order, each on its own, and hands back one result per statement. All
 // batches of all files run one at a time, in the order they were issued: one queue for the app.
+// An operation of several steps (a catalogue row, then a day store, then one insert per fix)
+// takes one turn of the queue with `runOperation`, so nothing issued after it runs between its
+// steps; the inserts it leaves for after its completion still run before anything issued later.
 //
 // Speed: batches that follow each other on the same file share one open handle and one
 // transaction; the handle is committed and closed as soon as the queue is empty or the next
@@ -101,7 +104,8 @@ export function runBatches(file: string, batches: readonly Batch[]): Promise<Sta
  * Runs an operation of several steps as one unit of the queue: `body` gets its turn like a
  * batch would, runs its batches through the `Operation` it is given, and nothing issued after
  * the operation runs until the body has ended and the batches it left for after its completion
- * have run. Completes with what the body gives; fails when it throws.
+ * have run. Completes with what the body gives; fails when it throws. The body must use the
+ * `Operation` for its batches: awaiting `runBatch` there would wait behind the body itself.
  */
 export function runOperation<T>(body: (operation: Operation) => Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {

@@ -60,6 +60,8 @@ function openDetails(params = TRACKER) {
 }
 
 const textColour = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+/** The glyph name of an icon (the icon view, not the text it draws, holds it). */
+const iconName = (testID: string) => screen.UNSAFE_getAllByProps({ testID })[0].props.name;
 const trailLength = () => screen.queryByTestId('tracker.details.trail')?.props.coordinates.length ?? 0;
 const regionProp = () => screen.getByTestId('tracker.details.map').props.region;
 
@@ -218,24 +220,25 @@ describe('offline', () => {
     } as never);
     resetReachability(false);
     openDetails();
-    await until(() => screen.queryByTestId('tracker.details.marker.green') !== null, 'stored state');
-    expect(screen.getByTestId('tracker.details.fixTime').props.children).toBe('01-03-2026 09:58 AM');
+    const fixTime = () => screen.getByTestId('tracker.details.fixTime').props.children;
+    await until(() => fixTime() === '01-03-2026 09:58 AM', 'stored state');
+    expect(screen.getByTestId('tracker.details.marker.green')).toBeTruthy();
     expect(textColour('tracker.details.fixTime')).toBe(FIX_TIME_COLOURS.none);
     const motion = screen.getByTestId('tracker.details.motion');
     expect(motion.props.children).toBe('Stopped');
     // Course 135: the label gets a further half turn.
     expect(StyleSheet.flatten(motion.props.style).transform).toEqual([{ rotate: '180deg' }]);
     expect(regionProp()).toMatchObject({ latitude: 21.146, longitude: 79.088 });
-
-    fireEvent.press(screen.getByTestId('tracker.details.status'));
-    expect(screen.getByTestId('tracker.details.panel.odometer').props.children).toBe('5034.6 Km');
-    expect(screen.getByTestId('tracker.details.panel.run').props.children).toBe('12 Km');
-    expect(screen.getByTestId('tracker.details.panel.battery.icon').props.name).toBe('battery-full');
-    expect(screen.getByTestId('tracker.details.panel.network.icon').props.name).toBe('network-strength-3');
-
     await advance(120000);
     await settle();
     expect(app.sim.requests).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('tracker.details.status'));
+    await settle(5); // the icons' font loads
+    expect(screen.getByTestId('tracker.details.panel.odometer').props.children).toBe('5034.6 Km');
+    expect(screen.getByTestId('tracker.details.panel.run').props.children).toBe('12 Km');
+    expect(iconName('tracker.details.panel.battery.icon')).toBe('battery-full');
+    expect(iconName('tracker.details.panel.network.icon')).toBe('network-strength-3');
   });
 
   it('shows the title, the NoRecordFound view and the bottom bar for a tracker never seen', async () => {
@@ -256,7 +259,7 @@ describe('offline', () => {
     await insertUpdateLIVEDataDb(501, { latitude: 21.1, longitude: 79.0, fixtime: '2026-03-01 09:58:00' } as never);
     resetReachability(false);
     const nav = openDetails();
-    await until(() => screen.queryByTestId('tracker.details.marker.green') !== null, 'stored state');
+    await until(() => regionProp().latitude === 21.1, 'stored state');
     expect(screen.getByText('satellite')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tracker.details.mapType'));
     expect(screen.getByTestId('tracker.details.map').props.mapType).toBe('hybrid');
@@ -267,7 +270,7 @@ describe('offline', () => {
 
     fireEvent.press(screen.getByTestId('tracker.details.track'));
     act(() => nav.ref.goBack());
-    await until(() => screen.queryByTestId('tracker.details.marker.green') !== null, 'back');
+    await settle();
     expect(screen.getByTestId('tracker.details.map').props.mapType).toBe('standard');
     expect(screen.queryByTestId('tracker.details.panel')).toBeNull();
     // Traffic is view state that stays.

@@ -97,11 +97,12 @@ export function mergeLive(stored: LiveState, reply: LiveState, now: Date): LiveS
   const newDay = localDay(stored.fixtime) !== today;
 
   const merged: LiveState = { ...stored };
+  const fields = merged as Record<string, unknown>;
   for (const field of KEEP_WHEN_NULL) {
     const value = reply[field];
-    merged[field] = value === null ? stored[field] : (value as never);
+    fields[field] = value === null ? stored[field] : value;
   }
-  for (const field of ALWAYS_TAKEN) merged[field] = reply[field] as never;
+  for (const field of ALWAYS_TAKEN) fields[field] = reply[field];
 
   const replyMotion = reply.motion;
   merged.motion = replyMotion === 'true' ? (staleFix ? 'false' : 'true') : (replyMotion as LiveState['motion']);

@@ -5,9 +5,19 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigateTo } from './navigateTo';
 import { navigationRef } from './navigationRef';
-import { allScreens, HEADER_OPTIONS, RootStack, ROUTE_ORDER, routeEntries, type ScreenRegistry } from './routeTable';
+import {
+  allScreens,
+  HEADER_OPTIONS,
+  mainTabsScreen,
+  RootStack,
+  ROUTE_ORDER,
+  routeEntries,
+  type ScreenRegistry,
+} from './routeTable';
 import { MAIN_MENU_ITEMS } from './MainMenu';
-import { resetBackButton } from '../../platform/backButton/node';
+import { resetBackButton, subscribeBackButton, triggerBackButton } from '../../platform/backButton/node';
+import { MainTabsPlaceholder } from './MainTabsPlaceholder';
+import { installStackBackButton } from './stackBackButton';
 
 // The subsystems' own screens are not needed here: the stack is driven with probe screens.
 jest.mock('../../account/routes', () => ({ screens: {} }));
@@ -49,14 +59,22 @@ async function renderStack() {
   await act(async () => {});
 }
 
-function stack(): { name: string; params: unknown }[] {
+function rootRoutes() {
   const state = navigationRef.getRootState();
-  return state.routes.map((r) => ({ name: r.name, params: r.params }));
+  if (state === undefined) throw new Error('the stack is not rendered');
+  return state.routes;
+}
+
+function stack(): { name: string; params: unknown }[] {
+  return rootRoutes().map((r) => ({ name: r.name, params: r.params }));
 }
 
 const go = (fn: () => void) => act(() => fn());
 
-beforeEach(() => resetBackButton());
+beforeEach(() => {
+  resetBackButton();
+  installStackBackButton(navigationRef);
+});
 
 describe('navigateTo', () => {
   it('pushes a route that is not in the stack', async () => {
@@ -69,42 +87,51 @@ describe('navigateTo', () => {
   it('keeps the current screen when it has that name and gives it the new parameters', async () => {
     await renderStack();
     await go(() => navigateTo(navigationRef, 'SingleTrackerDetails', { deviceId: 7, deviceName: 'Van' }));
-    const before = navigationRef.getRootState().routes[1].key;
+    const before = rootRoutes()[1]?.key;
     await go(() => navigateTo(navigationRef, 'SingleTrackerDetails', { deviceId: 8, deviceName: 'Bus' }));
-    const routes = navigationRef.getRootState().routes;
+    const routes = rootRoutes();
     expect(routes.map((r) => r.name)).toEqual(['WhoAmI', 'SingleTrackerDetails']);
-    expect(routes[1].key).toBe(before);
-    expect(routes[1].params).toEqual({ deviceId: 8, deviceName: 'Bus' });
+    expect(routes[1]?.key).toBe(before);
+    expect(routes[1]?.params).toEqual({ deviceId: 8, deviceName: 'Bus' });
   });
 
   it('returns to a screen further down, closing the ones above, with the new parameters', async () => {
     await renderStack();
+    await go(() => navigateTo(navigationRef, 'StackScreensWithTopTabsAndMenu'));
     await go(() => navigateTo(navigationRef, 'SingleTrackerDetails', { deviceId: 7, deviceName: 'Van' }));
     await go(() =>
       navigateTo(navigationRef, 'SingleTrackerInformationScreen', { deviceId: 7, deviceName: 'Van', toDaysDate: '2024-05-01' }),
     );
-    await go(() => navigateTo(navigationRef, 'StackScreensWithTopTabsAndMenu'));
     await go(() => navigateTo(navigationRef, 'SingleTrackerDetails', { deviceId: 9, deviceName: 'Car' }));
-    // The second details screen is pushed above the main tabs; a further navigation to the
-    // information screen pushes, and the main tabs are then returned to.
-    expect(stack().map((r) => r.name)).toEqual([
-      'WhoAmI',
-      'SingleTrackerDetails',
-      'SingleTrackerInformationScreen',
-      'StackScreensWithTopTabsAndMenu',
-      'SingleTrackerDetails',
-    ]);
-    await go(() => navigateTo(navigationRef, 'SingleTrackerInformationScreen', { deviceId: 9, deviceName: 'Car', toDaysDate: '2024-05-02' }));
-    await go(() => navigateTo(navigationRef, 'StackScreensWithTopTabsAndMenu'));
-    expect(stack().map((r) => r.name)).toEqual([
-      'WhoAmI',
-      'SingleTrackerDetails',
-      'SingleTrackerInformationScreen',
-      'StackScreensWithTopTabsAndMenu',
+    expect(stack()).toEqual([
+      { name: 'WhoAmI', params: undefined },
+      { name: 'StackScreensWithTopTabsAndMenu', params: undefined },
+      { name: 'SingleTrackerDetails', params: { deviceId: 9, deviceName: 'Car' } },
     ]);
     await go(() => navigateTo(navigationRef, 'WhoAmI'));
     expect(stack()).toEqual([{ name: 'WhoAmI', params: undefined }]);
     expect(screen.getByTestId('probe.WhoAmI')).toBeTruthy();
+  });
+});
+
+describe('back action', () => {
+  it('goes back one screen unless a screen handler takes it; at the bottom it is not taken', async () => {
+    await renderStack();
+    await go(() => navigateTo(navigationRef, 'StackScreensWithTopTabsAndMenu'));
+    await go(() => navigateTo(navigationRef, 'SingleTrackerDetails', { deviceId: 7, deviceName: 'Van' }));
+
+    // A screen's own handler, subscribed later, is asked first and keeps the screen.
+    const own = jest.fn(() => true);
+    const removeOwn = subscribeBackButton(own);
+    await go(() => void triggerBackButton());
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(stack().map((r) => r.name)).toEqual(['WhoAmI', 'StackScreensWithTopTabsAndMenu', 'SingleTrackerDetails']);
+    removeOwn();
+
+    const pressed: boolean[] = [];
+    for (let i = 0; i < 3; i++) await go(() => void pressed.push(triggerBackButton()));
+    expect(pressed).toEqual([true, true, false]);
+    expect(stack().map((r) => r.name)).toEqual(['WhoAmI']);
   });
 });
 
@@ -115,7 +142,34 @@ describe('route table', () => {
     expect(ROUTE_ORDER[0]).toBe('WhoAmI');
     const names = routeEntries(probes).map((e) => e.name);
     expect(names).toEqual(ROUTE_ORDER.filter((name) => name in probes));
-    expect(routeEntries(allScreens()).map((e) => e.name)).toEqual(['WhoAmI', 'Calender']);
+    // With no subsystem screens at all, the shell's own and the main tabs' stand-in remain.
+    expect(routeEntries(allScreens()).map((e) => e.name)).toEqual(['WhoAmI', 'StackScreensWithTopTabsAndMenu', 'Calender']);
+  });
+
+  function FleetTabs() {
+    return null;
+  }
+  it.each([
+    ['registered under the route name', { StackScreensWithTopTabsAndMenu: FleetTabs }, FleetTabs],
+    ['registered as TopTabScreen', { TopTabScreen: FleetTabs }, FleetTabs],
+    ['not registered', {}, MainTabsPlaceholder],
+  ])('the main tabs route shows the fleet tabs when %s', (_, fleet, expected) => {
+    expect(mainTabsScreen(fleet)).toBe(expected);
+  });
+
+  it('the main tabs have the themed header "Orbilo" with the main menu and no back arrow', () => {
+    const options = HEADER_OPTIONS.StackScreensWithTopTabsAndMenu;
+    if (typeof options !== 'function') throw new Error('the main tabs take their options from the route');
+    const resolved = options({ navigation: navigationRef, route: { key: 'k', name: 'StackScreensWithTopTabsAndMenu' } } as never);
+    expect(resolved).toMatchObject({
+      headerShown: true,
+      title: 'Orbilo',
+      headerBackVisible: false,
+      headerStyle: { backgroundColor: '#618A3D' },
+      headerTintColor: '#fff',
+    });
+    expect(resolved.headerLeft?.({ canGoBack: true, tintColor: '#fff' })).toBeNull();
+    expect(resolved.headerRight).toBeDefined();
   });
 
   it.each([

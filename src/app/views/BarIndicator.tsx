@@ -1,7 +1,10 @@
 // An indeterminate bar-style activity indicator: a short segment that sweeps along a track.
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Easing, StyleSheet, View } from 'react-native';
 import { colors } from '../colors';
+
+// The browser has no native animation driver; phones run the loop off the JS thread.
+const nativeDriver = Platform.OS !== 'web';
 
 export function BarIndicator({ color = colors.theme, width = 160, testID = 'activity.bar' }: {
   color?: string;

@@ -1,7 +1,10 @@
 // A small activity indicator: a row of dots (three unless told) that brighten one after another.
 import React, { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { colors } from '../colors';
+
+// The browser has no native animation driver; phones run the loop off the JS thread.
+const nativeDriver = Platform.OS !== 'web';
 
 export function DotIndicator({ color = colors.theme, size = 8, count = 3, testID = 'activity.dots' }: {
   color?: string;

@@ -7,4 +7,3 @@ export const animations = {
   noTrackerInitiated: require('../../../assets/animations/noTrackerInitiated.json') as AnimationSource,
   serverError: require('../../../assets/animations/serverError.json') as AnimationSource,
 };
-/* eslint-enable @typescript-eslint/no-require-imports */

@@ -21,10 +21,10 @@ function rowsOf(result: StatementResult) {
   return result.rows;
 }
 
-async function withConnection<T>(name: string, use: (db: SqlConnection) => Promise<T>): Promise<T> {
+async function withConnection<T>(name: string, work: (db: SqlConnection) => Promise<T>): Promise<T> {
   const db = await sqlDriver.open(name);
   try {
-    return await use(db);
+    return await work(db);
   } finally {
     await db.close();
   }

@@ -1,0 +1,181 @@
+// The session gate on the real stack, against the simulator, with real SQLite for the profile
+// and the in-memory secure store. The reachability monitor is the test's.
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useAppSimulator } from '../../test/appSimulator';
+import { OWNER_PHONE } from '../../sim/testing';
+import { getOtpByPhoneApiCall, loginByPhoneApiCall, logoutApiCall, takeOverCookie, whoAmIApiCall } from '../api/account';
+import { resetReachability, setReachable } from '../platform/reachability/node';
+import type { Reachable } from '../platform/reachability/types';
+import { secureStore } from '../platform/secureStore/node';
+import { getProfileDB, setUpdateProfileDb } from '../store';
+import { useTempStore } from '../store/testSupport';
+import { ConnectivityBanner } from './ConnectivityBanner';
+import { navigateTo } from './navigation/navigateTo';
+import { navigationRef } from './navigation/navigationRef';
+import { RootStack, type ScreenRegistry } from './navigation/routeTable';
+import { WhoAmI } from './WhoAmI';
+
+// The other subsystems' screens stand in as probes; the gate is the real one.
+jest.mock('../account/routes', () => ({ screens: {} }));
+jest.mock('../demo/routes', () => ({ screens: {} }));
+jest.mock('../fleet/routes', () => ({ screens: {} }));
+jest.mock('../tracker/routes', () => ({ screens: {} }));
+jest.mock('../reports/routes', () => ({ screens: {} }));
+jest.mock('../geofence/routes', () => ({ screens: {} }));
+jest.mock('../store/routes', () => ({ screens: {} }));
+jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
+
+// Test hooks (beforeAll/afterAll), not React hooks.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const app = useAppSimulator();
+// eslint-disable-next-line react-hooks/rules-of-hooks
+useTempStore();
+
+const MAIN_TABS = 'StackScreensWithTopTabsAndMenu';
+const SIGN_IN = 'LoginByPhoneOrEmail';
+
+function Probe() {
+  return <Text testID={`probe.${useRoute().name}`}>{useRoute().name}</Text>;
+}
+
+const screens: ScreenRegistry = {
+  WhoAmI,
+  IntroductionScreen: Probe,
+  LoginByPhoneOrEmail: Probe,
+  StackScreensWithTopTabsAndMenu: Probe,
+  SingleTrackerDetails: Probe,
+};
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Starts the app's stack (with the banner when asked) with the monitor's first report. */
+async function start(first: Reachable, { banner = false } = {}) {
+  resetReachability(first);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={navigationRef}>
+        <RootStack screens={screens} />
+      </NavigationContainer>
+      {banner && <ConnectivityBanner />}
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+}
+
+const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const landsOn = (...names: string[]) => waitFor(() => expect(stackNames()).toEqual(['WhoAmI', ...names]));
+const report = (value: Reachable) => act(() => setReachable(value));
+const whoAmICalls = () => app.sim.requests.filter((r) => r.path === '/api/users/whoami').length;
+
+/** Signs the seeded owner in the way the sign-in screens do, so the client holds the session. */
+async function signInThroughApp() {
+  await getOtpByPhoneApiCall(OWNER_PHONE);
+  const answer = await loginByPhoneApiCall(OWNER_PHONE, app.sim.lastCode(OWNER_PHONE)!);
+  await takeOverCookie(answer.setCookie);
+}
+
+/** A phone that was signed in and has the profile stored, as the gate leaves it. */
+async function signedInPhone() {
+  await signInThroughApp();
+  await setUpdateProfileDb((await whoAmIApiCall()).body.message as never);
+}
+
+describe('WhoAmI with the internet reachable', () => {
+  it('a valid session takes over the cookie, stores the profile and opens the main tabs', async () => {
+    await signInThroughApp();
+    const signedInCookie = await secureStore.getItem('COOKIE');
+    await secureStore.setItem('COOKIE', 'stale');
+    await start(true);
+    await landsOn(MAIN_TABS);
+    expect(await getProfileDB()).toEqual({ id: 1, user: 'Fleet Owner', phone: OWNER_PHONE, email: 'owner@example.com' });
+    // who-am-I sets the session's cookie again, and the gate keeps it
+    expect(await secureStore.getItem('COOKIE')).toBe(signedInCookie);
+  });
+
+  it('no session opens the sign-in screen, not the introduction, and stores nothing', async () => {
+    await start(true);
+    await landsOn(SIGN_IN);
+    await expect(getProfileDB()).rejects.toBeTruthy(); // no profile table was made
+    expect(await secureStore.getItem('COOKIE')).toBeNull();
+  });
+
+  it.each([
+    ['an HTTP error status', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['a body that is not JSON', { malformedJson: true }],
+  ])('%s shows the server error view and stays', async (_, fault) => {
+    await signInThroughApp();
+    app.sim.faults.set('/api/users/whoami', fault);
+    await start(true);
+    expect(await screen.findByTestId('view.serverError')).toBeTruthy();
+    expect(stackNames()).toEqual(['WhoAmI']);
+    expect(screen.queryByTestId('whoAmI.deciding')).toBeNull();
+  });
+});
+
+describe('WhoAmI without the internet', () => {
+  it('a stored profile and cookie open the main tabs; the banner tells since when', async () => {
+    await signedInPhone();
+    app.sim.clearRequests();
+    await start(false, { banner: true });
+    await landsOn(MAIN_TABS);
+    expect(whoAmICalls()).toBe(0);
+    expect(screen.getByTestId('connectivityBanner.text').props.children).toMatch(/^No Internet from {2}\d\d:\d\d [AP]M$/);
+  });
+
+  it('after logout (profile kept, cookie gone) opens the sign-in screen, not the main tabs', async () => {
+    await signedInPhone();
+    expect((await logoutApiCall()).body.success).toBe(1);
+    expect(await getProfileDB()).toBeDefined();
+    await start(false);
+    await landsOn(SIGN_IN);
+  });
+
+  it('a fresh install shows the server error view until the internet is back, then signs in', async () => {
+    await start(false);
+    expect(await screen.findByTestId('view.serverError')).toBeTruthy();
+    expect(stackNames()).toEqual(['WhoAmI']);
+    report(true);
+    await landsOn(SIGN_IN);
+    expect(whoAmICalls()).toBe(1);
+  });
+
+  it('a report that does not yet know decides by the phone first, then who-am-I decides', async () => {
+    // Profile and cookie on the phone, but the server has ended the session.
+    await signedInPhone();
+    const cookie = await secureStore.getItem('COOKIE');
+    await logoutApiCall();
+    await secureStore.setItem('COOKIE', cookie!);
+    app.sim.clearRequests();
+
+    await start(null);
+    await landsOn(MAIN_TABS);
+    expect(whoAmICalls()).toBe(0);
+    report(true);
+    await landsOn(MAIN_TABS, SIGN_IN);
+    expect(whoAmICalls()).toBe(1);
+  });
+});
+
+describe('WhoAmI keeps listening', () => {
+  it('losing and regaining the connection on a tracker brings the user back to the main tabs', async () => {
+    await signInThroughApp();
+    await start(true);
+    await landsOn(MAIN_TABS);
+
+    act(() => navigateTo(navigationRef, 'SingleTrackerDetails', { deviceId: 1, deviceName: 'Van' }));
+    await landsOn(MAIN_TABS, 'SingleTrackerDetails');
+    report(false);
+    await landsOn(MAIN_TABS);
+
+    act(() => navigateTo(navigationRef, 'SingleTrackerDetails', { deviceId: 1, deviceName: 'Van' }));
+    await landsOn(MAIN_TABS, 'SingleTrackerDetails');
+    report(true);
+    await landsOn(MAIN_TABS);
+    expect(whoAmICalls()).toBe(2);
+  });
+});

@@ -1,0 +1,137 @@
+// The live refresh of one tracker: the server's live reply merged into the stored live record,
+// the status rules applied, and the position added to the trail the details screen draws.
+//
+// Each operation resolves with an update of the screen's live-tracking state (a function of the
+// state current when it lands), so that overlapping refreshes each apply to the newest state.
+// A refresh that fails (no answer, an error status, or a reply without a live record) rejects;
+// the screen shows the alert "hay Live tracker...! " followed by the failure's description.
+// Nothing stored before the failure is undone.
+//
+// The read-merge-write of the stored record runs as one unit per tracker (withLiveRecord), the
+// same unit the day sync uses, so neither writes back fields that the other changed meanwhile.
+// No server request is made inside a unit: a slow answer never holds the other side up.
+import { fetchLiveData, fetchOdometer, type DeviceId } from '../api/endpoints';
+import { now as clockNow } from '../lib/clock';
+import { getLiveDataDB, insertUpdateLIVEDataDb, type LiveRecord } from '../store';
+import {
+  firstLiveRecord,
+  mergeLive,
+  pushTrail,
+  statusOf,
+  type Freshness,
+  type LiveState,
+  type Status,
+  type TrailPoint,
+} from './liveRules';
+import { unlessRunning, withLiveRecord } from './recordLock';
+
+/** The live-tracking state of the details screen. */
+export interface TrackerLiveView {
+  /** The live record last shown. */
+  live: LiveState;
+  status?: Status;
+  freshness?: Freshness;
+  /** Positions of recent refreshes, newest first, at most 50. */
+  trail: TrailPoint[];
+  /** False once the server answered a live request with `success` other than 1. */
+  trackerKnown: boolean;
+  /** True when the screen is offline and no live record is stored for the tracker. */
+  nothingStored: boolean;
+}
+
+export const INITIAL_LIVE_VIEW: TrackerLiveView = {
+  live: {},
+  trail: [],
+  trackerKnown: true,
+  nothingStored: false,
+};
+
+export type LiveViewUpdate = (view: TrackerLiveView) => TrackerLiveView;
+
+/** A reply that lacks the record the refresh reads. */
+export class LiveReplyError extends Error {
+  constructor(what: string) {
+    super(`The ${what} answer holds no record`);
+    this.name = 'LiveReplyError';
+  }
+}
+
+function recordOf(message: unknown, what: string): LiveState {
+  if (typeof message !== 'object' || message === null || Array.isArray(message)) throw new LiveReplyError(what);
+  return message as LiveState;
+}
+
+const trackerUnknown: LiveViewUpdate = (view) => ({ ...view, trackerKnown: false });
+
+/** Merges the reply into the stored record and stores it; no value when nothing is stored yet. */
+function mergeStored(deviceId: DeviceId, reply: LiveState, at: Date): Promise<LiveState | undefined> {
+  return withLiveRecord(deviceId, async () => {
+    const stored = await getLiveDataDB(deviceId);
+    if (!stored) return undefined;
+    const merged = mergeLive(stored as LiveState, reply, at);
+    await insertUpdateLIVEDataDb(deviceId, merged as LiveRecord);
+    return merged;
+  });
+}
+
+/**
+ * One online refresh of the tracker. Resolves with the update of the screen state; rejects when
+ * the refresh fails.
+ */
+export async function getLiveDataWhenInternet(deviceId: DeviceId, now: () => Date = clockNow): Promise<LiveViewUpdate> {
+  const { body } = await fetchLiveData(deviceId);
+  if (body.success !== 1) return trackerUnknown;
+  const reply = recordOf(body.message, 'live data');
+  const at = now();
+  const { status, freshness } = statusOf(reply, at);
+
+  const mergedUpdate = (merged: LiveState): LiveViewUpdate => (view) => ({
+    ...view,
+    live: merged,
+    status,
+    freshness,
+    trail: pushTrail(view.trail, reply),
+  });
+
+  const merged = await mergeStored(deviceId, reply, at);
+  if (merged) return mergedUpdate(merged);
+
+  // The first refresh of this tracker on this phone: the day starts at the odometer's reading.
+  const odometer = await fetchOdometer(deviceId);
+  const odometerReply = recordOf(odometer.body.message, 'odometer');
+  const outcome = await withLiveRecord(deviceId, async (): Promise<{ kind: 'merged' | 'first'; record: LiveState }> => {
+    const stored = await getLiveDataDB(deviceId);
+    if (stored) {
+      // Another refresh stored the first record while the odometer was asked for.
+      const again = mergeLive(stored as LiveState, reply, at);
+      await insertUpdateLIVEDataDb(deviceId, again as LiveRecord);
+      return { kind: 'merged', record: again };
+    }
+    const record = firstLiveRecord(reply, odometerReply);
+    await insertUpdateLIVEDataDb(deviceId, record as LiveRecord);
+    return { kind: 'first', record };
+  });
+  if (outcome.kind === 'merged') return mergedUpdate(outcome.record);
+  const first = outcome.record;
+  // The first record gets no stale-fix correction and adds nothing to the trail.
+  return (view) => ({ ...view, live: first, status, freshness });
+}
+
+/** The offline load: the stored record unchanged, or "nothing stored". */
+export async function LiveWithoutInternet(deviceId: DeviceId): Promise<LiveViewUpdate> {
+  const stored = await getLiveDataDB(deviceId);
+  if (stored) {
+    const live = stored as LiveState;
+    return (view) => ({ ...view, live });
+  }
+  return (view) => ({ ...view, nothingStored: true });
+}
+
+/**
+ * The refresh of a timer tick: skipped (no value) while the previous refresh of the tracker is
+ * still waiting, so a slow server never has refreshes pile up.
+ */
+export async function refreshUnlessWaiting(deviceId: DeviceId, now: () => Date = clockNow): Promise<LiveViewUpdate | undefined> {
+  const outcome = await unlessRunning(`live-refresh-${String(deviceId)}`, () => getLiveDataWhenInternet(deviceId, now));
+  return outcome.skipped ? undefined : outcome.value;
+}
