@@ -31,15 +31,30 @@ async function main() {
   await page.getByTestId('connectivityBanner.text').waitFor({ timeout: 10000 });
   console.log('banner', await page.getByTestId('connectivityBanner.text').textContent(), Date.now() - t0);
   await page.screenshot({ path: '/tmp/acct/offline.png' });
+  await page.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname.startsWith('/__net/')) return route.abort('internetdisconnected');
+    const res = await fetch(preview.url + url.pathname + url.search);
+    const body = Buffer.from(await res.arrayBuffer());
+    const headers: Record<string,string> = {};
+    res.headers.forEach((v, k) => { if (k !== 'set-cookie') headers[k] = v; });
+    return route.fulfill({ status: res.status, headers, body });
+  });
+  const t1 = Date.now();
   try {
     await page.reload({ timeout: 5000 });
-    console.log('reload offline ok');
-  } catch (e) { console.log('reload offline failed', (e as Error).message.split('\n')[0]); }
-  await page.route('**/*', (route) => route.continue());
-  try {
-    await page.reload({ timeout: 5000 });
-    console.log('reload offline with route ok');
-  } catch (e) { console.log('reload offline with route failed', (e as Error).message.split('\n')[0]); }
+    console.log('reload offline with fulfil ok', Date.now() - t1);
+    await page.waitForTimeout(3000);
+    await page.screenshot({ path: '/tmp/acct/reloaded.png' });
+    console.log('online?', await page.evaluate(() => navigator.onLine));
+    console.log('banner', await page.getByTestId('connectivityBanner.text').textContent());
+  } catch (e) { console.log('reload offline with fulfil failed', (e as Error).message.split('\n')[0]); }
+  sim.clearRequests();
+  await page.unroute('**/*');
+  await context.setOffline(false);
+  await page.waitForTimeout(4000);
+  console.log(sim.requests.map((r) => r.method + ' ' + r.path).join('\n'));
+  await page.screenshot({ path: '/tmp/acct/back.png' });
   await browser.close();
   await preview.close();
   await sim.close();

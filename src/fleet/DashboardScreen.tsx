@@ -1,7 +1,7 @@
 // The dashboard tab: four counts of the fleet. While it has focus it asks for the live counts
 // at once and every 8 seconds, for the unmount count once, and the back button asks whether
 // to leave the app. The first three cards switch to their list tab.
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { fetchLiveCounts, fetchUnmountCount } from '../api/endpoints';
@@ -53,15 +53,22 @@ export function DashboardScreen({ navigation }: MainTabProps<'DashboardScreen'>)
   const [counts, setCounts] = useState<unknown>({});
   const [unmount, setUnmount] = useState<unknown>({});
   const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
+  const alive = useRef(true);
+
+  // Replies still on their way when the screen goes are dropped.
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
-      mounted.current = true;
       const callDashboardCount = () => {
         fetchLiveCounts().then(
           ({ body }) => {
-            if (!mounted.current) return;
+            if (!alive.current) return;
             if (body.success === 1) setCounts(body.message);
             setLoading(false);
           },
@@ -71,7 +78,7 @@ export function DashboardScreen({ navigation }: MainTabProps<'DashboardScreen'>)
       const callUnmountCount = () => {
         fetchUnmountCount().then(
           ({ body }) => {
-            if (mounted.current && body.success === 1) setUnmount(body.message);
+            if (alive.current && body.success === 1) setUnmount(body.message);
           },
           (error: unknown) => debugLog.warn('The unmount count request failed', error),
         );
@@ -85,14 +92,6 @@ export function DashboardScreen({ navigation }: MainTabProps<'DashboardScreen'>)
         removeBack();
       };
     }, []),
-  );
-
-  // Replies still on their way when the screen goes are dropped.
-  React.useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
   );
 
   if (loading) return <Loading />;

@@ -144,6 +144,16 @@ describe('tracker cache', () => {
     await until(() => screen.queryAllByTestId('fleet.all.pin').length > 0, 'pin pictures');
     expect(screen.queryByTestId('fleet.all.locationIcon')).toBeNull();
   });
+  it('alerts when no list has ever been cached, blaming the phone while offline', async () => {
+    app.sim.faults.set('/api/', { drop: true });
+    resetReachability(false);
+    openMainTabs();
+    await until(() => pendingDialogs().length > 0, 'alert');
+    expect((pendingDialogs()[0] as { title: string }).title).toMatch(/^Something went {2}wrong locally\.\.\.,.*no such table/);
+    expect(has('view.loading')).toBe(true);
+    await until(() => count(ALL) === 1, 'refresh attempt');
+    await settle();
+  });
 });
 
 describe('dashboard', () => {

@@ -152,8 +152,9 @@ describe('online', () => {
     const moved = { latitude: 21.5, longitude: 79.5, latitudeDelta: 0.03, longitudeDelta: 0.04 };
     fireEvent(screen.getByTestId('tracker.details.map'), 'regionChangeComplete', moved, { isGesture: true });
     fireEvent(screen.getByTestId('tracker.details.map'), 'regionChangeComplete', { ...moved, latitude: 10 }, { isGesture: false });
+    const seen = count(LIVE); // the screen's first refresh and the test's own look
     await advance(8000);
-    await until(() => count(LIVE) === 2, 'second refresh');
+    await until(() => count(LIVE) === seen + 1, 'second refresh');
     await settle();
     expect(regionProp()).toEqual(moved);
     fireEvent.press(screen.getByTestId('tracker.details.zoomIn'));

@@ -2,7 +2,9 @@
 import type React from 'react';
 import type { RouteName } from '../app/navigation/routes';
 import { AnimatedMarkerScreen } from './AnimatedMarkerScreen';
+import { SingleTrackerDetails } from './SingleTrackerDetails';
 
 export const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
+  SingleTrackerDetails,
   AnimatedMarkerScreen,
 };

@@ -15,7 +15,7 @@ export function DotIndicator({ color = colors.theme, size = 8, count = 3, testID
   const phase = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(phase, { toValue: count, duration: 300 * count, useNativeDriver: false }),
+      Animated.timing(phase, { toValue: count, duration: 300 * count, useNativeDriver: nativeDriver }),
     );
     loop.start();
     return () => loop.stop();
