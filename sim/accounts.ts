@@ -112,6 +112,11 @@ export class Accounts {
     return { message, sessionId: session.id, known };
   }
 
+  /** Opens a session that is signed in to nothing (a refused code request still answers one). */
+  openGuestSession(): string {
+    return this.openSession(null).id;
+  }
+
   /** The code last sent to a phone number or address and still usable. */
   lastCode(phoneOrEmail: string): string | undefined {
     const pending = this.codes.get(addressKey(phoneOrEmail));

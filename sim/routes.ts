@@ -132,7 +132,11 @@ function codeRequest(kind: AddressKind) {
     const address = ctx.params.address.trim();
     const valid = kind === 'phone' ? address !== '' : /^\S+@\S+$/.test(address);
     if (!valid) {
-      return refuse(kind === 'phone' ? 'Please provide a phone number' : 'Please provide an email address');
+      // Like every code answer, the refusal opens a session and carries its cookie.
+      return {
+        ...refuse(kind === 'phone' ? 'Please provide a phone number' : 'Please provide an email address'),
+        setCookie: [sessionCookie(s.accounts.openGuestSession())],
+      };
     }
     const { message, sessionId } = s.accounts.requestCode(kind, address);
     return { ...ok(message), setCookie: [sessionCookie(sessionId)] };

@@ -65,12 +65,14 @@ describe('session cookie', () => {
     expect(await secureStore.getItem(COOKIE_KEY)).toBe('old=1');
   });
 
-  test('a refused code request sets no cookie, so taking it over fails', async () => {
+  test('a code answer with neither compared text still replaces the stored cookie', async () => {
     await secureStore.setItem(COOKIE_KEY, 'old=1');
     const answer = await getOtpByEmailApiCall('not-an-address');
     expect(answer.body.success).toBe(0);
-    await expect(takeOverCookie(answer.setCookie)).rejects.toThrow();
-    expect(await secureStore.getItem(COOKIE_KEY)).toBe('old=1');
+    expect([OTP_PHONE_MESSAGE, OTP_EMAIL_MESSAGE, NEW_USER_MESSAGE]).not.toContain(answer.body.message);
+    await takeOverCookie(answer.setCookie);
+    expect(await secureStore.getItem(COOKIE_KEY)).toBe(answer.setCookie[0]);
+    expect(answer.setCookie[0]).toMatch(/^orbilo_sid=[^;]+; Path=\//);
   });
 
   test('a login with a wrong code answers success 0 and leaves the stored cookie', async () => {

@@ -9,7 +9,7 @@ import { dayText } from '../lib/dates';
 import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
 import { openedUrls, resetLinking } from '../platform/linking/node';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
-import { reachabilityListenerCount, resetReachability } from '../platform/reachability/node';
+import { reachabilityListenerCount, resetReachability, setReachable } from '../platform/reachability/node';
 import { insertUpdateLIVEDataDb } from '../store';
 import { useTempStore } from '../store/testSupport';
 import { FIX_TIME_COLOURS } from './detailsMapView';
@@ -249,11 +249,13 @@ describe('offline', () => {
     expect(screen.getByTestId('tracker.details.title').props.children).toBe(TRACKER.deviceName);
     expect(screen.queryByTestId('tracker.details.map')).toBeNull();
     expect(screen.queryByTestId('tracker.details.fixTime')).toBeNull();
-    fireEvent.press(screen.getByTestId('tracker.details.details'));
-    expect(nav.current()).toMatchObject({ name: 'TopTabScreenSingleTracker', params: TRACKER });
-    await advance(120000);
+    // The internet coming back keeps this focus on the offline path.
+    act(() => setReachable(true));
+    await advance(60000);
     await settle();
     expect(app.sim.requests).toEqual([]);
+    fireEvent.press(screen.getByTestId('tracker.details.details'));
+    expect(nav.current()).toMatchObject({ name: 'TopTabScreenSingleTracker', params: TRACKER });
   });
 
   it('switches the map type and closes the panel on leaving', async () => {

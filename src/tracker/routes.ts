@@ -3,8 +3,12 @@ import type React from 'react';
 import type { RouteName } from '../app/navigation/routes';
 import { AnimatedMarkerScreen } from './AnimatedMarkerScreen';
 import { SingleTrackerDetails } from './SingleTrackerDetails';
+import { SingleTrackerFullMapScreen } from './SingleTrackerFullMapScreen';
+import { SingleTrackerInformationScreen } from './SingleTrackerInformationScreen';
 
 export const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   SingleTrackerDetails,
   AnimatedMarkerScreen,
+  SingleTrackerInformationScreen,
+  SingleTrackerFullMapScreen,
 };

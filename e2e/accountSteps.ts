@@ -1,0 +1,137 @@
+// Steps of the account flows in the browser: signing in through the code screens, the main
+// menu, the simulator's codes and request log, and reloading the app with the network cut.
+//
+// Screens that stay in the stack under the current one remain in the page, hidden; locators
+// that could match one of those are narrowed to what is visible.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+export const OWNER = {
+  phone: '9876543210',
+  name: 'Fleet Owner',
+  email: 'owner@example.com',
+} as const;
+
+/** A locator narrowed to what is shown on the page. */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+export function exactText(page: Page, text: string): Locator {
+  return shown(page.getByText(text, { exact: true }));
+}
+
+/** The header title of a stack screen (the main tabs' and the demo tabs' "Orbilo"). */
+export function headerTitle(page: Page, title: string): Locator {
+  return shown(page.getByRole('heading', { name: title, exact: true }));
+}
+
+/** Visible buttons whose accessible name speaks of going back (the stack's back arrow). */
+export function backButtons(page: Page): Locator {
+  return shown(page.getByRole('button', { name: /back/i }));
+}
+
+export function phoneField(page: Page): Locator {
+  return shown(page.getByPlaceholder('Enter Phone Number', { exact: true }));
+}
+
+export function emailField(page: Page): Locator {
+  return shown(page.getByPlaceholder('Enter Email Address', { exact: true }));
+}
+
+/** The code the simulator last sent to a phone number or address. */
+export async function codeFromSimulator(simUrl: string, phoneOrEmail: string): Promise<string> {
+  const res = await fetch(`${simUrl}/sim/otp/${encodeURIComponent(phoneOrEmail)}`);
+  const body = (await res.json()) as { code: string | null };
+  if (res.status !== 200 || typeof body.code !== 'string') throw new Error(`no code was sent to ${phoneOrEmail}`);
+  return body.code;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+}
+
+/** What the simulator has received so far, in order. */
+export async function simulatorRequests(simUrl: string): Promise<LoggedRequest[]> {
+  const res = await fetch(`${simUrl}/sim/requests`);
+  const body = (await res.json()) as { requests: LoggedRequest[] };
+  return body.requests.map(({ method, path }) => ({ method, path }));
+}
+
+export async function clearSimulatorRequests(simUrl: string): Promise<void> {
+  await fetch(`${simUrl}/sim/requests`, { method: 'DELETE' }).then((res) => res.text());
+}
+
+/** Polls the simulator's log until a request with this method and path has arrived. */
+export async function waitForRequest(simUrl: string, method: string, path: string, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const seen = await simulatorRequests(simUrl);
+    if (seen.some((r) => r.method === method && r.path === path)) return;
+    if (Date.now() > until) {
+      throw new Error(`no ${method} ${path} arrived; seen: ${seen.map((r) => `${r.method} ${r.path}`).join(', ')}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Types the phone number on the sign-in screen and asks for a code. */
+export async function askCodeByPhone(page: Page, phone: string): Promise<void> {
+  await phoneField(page).fill(phone);
+  await exactText(page, 'GET OTP').click();
+  await exactText(page, 'Verification').waitFor();
+}
+
+/** Types a code on the code screen and verifies it. */
+export async function enterCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('account.otp.code').fill(code);
+  await exactText(page, 'Verify').click();
+}
+
+/** From the sign-in screen to the main tabs with the seeded owner's phone number. */
+export async function signInOwner(page: Page, simUrl: string): Promise<void> {
+  await askCodeByPhone(page, OWNER.phone);
+  await enterCode(page, await codeFromSimulator(simUrl, OWNER.phone));
+  await headerTitle(page, 'Orbilo').waitFor();
+}
+
+/** Opens an item of the header menu (main or demo) by its route. */
+export async function openMenuItem(page: Page, route: string): Promise<void> {
+  await shown(page.getByTestId('menu.button')).click();
+  await page.getByTestId(`menu.item.${route}`).click();
+}
+
+/** The connectivity banner's text exactly as drawn (its double space included). */
+export async function bannerText(page: Page): Promise<string | null> {
+  return page.getByTestId('connectivityBanner.text').textContent();
+}
+
+/**
+ * Reloads the page while the browser context is offline. The browser refuses to load a page
+ * without a network, so the app's own files are handed over from the preview server by the
+ * test (as a cache would), while the app's requests to its network endpoints fail as they do
+ * offline. The interception ends once the page has loaded.
+ */
+export async function reloadOffline(page: Page, context: BrowserContext, previewUrl: string): Promise<void> {
+  const origin = new URL(previewUrl).origin;
+  const handler = async (route: import('playwright-core').Route): Promise<void> => {
+    const url = new URL(route.request().url());
+    if (url.origin !== origin || url.pathname.startsWith('/__net/')) {
+      await route.abort('internetdisconnected');
+      return;
+    }
+    const res = await fetch(origin + url.pathname + url.search);
+    const headers: Record<string, string> = {};
+    res.headers.forEach((value, name) => {
+      if (name !== 'set-cookie') headers[name] = value;
+    });
+    await route.fulfill({ status: res.status, headers, body: Buffer.from(await res.arrayBuffer()) });
+  };
+  await context.setOffline(true);
+  await page.route('**/*', handler);
+  try {
+    await page.reload({ waitUntil: 'load' });
+  } finally {
+    await page.unroute('**/*', handler);
+  }
+}

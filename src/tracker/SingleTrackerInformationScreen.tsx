@@ -1,0 +1,105 @@
+// The registration details of one tracker as the server lists them, fetched each time the
+// screen gains focus and dropped when it loses focus. Nothing of it is stored.
+import React, { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { fetchTrackerInfo } from '../api/endpoints';
+import { describeFailure } from '../api/request';
+import { colors } from '../app/colors';
+import { debugLog } from '../app/debugLog';
+import { Icon } from '../app/Icon';
+import type { ScreenProps } from '../app/navigation/routes';
+import { NoRecordFound } from '../app/views/NoRecordFound';
+import { infoCards, type TrackerInfoRecord } from './trackerInfo';
+
+export function SingleTrackerInformationScreen({ navigation, route }: ScreenProps<'SingleTrackerInformationScreen'>) {
+  const { deviceId } = route.params;
+  // The `message` of the last reply; a list of information records unless the server sent otherwise.
+  const [information, setInformation] = useState<unknown>([]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      fetchTrackerInfo(deviceId).then(
+        ({ body }) => {
+          if (focused) setInformation(body.message);
+        },
+        (error: unknown) => debugLog.warn('The tracker information could not be fetched', describeFailure(error)),
+      );
+      return () => {
+        focused = false;
+        setInformation([]);
+      };
+    }, [deviceId]),
+  );
+
+  return (
+    <View style={styles.screen} testID="tracker.info">
+      <View style={styles.titleBar}>
+        <Pressable
+          testID="tracker.info.back"
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+        >
+          <Icon type="AntDesign" name="arrow-left" size={24} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title}>Vehicle Information</Text>
+      </View>
+      {Array.isArray(information) ? (
+        <ScrollView contentContainerStyle={styles.list}>
+          {information.map((record: unknown, index) => (
+            <View key={index} testID={`tracker.info.record.${index}`}>
+              {infoCards(typeof record === 'object' && record !== null ? (record as TrackerInfoRecord) : {}).map((card) => (
+                <View key={card.key} style={styles.card}>
+                  <Icon type={card.family} name={card.icon} size={26} color={colors.theme} />
+                  <View style={styles.cardText}>
+                    <Text style={styles.label}>{card.label}</Text>
+                    <Text testID={`tracker.info.${index}.${card.key}`} style={styles.value}>
+                      {card.value}
+                    </Text>
+                  </View>
+                </View>
+              ))}
+            </View>
+          ))}
+        </ScrollView>
+      ) : (
+        <NoRecordFound />
+      )}
+    </View>
+  );
+}
+
+export default SingleTrackerInformationScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.themebg },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.theme,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+  },
+  back: { padding: 4, marginRight: 12 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.white },
+  list: { padding: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 10,
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardText: { marginLeft: 14, flex: 1 },
+  label: { fontWeight: 'bold', fontSize: 15, color: colors.black },
+  value: { marginTop: 2, fontSize: 14, color: colors.textColor },
+});
