@@ -16,12 +16,18 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sim/**/*.test.ts', '<rootDir>/web/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The app's settings module reads EXPO_PUBLIC_* through expo's env module (ESM).
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The app's settings module reads EXPO_PUBLIC_* through expo's env module (ESM).
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // Builds the web export the flows load (only when it is missing or stale).
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
     },
   ],
 };

@@ -3,13 +3,8 @@
 //
 // Screens that stay in the stack under the current one remain in the page, hidden; locators
 // that could match one of those are narrowed to what is visible.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-
-export const OWNER = {
-  phone: '9876543210',
-  name: 'Fleet Owner',
-  email: 'owner@example.com',
-} as const;
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
+import type { Simulator } from '../sim/index';
 
 /** A locator narrowed to what is shown on the page. */
 export function shown(locator: Locator): Locator {
@@ -38,41 +33,25 @@ export function emailField(page: Page): Locator {
   return shown(page.getByPlaceholder('Enter Email Address', { exact: true }));
 }
 
-/** The code the simulator last sent to a phone number or address. */
-export async function codeFromSimulator(simUrl: string, phoneOrEmail: string): Promise<string> {
-  const res = await fetch(`${simUrl}/sim/otp/${encodeURIComponent(phoneOrEmail)}`);
-  const body = (await res.json()) as { code: string | null };
-  if (res.status !== 200 || typeof body.code !== 'string') throw new Error(`no code was sent to ${phoneOrEmail}`);
-  return body.code;
+/** The method and path of every request the simulator has received, in order. */
+export function received(sim: Simulator): string[] {
+  return sim.requests.map((r) => `${r.method} ${r.path}`);
 }
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-}
-
-/** What the simulator has received so far, in order. */
-export async function simulatorRequests(simUrl: string): Promise<LoggedRequest[]> {
-  const res = await fetch(`${simUrl}/sim/requests`);
-  const body = (await res.json()) as { requests: LoggedRequest[] };
-  return body.requests.map(({ method, path }) => ({ method, path }));
-}
-
-export async function clearSimulatorRequests(simUrl: string): Promise<void> {
-  await fetch(`${simUrl}/sim/requests`, { method: 'DELETE' }).then((res) => res.text());
-}
-
-/** Polls the simulator's log until a request with this method and path has arrived. */
-export async function waitForRequest(simUrl: string, method: string, path: string, timeoutMs = 10_000): Promise<void> {
+/** Waits until the simulator has received a request with this method and path. */
+export async function waitForRequest(sim: Simulator, methodAndPath: string, timeoutMs = 10_000): Promise<void> {
   const until = Date.now() + timeoutMs;
-  for (;;) {
-    const seen = await simulatorRequests(simUrl);
-    if (seen.some((r) => r.method === method && r.path === path)) return;
-    if (Date.now() > until) {
-      throw new Error(`no ${method} ${path} arrived; seen: ${seen.map((r) => `${r.method} ${r.path}`).join(', ')}`);
-    }
+  while (!received(sim).includes(methodAndPath)) {
+    if (Date.now() > until) throw new Error(`no ${methodAndPath} arrived; seen: ${received(sim).join(', ')}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** The code the simulator last sent to a phone number or address. */
+export function codeSentTo(sim: Simulator, phoneOrEmail: string): string {
+  const code = sim.lastCode(phoneOrEmail);
+  if (code === undefined) throw new Error(`no code was sent to ${phoneOrEmail}`);
+  return code;
 }
 
 /** Types the phone number on the sign-in screen and asks for a code. */
@@ -86,13 +65,6 @@ export async function askCodeByPhone(page: Page, phone: string): Promise<void> {
 export async function enterCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('account.otp.code').fill(code);
   await exactText(page, 'Verify').click();
-}
-
-/** From the sign-in screen to the main tabs with the seeded owner's phone number. */
-export async function signInOwner(page: Page, simUrl: string): Promise<void> {
-  await askCodeByPhone(page, OWNER.phone);
-  await enterCode(page, await codeFromSimulator(simUrl, OWNER.phone));
-  await headerTitle(page, 'Orbilo').waitFor();
 }
 
 /** Opens an item of the header menu (main or demo) by its route. */
@@ -114,7 +86,7 @@ export async function bannerText(page: Page): Promise<string | null> {
  */
 export async function reloadOffline(page: Page, context: BrowserContext, previewUrl: string): Promise<void> {
   const origin = new URL(previewUrl).origin;
-  const handler = async (route: import('playwright-core').Route): Promise<void> => {
+  const handler = async (route: Route): Promise<void> => {
     const url = new URL(route.request().url());
     if (url.origin !== origin || url.pathname.startsWith('/__net/')) {
       await route.abort('internetdisconnected');

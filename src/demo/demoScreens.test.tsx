@@ -47,6 +47,20 @@ describe('demo tabs', () => {
     });
     expect(app.stackNames()).toEqual(['IosTopTabs', 'IosSingleTrackerDetails']);
   });
+
+  it('a name with a trailing blank is listed and shown with it', async () => {
+    const app = renderStack({
+      screens,
+      initial: 'IosTopTabs',
+      initialParams: { phoneOrEmail: '1234567890', loginType: 'phone' },
+    });
+    const asIs = { normalizer: (text: string) => text };
+    fireEvent.press(await screen.findByTestId('demo.dashboard.Live'));
+    expect(await screen.findByText('Mahindra Bolero ', asIs)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('demo.list.online.4'));
+    expect(app.current()?.params).toMatchObject({ trackerName: 'Mahindra Bolero ' });
+    expect(screen.getByText('Mahindra Bolero ', asIs)).toBeTruthy();
+  });
 });
 
 describe('demo tracker map', () => {

@@ -50,7 +50,8 @@ export const SAMPLE_TRACKERS: readonly SampleTracker[] = [
   {
     srNo: 4,
     deviceid: 9004,
-    deviceName: 'Mahindra Bolero',
+    // A name as trackers report them, trailing blank included: shown as it is.
+    deviceName: 'Mahindra Bolero ',
     IMEI: '356938035643833',
     status: 'online',
     latitude: 20.9374,

@@ -1,0 +1,147 @@
+// One tracker live in the browser: opened from the Online list, its marker, fix time and
+// status panel agree with the simulator, and the map follows it until moved by hand.
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import type { Locator, Page } from 'playwright-core';
+import { signIn } from '../sim/testing';
+import { minutesAge } from '../src/tracker/liveRules';
+import { setupE2e, OWNER_PHONE } from './harness';
+
+dayjs.extend(customParseFormat);
+
+const e2e = setupE2e();
+
+const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
+const LIVE_PATH = `/api/user/tracker/liveData/${TRACKER.deviceId}`;
+const GREEN = 'rgb(101, 163, 13)';
+
+interface LiveReply {
+  fixtime: string;
+  latitude: number;
+  longitude: number;
+  course: number;
+  speed: number;
+  ignition: string;
+  odometer: number;
+  sat: number;
+  batterylevel: number;
+  ntwrk: number;
+}
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+/** What the simulator tells any client about the tracker right now. */
+async function serverLive(cookie: string): Promise<LiveReply> {
+  const res = await fetch(`${e2e.simUrl}${LIVE_PATH}`, { headers: { Cookie: cookie, crossDomain: 'true' } });
+  return ((await res.json()) as { message: LiveReply }).message;
+}
+
+/** The map's centre and the marker's position, read together. */
+async function mapAndMarker(page: Page) {
+  return page.evaluate(() => {
+    const map = document.querySelector('[data-testid="tracker.details.map"]');
+    const marker = document.querySelector('[data-testid="tracker.details.marker"]');
+    const num = (el: Element | null, name: string) => Number(el?.getAttribute(name));
+    return {
+      center: { lat: num(map, 'data-center-lat'), lng: num(map, 'data-center-lng') },
+      marker: { lat: num(marker, 'data-center-lat'), lng: num(marker, 'data-center-lng') },
+      rotation: num(marker, 'data-rotation'),
+    };
+  });
+}
+
+const near = (a: { lat: number; lng: number }, b: { lat: number; lng: number }, tolerance = 1e-4) =>
+  Math.abs(a.lat - b.lat) < tolerance && Math.abs(a.lng - b.lng) < tolerance;
+
+/** Resolves once the screen has asked for the tracker's live state again. */
+async function nextRefresh(): Promise<void> {
+  const seen = e2e.sim.requests.filter((r) => r.path === LIVE_PATH).length;
+  const until = Date.now() + 15_000;
+  while (e2e.sim.requests.filter((r) => r.path === LIVE_PATH).length <= seen) {
+    if (Date.now() > until) throw new Error('no further live refresh arrived');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  // Its answer is drawn shortly after it arrives.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+}
+
+describe('tracker details in the browser', () => {
+  it('shows the tracker from the Online list live, and the map follows it until moved by hand', async () => {
+    const page = await e2e.newPage();
+    await e2e.signInAsOwner(page);
+    await visible(page.getByRole('tab', { name: 'Online' })).click();
+    await visible(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).click();
+
+    await expect(visible(page.getByTestId('tracker.details.title')).textContent()).resolves.toBe(TRACKER.deviceName);
+    // An online tracker with a fresh fix: the green picture and a green fix time.
+    await page.locator('[data-testid="tracker.details.marker.green"]').waitFor();
+    const fixTime = visible(page.getByTestId('tracker.details.fixTime'));
+    await page.waitForFunction(
+      (colour) => {
+        const label = document.querySelector('[data-testid="tracker.details.fixTime"]');
+        return label !== null && getComputedStyle(label).color === colour;
+      },
+      GREEN,
+    );
+
+    // The panel's values are the server's once a refresh has merged them into the stored
+    // record (read again when a refresh came in between).
+    await nextRefresh();
+    const cookie = await signIn(e2e.sim, OWNER_PHONE);
+    await visible(page.getByTestId('tracker.details.status')).click();
+    const panel = async () => ({
+      fixTime: await fixTime.textContent(),
+      ignition: await visible(page.getByTestId('tracker.details.panel.ignition')).textContent(),
+      odometer: await visible(page.getByTestId('tracker.details.panel.odometer')).textContent(),
+      sat: await visible(page.getByTestId('tracker.details.panel.sat')).textContent(),
+      battery: await visible(page.getByTestId('tracker.details.panel.battery')).textContent(),
+      speed: await visible(page.getByTestId('tracker.details.panel.gauge.text')).textContent(),
+    });
+    const expected = (live: LiveReply) => ({
+      fixTime: dayjs(live.fixtime, 'YYYY-MM-DD HH:mm:ss').format('DD-MM-YYYY hh:mm A'),
+      ignition: live.ignition === 'true' ? 'ON' : 'OFF',
+      odometer: `${(live.odometer / 1000).toFixed(1)} Km`,
+      sat: live.sat ? String(live.sat) : '--',
+      battery: live.batterylevel ? String(live.batterylevel) : '--',
+      // A fix older than a minute shows as stopped.
+      speed: `${minutesAge(live.fixtime, new Date()) > 1 ? 0 : live.speed} Km/h`,
+    });
+    let matched = false;
+    for (let attempt = 0; attempt < 3 && !matched; attempt += 1) {
+      const shownValues = await panel();
+      const server = await serverLive(cookie);
+      matched = JSON.stringify(shownValues) === JSON.stringify(expected(server));
+      if (!matched && attempt === 2) expect(shownValues).toEqual(expected(server));
+      if (!matched) await nextRefresh();
+    }
+    await visible(page.getByTestId('tracker.details.status')).click();
+
+    // Following: the map is centred on the marker, which sits where the server says.
+    const server = await serverLive(cookie);
+    const start = await mapAndMarker(page);
+    expect(near(start.center, start.marker)).toBe(true);
+    expect(near(start.marker, { lat: server.latitude, lng: server.longitude }, 1e-2)).toBe(true);
+
+    // Dragging the map stops following: a refresh leaves it where the hand put it.
+    const box = (await visible(page.getByTestId('tracker.details.map')).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.6);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 90, box.y + box.height * 0.6 - 70, { steps: 10 });
+    await page.mouse.up();
+    await page.waitForTimeout(800);
+    const moved = await mapAndMarker(page);
+    expect(near(moved.center, moved.marker)).toBe(false);
+    await nextRefresh();
+    const held = await mapAndMarker(page);
+    expect(near(held.center, moved.center, 1e-9)).toBe(true);
+
+    // Re-centre follows again, and keeps following across refreshes.
+    await visible(page.getByTestId('tracker.details.recenter')).click();
+    await page.waitForTimeout(1200);
+    expect(near((await mapAndMarker(page)).center, (await mapAndMarker(page)).marker)).toBe(true);
+    await nextRefresh();
+    const after = await mapAndMarker(page);
+    expect(near(after.center, after.marker)).toBe(true);
+    expect(e2e.pageErrors(page)).toEqual([]);
+  }, 90_000);
+});

@@ -1,0 +1,261 @@
+// The preview server over a small web export and a real simulator: static files with the
+// single-page fallback, the reachability check, and the forwarding of the app's requests
+// with the cookies of each browser session.
+import { promises as fs } from 'node:fs';
+import { request as httpRequest, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { startSimulator, type Simulator } from '../sim/index';
+import { SESSION_COOKIE } from '../sim/accounts';
+import { OWNER_PHONE, signIn } from '../sim/testing';
+import { GEOCODING_URL } from '../src/app/settings';
+import { PREVIEW_COOKIE, startPreview, type Preview } from './previewServer';
+
+/** The server origin the app was built with; the preview sends its requests to the simulator. */
+const APP_SERVER = 'http://tracking.example.test';
+
+let sim: Simulator;
+let preview: Preview;
+let root: string;
+
+beforeAll(async () => {
+  root = await fs.mkdtemp(path.join(os.tmpdir(), 'preview-test-'));
+  const dist = path.join(root, 'dist');
+  await fs.mkdir(path.join(dist, '_expo'), { recursive: true });
+  await fs.writeFile(path.join(dist, 'index.html'), '<html>app</html>');
+  await fs.writeFile(path.join(dist, '_expo', 'bundle.js'), 'console.log(1)');
+  await fs.writeFile(path.join(root, 'outside.txt'), 'not for the browser');
+  sim = await startSimulator({ port: 0, log: () => undefined });
+  preview = await startPreview({ port: 0, distDir: dist, trackingUrl: sim.url, appServerUrl: APP_SERVER, geocoderUrl: sim.url });
+});
+
+afterAll(async () => {
+  await preview.close();
+  await sim.close();
+  await fs.rm(root, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  sim.faults.clear();
+  sim.clearRequests();
+});
+
+interface Forwarded {
+  status: number;
+  body: any;
+}
+
+/** One browser: keeps the preview's own session cookie as a browser would. */
+function browser(target: Preview = preview) {
+  let sessionCookie: string | undefined;
+  return {
+    get sessionCookie() {
+      return sessionCookie;
+    },
+    async send(request: unknown, headers: Record<string, string> = {}): Promise<Forwarded> {
+      const res = await fetch(`${target.url}/__net/request`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(sessionCookie ? { Cookie: sessionCookie } : {}), ...headers },
+        body: JSON.stringify(request),
+      });
+      const own = res.headers.getSetCookie().find((value) => value.startsWith(`${PREVIEW_COOKIE}=`));
+      if (own !== undefined) sessionCookie = own.split(';')[0];
+      return { status: res.status, body: await res.json() };
+    },
+  };
+}
+
+const whoami = { url: `${APP_SERVER}/api/users/whoami`, method: 'GET', headers: { crossDomain: 'true' } };
+
+async function signInThrough(b: ReturnType<typeof browser>): Promise<Forwarded> {
+  await b.send({ url: `${APP_SERVER}/api/users/getotp/phone/${OWNER_PHONE}`, method: 'GET' });
+  const code = sim.lastCode(OWNER_PHONE);
+  return b.send({
+    url: `${APP_SERVER}/api/users/login/phone`,
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: OWNER_PHONE, OTP: code }),
+  });
+}
+
+/** A GET with the path sent exactly as written (fetch would normalise dot segments). */
+function rawGet(rawPath: string): Promise<{ status: number; text: string }> {
+  const { port } = new URL(preview.url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port: Number(port), path: rawPath }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('static files', () => {
+  it.each([
+    ['/', 200, '<html>app</html>'],
+    ['/Dashboard/some/screen', 200, '<html>app</html>'],
+    ['/_expo/bundle.js', 200, 'console.log(1)'],
+    ['/_expo/missing.js', 404, undefined],
+    ['/%2e%2e/outside.txt', 403, undefined],
+  ])('GET %s answers %i', async (rawPath, status, text) => {
+    const res = await rawGet(rawPath);
+    expect(res.status).toBe(status);
+    if (text !== undefined) expect(res.text).toBe(text);
+    else expect(res.text).not.toContain('not for the browser');
+  });
+
+  it('serves scripts with their content type', async () => {
+    const res = await fetch(`${preview.url}/_expo/bundle.js`);
+    expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    await res.text();
+  });
+});
+
+describe('reachability check', () => {
+  it('answers 204 without a body and is not cached', async () => {
+    const res = await fetch(`${preview.url}/__net/reachability`);
+    expect(res.status).toBe(204);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(await res.text()).toBe('');
+  });
+});
+
+describe('forwarding', () => {
+  it('sends a request for the app server to the tracking server, answering its status and body', async () => {
+    const res = await browser().send({
+      url: `${APP_SERVER}/api/users/getotp/phone/${OWNER_PHONE}?x=1`,
+      method: 'GET',
+      headers: { crossDomain: 'true' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.status).toBe(200);
+    expect(JSON.parse(res.body.text)).toMatchObject({ success: 1 });
+    expect(sim.requests).toHaveLength(1);
+    expect(sim.requests[0]).toMatchObject({
+      method: 'GET',
+      path: `/api/users/getotp/phone/${OWNER_PHONE}`,
+      query: { x: '1' },
+      headers: expect.objectContaining({ crossdomain: 'true' }),
+    });
+  });
+
+  it('sends the JSON body as given and hands back an error status of the server as it came', async () => {
+    sim.faults.set('/api/users/login', { status: 500, times: 1 });
+    const res = await browser().send({
+      url: `${APP_SERVER}/api/users/login/phone`,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"phone":"1","OTP":"2"}',
+    });
+    expect(res).toMatchObject({ status: 200, body: { status: 500 } });
+    expect(sim.requests[0].rawBody).toBe('{"phone":"1","OTP":"2"}');
+  });
+
+  it('sends geocoding requests to the geocoder stand-in', async () => {
+    const res = await browser().send({ url: `${GEOCODING_URL}/maps/api/geocode/json?latlng=20.75,78.6&key=k`, method: 'GET' });
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.body.text).results.length).toBeGreaterThan(0);
+    expect(sim.requests[0].path).toBe('/maps/api/geocode/json');
+  });
+
+  it.each([
+    ['another host', 'http://elsewhere.example.test/api/users/whoami'],
+    ['the tracking server under its own address', ''],
+    ['another port of the app server host', 'http://tracking.example.test:81/api/users/whoami'],
+    ['https for the http app server', 'https://tracking.example.test/api/users/whoami'],
+    ['a host that only starts like the geocoder', 'https://maps.googleapis.com.example.test/x'],
+    ['credentials in the URL', 'http://user:pw@tracking.example.test/api/users/whoami'],
+    ['a file URL', 'file:///etc/passwd'],
+  ])('refuses %s with 403 and sends nothing', async (_what, url) => {
+    const res = await browser().send({ url: url === '' ? `${sim.url}/api/users/whoami` : url, method: 'GET' });
+    expect(res.status).toBe(403);
+    expect(sim.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a body that is not an object', 'nope'],
+    ['an unknown method', { url: whoami.url, method: 'TRACE' }],
+    ['a URL that is no URL', { url: 'not a url', method: 'GET' }],
+    ['a header value that is not a text', { url: whoami.url, method: 'GET', headers: { a: 1 } }],
+  ])('refuses %s with 400', async (_what, request) => {
+    expect((await browser().send(request)).status).toBe(400);
+    expect(sim.requests).toHaveLength(0);
+  });
+
+  it('refuses a request posted from another origin', async () => {
+    const res = await browser().send(whoami, { Origin: 'http://elsewhere.example.test' });
+    expect(res.status).toBe(403);
+    expect(sim.requests).toHaveLength(0);
+  });
+
+  it('answers 502 when the connection to the server drops', async () => {
+    sim.faults.set('/api/users/whoami', { drop: true, times: 1 });
+    const res = await browser().send(whoami);
+    expect(res.status).toBe(502);
+  });
+
+  it('answers 502 when nothing listens at the tracking server address', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const down = await startPreview({ port: 0, distDir: path.join(root, 'dist'), trackingUrl: `http://127.0.0.1:${port}` });
+    try {
+      const res = await browser(down).send({ url: `http://127.0.0.1:${port}/api/users/whoami`, method: 'GET' });
+      expect(res.status).toBe(502);
+    } finally {
+      await down.close();
+    }
+  });
+});
+
+describe('cookies', () => {
+  it('hands back the set-cookie values of the server in order', async () => {
+    const res = await signInThrough(browser());
+    expect(JSON.parse(res.body.text)).toMatchObject({ success: 1 });
+    expect(res.body.setCookie).toEqual([expect.stringMatching(new RegExp(`^${SESSION_COOKIE}=[^;]+; Path=/`))]);
+  });
+
+  it('keeps the server cookies per browser session and sends them back like a phone', async () => {
+    const signedIn = browser();
+    const other = browser();
+    await signInThrough(signedIn);
+    await other.send(whoami);
+    expect(signedIn.sessionCookie).toBeDefined();
+    expect(other.sessionCookie).toBeDefined();
+    expect(other.sessionCookie).not.toBe(signedIn.sessionCookie);
+
+    const mine = await signedIn.send(whoami);
+    const theirs = await other.send(whoami);
+    expect(JSON.parse(mine.body.text)).toMatchObject({ success: 1, message: { phone: OWNER_PHONE } });
+    expect(JSON.parse(theirs.body.text)).toMatchObject({ success: 0 });
+  });
+
+  it('forgets a cookie the server expires', async () => {
+    const b = browser();
+    await signInThrough(b);
+    await b.send({ url: `${APP_SERVER}/api/logout`, method: 'DELETE' });
+    sim.clearRequests();
+    await b.send(whoami);
+    expect(sim.requests[0].headers.cookie).toBeUndefined();
+  });
+
+  it('sends the Cookie header the app gives instead of the kept cookies', async () => {
+    const cookie = await signIn(sim, OWNER_PHONE);
+    const b = browser();
+    const res = await b.send({ ...whoami, headers: { Cookie: cookie.split(';')[0] } });
+    expect(JSON.parse(res.body.text)).toMatchObject({ success: 1 });
+    expect(sim.requests.at(-1)?.headers.cookie).toBe(cookie.split(';')[0]);
+  });
+
+  it('does not send the preview session cookie on to the server', async () => {
+    const b = browser();
+    await b.send(whoami);
+    await b.send(whoami);
+    expect(sim.requests.map((r) => r.headers.cookie ?? '').join(' ')).not.toContain(PREVIEW_COOKIE);
+  });
+});
