@@ -3,7 +3,7 @@
 //
 // Screens that stay in the stack under the current one remain in the page, hidden; locators
 // that could match one of those are narrowed to what is visible.
-import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import type { Simulator } from '../sim/index';
 
 /** A locator narrowed to what is shown on the page. */
@@ -79,14 +79,15 @@ export async function bannerText(page: Page): Promise<string | null> {
 }
 
 /**
- * Reloads the page while the browser context is offline. The browser refuses to load a page
- * without a network, so the app's own files are handed over from the preview server by the
- * test (as a cache would), while the app's requests to its network endpoints fail as they do
- * offline. The interception ends once the page has loaded.
+ * Reloads the page with the browser context offline; the answer brings it back online. The
+ * browser refuses to load a page without a network, so while offline the app's own files
+ * (the page, its scripts and workers, fonts) are handed over from the preview server by the
+ * test, as a cache would, and every other request, the app's network endpoints included,
+ * fails as it does offline.
  */
-export async function reloadOffline(page: Page, context: BrowserContext, previewUrl: string): Promise<void> {
+export async function reloadOffline(page: Page, previewUrl: string): Promise<() => Promise<void>> {
   const origin = new URL(previewUrl).origin;
-  const handler = async (route: Route): Promise<void> => {
+  const fromCache = async (route: Route): Promise<void> => {
     const url = new URL(route.request().url());
     if (url.origin !== origin || url.pathname.startsWith('/__net/')) {
       await route.abort('internetdisconnected');
@@ -99,11 +100,12 @@ export async function reloadOffline(page: Page, context: BrowserContext, preview
     });
     await route.fulfill({ status: res.status, headers, body: Buffer.from(await res.arrayBuffer()) });
   };
+  const context = page.context();
   await context.setOffline(true);
-  await page.route('**/*', handler);
-  try {
-    await page.reload({ waitUntil: 'load' });
-  } finally {
-    await page.unroute('**/*', handler);
-  }
+  await page.route('**/*', fromCache);
+  await page.reload({ waitUntil: 'load' });
+  return async () => {
+    await page.unroute('**/*', fromCache);
+    await context.setOffline(false);
+  };
 }

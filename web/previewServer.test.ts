@@ -245,11 +245,13 @@ describe('cookies', () => {
   });
 
   it('sends the Cookie header the app gives instead of the kept cookies', async () => {
-    const cookie = await signIn(sim, OWNER_PHONE);
     const b = browser();
-    const res = await b.send({ ...whoami, headers: { Cookie: cookie.split(';')[0] } });
+    await signInThrough(b);
+    const given = (await signIn(sim, OWNER_PHONE)).split(';')[0];
+    sim.clearRequests();
+    const res = await b.send({ ...whoami, headers: { Cookie: given } });
     expect(JSON.parse(res.body.text)).toMatchObject({ success: 1 });
-    expect(sim.requests.at(-1)?.headers.cookie).toBe(cookie.split(';')[0]);
+    expect(sim.requests.map((r) => r.headers.cookie)).toEqual([given]);
   });
 
   it('does not send the preview session cookie on to the server', async () => {

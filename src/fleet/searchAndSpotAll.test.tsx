@@ -129,5 +129,15 @@ describe('spot-all maps', () => {
     await until(() => count(DASHBOARD) === 3, 'fetch on return');
     expect(map().props.mapType).toBe('standard');
     expect(map().props.region.latitudeDelta).toBe(4.0009);
+
+    // A group tab builds its map when first shown, with that group only.
+    expect(has('fleet.spotAll.disconnected.map')).toBe(false);
+    fireEvent.press(screen.getAllByRole('tab')[3]);
+    await until(() => has('fleet.spotAll.disconnected.map'), 'disconnected map');
+    const blackIds = screen
+      .getAllByTestId(/^fleet\.spotAll\.disconnected\.marker\.\d+\.black$/)
+      .map((m) => Number(m.props.testID.split('.')[4]));
+    expect(blackIds).toEqual(groups.disconnectBlack.map((e: { deviceid: number }) => e.deviceid));
+    expect(screen.queryAllByTestId(/^fleet\.spotAll\.disconnected\.marker\.\d+\.(green|red)$/)).toEqual([]);
   });
 });
