@@ -1,11 +1,13 @@
 // Start-up and the account screens in the browser: the session gate's first screen, signing
 // in by phone, the profile, logout, account creation for an unknown address and demo mode.
-import { settings } from '../src/app/settings';
 import { OWNER_PHONE } from '../sim/testing';
+import { settings } from '../src/app/settings';
+import { SAMPLE_TRACKERS } from '../src/demo/sampleTrackers';
 import {
   askCodeByPhone,
   backButtons,
   codeSentTo,
+  cookieStored,
   emailField,
   enterCode,
   exactText,
@@ -16,14 +18,8 @@ import {
   shown,
 } from './accountSteps';
 import { setupE2e } from './harness';
-import { SAMPLE_TRACKERS } from '../src/demo/sampleTrackers';
 
 const e2e = setupE2e();
-
-/** Whether the browser's secure store holds the session cookie. */
-function cookieStored(page: import('playwright-core').Page): Promise<boolean> {
-  return page.evaluate(() => Object.keys(window.sessionStorage).some((key) => key.endsWith('COOKIE')));
-}
 
 describe('start-up and account in the browser', () => {
   it('opens sign-in on a first start; the owner reaches the main tabs and sees the stored profile', async () => {

@@ -73,6 +73,11 @@ export async function openMenuItem(page: Page, route: string): Promise<void> {
   await page.getByTestId(`menu.item.${route}`).click();
 }
 
+/** Whether the browser's secure store holds the session cookie (under the key "COOKIE"). */
+export function cookieStored(page: Page): Promise<boolean> {
+  return page.evaluate(() => Object.keys(window.sessionStorage).some((key) => key.endsWith('COOKIE')));
+}
+
 /** The connectivity banner's text exactly as drawn (its double space included). */
 export async function bannerText(page: Page): Promise<string | null> {
   return page.getByTestId('connectivityBanner.text').textContent();
@@ -87,7 +92,7 @@ export async function bannerText(page: Page): Promise<string | null> {
  */
 export async function reloadOffline(page: Page, previewUrl: string): Promise<() => Promise<void>> {
   const origin = new URL(previewUrl).origin;
-  const fromCache = async (route: Route): Promise<void> => {
+  const handOver = async (route: Route): Promise<void> => {
     const url = new URL(route.request().url());
     if (url.origin !== origin || url.pathname.startsWith('/__net/')) {
       await route.abort('internetdisconnected');
@@ -100,6 +105,10 @@ export async function reloadOffline(page: Page, previewUrl: string): Promise<() 
     });
     await route.fulfill({ status: res.status, headers, body: Buffer.from(await res.arrayBuffer()) });
   };
+  // A request the page gave up on (a reload, a closed page) cannot be answered any more;
+  // any other failure fails the request rather than leaving it waiting.
+  const fromCache = (route: Route): Promise<void> =>
+    handOver(route).catch(() => route.abort('failed').catch(() => undefined));
   const context = page.context();
   await context.setOffline(true);
   await page.route('**/*', fromCache);

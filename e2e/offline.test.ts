@@ -2,7 +2,8 @@
 // a start without internet from the stored profile, and the session gate asking the server
 // again once the connection is back.
 import dayjs from 'dayjs';
-import { exactText, headerTitle, phoneField, received, reloadOffline, waitForRequest } from './accountSteps';
+import { bannerText, exactText, headerTitle, phoneField, received, reloadOffline, shown, waitForRequest } from './accountSteps';
+import { SEED_TRACKERS } from '../sim/testing';
 import { setupE2e } from './harness';
 
 const e2e = setupE2e();
@@ -10,10 +11,6 @@ const e2e = setupE2e();
 /** Local wall-clock times for the page's clock (the page runs in the tests' time zone). */
 function localTime(text: string): Date {
   return dayjs(text).toDate();
-}
-
-function bannerText(page: import('playwright-core').Page): Promise<string | null> {
-  return page.getByTestId('connectivityBanner.text').textContent();
 }
 
 describe('without internet in the browser', () => {
@@ -45,11 +42,17 @@ describe('without internet in the browser', () => {
   it('starts from the stored profile without internet and asks the server again when it is back', async () => {
     const page = await e2e.newPage();
     await e2e.signInAsOwner(page);
+    // The "All" tab lists the cached trackers: the main tabs' refresh has stored them.
+    const cached = SEED_TRACKERS[2]!.deviceName;
+    await shown(page.getByRole('tab', { name: 'All', exact: true })).first().click();
+    await exactText(page, cached).waitFor();
 
     e2e.sim.clearRequests();
     const backOnline = await reloadOffline(page, e2e.previewUrl);
     await headerTitle(page, 'Orbilo').waitFor();
-    await exactText(page, 'All Trackers | Count : 0').waitFor();
+    // The tab of a start without a connection, listing the trackers cached before.
+    await exactText(page, 'All Trackers | Count : 0').first().waitFor();
+    await exactText(page, cached).waitFor();
     expect(await bannerText(page)).toMatch(/^No Internet from {2}\d\d:\d\d (AM|PM)$/);
     expect(received(e2e.sim)).toEqual([]);
 
@@ -57,7 +60,8 @@ describe('without internet in the browser', () => {
     await waitForRequest(e2e.sim, 'GET /api/users/whoami');
     await page.getByTestId('connectivityBanner').waitFor({ state: 'detached' });
     await headerTitle(page, 'Orbilo').waitFor();
-    await page.getByTestId('fleet.dashboard').filter({ visible: true }).waitFor();
+    // The tab set of a connection is back.
+    await shown(page.getByRole('tab', { name: 'Online', exact: true })).first().waitFor();
   });
 
   it('shows the server error on a first start without internet, and sign-in once it is back', async () => {

@@ -73,10 +73,13 @@ export async function newestSourceChange(): Promise<number> {
   return Math.max(...times);
 }
 
-/** The build stamps live outside the export, so that the preview never serves them. */
+/** Build stamps, the build lock and unfinished builds: outside the export, never served. */
+const CACHE = path.join(ROOT, 'node_modules', '.cache', 'orbilo-web-build');
+const LOCK = path.join(CACHE, 'lock');
+
 function stampFile(outDir: string): string {
   const key = createHash('sha256').update(outDir).digest('hex').slice(0, 16);
-  return path.join(ROOT, 'node_modules', '.cache', 'orbilo-web-build', `${key}.json`);
+  return path.join(CACHE, `${key}.json`);
 }
 
 async function readStamp(outDir: string): Promise<Stamp | undefined> {
@@ -118,21 +121,89 @@ function runExport(outDir: string, settings: Record<string, string>): Promise<vo
   });
 }
 
-/** Builds the web export when it is missing or stale; resolves with where it is. */
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Runs `work` while holding the build lock of this checkout: builds share Metro's cache,
+ * which each one clears, so two at once (`npm start` beside the browser flows) would spoil
+ * each other. A lock left by a process that has ended is taken over.
+ */
+async function withBuildLock<T>(log: (line: string) => void, work: () => Promise<T>): Promise<T> {
+  await fs.mkdir(CACHE, { recursive: true });
+  const until = Date.now() + 10 * 60_000;
+  let told = false;
+  for (;;) {
+    try {
+      await fs.writeFile(LOCK, String(process.pid), { flag: 'wx' });
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const holder = Number(await fs.readFile(LOCK, 'utf8').catch(() => ''));
+    const age = await fs.stat(LOCK).then((stat) => Date.now() - stat.mtimeMs, () => 0);
+    // An empty lock is one being written right now, unless it has stayed empty.
+    const abandoned = Number.isInteger(holder) && holder > 0 ? !processAlive(holder) : age > 5000;
+    if (abandoned) {
+      await fs.rm(LOCK, { force: true });
+      continue;
+    }
+    if (Date.now() > until) throw new Error('another web build has held the build lock for 10 minutes');
+    if (!told) log('[build] waiting for another web build of this checkout ...');
+    told = true;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  try {
+    return await work();
+  } finally {
+    await fs.rm(LOCK, { force: true });
+  }
+}
+
+/**
+ * Builds the web export when it is missing or stale; resolves with where it is. The build
+ * goes to a folder of its own and replaces the export only once complete, so a preview that
+ * serves the export meanwhile never sees half of one.
+ */
 export async function ensureWebBuild(options: WebBuildOptions = {}): Promise<WebBuild> {
   const outDir = path.resolve(ROOT, options.outDir ?? 'dist');
   const settings = options.settings ?? publicSettings(process.env);
   const log = options.log ?? ((line: string) => console.log(line));
-  const reason = await staleReason(outDir, settings);
-  if (reason === undefined) return { outDir, built: false };
+  if ((await staleReason(outDir, settings)) === undefined) return { outDir, built: false };
 
-  log(`[build] building the web export (${reason}) ...`);
-  const startedAt = Date.now();
-  await fs.rm(stampFile(outDir), { force: true });
-  await runExport(outDir, settings);
-  await fs.mkdir(path.dirname(stampFile(outDir)), { recursive: true });
-  const stamp: Stamp = { settings: settingsHash(settings), startedAt };
-  await fs.writeFile(stampFile(outDir), JSON.stringify(stamp));
-  log(`[build] web export ready in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
-  return { outDir, built: true };
+  return withBuildLock(log, async () => {
+    // Another process may have built it while this one waited for the lock.
+    const reason = await staleReason(outDir, settings);
+    if (reason === undefined) return { outDir, built: false };
+    log(`[build] building the web export (${reason}) ...`);
+    const startedAt = Date.now();
+    const fresh = path.join(CACHE, `build-${process.pid}`);
+    const old = path.join(CACHE, `old-${process.pid}`);
+    await fs.rm(fresh, { recursive: true, force: true });
+    await fs.rm(stampFile(outDir), { force: true });
+    try {
+      await runExport(fresh, settings);
+      await fs.rm(old, { recursive: true, force: true });
+      await fs.rename(outDir, old).catch((error: NodeJS.ErrnoException) => {
+        if (error.code !== 'ENOENT') throw error;
+      });
+      await fs.rename(fresh, outDir).catch(async (error: NodeJS.ErrnoException) => {
+        if (error.code !== 'EXDEV') throw error;
+        await fs.cp(fresh, outDir, { recursive: true }); // an export on another file system
+      });
+    } finally {
+      await fs.rm(fresh, { recursive: true, force: true });
+      await fs.rm(old, { recursive: true, force: true });
+    }
+    const stamp: Stamp = { settings: settingsHash(settings), startedAt };
+    await fs.writeFile(stampFile(outDir), JSON.stringify(stamp));
+    log(`[build] web export ready in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+    return { outDir, built: true };
+  });
 }

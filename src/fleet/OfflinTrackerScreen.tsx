@@ -8,7 +8,7 @@ import { LocationPin } from './LocationPin';
 import type { MainTabProps } from './mainTabs';
 import { openTracker } from './openTracker';
 import { TrackerList } from './TrackerList';
-import type { ListedTracker } from './trackerLists';
+import { recordsOf, type ListedTracker } from './trackerLists';
 import { RowSeparator, TrackerRow } from './TrackerRow';
 
 export function OfflinTrackerScreen({ navigation }: MainTabProps<'OfflinTrackerScreen'>) {
@@ -29,7 +29,8 @@ export function OfflinTrackerScreen({ navigation }: MainTabProps<'OfflinTrackerS
       fetchOfflineDeviceList().then(
         ({ body }) => {
           if (!alive.current) return;
-          if (body.success === 1 && Array.isArray(body.message)) setList(body.message as ListedTracker[]);
+          const entries = body.success === 1 ? recordsOf<ListedTracker>(body.message) : undefined;
+          if (entries !== undefined) setList(entries);
           setLoading(false);
         },
         (error: unknown) => debugLog.warn('The offline list request failed', error),

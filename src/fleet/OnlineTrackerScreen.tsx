@@ -13,7 +13,7 @@ import type { OnlineTrackerEntry } from './onlineCard';
 import { OnlineTrackerScreenViewScreen } from './OnlineTrackerScreenViewScreen';
 import { openTracker } from './openTracker';
 import { TrackerList } from './TrackerList';
-import { ONLINE_REFRESH_MS } from './trackerLists';
+import { ONLINE_REFRESH_MS, recordsOf } from './trackerLists';
 
 export function OnlineTrackerScreen({ navigation }: MainTabProps<'OnlineTrackerScreen'>) {
   const [list, setList] = useState<OnlineTrackerEntry[]>([]);
@@ -39,9 +39,8 @@ export function OnlineTrackerScreen({ navigation }: MainTabProps<'OnlineTrackerS
           ({ body }) => {
             if (!alive.current) return;
             setLoading(false);
-            if (body.success === 1 && Array.isArray(body.devicePositionData)) {
-              setList(body.devicePositionData as OnlineTrackerEntry[]);
-            }
+            const entries = body.success === 1 ? recordsOf<OnlineTrackerEntry>(body.devicePositionData) : undefined;
+            if (entries !== undefined) setList(entries);
           },
           (error: unknown) => debugLog.warn('The online list request failed', error),
         );

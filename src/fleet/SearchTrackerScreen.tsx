@@ -15,7 +15,7 @@ import { Loading } from '../app/views/Loading';
 import { AnimationPlayer } from '../platform/animation';
 import type { AnimationSource } from '../platform/animation/types';
 import type { TrackerRecord } from '../store';
-import { detailsParams, trackerKey } from './trackerLists';
+import { detailsParams, recordsOf, trackerKey } from './trackerLists';
 import { searchFilterFunction, shownText } from './trackerSearch';
 
 const searchAnimation = require('./animations/searchTracker.json') as AnimationSource;
@@ -41,7 +41,8 @@ export function SearchTrackerScreen({ navigation }: ScreenProps<'SearchTrackerSc
       fetchAllTrackers('android').then(
         ({ body }) => {
           if (!alive.current) return;
-          if (body.success === 1 && Array.isArray(body.message)) setList(body.message as TrackerRecord[]);
+          const entries = body.success === 1 ? recordsOf<TrackerRecord>(body.message) : undefined;
+          if (entries !== undefined) setList(entries);
           setLoading(false);
         },
         (error: unknown) => debugLog.warn('The tracker list request of the search failed', error),

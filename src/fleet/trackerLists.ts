@@ -7,6 +7,15 @@ export interface ListedTracker {
   IMEI?: string | number | null;
 }
 
+/**
+ * The entries of a server list: the records of an array, or undefined when the value is not
+ * an array. Elements that are not records cannot be shown or opened and are left out.
+ */
+export function recordsOf<T>(value: unknown): T[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter((entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
+}
+
 /** The parameters of a tracker's details screen for a list entry. */
 export function detailsParams(entry: ListedTracker): TrackerParams {
   return { deviceId: entry.deviceid, deviceName: entry.deviceName as string };

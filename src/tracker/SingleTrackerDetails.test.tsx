@@ -258,6 +258,23 @@ describe('offline', () => {
     expect(nav.current()).toMatchObject({ name: 'TopTabScreenSingleTracker', params: TRACKER });
   });
 
+  it('starts afresh, following, when opened again for another tracker', async () => {
+    await insertUpdateLIVEDataDb(501, { latitude: 21.1, longitude: 79.0, fixtime: '2026-03-01 09:58:00' } as never);
+    await insertUpdateLIVEDataDb(502, { latitude: 19.5, longitude: 77.5, fixtime: '2026-03-01 10:30:00' } as never);
+    resetReachability(false);
+    const nav = openDetails();
+    await until(() => regionProp().latitude === 21.1, 'stored state');
+    const moved = { latitude: 21.3, longitude: 79.2, latitudeDelta: 0.02, longitudeDelta: 0.03 };
+    fireEvent(screen.getByTestId('tracker.details.map'), 'regionChangeComplete', moved, { isGesture: true });
+    expect(regionProp()).toEqual(moved);
+
+    act(() => nav.ref.navigate('SingleTrackerDetails', { deviceId: 502, deviceName: 'Tata Ace MH31 CQ 7781' }, { pop: true }));
+    await until(() => regionProp().latitude === 19.5, 'the other tracker followed');
+    expect(regionProp()).toEqual({ latitude: 19.5, longitude: 77.5, latitudeDelta: 0.012, longitudeDelta: 0.012 });
+    expect(screen.getByTestId('tracker.details.title').props.children).toBe('Tata Ace MH31 CQ 7781');
+    expect(nav.stackNames()).toEqual(['SingleTrackerDetails']);
+  });
+
   it('switches the map type and closes the panel on leaving', async () => {
     await insertUpdateLIVEDataDb(501, { latitude: 21.1, longitude: 79.0, fixtime: '2026-03-01 09:58:00' } as never);
     resetReachability(false);

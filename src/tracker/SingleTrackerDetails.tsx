@@ -163,11 +163,21 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
   const [recenterAsked, setRecenterAsked] = useState(0);
   const liveRef = useRef(liveView.live);
   liveRef.current = liveView.live;
+  // Opened again with another tracker (the stack returns to this screen with new parameters):
+  // nothing of the previous tracker stays, and its late answers are dropped.
+  const [shownDevice, setShownDevice] = useState(deviceId);
+  if (shownDevice !== deviceId) {
+    setShownDevice(deviceId);
+    setLiveView(INITIAL_LIVE_VIEW);
+    setView(INITIAL_MAP_VIEW);
+  }
+  const currentDevice = useRef(deviceId);
+  currentDevice.current = deviceId;
 
   useFocusEffect(
     useCallback(() => {
       const apply = (update: LiveViewUpdate | undefined) => {
-        if (update) setLiveView(update);
+        if (update && currentDevice.current === deviceId) setLiveView(update);
       };
       const refresh = () => {
         refreshUnlessWaiting(deviceId, now).then(apply, (error: unknown) => {
