@@ -11,7 +11,7 @@ import os from 'node:os';
 import { startSimulator } from '../sim/index';
 import { OWNER_PHONE } from '../sim/testing';
 import { portFromEnv } from './ports';
-import { ROOT } from './webBuild';
+import { EXPO_CLI, ROOT } from './webBuild';
 
 /** This machine's first IPv4 address on a network, or loopback when there is none. */
 function networkAddress(): string {
@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   console.log(`[dev] simulator on port ${sim.port}; the app uses ${serverUrl}`);
   console.log(`[dev] sign in with ${OWNER_PHONE}: the one-time code is printed here ("[sim] one-time code for ...")`);
 
-  const child = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
+  const child = spawn(process.execPath, [EXPO_CLI, 'start', ...process.argv.slice(2)], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_SERVER_URL: serverUrl },

@@ -10,6 +10,9 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
+/** Expo's command line, run with this Node so that signals reach it directly. */
+export const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+
 /** What goes into the bundle: the app's sources and its build configuration. */
 const SOURCES = ['src', 'index.ts', 'app.json', 'assets', 'package.json', 'metro.config.js', 'babel.config.js'];
 
@@ -107,16 +110,16 @@ function runExport(outDir: string, settings: Record<string, string>): Promise<vo
     if (!name.startsWith('EXPO_PUBLIC_')) env[name] = value;
   }
   Object.assign(env, settings, { CI: '1' });
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  const args = ['export', '--platform', 'web', '--clear', '--output-dir', outDir];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: ROOT, env: env as NodeJS.ProcessEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, [EXPO_CLI, ...args], { cwd: ROOT, env: env as NodeJS.ProcessEnv, stdio: ['ignore', 'pipe', 'pipe'] });
     const output: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', reject);
     child.on('close', (code) => {
       if (code === 0) resolve();
-      else reject(new Error(`npx ${args.join(' ')} failed (exit ${code}):\n${Buffer.concat(output).toString('utf8')}`));
+      else reject(new Error(`expo ${args.join(' ')} failed (exit ${code}):\n${Buffer.concat(output).toString('utf8')}`));
     });
   });
 }

@@ -67,23 +67,27 @@ export function TopTabScreen(_props: ScreenProps<'StackScreensWithTopTabsAndMenu
     }, []),
   );
 
-  if (!isInternetConnected) {
-    return (
-      <Tabs.Navigator key="offline" screenOptions={MAIN_TAB_OPTIONS}>
-        <Tabs.Screen name="AllTrackerScreen" component={AllTrackerScreen} options={{ title: offlineTabTitle(trackerCount) }} />
-      </Tabs.Navigator>
-    );
-  }
+  // One navigator for both tab sets: the tabs change with the reachability, and the route that
+  // stays (the list of all trackers) keeps its place, so whichever tab was in view the list
+  // gains focus and reads the cache.
   return (
-    <Tabs.Navigator key="online" initialRouteName="DashboardScreen" screenOptions={MAIN_TAB_OPTIONS}>
+    <Tabs.Navigator initialRouteName="DashboardScreen" screenOptions={MAIN_TAB_OPTIONS}>
+      {isInternetConnected ? (
+        <>
+          <Tabs.Screen
+            name="DashboardScreen"
+            component={DashboardScreen}
+            options={{ tabBarShowLabel: false, tabBarShowIcon: true, tabBarIcon: dashboardIcon, tabBarAccessibilityLabel: 'Dashboard' }}
+          />
+          <Tabs.Screen name="OnlineTrackerScreen" component={OnlineTrackerScreen} options={{ title: 'Online' }} />
+          <Tabs.Screen name="OfflinTrackerScreen" component={OfflinTrackerScreen} options={{ title: 'Offline' }} />
+        </>
+      ) : null}
       <Tabs.Screen
-        name="DashboardScreen"
-        component={DashboardScreen}
-        options={{ tabBarShowLabel: false, tabBarShowIcon: true, tabBarIcon: dashboardIcon, tabBarAccessibilityLabel: 'Dashboard' }}
+        name="AllTrackerScreen"
+        component={AllTrackerScreen}
+        options={{ title: isInternetConnected ? 'All' : offlineTabTitle(trackerCount) }}
       />
-      <Tabs.Screen name="OnlineTrackerScreen" component={OnlineTrackerScreen} options={{ title: 'Online' }} />
-      <Tabs.Screen name="OfflinTrackerScreen" component={OfflinTrackerScreen} options={{ title: 'Offline' }} />
-      <Tabs.Screen name="AllTrackerScreen" component={AllTrackerScreen} options={{ title: 'All' }} />
     </Tabs.Navigator>
   );
 }

@@ -39,6 +39,7 @@ export function TopTabsForSpotAll(_props: ScreenProps<'TopTabsForSpotAll'>) {
         fetchDashboardGroups().then(
           ({ body }) => {
             const groups = groupsOf(body);
+            if (groups === undefined) debugLog.warn('The spot-all dashboard request was not successful', body.success);
             if (!alive.current || groups === undefined) return;
             setFirst((kept) => kept ?? groups);
             setLatest(groups);

@@ -143,6 +143,14 @@ describe('tracker cache', () => {
     expect(nav.current()?.name).toBe('AllTrackerScreen');
     await until(() => screen.queryAllByTestId('fleet.all.pin').length > 0, 'pin pictures');
     expect(screen.queryByTestId('fleet.all.locationIcon')).toBeNull();
+
+    // Lost again while the Online tab is in view: the single tab lists the cache.
+    pressTab('Online');
+    await until(() => screen.queryAllByTestId(/^fleet\.online\.card\.\d+$/).length > 0, 'online cards');
+    act(() => setReachable(false));
+    expect(tabLabels()).toEqual(['All Trackers | Count : 0']);
+    await until(() => has('fleet.all.row.7002'), 'cached rows after the Online tab');
+    expect(screen.getAllByTestId('fleet.all.locationIcon')).toHaveLength(2);
   });
   it('alerts when no list has ever been cached, blaming the phone while offline', async () => {
     app.sim.faults.set('/api/', { drop: true });

@@ -80,7 +80,8 @@ function numeric(value: unknown): number {
 }
 
 /** Where a marker stands: the element's own coordinates, or null when it has none. */
-export function markerCoordinate(entry: SpotAllEntry): LatLng | null {
+export function markerCoordinate(entry: SpotAllEntry | null | undefined): LatLng | null {
+  if (typeof entry !== 'object' || entry === null) return null;
   const latitude = numeric(entry.latitude);
   const longitude = numeric(entry.longitude);
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;

@@ -7,14 +7,19 @@ import { setAllTrackersDb, type TrackerRecord } from '../store';
 
 /**
  * Fetches the tracker list (with the session cookie on every platform) and stores it.
- * Answers the number of trackers stored, or undefined when the fetch or the write failed or
- * the server did not answer `success` 1.
+ * Answers the number of trackers stored, or undefined when the fetch or the write failed, or
+ * the server did not answer `success` 1 with a list.
  */
 export async function checkInternet(): Promise<number | undefined> {
   try {
     const { body } = await fetchAllTrackers('always');
     if (body.success !== 1) return undefined;
-    const list = Array.isArray(body.message) ? (body.message as TrackerRecord[]) : [];
+    // A reply without the list is no list: the previous cache stays.
+    if (!Array.isArray(body.message)) {
+      debugLog.warn('The tracker list reply holds no list', typeof body.message);
+      return undefined;
+    }
+    const list = body.message as TrackerRecord[];
     await setAllTrackersDb(list);
     return list.length;
   } catch (error) {

@@ -55,8 +55,18 @@ describe('search rule', () => {
     expect(matchesSearch(entry, search)).toBe(expected);
   });
 
-  it('filters a list', () => {
-    expect(filterBySearch([cab, noName], '35')).toEqual([noName]);
+  it('filters a list in list order, each keystroke from the list as it stands', () => {
+    const truck = { deviceName: 'Truck', IMEI: 35 };
+    const list = [cab, noName, truck];
+    expect(filterBySearch(list, '35')).toEqual([noName, truck]);
+    expect(filterBySearch(list, 'ab')).toEqual([cab, noName]);
+    // An entry changed in place, and a list that grew, are searched as they are now.
+    const renamed = [{ ...cab }, noName];
+    expect(filterBySearch(renamed, 'van')).toEqual([]);
+    renamed[0].deviceName = 'Van 7';
+    expect(filterBySearch(renamed, 'van')).toEqual([renamed[0]]);
+    renamed.push({ deviceName: 'Vanguard', IMEI: '1' });
+    expect(filterBySearch(renamed, 'VAN')).toEqual([renamed[0], renamed[2]]);
   });
 });
 

@@ -1,0 +1,172 @@
+// The fleet screens against a server that answers with odd data: a `message` that is null or
+// not a list, list elements that are not records or lack their fields, `success` 0. The
+// simulator always answers well-formed data, so a small server started here answers fixed
+// bodies per path. Nothing crashes; each screen keeps what it had.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderStack } from '../account/testStack';
+import { settings } from '../app/settings';
+import { resetHttp, setOriginRewrite } from '../platform/http/node';
+import { resetDialogs } from '../platform/host/dialogQueue';
+import { resetReachability, setReachable } from '../platform/reachability/node';
+import { resetSecureStore, secureStore } from '../platform/secureStore/node';
+import { getAllTrackersDb, setAllTrackersDb, whenIdle } from '../store';
+import { useTempStore } from '../store/testSupport';
+import { screens } from './routes';
+
+jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
+
+// Test hooks, not React hooks.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const store = useTempStore();
+
+const replies = new Map<string, unknown>();
+const asked: string[] = [];
+let server: http.Server;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const path = (req.url ?? '').split('?')[0];
+    asked.push(path);
+    const body = replies.get(path);
+    res.statusCode = body === undefined ? 404 : 200;
+    res.setHeader('content-type', 'application/json');
+    res.end(JSON.stringify(body ?? { success: 0, message: 'no such path' }));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  setOriginRewrite({ [settings.serverUrl]: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+});
+afterAll(async () => {
+  setOriginRewrite({});
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+const ALL = '/api/user/tracker/all';
+const COUNTS = '/api/user/tracker/userLiveDevice';
+const UNMOUNT = '/api/user/vehicle/unmountCount';
+const ONLINE = '/api/user/tracker/onlineDashboard';
+const OFFLINE = '/api/user/tracker/offlineDeviceList';
+const DASHBOARD = '/api/user/tracker/dashboard';
+
+const SAMPLE = [
+  { deviceid: 7001, deviceName: 'Cached One', IMEI: '111' },
+  { deviceid: 7002, deviceName: 'Cached Two', IMEI: '222' },
+];
+
+const has = (testID: string) => screen.queryByTestId(testID) !== null;
+const count = (path: string) => asked.filter((p) => p === path).length;
+const tabLabels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+const pressTab = (label: string) => fireEvent.press(screen.getAllByRole('tab').find((t) => t.props.accessibilityLabel === label)!);
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let turn = 0; turn < 20000; turn += 1) {
+    if (condition()) return;
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  throw new Error(`gave up waiting: ${what}`);
+}
+
+async function settle(turns = 100): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+beforeEach(async () => {
+  replies.clear();
+  asked.length = 0;
+  resetHttp();
+  resetSecureStore();
+  resetDialogs();
+  resetReachability(true);
+  await secureStore.setItem('COOKIE', 'session=odd');
+});
+afterEach(async () => {
+  await settle(20);
+  await whenIdle();
+  jest.useRealTimers();
+});
+
+describe('main tabs', () => {
+  it('keep the cache for a list that is null, show zeros for null counts, and skip non-record entries', async () => {
+    await setAllTrackersDb(SAMPLE);
+    replies.set(ALL, { success: 1, message: null });
+    replies.set(COUNTS, { success: 1, message: null });
+    replies.set(UNMOUNT, { success: 1, message: [3] });
+    replies.set(ONLINE, { success: 1, message: 'ok', devicePositionData: [null, 'x', { deviceid: 9 }] });
+    replies.set(OFFLINE, { success: 1, message: [null, 7, { deviceid: 8 }] });
+    renderStack({ screens, standIns: ['SingleTrackerDetails'], initial: 'StackScreensWithTopTabsAndMenu' });
+
+    await until(() => has('fleet.dashboard') && count(UNMOUNT) === 1 && count(ALL) === 1, 'cards');
+    await settle();
+    await whenIdle();
+    for (const label of ['Total', 'Online', 'Offline', 'Unmount']) {
+      expect(screen.getByTestId(`fleet.dashboard.${label}.count`).props.children).toBe('0');
+    }
+    expect(await getAllTrackersDb()).toEqual([expect.objectContaining(SAMPLE[0]), expect.objectContaining(SAMPLE[1])]);
+
+    // A card of an entry with nothing but its id shows "--" for its values.
+    pressTab('Online');
+    await until(() => has('fleet.online.card.9'), 'online card');
+    expect(screen.getAllByTestId(/^fleet\.online\.card\.[^.]+$/)).toHaveLength(1);
+    const card = within(screen.getByTestId('fleet.online.card.9'));
+    expect(card.getByText('0 Km/h')).toBeTruthy();
+    expect(card.getAllByText('--').length).toBeGreaterThanOrEqual(5);
+
+    pressTab('Offline');
+    await until(() => has('fleet.offline.row.8'), 'offline row');
+    expect(screen.getAllByTestId(/^fleet\.offline\.row\.[^.]+$/)).toHaveLength(1);
+    expect(within(screen.getByTestId('fleet.offline.row.8')).getAllByText('--')).toHaveLength(2);
+
+    // The null list counted nothing: offline, the single tab lists the cache kept.
+    act(() => setReachable(false));
+    expect(tabLabels()).toEqual(['All Trackers | Count : 0']);
+    await settle(50); screen.debug({ mapProps: () => ({}) } as never); console.log(JSON.stringify(store.log.map(e=>e.message)));
+    await until(() => has('fleet.all.row.7002'), 'cached rows');
+    expect(has('fleet.all.row.7001')).toBe(true);
+  });
+});
+
+describe('search screen', () => {
+  it.each([
+    ['entries that are not records', { success: 1, message: [null, 'x', { deviceid: 5, IMEI: '35ab' }] }, [5]],
+    ['a message that is not a list', { success: 1, message: 'none' }, []],
+    ['success 0', { success: 0, message: [{ deviceid: 5, IMEI: '35ab' }] }, []],
+  ])('%s: lists what matches, else the animation', async (_what, reply, rows) => {
+    replies.set(ALL, reply);
+    renderStack({ screens, standIns: ['SingleTrackerDetails'], initial: 'SearchTrackerScreen' });
+    await until(() => has('fleet.search.field'), 'field');
+    fireEvent.changeText(screen.getByTestId('fleet.search.field'), 'AB');
+    expect(screen.queryAllByTestId(/^fleet\.search\.row\./).map((r) => Number(r.props.testID.split('.').pop()))).toEqual(rows);
+    expect(has('fleet.search.animation')).toBe(rows.length === 0);
+  });
+});
+
+describe('spot-all maps', () => {
+  it('log an unsuccessful reply and wait; odd groups give counts and maps without markers', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    replies.set(DASHBOARD, { success: 0, message: 'try later' });
+    renderStack({ screens, standIns: ['SingleTrackerDetails'], initial: 'TopTabsForSpotAll' });
+    await until(() => count(DASHBOARD) === 1, 'first fetch');
+    await settle();
+    expect(has('view.loading')).toBe(true);
+    expect(store.log.some((e) => e.level === 'warn' && /spot-all/.test(e.message))).toBe(true);
+
+    replies.set(DASHBOARD, { success: 1, ignOnGreen: [null, { deviceid: 3, deviceName: 'No Fix' }], ignOffRed: null, disconnectBlack: 'x' });
+    await act(async () => {
+      jest.advanceTimersByTime(50000);
+    });
+    await until(() => screen.queryAllByRole('tab').length === 4, 'tabs');
+    expect(tabLabels()).toEqual(['All 2', 'Ignition ON : 2', 'Ignition OFF : 0', 'Disconnected : 0']);
+    const centre = { latitude: 20.7484688, longitude: 78.6001371 };
+    expect(screen.getByTestId('fleet.spotAll.all.map').props.region).toMatchObject(centre);
+    expect(screen.queryAllByTestId(/^fleet\.spotAll\.all\.marker\./)).toEqual([]);
+
+    pressTab('Ignition ON : 2');
+    await until(() => has('fleet.spotAll.on.map'), 'ignition-on map');
+    expect(screen.getByTestId('fleet.spotAll.on.map').props.region).toMatchObject(centre);
+    expect(screen.queryAllByTestId(/^fleet\.spotAll\.on\.marker\./)).toEqual([]);
+    pressTab('Ignition OFF : 0');
+    await until(() => has('view.noRecordFound'), 'empty group');
+  });
+});
