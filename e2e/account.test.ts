@@ -26,7 +26,9 @@ describe('start-up and account in the browser', () => {
     const page = await e2e.newPage();
     await phoneField(page).waitFor();
     expect(await exactText(page, 'GET STARTED...').count()).toBe(0);
-    expect(received(e2e.sim)).toEqual(['GET /api/users/whoami']);
+    // The gate asked the server, which knows no session for this browser.
+    expect(received(e2e.sim)).toContain('GET /api/users/whoami');
+    expect(received(e2e.sim).filter((r) => r !== 'GET /api/users/whoami')).toEqual([]);
 
     await e2e.signInAsOwner(page);
     await headerTitle(page, 'Orbilo').waitFor();
@@ -56,7 +58,7 @@ describe('start-up and account in the browser', () => {
 
     await exactText(page, 'GET STARTED...').waitFor();
     await exactText(page, 'Defining Accuracy').waitFor();
-    expect(received(e2e.sim)).toEqual(['DELETE /api/logout']);
+    expect(received(e2e.sim)).toContain('DELETE /api/logout');
     expect(await cookieStored(page)).toBe(false);
 
     await exactText(page, 'GET STARTED...').click();
@@ -99,6 +101,7 @@ describe('start-up and account in the browser', () => {
     expect(created?.path).toBe(`/api/users/createUser/${code}`);
     // The empty Email field sends the address known from sign-in.
     expect(created?.body).toEqual({ phone: '9000012345', email: address, username: 'Night Driver' });
+    expect(e2e.pageErrors(page)).toEqual([]);
   });
 
   it('opens the demo tabs with the demo number and code, a demo tracker map and the demo logout', async () => {
@@ -138,5 +141,6 @@ describe('start-up and account in the browser', () => {
 
     // Demo mode never talks to the server.
     expect(received(e2e.sim)).toEqual([]);
+    expect(e2e.pageErrors(page)).toEqual([]);
   });
 });

@@ -211,6 +211,8 @@ describe('dashboard', () => {
     await advance(24000);
     await settle();
     expect(count(COUNTS)).toBe(4);
+    // The online list left view with the Dashboard press: its timer is stopped too.
+    expect(count(ONLINE)).toBe(4);
   });
 
   it('asks before leaving the app while it has focus only', async () => {

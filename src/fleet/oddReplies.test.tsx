@@ -121,7 +121,6 @@ describe('main tabs', () => {
     // The null list counted nothing: offline, the single tab lists the cache kept.
     act(() => setReachable(false));
     expect(tabLabels()).toEqual(['All Trackers | Count : 0']);
-    await settle(50); screen.debug({ mapProps: () => ({}) } as never); console.log(JSON.stringify(store.log.map(e=>e.message)));
     await until(() => has('fleet.all.row.7002'), 'cached rows');
     expect(has('fleet.all.row.7001')).toBe(true);
   });

@@ -190,13 +190,21 @@ describe('online', () => {
     expect(screen.queryByTestId('tracker.details.map')).toBeNull();
   });
 
-  it('alerts on a failed refresh and tries again on the next tick', async () => {
+  it.each([
+    // the failing request, and what the screen shows of the status afterwards
+    [LIVE, FIX_TIME_COLOURS.none, null],
+    // A first refresh sets the status before it asks the odometer; that stays when the odometer fails.
+    ['/api/user/tracker/odometer/', FIX_TIME_COLOURS.green, 'tracker.details.marker.green'],
+  ])('alerts when %s fails and tries again on the next tick', async (path, colour, picture) => {
     await app.signInApp();
-    app.sim.faults.set(LIVE, { status: 500 });
+    app.sim.faults.set(path, { status: 500 });
     openDetails();
     await until(() => pendingDialogs().length === 1, 'first alert');
     expect(pendingDialogs()[0]).toMatchObject({ kind: 'alert' });
     expect((pendingDialogs()[0] as { title: string }).title).toMatch(/^hay Live tracker\.\.\.! /);
+    expect(textColour('tracker.details.fixTime')).toBe(colour);
+    if (picture) expect(screen.getByTestId(picture)).toBeTruthy();
+    else expect(screen.queryByTestId('tracker.details.marker.green')).toBeNull();
     await advance(8000);
     await until(() => pendingDialogs().length === 2, 'second alert');
   });
@@ -242,8 +250,11 @@ describe('offline', () => {
     expect(iconName('tracker.details.panel.network.icon')).toBe('network-strength-3');
   });
 
-  it('shows the title, the NoRecordFound view and the bottom bar for a tracker never seen', async () => {
-    resetReachability(false);
+  it.each([
+    ['unreachable', false],
+    ['not yet known', null],
+  ])('shows the title, the NoRecordFound view and the bottom bar for a tracker never seen (internet %s)', async (_what, reachable) => {
+    resetReachability(reachable);
     const nav = openDetails();
     await until(() => screen.queryByTestId('view.noRecordFound') !== null, 'NoRecordFound');
     expect(screen.getByTestId('tracker.details.title').props.children).toBe(TRACKER.deviceName);

@@ -40,7 +40,14 @@ import {
   type DetailsMapType,
   type DetailsMapView,
 } from './detailsMapView';
-import { INITIAL_LIVE_VIEW, LiveWithoutInternet, refreshUnlessWaiting, type LiveViewUpdate, type TrackerLiveView } from './liveRefresh';
+import {
+  INITIAL_LIVE_VIEW,
+  LiveWithoutInternet,
+  refreshUnlessWaiting,
+  updateBeforeFailure,
+  type LiveViewUpdate,
+  type TrackerLiveView,
+} from './liveRefresh';
 import { SpeedGauge } from './SpeedGauge';
 import { batteryIcon, countText, ignitionText, networkIcon, odometerText, runText } from './statusPanel';
 import { VehiclePicture } from './VehiclePicture';
@@ -181,6 +188,7 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
       };
       const refresh = () => {
         refreshUnlessWaiting(deviceId, now).then(apply, (error: unknown) => {
+          apply(updateBeforeFailure(error));
           showAlert('hay Live tracker...! ' + describeFailure(error));
         });
       };

@@ -5,7 +5,14 @@ import { simFetch } from '../../sim/testing';
 import { setClock } from '../lib/clock';
 import { getLiveDataDB, insertUpdateLIVEDataDb, type LiveRecord } from '../store';
 import { useTempStore } from '../store/testSupport';
-import { getLiveDataWhenInternet, INITIAL_LIVE_VIEW, LiveWithoutInternet, refreshUnlessWaiting, type TrackerLiveView } from './liveRefresh';
+import {
+  getLiveDataWhenInternet,
+  INITIAL_LIVE_VIEW,
+  LiveWithoutInternet,
+  refreshUnlessWaiting,
+  updateBeforeFailure,
+  type TrackerLiveView,
+} from './liveRefresh';
 
 let simNow = new Date(2026, 11, 22, 16, 0, 0);
 const clock = () => simNow;
@@ -107,16 +114,25 @@ describe('refreshes with a stored record', () => {
   });
 
   it.each([
-    ['the live request fails', LIVE, { status: 500 }, true],
-    ['the live answer is not JSON', LIVE, { malformedJson: true }, true],
-    ['the odometer request fails on a first refresh', ODOMETER, { status: 500 }, false],
-  ])('rejects when %s, and the stored record is unchanged', async (_what, path, fault, withRecord) => {
+    // what fails, where, the fault, a record stored before, the status set before the failure
+    ['the live request fails', LIVE, { status: 500 }, true, undefined],
+    ['the live answer is not JSON', LIVE, { malformedJson: true }, true, undefined],
+    ['the odometer request fails on a first refresh', ODOMETER, { status: 500 }, false, { status: 'online', freshness: 'Green' }],
+  ])('rejects when %s, and the stored record is unchanged', async (_what, path, fault, withRecord, statusSet) => {
     await app.signInApp();
     if (withRecord) await insertUpdateLIVEDataDb(TRACKER, storedRecord({}));
     const before = await getLiveDataDB(TRACKER);
     app.sim.faults.set(path, fault);
-    await expect(getLiveDataWhenInternet(TRACKER, clock)).rejects.toThrow();
+    const failure: unknown = await getLiveDataWhenInternet(TRACKER, clock).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
     expect(await getLiveDataDB(TRACKER)).toEqual(before);
+    // The status of a first refresh is set before its odometer is asked for, and stays set.
+    const done = updateBeforeFailure(failure);
+    if (statusSet === undefined) expect(done).toBeUndefined();
+    else expect(done?.(INITIAL_LIVE_VIEW)).toEqual({ ...INITIAL_LIVE_VIEW, ...statusSet });
   });
 
   it('skips a tick while the previous refresh of the tracker still waits', async () => {

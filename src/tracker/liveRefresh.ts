@@ -5,7 +5,8 @@
 // state current when it lands), so that overlapping refreshes each apply to the newest state.
 // A refresh that fails (no answer, an error status, or a reply without a live record) rejects;
 // the screen shows the alert "hay Live tracker...! " followed by the failure's description.
-// Nothing stored before the failure is undone.
+// Nothing stored before the failure is undone, and what the refresh had set on the screen
+// before it failed stays set (updateBeforeFailure).
 //
 // The read-merge-write of the stored record runs as one unit per tracker (withLiveRecord), the
 // same unit the day sync uses, so neither writes back fields that the other changed meanwhile.
@@ -61,6 +62,17 @@ function recordOf(message: unknown, what: string): LiveState {
   return message as LiveState;
 }
 
+/** What a failed refresh had already done to the screen state, by the failure it rejected with. */
+const doneBeforeFailure = new WeakMap<object, LiveViewUpdate>();
+
+/**
+ * The part of the screen state a failed refresh had set before it failed (the status of a
+ * first refresh whose odometer request failed); no value when it had set nothing.
+ */
+export function updateBeforeFailure(error: unknown): LiveViewUpdate | undefined {
+  return typeof error === 'object' && error !== null ? doneBeforeFailure.get(error) : undefined;
+}
+
 const trackerUnknown: LiveViewUpdate = (view) => ({ ...view, trackerKnown: false });
 
 /** Merges the reply into the stored record and stores it; no value when nothing is stored yet. */
@@ -97,24 +109,32 @@ export async function getLiveDataWhenInternet(deviceId: DeviceId, now: () => Dat
   if (merged) return mergedUpdate(merged);
 
   // The first refresh of this tracker on this phone: the day starts at the odometer's reading.
-  const odometer = await fetchOdometer(deviceId);
-  const odometerReply = recordOf(odometer.body.message, 'odometer');
-  const outcome = await withLiveRecord(deviceId, async (): Promise<{ kind: 'merged' | 'first'; record: LiveState }> => {
-    const stored = await getLiveDataDB(deviceId);
-    if (stored) {
-      // Another refresh stored the first record while the odometer was asked for.
-      const again = mergeLive(stored as LiveState, reply, at);
-      await insertUpdateLIVEDataDb(deviceId, again as LiveRecord);
-      return { kind: 'merged', record: again };
-    }
-    const record = firstLiveRecord(reply, odometerReply);
-    await insertUpdateLIVEDataDb(deviceId, record as LiveRecord);
-    return { kind: 'first', record };
-  });
+  // The status is set before the odometer is asked for, and stays set when what follows fails.
+  const statusSet: LiveViewUpdate = (view) => ({ ...view, status, freshness });
+  let outcome: { kind: 'merged' | 'first'; record: LiveState };
+  try {
+    const odometer = await fetchOdometer(deviceId);
+    const odometerReply = recordOf(odometer.body.message, 'odometer');
+    outcome = await withLiveRecord(deviceId, async (): Promise<{ kind: 'merged' | 'first'; record: LiveState }> => {
+      const stored = await getLiveDataDB(deviceId);
+      if (stored) {
+        // Another refresh stored the first record while the odometer was asked for.
+        const again = mergeLive(stored as LiveState, reply, at);
+        await insertUpdateLIVEDataDb(deviceId, again as LiveRecord);
+        return { kind: 'merged', record: again };
+      }
+      const record = firstLiveRecord(reply, odometerReply);
+      await insertUpdateLIVEDataDb(deviceId, record as LiveRecord);
+      return { kind: 'first', record };
+    });
+  } catch (error) {
+    if (typeof error === 'object' && error !== null) doneBeforeFailure.set(error, statusSet);
+    throw error;
+  }
   if (outcome.kind === 'merged') return mergedUpdate(outcome.record);
   const first = outcome.record;
   // The first record gets no stale-fix correction and adds nothing to the trail.
-  return (view) => ({ ...view, live: first, status, freshness });
+  return (view) => ({ ...statusSet(view), live: first });
 }
 
 /** The offline load: the stored record unchanged, or "nothing stored". */
