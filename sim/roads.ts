@@ -125,7 +125,11 @@ function buildNetwork(): RoadNetwork {
     const stack = [0];
     while (stack.length > 0) {
       const v = stack.pop() as number;
-      for (const w of adjacency[v]) if (!seen.has(w)) (seen.add(w), stack.push(w));
+      for (const w of adjacency[v]) {
+        if (seen.has(w)) continue;
+        seen.add(w);
+        stack.push(w);
+      }
     }
     return seen.size === n;
   };
