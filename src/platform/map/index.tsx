@@ -11,6 +11,7 @@ import RNMapView, {
   type Region as RNRegion,
 } from 'react-native-maps';
 
+import { dashAndGap } from './dashPattern';
 import {
   DEFAULT_ANIMATION_MS,
   DEFAULT_MARKER_ANCHOR,
@@ -149,7 +150,7 @@ export function MapPolyline({ coordinates, strokeColor, strokeWidth, lineDashPat
       coordinates={coordinates}
       strokeColor={strokeColor}
       strokeWidth={strokeWidth}
-      lineDashPattern={lineDashPattern}
+      lineDashPattern={dashAndGap(lineDashPattern)}
       testID={testID}
     />
   );
