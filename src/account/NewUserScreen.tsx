@@ -82,24 +82,24 @@ export function NewUserScreen({ navigation, route }: ScreenProps<'NewUserScreen'
         <Logo size={100} accessibilityLabel="Orbilo Logo" />
         <Text style={styles.heading}>Create New User</Text>
       </View>
-      {fields.map((spec) => (
-        <View key={spec.field} style={styles.fieldBox}>
-          <Text style={styles.label}>{spec.label}</Text>
+      {fields.map((entry) => (
+        <View key={entry.field} style={styles.fieldBox}>
+          <Text style={styles.label}>{entry.label}</Text>
           <TextInput
-            testID={`account.newUser.${spec.field}`}
+            testID={`account.newUser.${entry.field}`}
             style={styles.input}
-            placeholder={spec.placeholder}
+            placeholder={entry.placeholder}
             placeholderTextColor={colors.textColor}
-            keyboardType={spec.keyboardType}
-            autoCapitalize={spec.field === 'email' ? 'none' : 'sentences'}
-            maxLength={spec.maxLength}
-            value={form[spec.field]}
-            onChangeText={(text) => setForm((f) => ({ ...f, [spec.field]: text }))}
-            onFocus={() => setErrors((e) => ({ ...e, [spec.field]: undefined }))}
+            keyboardType={entry.keyboardType}
+            autoCapitalize={entry.field === 'email' ? 'none' : 'sentences'}
+            maxLength={entry.maxLength}
+            value={form[entry.field]}
+            onChangeText={(text) => setForm((f) => ({ ...f, [entry.field]: text }))}
+            onFocus={() => setErrors((e) => ({ ...e, [entry.field]: undefined }))}
           />
-          {errors[spec.field] !== undefined ? (
-            <Text style={styles.error} testID={`account.newUser.${spec.field}.error`}>
-              {errors[spec.field]}
+          {errors[entry.field] !== undefined ? (
+            <Text style={styles.error} testID={`account.newUser.${entry.field}.error`}>
+              {errors[entry.field]}
             </Text>
           ) : null}
         </View>
