@@ -11,7 +11,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setSqlDirectory, sqlDriver } from '../src/platform/sql/node';
 import { setSqlDriver } from '../src/store/sqlDriverRegistry';
-import { getAllPositionRecords, setAllPositionRecordsDb } from '../src/store/dayStores';
+import { CREATE_POSITIONS, getAllPositionRecords, POSITION_COLUMNS, setAllPositionRecordsDb } from '../src/store/dayStores';
 import { whenIdle } from '../src/store/batchRunner';
 import type { PositionRecord } from '../src/store/types';
 
@@ -62,17 +62,6 @@ export function dayOfFixes(n: number): PositionRecord[] {
   return fixes;
 }
 
-const DIRECT_COLUMNS = [
-  'deviceId', 'fixtime', 'serverTime', 'devicetime', 'ignition', 'latitude', 'longitude', 'speed',
-  'course', 'odometer', 'motion', 'charge', 'sat', 'batterylevel', 'ntwrk', 'cellularsignal',
-] as const;
-
-const CREATE_POSITIONS =
-  'CREATE TABLE IF NOT EXISTS positions (id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, deviceId INTEGER, ' +
-  'fixtime TEXT, serverTime TEXT, devicetime TEXT, ignition TEXT, latitude REAL, longitude REAL, speed INTEGER, ' +
-  'course INTEGER, odometer INTEGER, motion TEXT, charge TEXT, sat INTEGER, batterylevel TEXT, ntwrk TEXT, ' +
-  'cellularsignal TEXT)';
-
 async function storeWithApp(dir: string, fixes: PositionRecord[]): Promise<number> {
   setSqlDirectory(dir);
   await setAllPositionRecordsDb(DEVICE_ID, DAY, fixes);
@@ -84,12 +73,13 @@ async function storeWithApp(dir: string, fixes: PositionRecord[]): Promise<numbe
 function storeDirectly(dir: string, fixes: PositionRecord[]): number {
   const db = new Database(path.join(dir, `${DEVICE_ID}_${DAY}.db`));
   try {
+    // The store's own table and column order.
     db.exec(CREATE_POSITIONS);
     const insert = db.prepare(
-      `INSERT INTO positions (${DIRECT_COLUMNS.join(', ')}) VALUES (${DIRECT_COLUMNS.map(() => '?').join(', ')})`,
+      `INSERT INTO positions (${POSITION_COLUMNS.join(', ')}) VALUES (${POSITION_COLUMNS.map(() => '?').join(', ')})`,
     );
     const insertAll = db.transaction((rows: PositionRecord[]) => {
-      for (const row of rows) insert.run(DIRECT_COLUMNS.map((column) => row[column] ?? null));
+      for (const row of rows) insert.run(POSITION_COLUMNS.map((column) => row[column] ?? null));
     });
     insertAll(fixes);
     return db.prepare('SELECT * FROM positions ORDER BY fixtime').all().length;

@@ -1,6 +1,6 @@
 // Sign-in: a phone number or an e-mail address, then "GET OTP".
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import { colors } from '../app/colors';
 import { debugLog } from '../app/debugLog';
 import { describeFailure } from '../api/request';
@@ -9,6 +9,7 @@ import type { ScreenProps } from '../app/navigation/routes';
 import { settings } from '../app/settings';
 import { showMessageBox } from '../platform/messageBox';
 import { requestCode } from './accountFlow';
+import { AccountButton, accountFormStyles, KeyboardPage } from './AccountForm';
 import { Logo } from './Logo';
 import {
   MESSAGE_SOMETHING_WRONG,
@@ -49,67 +50,43 @@ export function LoginByPhoneOrEmail({ navigation }: ScreenProps<'LoginByPhoneOrE
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Logo size={110} accessibilityLabel="Orbilo Logo" />
-        <Text style={styles.heading}>Orbilo</Text>
-        <TextInput
-          testID="account.login.phone"
-          style={[styles.input, !phoneEditable && styles.readOnly]}
-          placeholder="Enter Phone Number"
-          placeholderTextColor={colors.textColor}
-          keyboardType="numeric"
-          maxLength={14}
-          autoFocus
-          editable={phoneEditable}
-          value={phone}
-          onChangeText={setPhone}
-        />
-        <Text style={styles.or}>OR</Text>
-        <TextInput
-          testID="account.login.email"
-          style={[styles.input, !emailEditable && styles.readOnly]}
-          placeholder="Enter Email Address"
-          placeholderTextColor={colors.textColor}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          maxLength={50}
-          editable={emailEditable}
-          value={email}
-          onChangeText={setEmail}
-        />
-        <Pressable accessibilityRole="button" style={styles.button} onPress={onGetOtp}>
-          <Text style={styles.buttonText}>GET OTP</Text>
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <KeyboardPage>
+      <Logo size={110} accessibilityLabel="Orbilo Logo" />
+      <Text style={styles.heading}>Orbilo</Text>
+      <TextInput
+        testID="account.login.phone"
+        style={[accountFormStyles.input, !phoneEditable && styles.readOnly]}
+        placeholder="Enter Phone Number"
+        placeholderTextColor={colors.textColor}
+        keyboardType="numeric"
+        maxLength={14}
+        autoFocus
+        editable={phoneEditable}
+        value={phone}
+        onChangeText={setPhone}
+      />
+      <Text style={styles.or}>OR</Text>
+      <TextInput
+        testID="account.login.email"
+        style={[accountFormStyles.input, !emailEditable && styles.readOnly]}
+        placeholder="Enter Email Address"
+        placeholderTextColor={colors.textColor}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={50}
+        editable={emailEditable}
+        value={email}
+        onChangeText={setEmail}
+      />
+      <AccountButton label="GET OTP" onPress={onGetOtp} style={styles.buttonGap} />
+    </KeyboardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   heading: { marginTop: 12, marginBottom: 28, fontSize: 28, fontWeight: 'bold', color: colors.theme },
-  input: {
-    alignSelf: 'stretch',
-    borderWidth: 1,
-    borderColor: colors.theme,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: colors.black,
-  },
   readOnly: { backgroundColor: colors.themebg, borderColor: colors.lightGreen },
   or: { marginVertical: 14, fontSize: 16, fontWeight: 'bold', color: colors.textColor },
-  button: {
-    marginTop: 32,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    backgroundColor: colors.theme,
-    borderRadius: 8,
-    paddingVertical: 12,
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  buttonGap: { marginTop: 32 },
 });

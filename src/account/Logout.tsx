@@ -10,6 +10,7 @@ import type { ScreenProps } from '../app/navigation/routes';
 import { subscribeBackButton } from '../platform/backButton';
 import { logout } from './accountFlow';
 import { AccountAnimation } from './AccountAnimation';
+import { LogoutPrompt } from './LogoutPrompt';
 
 export function Logout({ navigation }: ScreenProps<'Logout'>) {
   const [confirmShown, setConfirmShown] = useState(false);
@@ -35,13 +36,10 @@ export function Logout({ navigation }: ScreenProps<'Logout'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <AccountAnimation kind="logout" loop style={styles.animation} />
-      <Text style={styles.text}>Make sure you are ready to logout</Text>
-      <Pressable accessibilityRole="button" style={styles.button} onPress={() => setConfirmShown(true)}>
-        <Text style={styles.buttonText}>Continue...</Text>
-      </Pressable>
-
+    <LogoutPrompt
+      picture={<AccountAnimation kind="logout" loop style={styles.animation} />}
+      onContinue={() => setConfirmShown(true)}
+    >
       <Modal transparent visible={confirmShown} animationType="fade" onRequestClose={() => setConfirmShown(false)}>
         <View style={styles.overlay}>
           <View style={styles.dialog} testID="account.logout.dialog">
@@ -62,22 +60,12 @@ export function Logout({ navigation }: ScreenProps<'Logout'>) {
           </View>
         </View>
       </Modal>
-    </View>
+    </LogoutPrompt>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 24 },
-  animation: { width: 220, height: 220 },
-  text: { marginTop: 12, fontSize: 17, color: colors.textColor, textAlign: 'center' },
-  button: {
-    marginTop: 24,
-    backgroundColor: colors.theme,
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 40,
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  animation: { width: 220, height: 220, marginBottom: 12 },
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { width: '85%', maxWidth: 380, backgroundColor: colors.white, borderRadius: 10, padding: 20 },
   dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.theme, textTransform: 'uppercase' },

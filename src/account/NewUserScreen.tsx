@@ -1,6 +1,6 @@
 // Account creation for a phone number or e-mail address the server does not know yet.
 import React, { useMemo, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { colors } from '../app/colors';
 import { debugLog } from '../app/debugLog';
 import { describeFailure } from '../api/request';
@@ -9,6 +9,7 @@ import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
 import { showMessageBox } from '../platform/messageBox';
 import { createUser } from './accountFlow';
+import { AccountButton, accountFormStyles } from './AccountForm';
 import { Logo } from './Logo';
 import {
   CONFIRM_NEW_USER_MESSAGE,
@@ -87,7 +88,7 @@ export function NewUserScreen({ navigation, route }: ScreenProps<'NewUserScreen'
           <Text style={styles.label}>{entry.label}</Text>
           <TextInput
             testID={`account.newUser.${entry.field}`}
-            style={styles.input}
+            style={accountFormStyles.input}
             placeholder={entry.placeholder}
             placeholderTextColor={colors.textColor}
             keyboardType={entry.keyboardType}
@@ -104,9 +105,7 @@ export function NewUserScreen({ navigation, route }: ScreenProps<'NewUserScreen'
           ) : null}
         </View>
       ))}
-      <Pressable accessibilityRole="button" style={styles.button} onPress={onCreate}>
-        <Text style={styles.buttonText}>Create User</Text>
-      </Pressable>
+      <AccountButton label="Create User" onPress={onCreate} style={styles.buttonGap} />
       <AreYouSureAlert
         modalVisible={confirmShown}
         message={CONFIRM_NEW_USER_MESSAGE}
@@ -124,22 +123,6 @@ const styles = StyleSheet.create({
   heading: { marginTop: 10, fontSize: 24, fontWeight: 'bold', color: colors.theme },
   fieldBox: { marginTop: 12 },
   label: { fontSize: 15, fontWeight: 'bold', color: colors.textColor, marginBottom: 4 },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.theme,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: colors.black,
-  },
   error: { marginTop: 3, fontSize: 12, color: 'red' },
-  button: {
-    marginTop: 28,
-    alignItems: 'center',
-    backgroundColor: colors.theme,
-    borderRadius: 8,
-    paddingVertical: 12,
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  buttonGap: { marginTop: 28 },
 });

@@ -1,5 +1,5 @@
 // The signed-in user's profile from the main database, and the way to Manage Local Data.
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
@@ -8,6 +8,7 @@ import { Icon } from '../app/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
 import { Loading } from '../app/views/Loading';
+import { reachability } from '../platform/reachability';
 import { getProfileDB } from '../store/mainDb';
 import { AccountAnimation } from './AccountAnimation';
 import { capitalizeWords, initials } from './profileText';
@@ -33,6 +34,10 @@ function ProfileCard({ label, value, icon }: { label: string; value: string; ico
 export function Profile({ navigation }: ScreenProps<'Profile'>) {
   const [profile, setProfile] = useState<ShownProfile>({ user: '', phone: '', email: '' });
   const [loading, setLoading] = useState(true);
+  // Without internet the shell's banner covers the bottom edge: the link moves above it.
+  const [internet, setInternet] = useState(true);
+
+  useEffect(() => reachability.subscribe(({ reachable }) => setInternet(reachable === true)), []);
 
   useFocusEffect(
     useCallback(() => {
@@ -94,7 +99,7 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
       </ScrollView>
       <Pressable
         accessibilityRole="link"
-        style={styles.link}
+        style={[styles.link, !internet && styles.linkOverBanner]}
         onPress={() => navigateTo(navigation, 'DeleteLocalDatabaseScreen')}
       >
         <Text style={styles.linkText}>Manage Local Data</Text>
@@ -102,6 +107,9 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
     </View>
   );
 }
+
+/** Height kept free for the offline banner at the bottom of the screen. */
+const OFFLINE_BANNER_ROOM = 44;
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -147,5 +155,6 @@ const styles = StyleSheet.create({
   cardLabel: { fontSize: 13, fontWeight: 'bold', color: colors.textColor, textTransform: 'uppercase' },
   cardValue: { marginTop: 2, fontSize: 16, color: colors.black },
   link: { alignItems: 'center', paddingVertical: 18 },
+  linkOverBanner: { marginBottom: OFFLINE_BANNER_ROOM },
   linkText: { color: colors.theme, fontSize: 16, fontWeight: 'bold', textDecorationLine: 'underline' },
 });

@@ -5,6 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
 import { debugLog } from '../app/debugLog';
+import { useAliveRef } from '../app/useAliveRef';
 import { DotIndicator } from '../app/views/DotIndicator';
 import { lookupAddress } from './address';
 import { describeFailure } from './request';
@@ -16,17 +17,10 @@ export function GoogleAddress({ latLng }: { latLng: LatLng }) {
   const [address, setAddress] = useState('');
   const [loading, setLoading] = useState(true);
   const lastFound = useRef<LatLng | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useAliveRef();
   // Numbers the lookups so that a slow answer never replaces the address of a later one.
   const started = useRef(0);
   const shown = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Runs after every draw: each draw with a new position starts a lookup.
   useEffect(() => {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
 import { Icon } from '../app/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
+import { RoundButton } from '../app/views/RoundButton';
 import { MapMarker, MapView, type MapViewHandle } from '../platform/map';
 import {
   DEFAULT_SPAN,
@@ -19,19 +20,6 @@ import {
   type DemoMapView,
 } from './demoMapView';
 import { MARKER_COLOURS, VehicleMarkerImage } from './VehicleMarkerImage';
-
-function ControlButton({ testID, label, onPress, children }: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  children: React.ReactNode;
-}) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.control} onPress={onPress}>
-      {children}
-    </Pressable>
-  );
-}
 
 export function IosSingleTrackerDetails({ navigation, route }: ScreenProps<'IosSingleTrackerDetails'>) {
   const { trackerName, status, latitude, longitude, course } = route.params;
@@ -91,7 +79,8 @@ export function IosSingleTrackerDetails({ navigation, route }: ScreenProps<'IosS
       </View>
 
       <View style={styles.controls}>
-        <ControlButton
+        <RoundButton
+          style={styles.control}
           testID="demo.details.traffic"
           label={traffic ? 'Hide traffic' : 'Show traffic'}
           onPress={() => setTraffic((t) => !t)}
@@ -102,16 +91,16 @@ export function IosSingleTrackerDetails({ navigation, route }: ScreenProps<'IosS
             size={24}
             color={colors.theme}
           />
-        </ControlButton>
-        <ControlButton testID="demo.details.recenter" label="Re-centre" onPress={onRecenter}>
+        </RoundButton>
+        <RoundButton style={styles.control} testID="demo.details.recenter" label="Re-centre" onPress={onRecenter}>
           <Icon type="MaterialCommunityIcons" name="crosshairs-gps" size={24} color={colors.theme} />
-        </ControlButton>
-        <ControlButton testID="demo.details.zoomIn" label="Zoom in" onPress={() => setView(zoomIn)}>
+        </RoundButton>
+        <RoundButton style={styles.control} testID="demo.details.zoomIn" label="Zoom in" onPress={() => setView(zoomIn)}>
           <Icon type="Feather" name="plus" size={24} color={colors.theme} />
-        </ControlButton>
-        <ControlButton testID="demo.details.zoomOut" label="Zoom out" onPress={() => setView(zoomOut)}>
+        </RoundButton>
+        <RoundButton style={styles.control} testID="demo.details.zoomOut" label="Zoom out" onPress={() => setView(zoomOut)}>
           <Icon type="Feather" name="minus" size={24} color={colors.theme} />
-        </ControlButton>
+        </RoundButton>
       </View>
     </View>
   );
@@ -139,19 +128,7 @@ const styles = StyleSheet.create({
   back: { padding: 4, marginRight: 10 },
   title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: colors.black },
   controls: { position: 'absolute', right: 14, bottom: 30 },
-  control: {
-    width: 44,
-    height: 44,
-    marginTop: 10,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    elevation: 3,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  // A lighter shadow than the other map screens' buttons.
+  control: { marginTop: 10, elevation: 3, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
   noImage: { width: 1, height: 1 },
 });

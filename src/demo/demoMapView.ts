@@ -1,23 +1,15 @@
 // View state of the demo tracker map: it follows the tracker until a gesture moves the map,
 // then holds the user's centre and spans until re-centre.
+import { DEFAULT_CENTER, viewRegion, type FollowView } from '../lib/followView';
+import type { Region } from '../platform/map/types';
 
-export const DEFAULT_LATITUDE = 20.7484688;
-export const DEFAULT_LONGITUDE = 78.6001371;
+export { afterRegionChange as onRegionChange, zoomIn, zoomOut } from '../lib/followView';
+
+export const DEFAULT_LATITUDE = DEFAULT_CENTER.latitude;
+export const DEFAULT_LONGITUDE = DEFAULT_CENTER.longitude;
 export const DEFAULT_SPAN = 0.009;
 
-export interface Region {
-  latitude: number;
-  longitude: number;
-  latitudeDelta: number;
-  longitudeDelta: number;
-}
-
-export interface DemoMapView {
-  following: boolean;
-  heldCenter: { latitude: number; longitude: number } | null;
-  latitudeDelta: number;
-  longitudeDelta: number;
-}
+export type DemoMapView = FollowView;
 
 export const INITIAL_VIEW: DemoMapView = {
   following: true,
@@ -47,31 +39,11 @@ export function markerPosition(latitude: unknown, longitude: unknown): { latitud
 }
 
 export function regionOf(view: DemoMapView, latitude: unknown, longitude: unknown): Region {
-  const center = view.following || view.heldCenter === null ? followCenter(latitude, longitude) : view.heldCenter;
-  return { ...center, latitudeDelta: view.latitudeDelta, longitudeDelta: view.longitudeDelta };
-}
-
-/** A region change; only a gesture moves the held view. */
-export function onRegionChange(view: DemoMapView, region: Region, isGesture: boolean): DemoMapView {
-  if (!isGesture) return view;
-  return {
-    following: false,
-    heldCenter: { latitude: region.latitude, longitude: region.longitude },
-    latitudeDelta: region.latitudeDelta,
-    longitudeDelta: region.longitudeDelta,
-  };
+  return viewRegion(view, followCenter(latitude, longitude));
 }
 
 export function recenter(view: DemoMapView): DemoMapView {
   return { ...view, following: true, latitudeDelta: DEFAULT_SPAN, longitudeDelta: DEFAULT_SPAN };
-}
-
-export function zoomIn(view: DemoMapView): DemoMapView {
-  return { ...view, latitudeDelta: view.latitudeDelta / 2, longitudeDelta: view.longitudeDelta / 2 };
-}
-
-export function zoomOut(view: DemoMapView): DemoMapView {
-  return { ...view, latitudeDelta: view.latitudeDelta * 2, longitudeDelta: view.longitudeDelta * 2 };
 }
 
 export type MarkerImage = 'green' | 'red' | null;

@@ -4,6 +4,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { Icon } from '../app/Icon';
+import { useAliveRef } from '../app/useAliveRef';
 import { showAlert } from '../platform/alert';
 import { reachability } from '../platform/reachability';
 import { getAllTrackersDb, type TrackerRecord } from '../store';
@@ -16,24 +17,23 @@ import { RowSeparator, TrackerRow } from './TrackerRow';
 
 export const OFFLINE_LOCATION_COLOUR = '#5d98e5';
 
+/** Height kept free below the rows for the offline banner. */
+const OFFLINE_BANNER_ROOM = 44;
+
 export function AllTrackerScreen({ navigation }: MainTabProps<'AllTrackerScreen'>) {
   const [list, setList] = useState<TrackerRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [isInternetConnected, setIsInternetConnected] = useState(true);
   // The last report, kept between visits of the tab: the failure text depends on it.
   const kept = useRef<boolean | null>(null);
-  const alive = useRef(true);
+  const alive = useAliveRef();
 
   useEffect(() => {
-    alive.current = true;
     const unsubscribe = reachability.subscribe(({ reachable }) => {
       kept.current = reachable;
       setIsInternetConnected(reachable === true);
     });
-    return () => {
-      alive.current = false;
-      unsubscribe();
-    };
+    return () => unsubscribe();
   }, []);
 
   useFocusEffect(
@@ -49,7 +49,7 @@ export function AllTrackerScreen({ navigation }: MainTabProps<'AllTrackerScreen'
           if (alive.current) showAlert(cacheReadFailureText(reachableAtStart, error));
         },
       );
-    }, []),
+    }, [alive]),
   );
 
   return (
@@ -58,6 +58,7 @@ export function AllTrackerScreen({ navigation }: MainTabProps<'AllTrackerScreen'
       list={list}
       testID="fleet.all"
       ItemSeparatorComponent={RowSeparator}
+      bottomRoom={isInternetConnected ? undefined : OFFLINE_BANNER_ROOM}
       renderItem={({ item }) => (
         <TrackerRow
           entry={item}

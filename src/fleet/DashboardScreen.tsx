@@ -1,13 +1,14 @@
 // The dashboard tab: four counts of the fleet. While it has focus it asks for the live counts
 // at once and every 8 seconds, for the unmount count once, and the back button asks whether
 // to leave the app. The first three cards switch to their list tab.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { fetchLiveCounts, fetchUnmountCount } from '../api/endpoints';
 import { colors } from '../app/colors';
 import { debugLog } from '../app/debugLog';
 import { Icon } from '../app/Icon';
+import { useAliveRef } from '../app/useAliveRef';
 import { Loading } from '../app/views/Loading';
 import { showAlert } from '../platform/alert';
 import { exitApp } from '../platform/appExit';
@@ -53,15 +54,7 @@ export function DashboardScreen({ navigation }: MainTabProps<'DashboardScreen'>)
   const [counts, setCounts] = useState<unknown>({});
   const [unmount, setUnmount] = useState<unknown>({});
   const [loading, setLoading] = useState(true);
-  const alive = useRef(true);
-
-  // Replies still on their way when the screen goes are dropped.
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAliveRef();
 
   useFocusEffect(
     useCallback(() => {
@@ -91,7 +84,7 @@ export function DashboardScreen({ navigation }: MainTabProps<'DashboardScreen'>)
         clearInterval(timer);
         removeBack();
       };
-    }, []),
+    }, [alive]),
   );
 
   if (loading) return <Loading />;

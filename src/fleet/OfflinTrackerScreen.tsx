@@ -1,9 +1,10 @@
 // The list of the trackers the server counts as offline, fetched each time the tab gains
 // focus. Its search field takes the keyboard focus as soon as it shows.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { fetchOfflineDeviceList } from '../api/endpoints';
 import { debugLog } from '../app/debugLog';
+import { useAliveRef } from '../app/useAliveRef';
 import { LocationPin } from './LocationPin';
 import type { MainTabProps } from './mainTabs';
 import { openTracker } from './openTracker';
@@ -14,14 +15,7 @@ import { RowSeparator, TrackerRow } from './TrackerRow';
 export function OfflinTrackerScreen({ navigation }: MainTabProps<'OfflinTrackerScreen'>) {
   const [list, setList] = useState<ListedTracker[]>([]);
   const [loading, setLoading] = useState(true);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAliveRef();
 
   useFocusEffect(
     useCallback(() => {
@@ -35,7 +29,7 @@ export function OfflinTrackerScreen({ navigation }: MainTabProps<'OfflinTrackerS
         },
         (error: unknown) => debugLog.warn('The offline list request failed', error),
       );
-    }, []),
+    }, [alive]),
   );
 
   return (

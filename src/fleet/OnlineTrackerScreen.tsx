@@ -1,12 +1,13 @@
 // The list of the trackers the server counts as online, as cards with their live values,
 // fetched when the tab gains focus and every 8 seconds while it has focus. A long press on a
 // card shows the address of the tracker's position.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { lookupAddress } from '../api/address';
 import { fetchOnlineDashboard } from '../api/endpoints';
 import { debugLog } from '../app/debugLog';
+import { useAliveRef } from '../app/useAliveRef';
 import { AddressDialog } from './AddressDialog';
 import type { MainTabProps } from './mainTabs';
 import type { OnlineTrackerEntry } from './onlineCard';
@@ -20,15 +21,8 @@ export function OnlineTrackerScreen({ navigation }: MainTabProps<'OnlineTrackerS
   const [loading, setLoading] = useState(true);
   const [addressVisible, setAddressVisible] = useState(false);
   const [address, setAddress] = useState('');
-  const alive = useRef(true);
+  const alive = useAliveRef();
   const focused = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useFocusEffect(
     useCallback(() => {
@@ -52,7 +46,7 @@ export function OnlineTrackerScreen({ navigation }: MainTabProps<'OnlineTrackerS
         clearInterval(timer);
         setAddressVisible(false);
       };
-    }, []),
+    }, [alive]),
   );
 
   const handlerLongClick = (entry: OnlineTrackerEntry) => {

@@ -2,7 +2,7 @@
 // gains focus; nothing is listed until a typed text matches a name or IMEI, and a text that
 // matches nothing shows the animation (not the whole list). Leaving the screen clears the
 // search. It does not write the tracker cache.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { fetchAllTrackers } from '../api/endpoints';
@@ -11,6 +11,7 @@ import { debugLog } from '../app/debugLog';
 import { Icon } from '../app/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
+import { useAliveRef } from '../app/useAliveRef';
 import { Loading } from '../app/views/Loading';
 import { AnimationPlayer } from '../platform/animation';
 import type { AnimationSource } from '../platform/animation/types';
@@ -25,15 +26,8 @@ export function SearchTrackerScreen({ navigation }: ScreenProps<'SearchTrackerSc
   const [loading, setLoading] = useState(true);
   const [searchText, setSearchText] = useState('');
   const [filtered, setFiltered] = useState<TrackerRecord[]>([]);
-  const alive = useRef(true);
+  const alive = useAliveRef();
   const { height } = useWindowDimensions();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useFocusEffect(
     useCallback(() => {
@@ -51,7 +45,7 @@ export function SearchTrackerScreen({ navigation }: ScreenProps<'SearchTrackerSc
         setSearchText('');
         setFiltered([]);
       };
-    }, []),
+    }, [alive]),
   );
 
   if (loading) {

@@ -3,12 +3,13 @@
 // gesture moves it; the controls toggle the map type, fit all markers into view and zoom.
 // Leaving the tab returns the view to its start.
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { colors } from '../app/colors';
 import { Icon } from '../app/Icon';
 import { navigateTo, type Navigator } from '../app/navigation/navigateTo';
 import { NoRecordFound } from '../app/views/NoRecordFound';
+import { RoundButton } from '../app/views/RoundButton';
 import { MapCallout, MapMarker, MapView } from '../platform/map';
 import type { MapViewHandle } from '../platform/map/types';
 import {
@@ -35,14 +36,6 @@ export interface SpotAllMapProps<T extends SpotAllEntry> {
 }
 
 const MARKER_ANCHOR = { x: 0.5, y: 0.5 };
-
-function ControlButton({ onPress, children, testID, label }: { onPress: () => void; children: React.ReactNode; testID: string; label: string }) {
-  return (
-    <Pressable style={styles.control} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      {children}
-    </Pressable>
-  );
-}
 
 export function SpotAllMap<T extends SpotAllEntry>({ list, groupOf, testID }: SpotAllMapProps<T>) {
   const navigation = useNavigation() as unknown as Navigator & { getParent(): Navigator | undefined };
@@ -95,7 +88,8 @@ export function SpotAllMap<T extends SpotAllEntry>({ list, groupOf, testID }: Sp
         })}
       </MapView>
       <View style={styles.controls}>
-        <ControlButton
+        <RoundButton
+          style={styles.control}
           onPress={() => setView(toggleMapType)}
           testID={`${testID}.mapType`}
           label={view.mapType === 'standard' ? 'Satellite map' : 'Standard map'}
@@ -106,16 +100,16 @@ export function SpotAllMap<T extends SpotAllEntry>({ list, groupOf, testID }: Sp
             size={22}
             color={colors.theme}
           />
-        </ControlButton>
-        <ControlButton onPress={fit} testID={`${testID}.fit`} label="Show all trackers">
+        </RoundButton>
+        <RoundButton style={styles.control} onPress={fit} testID={`${testID}.fit`} label="Show all trackers">
           <Icon type="MaterialCommunityIcons" name="crosshairs-gps" size={22} color={colors.theme} />
-        </ControlButton>
-        <ControlButton onPress={() => setView(zoomIn)} testID={`${testID}.zoomIn`} label="Zoom in">
+        </RoundButton>
+        <RoundButton style={styles.control} onPress={() => setView(zoomIn)} testID={`${testID}.zoomIn`} label="Zoom in">
           <Icon type="AntDesign" name="plus" size={22} color={colors.theme} />
-        </ControlButton>
-        <ControlButton onPress={() => setView(zoomOut)} testID={`${testID}.zoomOut`} label="Zoom out">
+        </RoundButton>
+        <RoundButton style={styles.control} onPress={() => setView(zoomOut)} testID={`${testID}.zoomOut`} label="Zoom out">
           <Icon type="AntDesign" name="minus" size={22} color={colors.theme} />
-        </ControlButton>
+        </RoundButton>
       </View>
     </View>
   );
@@ -124,20 +118,7 @@ export function SpotAllMap<T extends SpotAllEntry>({ list, groupOf, testID }: Sp
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   controls: { position: 'absolute', right: 12, bottom: 24 },
-  control: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 10,
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  control: { marginTop: 10 },
   callout: { minWidth: 120, padding: 4 },
   calloutName: { fontWeight: 'bold', fontSize: 14, color: colors.black },
   calloutLink: { color: '#1e6fd9', fontSize: 13, marginTop: 2 },

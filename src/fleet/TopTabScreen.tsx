@@ -2,7 +2,7 @@
 // gain focus they refresh the local tracker cache. With a connection they show the dashboard
 // and the online, offline and all-trackers lists; without one a single tab with the cached
 // list and the number of trackers of the last successful refresh in its title.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import {
   createMaterialTopTabNavigator,
@@ -11,6 +11,7 @@ import {
 import { colors } from '../app/colors';
 import { Icon } from '../app/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
+import { useAliveRef } from '../app/useAliveRef';
 import { reachability } from '../platform/reachability';
 import { AllTrackerScreen } from './AllTrackerScreen';
 import { DashboardScreen } from './DashboardScreen';
@@ -45,18 +46,14 @@ export function TopTabScreen(_props: ScreenProps<'StackScreensWithTopTabsAndMenu
   const [isInternetConnected, setIsInternetConnected] = useState(true);
   const [trackerCount, setTrackerCount] = useState(0);
 
-  const alive = useRef(true);
+  const alive = useAliveRef();
 
   useEffect(() => {
-    alive.current = true;
     const unsubscribe = reachability.subscribe(({ reachable }) => {
       if (alive.current) setIsInternetConnected(reachable === true);
     });
-    return () => {
-      alive.current = false;
-      unsubscribe();
-    };
-  }, []);
+    return () => unsubscribe();
+  }, [alive]);
 
   // Losing focus stops nothing: a refresh still running goes on and sets the count.
   useFocusEffect(
@@ -64,7 +61,7 @@ export function TopTabScreen(_props: ScreenProps<'StackScreensWithTopTabsAndMenu
       void checkInternet().then((count) => {
         if (alive.current && count !== undefined) setTrackerCount(count);
       });
-    }, []),
+    }, [alive]),
   );
 
   // One navigator for both tab sets: the tabs change with the reachability, and the route that

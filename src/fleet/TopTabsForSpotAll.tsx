@@ -2,12 +2,13 @@
 // endpoint is fetched when the screen gains focus and every 50 seconds while it has focus.
 // The tabs get the lists of the first successful fetch; later fetches update the counts in
 // the tab titles only.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { fetchDashboardGroups } from '../api/endpoints';
 import { colors } from '../app/colors';
 import { debugLog } from '../app/debugLog';
+import { useAliveRef } from '../app/useAliveRef';
 import type { ScreenProps } from '../app/navigation/routes';
 import { Loading } from '../app/views/Loading';
 import type { SpotAllTabParamList } from './mainTabs';
@@ -24,14 +25,7 @@ const Tabs = createMaterialTopTabNavigator<SpotAllTabParamList>();
 export function TopTabsForSpotAll(_props: ScreenProps<'TopTabsForSpotAll'>) {
   const [first, setFirst] = useState<SpotAllGroups | undefined>(undefined);
   const [latest, setLatest] = useState<SpotAllGroups | undefined>(undefined);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAliveRef();
 
   useFocusEffect(
     useCallback(() => {
@@ -50,7 +44,7 @@ export function TopTabsForSpotAll(_props: ScreenProps<'TopTabsForSpotAll'>) {
       refresh();
       const timer = setInterval(refresh, SPOT_ALL_REFRESH_MS);
       return () => clearInterval(timer);
-    }, []),
+    }, [alive]),
   );
 
   if (first === undefined || latest === undefined) return <Loading />;

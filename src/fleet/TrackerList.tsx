@@ -21,10 +21,12 @@ export interface TrackerListProps<T extends ListedTracker> {
   /** Prefix of the list's testIDs ("fleet.all" gives "fleet.all.list", "fleet.all.search"). */
   testID: string;
   ItemSeparatorComponent?: React.ComponentType<any> | null;
+  /** Room kept free below the last row (the offline banner covers the bottom edge). */
+  bottomRoom?: number;
 }
 
 export function TrackerList<T extends ListedTracker>(props: TrackerListProps<T>) {
-  const { loading, list, renderItem, autoFocusSearch, testID, ItemSeparatorComponent } = props;
+  const { loading, list, renderItem, autoFocusSearch, testID, ItemSeparatorComponent, bottomRoom } = props;
   const [searchText, setSearchText] = useState('');
   const [filtered, setFiltered] = useState<T[]>([]);
 
@@ -57,6 +59,7 @@ export function TrackerList<T extends ListedTracker>(props: TrackerListProps<T>)
         renderItem={renderItem}
         ItemSeparatorComponent={ItemSeparatorComponent}
         keyboardShouldPersistTaps="handled"
+        contentContainerStyle={bottomRoom ? { paddingBottom: bottomRoom } : undefined}
         testID={`${testID}.list`}
       />
     </View>

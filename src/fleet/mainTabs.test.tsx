@@ -2,6 +2,7 @@
 // online and offline, the dashboard's timers and back button, and the lists with their search.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
+import { settle as settleTurns, until } from '../../test/eventTurns';
 import { simFetch } from '../../sim/testing';
 import { renderStack } from '../account/testStack';
 import { exitCalls, resetAppExit } from '../platform/appExit/node';
@@ -28,17 +29,7 @@ const ONLINE = '/api/user/tracker/onlineDashboard';
 
 const count = (path: string) => app.sim.requests.filter((r) => r.path === path).length;
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let turn = 0; turn < 20000; turn += 1) {
-    if (condition()) return;
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  throw new Error(`gave up waiting: ${what}`);
-}
-
-async function settle(turns = 200): Promise<void> {
-  for (let turn = 0; turn < turns; turn += 1) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
+const settle = (turns = 200) => settleTurns(turns);
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {

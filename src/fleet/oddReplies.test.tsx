@@ -5,6 +5,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { settle, until } from '../../test/eventTurns';
 import { renderStack } from '../account/testStack';
 import { settings } from '../app/settings';
 import { resetHttp, setOriginRewrite } from '../platform/http/node';
@@ -59,18 +60,6 @@ const has = (testID: string) => screen.queryByTestId(testID) !== null;
 const count = (path: string) => asked.filter((p) => p === path).length;
 const tabLabels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
 const pressTab = (label: string) => fireEvent.press(screen.getAllByRole('tab').find((t) => t.props.accessibilityLabel === label)!);
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let turn = 0; turn < 20000; turn += 1) {
-    if (condition()) return;
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  throw new Error(`gave up waiting: ${what}`);
-}
-
-async function settle(turns = 100): Promise<void> {
-  for (let turn = 0; turn < turns; turn += 1) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
 
 beforeEach(async () => {
   replies.clear();

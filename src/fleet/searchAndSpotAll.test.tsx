@@ -1,6 +1,7 @@
 // The search screen and the spot-all maps against the simulator.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
+import { settle, until } from '../../test/eventTurns';
 import { simFetch } from '../../sim/testing';
 import { renderStack } from '../account/testStack';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
@@ -18,18 +19,6 @@ const ALL = '/api/user/tracker/all';
 const DASHBOARD = '/api/user/tracker/dashboard';
 const count = (path: string) => app.sim.requests.filter((r) => r.path === path).length;
 const has = (testID: string) => screen.queryByTestId(testID) !== null;
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let turn = 0; turn < 20000; turn += 1) {
-    if (condition()) return;
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  throw new Error(`gave up waiting: ${what}`);
-}
-
-async function settle(turns = 100): Promise<void> {
-  for (let turn = 0; turn < turns; turn += 1) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
 
 const rowIds = () => screen.queryAllByTestId(/^fleet\.search\.row\.\d+$/).map((r) => Number(r.props.testID.split('.').pop()));
 

@@ -1,7 +1,10 @@
 // The spot-all maps: the three groups of the dashboard endpoint, the combined list, the tab
 // titles, and the view state of one map tab (follow the first tracker until a gesture moves
 // the map, zoom by halving or doubling the spans, map type toggle, reset on leaving).
+import { DEFAULT_CENTER, viewRegion, type FollowView } from '../lib/followView';
 import type { EdgePadding, LatLng, MapType, Region } from '../platform/map/types';
+
+export { afterRegionChange, zoomIn, zoomOut } from '../lib/followView';
 
 /** One tracker position of the dashboard endpoint. */
 export interface SpotAllEntry {
@@ -26,8 +29,8 @@ export interface GroupedEntry extends SpotAllEntry {
 }
 
 export const SPOT_ALL_REFRESH_MS = 50_000;
-export const DEFAULT_LATITUDE = 20.7484688;
-export const DEFAULT_LONGITUDE = 78.6001371;
+export const DEFAULT_LATITUDE = DEFAULT_CENTER.latitude;
+export const DEFAULT_LONGITUDE = DEFAULT_CENTER.longitude;
 export const INITIAL_SPAN = 4.0009;
 export const FIT_PADDING: EdgePadding = { top: 100, right: 20, bottom: 10, left: 10 };
 
@@ -94,12 +97,8 @@ export function markerRotation(entry: SpotAllEntry): number {
   return Number.isFinite(course) ? course : 0;
 }
 
-export interface SpotAllView {
+export interface SpotAllView extends FollowView {
   mapType: MapType;
-  following: boolean;
-  heldCenter: LatLng | null;
-  latitudeDelta: number;
-  longitudeDelta: number;
 }
 
 export const INITIAL_SPOT_ALL_VIEW: SpotAllView = {
@@ -122,28 +121,7 @@ export function followedCenter(list: readonly SpotAllEntry[]): LatLng {
 }
 
 export function regionOf(view: SpotAllView, list: readonly SpotAllEntry[]): Region {
-  const center = view.following || view.heldCenter === null ? followedCenter(list) : view.heldCenter;
-  return { ...center, latitudeDelta: view.latitudeDelta, longitudeDelta: view.longitudeDelta };
-}
-
-/** A settled move of the map: only a gesture changes the view, and it stops following. */
-export function afterRegionChange(view: SpotAllView, region: Region, isGesture: boolean): SpotAllView {
-  if (!isGesture) return view;
-  return {
-    ...view,
-    following: false,
-    heldCenter: { latitude: region.latitude, longitude: region.longitude },
-    latitudeDelta: region.latitudeDelta,
-    longitudeDelta: region.longitudeDelta,
-  };
-}
-
-export function zoomIn(view: SpotAllView): SpotAllView {
-  return { ...view, latitudeDelta: view.latitudeDelta / 2, longitudeDelta: view.longitudeDelta / 2 };
-}
-
-export function zoomOut(view: SpotAllView): SpotAllView {
-  return { ...view, latitudeDelta: view.latitudeDelta * 2, longitudeDelta: view.longitudeDelta * 2 };
+  return viewRegion(view, followedCenter(list));
 }
 
 export function toggleMapType(view: SpotAllView): SpotAllView {

@@ -9,10 +9,12 @@ import { debugLog } from '../app/debugLog';
 import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
 import { DialogFrame, dialogText } from '../app/dialogs/DialogFrame';
 import { Icon } from '../app/Icon';
+import { useAliveRef } from '../app/useAliveRef';
 import { Loading } from '../app/views/Loading';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { shownDay } from '../lib/dates';
 import { AnimationPlayer } from '../platform/animation';
+import { reachability } from '../platform/reachability';
 import type { AnimationSource } from '../platform/animation/types';
 import {
   AFTER_DELETION,
@@ -26,6 +28,9 @@ import {
 
 const deletedAnimation = require('./animations/dataDeleted.json') as AnimationSource;
 
+/** Height kept free for the offline banner, which covers the bottom edge of the screen. */
+const OFFLINE_BANNER_ROOM = 44;
+
 /** The dialog that reports the deletion: the animation, the message and "OK". Back does nothing. */
 function DeletedDialog({ visible, onOk }: { visible: boolean; onOk: () => void }) {
   return (
@@ -38,9 +43,9 @@ function DeletedDialog({ visible, onOk }: { visible: boolean; onOk: () => void }
   );
 }
 
-function ProgressBar({ value }: { value: number }) {
+function ProgressBar({ value, raised }: { value: number; raised: boolean }) {
   return (
-    <View style={styles.progress} testID="store.manage.progress">
+    <View style={[styles.progress, raised && styles.progressOverBanner]} testID="store.manage.progress">
       <View
         style={styles.progressTrack}
         accessibilityRole="progressbar"
@@ -88,13 +93,15 @@ export function DeleteLocalDatabaseScreen() {
   const [progressShown, setProgressShown] = useState(false);
   const [progress, setProgress] = useState(0);
   const [doneShown, setDoneShown] = useState(false);
+  // Without internet the bottom controls move clear of the banner.
+  const [internet, setInternet] = useState(true);
 
-  const mounted = useRef(true);
+  useEffect(() => reachability.subscribe(({ reachable }) => setInternet(reachable === true)), []);
+
+  const mounted = useAliveRef();
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       for (const timer of timers.current) clearTimeout(timer);
       timers.current = [];
     };
@@ -109,7 +116,7 @@ export function DeleteLocalDatabaseScreen() {
       },
       (error: unknown) => debugLog.error('Reading the stored days failed', error),
     );
-  }, []);
+  }, [mounted]);
 
   useFocusEffect(readCatalogue);
 
@@ -135,7 +142,7 @@ export function DeleteLocalDatabaseScreen() {
         }
       });
     },
-    [readCatalogue],
+    [mounted, readCatalogue],
   );
 
   if (loading) return <Loading />;
@@ -157,8 +164,8 @@ export function DeleteLocalDatabaseScreen() {
           />
         )}
       />
-      {progressShown ? <ProgressBar value={progress} /> : null}
-      <View style={styles.bottomBar}>
+      {progressShown ? <ProgressBar value={progress} raised={!internet} /> : null}
+      <View style={[styles.bottomBar, !internet && styles.bottomBarOverBanner]}>
         <Pressable
           accessibilityRole="button"
           testID="store.manage.deleteAll"
@@ -222,6 +229,7 @@ const styles = StyleSheet.create({
   },
   day: { flex: 1, marginLeft: 14, fontSize: 16, fontWeight: 'bold', color: colors.textColor },
   progress: { position: 'absolute', left: 20, right: 20, bottom: 80, alignItems: 'center' },
+  progressOverBanner: { bottom: 80 + OFFLINE_BANNER_ROOM },
   progressTrack: { alignSelf: 'stretch', height: 10, borderRadius: 5, backgroundColor: colors.lightGreen, overflow: 'hidden' },
   progressFill: { height: '100%', backgroundColor: colors.theme },
   progressText: { marginTop: 4, fontSize: 14, fontWeight: 'bold', color: colors.theme },
@@ -234,6 +242,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
   },
+  bottomBarOverBanner: { paddingBottom: 12 + OFFLINE_BANNER_ROOM },
   deleteAll: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { sqlDriver as nodeDriver } from '../platform/sql/node';
-import type { SqlConnection, SqlDriver, SqlStatement, StatementResult } from '../platform/sql/types';
+import type { SqlDriver, SqlStatement, StatementResult } from '../platform/sql/types';
 import { deleteDatabaseFile, openHandleCount, runBatch, runBatches, runOperation, whenIdle, type Operation } from './batchRunner';
 import { setSqlDriver } from './sqlDriverRegistry';
-import { queryFile, useTempStore } from './testSupport';
+import { queryFile, useTempStore, wrappedDriver } from './testSupport';
 
 // Registers per-test hooks (a fresh directory of database files); not a React hook.
 // eslint-disable-next-line react-hooks/rules-of-hooks
@@ -145,29 +145,11 @@ describe('failures', () => {
     // A driver whose marked statement fails the way a full disk can: it takes the open
     // transaction with it.
     const LOSE = 'SELECT 0 AS lose_transaction';
-    const losing: SqlDriver = {
-      async open(name) {
-        const connection = await nodeDriver.open(name);
-        const run: SqlConnection['run'] = async (sql, args) => {
-          if (sql !== LOSE) return connection.run(sql, args);
-          await connection.run('ROLLBACK');
-          return { error: new Error('database or disk is full') };
-        };
-        return {
-          run,
-          async runUntilFailure(statements, from = 0) {
-            const out: StatementResult[] = [];
-            for (let i = from; i < statements.length; i += 1) {
-              out.push(await run(statements[i].sql, statements[i].args));
-              if ('error' in out[out.length - 1]) break;
-            }
-            return out;
-          },
-          close: () => connection.close(),
-        };
-      },
-      deleteFile: (name) => nodeDriver.deleteFile(name),
-    };
+    const losing = wrappedDriver((connection) => async (sql, args) => {
+      if (sql !== LOSE) return connection.run(sql, args);
+      await connection.run('ROLLBACK');
+      return { error: new Error('database or disk is full') };
+    });
     setSqlDriver(losing);
     await runBatch('a.db', [CREATE_LOG]);
     const results = await Promise.all([

@@ -3,7 +3,7 @@
 import { debugLog } from '../app/debugLog';
 import { isDayText } from '../lib/dates';
 import type { SqlRow, StatementResult } from '../platform/sql/types';
-import { runBatch, runOperation } from './batchRunner';
+import { runBatch, runOperation, type Operation } from './batchRunner';
 import { argsOf, isNoSuchTable, isRecord, placeholders, rowsOf, sqlArg } from './sqlValues';
 import {
   NO_SUCH_TABLE,
@@ -45,7 +45,8 @@ export function dayStoreName(deviceId: DeviceId, date: string): string {
   return `${trackerIdOf(deviceId)}_${dayOf(date)}.db`;
 }
 
-const POSITION_COLUMNS = [
+/** The columns of the `positions` table of a day store, in the order the inserts give them. */
+export const POSITION_COLUMNS = [
   'deviceId',
   'fixtime',
   'serverTime',
@@ -64,7 +65,7 @@ const POSITION_COLUMNS = [
   'cellularsignal',
 ] as const;
 
-const CREATE_POSITIONS =
+export const CREATE_POSITIONS =
   'CREATE TABLE IF NOT EXISTS positions (id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, deviceId INTEGER, ' +
   'fixtime TEXT, serverTime TEXT, devicetime TEXT, ignition TEXT, latitude REAL, longitude REAL, speed INTEGER, ' +
   'course INTEGER, odometer INTEGER, motion TEXT, charge TEXT, sat INTEGER, batterylevel TEXT, ntwrk TEXT, ' +
@@ -76,6 +77,20 @@ const CREATE_CATALOGUE =
   'CREATE TABLE IF NOT EXISTS databaseTable (id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, name TEXT UNIQUE, ' +
   'deviceId INTEGER, date TEXT)';
 const INSERT_CATALOGUE = 'INSERT OR IGNORE INTO databaseTable (name, deviceId, date) VALUES (?, ?, ?)';
+
+/**
+ * Runs one operation on the day store of that tracker and day. A tracker id or day that names
+ * no day store fails at once, before anything is queued.
+ */
+function onDayStore<T>(deviceId: DeviceId, date: string, body: (name: string, operation: Operation) => Promise<T>): Promise<T> {
+  let name: string;
+  try {
+    name = dayStoreName(deviceId, date);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return runOperation((operation) => body(name, operation));
+}
 
 /**
  * Stores the fixes of a tracker's day: writes the catalogue row (once per day store) and the
@@ -90,13 +105,7 @@ export function setAllPositionRecordsDb(
   date: string,
   records: readonly PositionRecord[],
 ): Promise<void> {
-  let name: string;
-  try {
-    name = dayStoreName(deviceId, date);
-  } catch (error) {
-    return Promise.reject(error);
-  }
-  return runOperation(async (operation) => {
+  return onDayStore(deviceId, date, async (name, operation) => {
     const [catalogued] = await operation.runBatch(CATALOGUE_DB, [
       { sql: CREATE_CATALOGUE },
       { sql: INSERT_CATALOGUE, args: [name, trackerIdOf(deviceId), date] },
@@ -189,13 +198,7 @@ export async function getDeviceTablesDb(deviceId: DeviceId): Promise<DayStoreEnt
  * the catalogue row cannot be deleted it fails.
  */
 export function deleteAllDB(deviceId: DeviceId, date: string): Promise<SqlRow[] | Error> {
-  let name: string;
-  try {
-    name = dayStoreName(deviceId, date);
-  } catch (error) {
-    return Promise.reject(error);
-  }
-  return runOperation(async (operation) => {
+  return onDayStore(deviceId, date, async (name, operation) => {
     try {
       await operation.deleteFile(name);
     } catch (error) {

@@ -68,13 +68,22 @@ export function filesOf(store: TempStore): string[] {
  * test can put its own marks (a completion) between the statements that ran.
  */
 export function recordingDriver(events: string[]): SqlDriver {
+  return wrappedDriver((connection) => (sql, args) => {
+    events.push(sql);
+    return connection.run(sql, args);
+  });
+}
+
+/**
+ * The Node driver with every statement of a connection going through the `run` that `wrap`
+ * makes from the real connection; batches run statement by statement through it and stop at
+ * the first failure, as the real driver's do.
+ */
+export function wrappedDriver(wrap: (connection: SqlConnection) => SqlConnection['run']): SqlDriver {
   return {
     async open(name) {
       const connection = await sqlDriver.open(name);
-      const run: SqlConnection['run'] = (sql, args) => {
-        events.push(sql);
-        return connection.run(sql, args);
-      };
+      const run = wrap(connection);
       return {
         run,
         async runUntilFailure(statements, from = 0) {

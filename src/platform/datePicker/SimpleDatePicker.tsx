@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { subscribeBackButton } from '../backButton';
 import type { DatePickerProps } from './types';
+import { useOnce } from './useOnce';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -91,14 +92,9 @@ export function SimpleDatePicker({ value, mode = 'date', maximumDate, minimumDat
   const [draft, setDraftState] = useState(() => clamp(new Date(value), minimumDate, maximumDate));
   const [text, setText] = useState(() => formatDraft(draft, mode));
   const [invalid, setInvalid] = useState(false);
-  const done = useRef(false);
   const finishRef = useRef<(date: Date | undefined) => void>(() => undefined);
 
-  const finish = (date: Date | undefined) => {
-    if (done.current) return;
-    done.current = true;
-    onChange(date);
-  };
+  const finish = useOnce(onChange);
   finishRef.current = finish;
 
   useEffect(() => subscribeBackButton(() => {

@@ -1,24 +1,15 @@
 // The date picker on phones: the system picker. Android shows it as a dialog of its own;
 // on iOS the wheel sits in a modal with OK and Cancel so that scrolling does not choose.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import type { DatePickerProps } from './types';
+import { useOnce } from './useOnce';
 
 export type { DatePickerProps } from './types';
 
 export function DatePicker(props: DatePickerProps) {
   return Platform.OS === 'ios' ? <IosPicker {...props} /> : <AndroidPicker {...props} />;
-}
-
-/** Calls onChange only once, whatever the native side reports afterwards. */
-function useOnce(onChange: DatePickerProps['onChange']) {
-  const done = useRef(false);
-  return (date: Date | undefined) => {
-    if (done.current) return;
-    done.current = true;
-    onChange(date);
-  };
 }
 
 function AndroidPicker({ value, mode = 'date', maximumDate, minimumDate, onChange, testID }: DatePickerProps) {
