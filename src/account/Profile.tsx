@@ -1,5 +1,5 @@
 // The signed-in user's profile from the main database, and the way to Manage Local Data.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
@@ -8,7 +8,7 @@ import { Icon } from '../app/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
 import { Loading } from '../app/views/Loading';
-import { reachability } from '../platform/reachability';
+import { OFFLINE_BANNER_ROOM, useInternetReachable } from '../app/offlineBanner';
 import { getProfileDB } from '../store/mainDb';
 import { AccountAnimation } from './AccountAnimation';
 import { capitalizeWords, initials } from './profileText';
@@ -35,9 +35,8 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
   const [profile, setProfile] = useState<ShownProfile>({ user: '', phone: '', email: '' });
   const [loading, setLoading] = useState(true);
   // Without internet the shell's banner covers the bottom edge: the link moves above it.
-  const [internet, setInternet] = useState(true);
 
-  useEffect(() => reachability.subscribe(({ reachable }) => setInternet(reachable === true)), []);
+  const internet = useInternetReachable();
 
   useFocusEffect(
     useCallback(() => {
@@ -109,7 +108,6 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
 }
 
 /** Height kept free for the offline banner at the bottom of the screen. */
-const OFFLINE_BANNER_ROOM = 44;
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);

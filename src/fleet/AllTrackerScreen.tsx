@@ -7,6 +7,7 @@ import { Icon } from '../app/Icon';
 import { useAliveRef } from '../app/useAliveRef';
 import { showAlert } from '../platform/alert';
 import { reachability } from '../platform/reachability';
+import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { getAllTrackersDb, type TrackerRecord } from '../store';
 import { LocationPin } from './LocationPin';
 import type { MainTabProps } from './mainTabs';
@@ -18,7 +19,6 @@ import { RowSeparator, TrackerRow } from './TrackerRow';
 export const OFFLINE_LOCATION_COLOUR = '#5d98e5';
 
 /** Height kept free below the rows for the offline banner. */
-const OFFLINE_BANNER_ROOM = 44;
 
 export function AllTrackerScreen({ navigation }: MainTabProps<'AllTrackerScreen'>) {
   const [list, setList] = useState<TrackerRecord[]>([]);

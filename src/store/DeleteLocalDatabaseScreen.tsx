@@ -14,7 +14,7 @@ import { Loading } from '../app/views/Loading';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { shownDay } from '../lib/dates';
 import { AnimationPlayer } from '../platform/animation';
-import { reachability } from '../platform/reachability';
+import { OFFLINE_BANNER_ROOM, useInternetReachable } from '../app/offlineBanner';
 import type { AnimationSource } from '../platform/animation/types';
 import {
   AFTER_DELETION,
@@ -29,7 +29,6 @@ import {
 const deletedAnimation = require('./animations/dataDeleted.json') as AnimationSource;
 
 /** Height kept free for the offline banner, which covers the bottom edge of the screen. */
-const OFFLINE_BANNER_ROOM = 44;
 
 /** The dialog that reports the deletion: the animation, the message and "OK". Back does nothing. */
 function DeletedDialog({ visible, onOk }: { visible: boolean; onOk: () => void }) {
@@ -94,9 +93,8 @@ export function DeleteLocalDatabaseScreen() {
   const [progress, setProgress] = useState(0);
   const [doneShown, setDoneShown] = useState(false);
   // Without internet the bottom controls move clear of the banner.
-  const [internet, setInternet] = useState(true);
 
-  useEffect(() => reachability.subscribe(({ reachable }) => setInternet(reachable === true)), []);
+  const internet = useInternetReachable();
 
   const mounted = useAliveRef();
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);

@@ -19,6 +19,7 @@ import { showAlert } from '../platform/alert';
 import { linking } from '../platform/linking';
 import { MapMarker, MapPolyline, MapView, type MapViewHandle, type Region } from '../platform/map';
 import { reachability } from '../platform/reachability';
+import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { getGeofenceCountAndSync, syncAllRecords } from './daySync';
 import {
   INITIAL_MAP_VIEW,
@@ -55,8 +56,6 @@ import { VehiclePicture } from './VehiclePicture';
 export const LIVE_REFRESH_MS = 8000;
 export const FIRST_DAY_SYNC_MS = 2000;
 export const DAY_SYNC_MS = 60000;
-/** Room left at the bottom for the shell's offline banner. */
-const OFFLINE_BANNER_ROOM = 44;
 const TRAIL_COLOUR = 'orange';
 
 function RoundButton({
