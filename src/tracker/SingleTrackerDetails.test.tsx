@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { useAppSimulator } from '../../test/appSimulator';
+import { settle as settleTurns, until } from '../../test/eventTurns';
 import { simFetch } from '../../sim/testing';
 import { renderStack } from '../account/testStack';
 import { dayText } from '../lib/dates';
@@ -30,19 +31,8 @@ const GEOFENCE_COUNT = '/api/geofence/deviceHasGeofenceCount/';
 const count = (prefix: string | string[]) =>
   app.sim.requests.filter((r) => (Array.isArray(prefix) ? prefix : [prefix]).some((p) => r.path.startsWith(p))).length;
 
-/** Lets real I/O (HTTP to the simulator, SQLite) run until the condition holds. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let turn = 0; turn < 20000; turn += 1) {
-    if (condition()) return;
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  throw new Error(`gave up waiting: ${what}`);
-}
-
 /** A few more turns of the event loop, so that answers already received are handled. */
-async function settle(turns = 300): Promise<void> {
-  for (let turn = 0; turn < turns; turn += 1) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
+const settle = (turns = 300) => settleTurns(turns);
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {

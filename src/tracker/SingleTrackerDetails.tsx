@@ -1,7 +1,7 @@
 // One tracker live on a map. While the screen has focus with the internet reachable it
 // refreshes the live state at once and every 8 s, syncs the tracker's geofences once and
 // today's fixes 2 s after focus and every 60 s; without internet it shows the stored state.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { GoogleAddress } from '../api/GoogleAddress';
@@ -17,16 +17,14 @@ import { now } from '../lib/clock';
 import { dayText } from '../lib/dates';
 import { showAlert } from '../platform/alert';
 import { linking } from '../platform/linking';
-import { MapMarker, MapPolyline, MapView, type MapViewHandle, type Region } from '../platform/map';
+import { MapMarker, MapPolyline, MapView } from '../platform/map';
 import { reachability } from '../platform/reachability';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { getGeofenceCountAndSync, syncAllRecords } from './daySync';
 import {
   INITIAL_MAP_VIEW,
-  afterRegionChange,
   fixTimeColour,
   fixTimeText,
-  followAgain,
   labelTurned,
   mapTypeButton,
   markerPicture,
@@ -34,12 +32,10 @@ import {
   markerRotation,
   motionLabel,
   navigationLink,
-  recenterRegion,
   regionOf,
   zoomIn,
   zoomOut,
   type DetailsMapType,
-  type DetailsMapView,
 } from './detailsMapView';
 import {
   INITIAL_LIVE_VIEW,
@@ -51,32 +47,14 @@ import {
 } from './liveRefresh';
 import { SpeedGauge } from './SpeedGauge';
 import { batteryIcon, countText, ignitionText, networkIcon, odometerText, runText } from './statusPanel';
+import { MapButton, MapTitleBar } from './TrackerMapParts';
+import { useTrackerMap } from './useTrackerMap';
 import { VehiclePicture } from './VehiclePicture';
 
 export const LIVE_REFRESH_MS = 8000;
 export const FIRST_DAY_SYNC_MS = 2000;
 export const DAY_SYNC_MS = 60000;
 const TRAIL_COLOUR = 'orange';
-
-function RoundButton({
-  testID,
-  label,
-  family,
-  name,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  family: IconFamily;
-  name: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.floating} onPress={onPress}>
-      <Icon type={family} name={name} size={24} color={colors.theme} testID={`${testID}.icon`} />
-    </Pressable>
-  );
-}
 
 function BarButton({
   testID,
@@ -114,6 +92,18 @@ function PanelValue({ testID, label, value, color }: { testID: string; label: st
   );
 }
 
+/** An icon over a count (network, battery, satellites); `<testID>.icon` is the icon. */
+function PanelCount({ testID, family, name, value }: { testID: string; family: IconFamily; name: string; value: unknown }) {
+  return (
+    <View style={styles.panelCell}>
+      <Icon type={family} name={name} size={24} color={colors.white} testID={`${testID}.icon`} />
+      <Text testID={testID} style={styles.panelSmall}>
+        {countText(value)}
+      </Text>
+    </View>
+  );
+}
+
 function StatusPanel({ live, hybrid }: { live: TrackerLiveView['live']; hybrid: boolean }) {
   const ignition = ignitionText(live.ignition);
   const lat = typeof live.latitude === 'number' ? live.latitude : Number(live.latitude ?? Number.NaN);
@@ -126,27 +116,12 @@ function StatusPanel({ live, hybrid }: { live: TrackerLiveView['live']; hybrid: 
         <PanelValue testID="tracker.details.panel.run" label="Run" value={runText(live.todaysKM)} color={colors.white} />
       </View>
       <View style={styles.panelRow}>
-        <View style={styles.panelCell}>
-          <Icon type="MaterialCommunityIcons" name={networkIcon(live.ntwrk)} size={24} color={colors.white} testID="tracker.details.panel.network.icon" />
-          <Text testID="tracker.details.panel.network" style={styles.panelSmall}>
-            {countText(live.ntwrk)}
-          </Text>
-        </View>
-        <View style={styles.panelCell}>
-          <Icon type="FontAwesome" name={batteryIcon(live.batterylevel)} size={24} color={colors.white} testID="tracker.details.panel.battery.icon" />
-          <Text testID="tracker.details.panel.battery" style={styles.panelSmall}>
-            {countText(live.batterylevel)}
-          </Text>
-        </View>
+        <PanelCount testID="tracker.details.panel.network" family="MaterialCommunityIcons" name={networkIcon(live.ntwrk)} value={live.ntwrk} />
+        <PanelCount testID="tracker.details.panel.battery" family="FontAwesome" name={batteryIcon(live.batterylevel)} value={live.batterylevel} />
         <View style={styles.panelCell}>
           <SpeedGauge speed={live.speed} textColor={colors.white} testID="tracker.details.panel.gauge" />
         </View>
-        <View style={styles.panelCell}>
-          <Icon type="MaterialCommunityIcons" name="satellite-variant" size={24} color={colors.white} testID="tracker.details.panel.sat.icon" />
-          <Text testID="tracker.details.panel.sat" style={styles.panelSmall}>
-            {countText(live.sat)}
-          </Text>
-        </View>
+        <PanelCount testID="tracker.details.panel.sat" family="MaterialCommunityIcons" name="satellite-variant" value={live.sat} />
       </View>
       <View style={[styles.panelRow, styles.addressRow]}>
         <Icon type="Entypo" name="location-pin" size={22} color={colors.white} />
@@ -158,17 +133,12 @@ function StatusPanel({ live, hybrid }: { live: TrackerLiveView['live']; hybrid: 
 
 export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleTrackerDetails'>) {
   const { deviceId, deviceName } = route.params;
-  const map = useRef<MapViewHandle>(null);
   const [liveView, setLiveView] = useState<TrackerLiveView>(INITIAL_LIVE_VIEW);
   const [mapType, setMapType] = useState<DetailsMapType>('standard');
-  const [view, setView] = useState<DetailsMapView>(INITIAL_MAP_VIEW);
+  const { map, view, setView, onRegionChangeComplete, recenter } = useTrackerMap(INITIAL_MAP_VIEW, liveView.live);
   const [traffic, setTraffic] = useState(false);
   const [panelShown, setPanelShown] = useState(false);
   const [internet, setInternet] = useState(true);
-  // Re-centre animates once the render that follows the tracker again has set the region.
-  const [recenterAsked, setRecenterAsked] = useState(0);
-  const liveRef = useRef(liveView.live);
-  liveRef.current = liveView.live;
   // Opened again with another tracker (the stack returns to this screen with new parameters):
   // nothing of the previous tracker stays, and its late answers are dropped.
   const [shownDevice, setShownDevice] = useState(deviceId);
@@ -229,15 +199,6 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
       };
     }, [deviceId]),
   );
-
-  useEffect(() => {
-    if (recenterAsked === 0) return;
-    map.current?.animateToRegion(recenterRegion(liveRef.current));
-  }, [recenterAsked]);
-
-  const onRegionChangeComplete = useCallback((region: Region, details: { isGesture: boolean }) => {
-    setView((current) => afterRegionChange(current, region, details.isGesture));
-  }, []);
 
   const today = dayText(now());
   const { live, status, freshness, trail, trackerKnown, nothingStored } = liveView;
@@ -307,7 +268,7 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
 
             <View style={styles.floatingColumn}>
               <View style={styles.trafficBox}>
-                <RoundButton
+                <MapButton
                   testID="tracker.details.traffic"
                   label={traffic ? 'Hide traffic' : 'Show traffic'}
                   family="MaterialCommunityIcons"
@@ -316,7 +277,7 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
                 />
               </View>
               <View>
-                <RoundButton
+                <MapButton
                   testID="tracker.details.navigate"
                   label="Navigate"
                   family="Ionicons"
@@ -327,7 +288,7 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
                     );
                   }}
                 />
-                <RoundButton
+                <MapButton
                   testID="tracker.details.info"
                   label="Information"
                   family="Ionicons"
@@ -336,37 +297,21 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
                     navigateTo(navigation, 'SingleTrackerInformationScreen', { deviceId, deviceName, toDaysDate: today })
                   }
                 />
-                <RoundButton
+                <MapButton
                   testID="tracker.details.recenter"
                   label="Re-centre"
                   family="MaterialCommunityIcons"
                   name="crosshairs-gps"
-                  onPress={() => {
-                    setView(followAgain);
-                    setRecenterAsked((n) => n + 1);
-                  }}
+                  onPress={recenter}
                 />
-                <RoundButton testID="tracker.details.zoomIn" label="Zoom in" family="AntDesign" name="plus" onPress={() => setView(zoomIn)} />
-                <RoundButton testID="tracker.details.zoomOut" label="Zoom out" family="AntDesign" name="minus" onPress={() => setView(zoomOut)} />
+                <MapButton testID="tracker.details.zoomIn" label="Zoom in" family="AntDesign" name="plus" onPress={() => setView(zoomIn)} />
+                <MapButton testID="tracker.details.zoomOut" label="Zoom out" family="AntDesign" name="minus" onPress={() => setView(zoomOut)} />
               </View>
             </View>
           </>
         )}
 
-        <View style={styles.titleBar}>
-          <Pressable
-            testID="tracker.details.back"
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-            style={styles.back}
-            onPress={() => navigation.goBack()}
-          >
-            <Icon type="AntDesign" name="arrow-left" size={24} color={colors.black} />
-          </Pressable>
-          <Text testID="tracker.details.title" style={styles.title} numberOfLines={1}>
-            {deviceName}
-          </Text>
-        </View>
+        <MapTitleBar testID="tracker.details" title={deviceName} onBack={() => navigation.goBack()} />
       </View>
 
       <View style={styles.bottomBar} testID="tracker.details.bottomBar">
@@ -406,33 +351,10 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
 
 export default SingleTrackerDetails;
 
-const shadow = {
-  elevation: 4,
-  shadowColor: colors.black,
-  shadowOpacity: 0.2,
-  shadowRadius: 4,
-  shadowOffset: { width: 0, height: 2 },
-} as const;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   mapArea: { flex: 1 },
   noRecord: { flex: 1, paddingTop: 64 },
-  titleBar: {
-    position: 'absolute',
-    top: 10,
-    left: 10,
-    right: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    ...shadow,
-  },
-  back: { padding: 4, marginRight: 10 },
-  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: colors.black },
   markerContent: { alignItems: 'center' },
   motion: { fontSize: 11, fontWeight: 'bold', backgroundColor: 'rgba(255,255,255,0.85)', paddingHorizontal: 3, borderRadius: 3 },
   turned: { transform: [{ rotate: '180deg' }] },
@@ -465,16 +387,6 @@ const styles = StyleSheet.create({
   panelSmall: { color: colors.white, fontSize: 12, marginTop: 2 },
   floatingColumn: { position: 'absolute', right: 12, bottom: 16, flexDirection: 'row', alignItems: 'flex-end' },
   trafficBox: { marginRight: 8 },
-  floating: {
-    width: 44,
-    height: 44,
-    marginTop: 8,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    ...shadow,
-  },
   bottomBar: {
     flexDirection: 'row',
     justifyContent: 'space-around',

@@ -1,6 +1,7 @@
 // The full-screen live map against the simulator.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
+import { settle } from '../../test/eventTurns';
 import { simFetch } from '../../sim/testing';
 import { renderStack } from '../account/testStack';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
@@ -54,7 +55,7 @@ describe('SingleTrackerFullMapScreen', () => {
     openFullMap('parked', 521); // another account's tracker: success 0
     await waitFor(() => expect(liveRequests()).toBe(1));
     // Let the refusal land.
-    for (let turn = 0; turn < 100; turn += 1) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    await settle(100);
     expect(screen.queryByTestId('tracker.fullMap.marker.green')).toBeNull();
     expect(screen.queryByTestId('tracker.fullMap.marker.red')).toBeNull();
     expect(screen.getByTestId('tracker.fullMap.marker').props.coordinate).toEqual(DEFAULT_CENTER);

@@ -5,7 +5,6 @@ import { simFetch } from '../../sim/testing';
 import { setClock } from '../lib/clock';
 import { roundOneDecimal } from '../lib/oneDecimal';
 import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
-import { sqlDriver } from '../platform/sql/node';
 import type { SqlDriver } from '../platform/sql/types';
 import {
   countOfGeofenceByDeviceIdDB,
@@ -17,7 +16,7 @@ import {
   setSqlDriver,
   type PositionRecord,
 } from '../store';
-import { useTempStore } from '../store/testSupport';
+import { useTempStore, wrappedDriver } from '../store/testSupport';
 import { dayKilometres, getGeofenceCountAndSync, newestOdometer, syncAllRecords, WHOLE_DAY_FAILED } from './daySync';
 import { getLiveDataWhenInternet } from './liveRefresh';
 
@@ -176,33 +175,14 @@ function holdingFirstLiveRead(): { driver: SqlDriver; held: Promise<void>; relea
   let reached!: () => void;
   const held = new Promise<void>((resolve) => (reached = resolve));
   let first = true;
-  const driver: SqlDriver = {
-    async open(name) {
-      const connection = await sqlDriver.open(name);
-      const run: typeof connection.run = async (sql, args) => {
-        if (first && sql.startsWith('SELECT * FROM liveData')) {
-          first = false;
-          reached();
-          await gate;
-        }
-        return connection.run(sql, args);
-      };
-      return {
-        run,
-        async runUntilFailure(statements, from = 0) {
-          const results = [];
-          for (let i = from; i < statements.length; i += 1) {
-            const result = await run(statements[i].sql, statements[i].args);
-            results.push(result);
-            if ('error' in result) break;
-          }
-          return results;
-        },
-        close: () => connection.close(),
-      };
-    },
-    deleteFile: (name) => sqlDriver.deleteFile(name),
-  };
+  const driver = wrappedDriver((connection) => async (sql, args) => {
+    if (first && sql.startsWith('SELECT * FROM liveData')) {
+      first = false;
+      reached();
+      await gate;
+    }
+    return connection.run(sql, args);
+  });
   return { driver, held, release };
 }
 

@@ -2,34 +2,22 @@
 // state: the region it follows or holds, the map controls, the vehicle marker's picture and
 // label, the fix time label and the links the buttons open.
 import { dayjs } from '../lib/dates';
+import { DEFAULT_CENTER, viewRegion, type FollowView } from '../lib/followView';
+import type { LatLng, Region } from '../platform/map/types';
 import type { Freshness, LiveState, Status } from './liveRules';
 
-export interface Coordinate {
-  latitude: number;
-  longitude: number;
-}
+export { afterRegionChange, DEFAULT_CENTER, zoomIn, zoomOut } from '../lib/followView';
 
-export interface MapRegion extends Coordinate {
-  latitudeDelta: number;
-  longitudeDelta: number;
-}
+export type Coordinate = LatLng;
+export type MapRegion = Region;
 
 export type DetailsMapType = 'standard' | 'hybrid';
 
-/** Where the map looks while a position is missing. */
-export const DEFAULT_CENTER: Coordinate = { latitude: 20.7484688, longitude: 78.6001371 };
 export const START_SPAN = 0.012;
 /** The spans re-centre moves to (the held spans stay as they are). */
 export const RECENTER_SPAN = 0.005;
 
-export interface DetailsMapView {
-  /** While true the map is centred on the tracker. */
-  following: boolean;
-  /** Where the user last moved the map to. */
-  heldCenter: Coordinate | null;
-  latitudeDelta: number;
-  longitudeDelta: number;
-}
+export type DetailsMapView = FollowView;
 
 export const INITIAL_MAP_VIEW: DetailsMapView = {
   following: true,
@@ -64,19 +52,7 @@ export function markerPosition(live: Pick<LiveState, 'latitude' | 'longitude'>):
 
 /** The controlled region: the tracker while following, else the held centre; always the held spans. */
 export function regionOf(view: DetailsMapView, live: Pick<LiveState, 'latitude' | 'longitude'>): MapRegion {
-  const center = view.following || view.heldCenter === null ? followCenter(live) : view.heldCenter;
-  return { ...center, latitudeDelta: view.latitudeDelta, longitudeDelta: view.longitudeDelta };
-}
-
-/** A settled move of the map: only a gesture stops following and holds the user's region. */
-export function afterRegionChange(view: DetailsMapView, region: MapRegion, isGesture: boolean): DetailsMapView {
-  if (!isGesture) return view;
-  return {
-    following: false,
-    heldCenter: { latitude: region.latitude, longitude: region.longitude },
-    latitudeDelta: region.latitudeDelta,
-    longitudeDelta: region.longitudeDelta,
-  };
+  return viewRegion(view, followCenter(live));
 }
 
 export function followAgain(view: DetailsMapView): DetailsMapView {
@@ -86,14 +62,6 @@ export function followAgain(view: DetailsMapView): DetailsMapView {
 /** Where re-centre moves the map, animated. */
 export function recenterRegion(live: Pick<LiveState, 'latitude' | 'longitude'>): MapRegion {
   return { ...followCenter(live), latitudeDelta: RECENTER_SPAN, longitudeDelta: RECENTER_SPAN };
-}
-
-export function zoomIn(view: DetailsMapView): DetailsMapView {
-  return { ...view, latitudeDelta: view.latitudeDelta / 2, longitudeDelta: view.longitudeDelta / 2 };
-}
-
-export function zoomOut(view: DetailsMapView): DetailsMapView {
-  return { ...view, latitudeDelta: view.latitudeDelta * 2, longitudeDelta: view.longitudeDelta * 2 };
 }
 
 export type MarkerPicture = 'green' | 'red' | null;
