@@ -24,6 +24,9 @@ describe('online card values', () => {
     [101, 'battery-empty', '101 %'],
     [0, 'battery-empty', '--'],
     [30.5, 'battery-empty', '30.5 %'],
+    [15.5, 'battery-quarter', '15.5 %'],
+    [60.5, 'battery-empty', '60.5 %'],
+    [90.5, 'battery-full', '90.5 %'],
     [undefined, 'battery-empty', '--'],
   ])('battery %p gives %s and "%s"', (batterylevel, icon, text) => {
     const v = onlineCardValues({ deviceid: 1, batterylevel });

@@ -71,9 +71,9 @@ function numberOf(value: unknown): number {
 export function batteryIconName(level: unknown): string {
   const v = numberOf(level);
   if (!Number.isFinite(v)) return 'battery-empty';
-  if (Number.isInteger(v) && v >= 1 && v <= 30) return 'battery-quarter';
-  if (Number.isInteger(v) && v >= 31 && v <= 60) return 'battery-half';
-  if (Number.isInteger(v) && v >= 61 && v <= 90) return 'battery-three-quarters';
+  if (v >= 1 && v <= 30) return 'battery-quarter';
+  if (v >= 31 && v <= 60) return 'battery-half';
+  if (v >= 61 && v <= 90) return 'battery-three-quarters';
   if (v > 90 && v <= 100) return 'battery-full';
   return 'battery-empty';
 }
