@@ -155,8 +155,15 @@ describe('offline load', () => {
     expect(app.sim.requests).toHaveLength(0);
   });
 
-  it('says nothing is stored for a tracker never seen', async () => {
+  it('says nothing is stored for a tracker never seen, until a later online refresh stores one', async () => {
     const view = (await LiveWithoutInternet(TRACKER))(INITIAL_LIVE_VIEW);
     expect(view).toEqual({ ...INITIAL_LIVE_VIEW, nothingStored: true });
+
+    await app.signInApp();
+    const online = await refreshOnce(view);
+    expect(online.nothingStored).toBe(false);
+    expect(online.live.name).toBe('MH31 AB 1024');
+    const offlineAgain = (await LiveWithoutInternet(TRACKER))(online);
+    expect(offlineAgain.nothingStored).toBe(false);
   });
 });

@@ -97,9 +97,12 @@ export async function getLiveDataWhenInternet(deviceId: DeviceId, now: () => Dat
   const at = now();
   const { status, freshness } = statusOf(reply, at);
 
+  // Every update that shows a record also ends "nothing stored": a screen that first opened
+  // offline for an unseen tracker shows the map once a later online visit has stored one.
   const mergedUpdate = (merged: LiveState): LiveViewUpdate => (view) => ({
     ...view,
     live: merged,
+    nothingStored: false,
     status,
     freshness,
     trail: pushTrail(view.trail, reply),
@@ -134,7 +137,7 @@ export async function getLiveDataWhenInternet(deviceId: DeviceId, now: () => Dat
   if (outcome.kind === 'merged') return mergedUpdate(outcome.record);
   const first = outcome.record;
   // The first record gets no stale-fix correction and adds nothing to the trail.
-  return (view) => ({ ...statusSet(view), live: first });
+  return (view) => ({ ...statusSet(view), live: first, nothingStored: false });
 }
 
 /** The offline load: the stored record unchanged, or "nothing stored". */
@@ -142,7 +145,7 @@ export async function LiveWithoutInternet(deviceId: DeviceId): Promise<LiveViewU
   const stored = await getLiveDataDB(deviceId);
   if (stored) {
     const live = stored as LiveState;
-    return (view) => ({ ...view, live });
+    return (view) => ({ ...view, live, nothingStored: false });
   }
   return (view) => ({ ...view, nothingStored: true });
 }
