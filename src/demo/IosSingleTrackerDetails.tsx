@@ -1,9 +1,10 @@
 // One sample tracker on a map, with traffic, re-centre and zoom controls.
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors } from '../app/colors';
 import { Icon } from '../app/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
+import { MapTitleBar } from '../app/views/MapTitleBar';
 import { RoundButton } from '../app/views/RoundButton';
 import { MapMarker, MapView, type MapViewHandle } from '../platform/map';
 import {
@@ -63,20 +64,7 @@ export function IosSingleTrackerDetails({ navigation, route }: ScreenProps<'IosS
         </MapMarker>
       </MapView>
 
-      <View style={styles.headerCard}>
-        <Pressable
-          testID="demo.details.back"
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Icon type="AntDesign" name="arrow-left" size={24} color={colors.black} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
-          {trackerName}
-        </Text>
-      </View>
+      <MapTitleBar testID="demo.details" title={trackerName} onBack={() => navigation.goBack()} />
 
       <View style={styles.controls}>
         <RoundButton
@@ -108,25 +96,6 @@ export function IosSingleTrackerDetails({ navigation, route }: ScreenProps<'IosS
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  headerCard: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    right: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  back: { padding: 4, marginRight: 10 },
-  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: colors.black },
   controls: { position: 'absolute', right: 14, bottom: 30 },
   // A lighter shadow than the other map screens' buttons.
   control: { marginTop: 10, elevation: 3, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },

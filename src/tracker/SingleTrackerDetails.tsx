@@ -47,7 +47,8 @@ import {
 } from './liveRefresh';
 import { SpeedGauge } from './SpeedGauge';
 import { batteryIcon, countText, ignitionText, networkIcon, odometerText, runText } from './statusPanel';
-import { MapButton, MapTitleBar } from './TrackerMapParts';
+import { MapTitleBar } from '../app/views/MapTitleBar';
+import { MapButton } from './TrackerMapParts';
 import { useTrackerMap } from './useTrackerMap';
 import { VehiclePicture } from './VehiclePicture';
 

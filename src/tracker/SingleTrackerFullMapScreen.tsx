@@ -23,7 +23,8 @@ import {
   type DetailsMapView,
 } from './detailsMapView';
 import { pushTrail, type LiveState, type Status, type TrailPoint } from './liveRules';
-import { MapButton, MapTitleBar } from './TrackerMapParts';
+import { MapTitleBar } from '../app/views/MapTitleBar';
+import { MapButton } from './TrackerMapParts';
 import { useTrackerMap } from './useTrackerMap';
 import { VehiclePicture } from './VehiclePicture';
 
