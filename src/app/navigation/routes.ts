@@ -2,6 +2,7 @@
 // Screens register themselves in the route table (routeTable.tsx) under these names.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { PositionRecord } from '../../store/types';
 
 /** A day as local date text "YYYY-MM-DD". */
 export type DayText = string;
@@ -13,6 +14,11 @@ export interface TrackerParams {
 
 export interface TrackerDayParams extends TrackerParams {
   deviceDate: DayText;
+}
+
+/** What the report tabs hand to each day report: the tracker, the chosen day and its fixes. */
+export interface ReportTabParams extends TrackerDayParams {
+  locationData: PositionRecord[];
 }
 
 /** The parameters the ignition and stoppage event maps take. */
