@@ -96,6 +96,14 @@ describe('regenerateDayFixes', () => {
     expect((await getDeviceTablesDb(501))?.map((e) => e.date)).toEqual([YESTERDAY]);
   });
 
+  it('lets a load issued during a regeneration read the regenerated day, with no second fetch or copy', async () => {
+    const server = await serverFixes();
+    const [regenerated, loaded] = await Promise.all([regenerateDayFixes(501, YESTERDAY), loadDayFixes(501, YESTERDAY)]);
+    expect(regenerated.kind).toBe('regenerated');
+    expect(loaded.kind === 'loaded' && timesOf(loaded.fixes)).toEqual(timesOf(server));
+    expect(dayRequests()).toHaveLength(2); // the test's own look and the regeneration
+  });
+
   it('stores an unstored day', async () => {
     const regenerated = await regenerateDayFixes(501, YESTERDAY);
     expect(regenerated.kind).toBe('regenerated');

@@ -1,6 +1,7 @@
 // The fixes of one tracker's day for the reports: read from the day store when the day is
 // stored, else fetched from the server, stored and read back; and the regeneration that
 // replaces a stored day with the server's fixes. Outcomes are values; nothing here throws.
+import { Mutex } from 'async-mutex';
 import { singleTrackerAllDayDataApiCall } from '../api/helpers';
 import type { DayText } from '../app/navigation/routes';
 import {
@@ -34,6 +35,25 @@ export class NoFixListError extends Error {
   }
 }
 
+// One load or regeneration of a tracker's day at a time: a load that ran between the
+// deletion and the storing of a regeneration would find the day unstored, fetch and store it
+// too, and the day would hold its fixes twice.
+const dayLocks = new Map<string, Mutex>();
+
+async function oneAtATime<T>(deviceId: DeviceId, day: DayText, work: () => Promise<T>): Promise<T> {
+  const key = `${String(deviceId)} ${day}`;
+  let lock = dayLocks.get(key);
+  if (lock === undefined) {
+    lock = new Mutex();
+    dayLocks.set(key, lock);
+  }
+  try {
+    return await lock.runExclusive(work);
+  } finally {
+    if (!lock.isLocked()) dayLocks.delete(key);
+  }
+}
+
 const describeDay = (deviceId: DeviceId, day: DayText) => `tracker ${String(deviceId)} on ${day}`;
 
 async function readBack(deviceId: DeviceId, day: DayText): Promise<PositionRecord[]> {
@@ -48,7 +68,11 @@ async function readBack(deviceId: DeviceId, day: DayText): Promise<PositionRecor
  * stored as the day and read back, anything else stores nothing (`noList`), so the day is
  * asked for again on its next load.
  */
-export async function loadDayFixes(deviceId: DeviceId, day: DayText): Promise<DayLoad> {
+export function loadDayFixes(deviceId: DeviceId, day: DayText): Promise<DayLoad> {
+  return oneAtATime(deviceId, day, () => loadUnlocked(deviceId, day));
+}
+
+async function loadUnlocked(deviceId: DeviceId, day: DayText): Promise<DayLoad> {
   try {
     const stored = await getAllPositionRecords(deviceId, day);
     if (stored !== undefined) return { kind: 'loaded', fixes: stored };
@@ -67,7 +91,11 @@ export async function loadDayFixes(deviceId: DeviceId, day: DayText): Promise<Da
  * entry before the new fixes are stored; when its file cannot be deleted the new fixes are not
  * stored either, as they would be appended to the old ones.
  */
-export async function regenerateDayFixes(deviceId: DeviceId, day: DayText): Promise<DayRegeneration> {
+export function regenerateDayFixes(deviceId: DeviceId, day: DayText): Promise<DayRegeneration> {
+  return oneAtATime(deviceId, day, () => regenerateUnlocked(deviceId, day));
+}
+
+async function regenerateUnlocked(deviceId: DeviceId, day: DayText): Promise<DayRegeneration> {
   try {
     const reply = await singleTrackerAllDayDataApiCall(deviceId, day);
     if (!Array.isArray(reply)) return { kind: 'failed', error: new NoFixListError(describeDay(deviceId, day)) };
