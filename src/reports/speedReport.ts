@@ -1,0 +1,87 @@
+// The speed report of one day: the top speed and every over-speed period, a stretch of fixes
+// from the first one above the limit to the first later one below it. One pass over the fixes;
+// timestamps are only read at the two ends of a period.
+import { parseServerTime, timeOfDay } from '../lib/dates';
+import { durationFunction, type DurationRecord } from '../lib/duration';
+import type { PositionRecord } from '../store/types';
+
+export interface OverSpeedRecord {
+  overSpeedStart: number;
+  overSpeedTime: string;
+  overSpeedLat: number | null;
+  overSpeedLng: number | null;
+  overSpeedCourse: number | null;
+  speedUnderControl: number;
+  speedUnderControlTime: string;
+  speedUnderControlLat: number | null;
+  speedUnderControlLng: number | null;
+  speedUnderControlCourse: number | null;
+  overSpeedDuration: DurationRecord;
+}
+
+export interface SpeedReport {
+  /** Closed periods in the order of their start. */
+  records: OverSpeedRecord[];
+  /** The greatest speed of the day's fixes; null when no fix carries a speed. */
+  topSpeed: number | null;
+}
+
+type SpeedFix = Pick<PositionRecord, 'speed' | 'fixtime' | 'latitude' | 'longitude' | 'course'>;
+
+/** A speed as a number; NaN when the fix has none. */
+function speedOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+const orNull = (value: number | null | undefined): number | null => (typeof value === 'number' ? value : null);
+
+/**
+ * Walks the fixes (ascending `fixtime`) against the limit. A fix above the limit starts a
+ * period, a later fix below it ends the period; a fix at the limit does neither. A period still
+ * running after the last fix is not listed. Fixes without a speed or a readable time are passed by.
+ */
+export function overSpeedReport(fixes: readonly SpeedFix[], limit: number | string): SpeedReport {
+  const max = Number(limit);
+  const records: OverSpeedRecord[] = [];
+  let topSpeed = -Infinity;
+  let start: SpeedFix | undefined;
+  let startSpeed = 0;
+  let startMs = 0;
+
+  for (let i = 0; i < fixes.length; i += 1) {
+    const fix = fixes[i];
+    const speed = speedOf(fix.speed);
+    if (Number.isNaN(speed)) continue;
+    if (speed > topSpeed) topSpeed = speed;
+
+    if (start === undefined) {
+      if (speed > max) {
+        const at = parseServerTime(fix.fixtime);
+        if (at === null) continue;
+        start = fix;
+        startSpeed = speed;
+        startMs = at.getTime();
+      }
+    } else if (speed < max) {
+      const at = parseServerTime(fix.fixtime);
+      if (at === null) continue;
+      records.push({
+        overSpeedStart: startSpeed,
+        overSpeedTime: timeOfDay(new Date(startMs)),
+        overSpeedLat: orNull(start.latitude),
+        overSpeedLng: orNull(start.longitude),
+        overSpeedCourse: orNull(start.course),
+        speedUnderControl: speed,
+        speedUnderControlTime: timeOfDay(at),
+        speedUnderControlLat: orNull(fix.latitude),
+        speedUnderControlLng: orNull(fix.longitude),
+        speedUnderControlCourse: orNull(fix.course),
+        overSpeedDuration: durationFunction(at.getTime() - startMs) as DurationRecord,
+      });
+      start = undefined;
+    }
+  }
+  return { records, topSpeed: topSpeed === -Infinity ? null : topSpeed };
+}
