@@ -1,0 +1,82 @@
+// The calendar tab of the report tabs: a month view in which every day stored on the phone for
+// this tracker carries a dot. Tapping a day up to today hands it to the host's `changeDate`;
+// days after today are disabled.
+import React, { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import { colors } from '../app/colors';
+import { debugLog } from '../app/debugLog';
+import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
+import { useAliveRef } from '../app/useAliveRef';
+import { Loading } from '../app/views/Loading';
+import { now } from '../lib/clock';
+import { dayText } from '../lib/dates';
+import { reachability } from '../platform/reachability';
+import { getDeviceTablesDb } from '../store/dayStores';
+import type { DayStoreEntry } from '../store/types';
+import { useReportDayActions, type ReportTabProps } from './reportTabs';
+
+/** Said after the day's own date (the calendar puts that first) for a day stored on the phone. */
+export const STORED_DAY_LABEL = 'stored on this phone';
+
+/** The marking of each catalogued day of the entries: a dot, and a label that says so. */
+export function storedDayMarks(entries: readonly DayStoreEntry[]): Record<string, { marked: true; dotColor: string; accessibilityLabel: string }> {
+  const marks: Record<string, { marked: true; dotColor: string; accessibilityLabel: string }> = {};
+  for (const entry of entries) {
+    if (typeof entry.date !== 'string') continue;
+    marks[entry.date] = { marked: true, dotColor: colors.theme, accessibilityLabel: STORED_DAY_LABEL };
+  }
+  return marks;
+}
+
+export function AvailableDeviceDataOnNoInternet({ route }: ReportTabProps<'AvailableDeviceDataOnNoInternet'>) {
+  const { deviceId, deviceDate } = route.params;
+  const { changeDate } = useReportDayActions();
+  const [entries, setEntries] = useState<DayStoreEntry[] | undefined>(undefined);
+  const [internet, setInternet] = useState(true);
+  const alive = useAliveRef();
+
+  useFocusEffect(
+    useCallback(() => {
+      const unsubscribe = reachability.subscribe(({ reachable }) => setInternet(reachable === true));
+      getDeviceTablesDb(deviceId).then(
+        // No catalogue yet: nothing is stored, so no day is marked.
+        (read) => {
+          if (alive.current) setEntries(read ?? []);
+        },
+        (error: unknown) => {
+          debugLog.error(`The stored days of tracker ${deviceId} could not be read`, error);
+          if (alive.current) setEntries([]);
+        },
+      );
+      return unsubscribe;
+    }, [alive, deviceId]),
+  );
+
+  const marks = useMemo(() => storedDayMarks(entries ?? []), [entries]);
+  if (entries === undefined) return <Loading />;
+
+  const today = dayText(now());
+  return (
+    <View style={[styles.screen, !internet && { paddingBottom: OFFLINE_BANNER_ROOM }]} testID="reports.calendar">
+      <Calendar
+        testID="reports.calendar.month"
+        current={deviceDate}
+        maxDate={today}
+        disableAllTouchEventsForDisabledDays
+        markedDates={marks}
+        onDayPress={(day: DateData) => {
+          if (day.dateString <= today) changeDate(day.dateString);
+        }}
+        theme={{ todayTextColor: colors.theme, arrowColor: colors.theme, dotColor: colors.theme }}
+      />
+    </View>
+  );
+}
+
+export default AvailableDeviceDataOnNoInternet;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,321 @@
+// The report tabs of one tracker for one chosen day. On focus the day is read from its day
+// store (or fetched from the server and stored) and handed to five picture tabs; the title
+// bar regenerates the day from the server, the floating date button chooses another day,
+// and the calendar tab chooses a stored day and asks whether to sync it.
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { colors } from '../app/colors';
+import { debugLog } from '../app/debugLog';
+import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
+import { ConfirmAlert } from '../app/dialogs/ConfirmAlert';
+import { Icon } from '../app/Icon';
+import { navigateTo } from '../app/navigation/navigateTo';
+import type { DayText, ScreenProps } from '../app/navigation/routes';
+import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
+import { useAliveRef } from '../app/useAliveRef';
+import { Loading } from '../app/views/Loading';
+import { now } from '../lib/clock';
+import { dayText, dayjs, DAY_PATTERN, shownDay } from '../lib/dates';
+import { showAlert } from '../platform/alert';
+import { subscribeBackButton } from '../platform/backButton';
+import { DatePicker } from '../platform/datePicker';
+import { reachability } from '../platform/reachability';
+import { showToast } from '../platform/toast';
+import type { PositionRecord } from '../store/types';
+import { AvailableDeviceDataOnNoInternet } from './AvailableDeviceDataOnNoInternet';
+import { loadDayFixes, regenerateDayFixes } from './dayFixes';
+import { ReportDayContext, REPORT_TABS, type ReportDayActions, type ReportTabName, type ReportTabParamList } from './reportTabs';
+import { CalendarPicture, FuelPicture, IgnitionPicture, SpeedPicture, StopPicture, type TabPictureProps } from './ReportTabPictures';
+import { SingleDeviceSpeedScreen } from './SingleDeviceSpeedScreen';
+import { SingleTrackerAverageScreen } from './SingleTrackerAverageScreen';
+import { SingleTrackerIgnitionScreen } from './SingleTrackerIgnitionScreen';
+import { SingleTrackerStoppageScreen } from './SingleTrackerStoppageScreen';
+
+export const LOADING_MESSAGE = '... Loading';
+export const REGENERATE_MESSAGE = 'You Want To Regenerate The Report.';
+export const SYNC_MESSAGE = 'You Want To Sync Data?';
+export const NO_SERVER_DATA = '🔔 No server data available';
+export const NO_LIST_ONLINE = 'The server sent no fixes for this day; it will be asked again next time.';
+export const NO_LIST_OFFLINE = 'This day is not stored on the phone; connect to the internet to fetch it.';
+export const LOAD_FAILED = 'The day could not be loaded.';
+export const REGENERATE_FAILED = 'The report could not be regenerated.';
+
+const Tabs = createMaterialTopTabNavigator<ReportTabParamList>();
+
+const TAB_VIEWS: Record<ReportTabName, { component: React.ComponentType<any>; picture: React.ComponentType<TabPictureProps>; label: string }> = {
+  SingleTrackerIgnitionScreen: { component: SingleTrackerIgnitionScreen, picture: IgnitionPicture, label: 'Ignition report' },
+  SingleTrackerStoppageScreen: { component: SingleTrackerStoppageScreen, picture: StopPicture, label: 'Stoppage report' },
+  SingleDeviceSpeedScreen: { component: SingleDeviceSpeedScreen, picture: SpeedPicture, label: 'Speed report' },
+  AvailableDeviceDataOnNoInternet: { component: AvailableDeviceDataOnNoInternet, picture: CalendarPicture, label: 'Calendar of stored days' },
+  SingleTrackerAverageScreen: { component: SingleTrackerAverageScreen, picture: FuelPicture, label: 'Fuel average report' },
+};
+
+/** The day whose fixes the tabs show, and how many times the tabs have been created. */
+interface ShownDay {
+  day: DayText;
+  fixes: PositionRecord[];
+  generation: number;
+}
+
+export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'TopTabScreenSingleTracker'>) {
+  const { deviceId, deviceName } = route.params;
+  const [day, setDay] = useState<DayText>(() => dayText(now()));
+  const [shown, setShown] = useState<ShownDay>(() => ({ day: dayText(now()), fixes: [], generation: 0 }));
+  const [loading, setLoading] = useState(false);
+  const [pickerShown, setPickerShown] = useState(false);
+  const [regenerateShown, setRegenerateShown] = useState(false);
+  const [syncShown, setSyncShown] = useState(false);
+  const [internet, setInternet] = useState(true);
+  const alive = useAliveRef();
+
+  // Opened again for another tracker: start again at today.
+  const [shownDevice, setShownDevice] = useState(deviceId);
+  if (shownDevice !== deviceId) {
+    setShownDevice(deviceId);
+    setDay(dayText(now()));
+    setShown((current) => ({ day: dayText(now()), fixes: [], generation: current.generation + 1 }));
+  }
+
+  const dayRef = useRef(day);
+  dayRef.current = day;
+  const internetRef = useRef(internet);
+  internetRef.current = internet;
+  const shownDayRef = useRef(shown.day);
+  shownDayRef.current = shown.day;
+  // Each load or regeneration takes a ticket; only the newest one's outcome is shown, and
+  // losing focus cancels them all.
+  const ticket = useRef(0);
+
+  const showTabs = useCallback((target: DayText, fixes: PositionRecord[] | undefined) => {
+    setShown((current) => ({ day: fixes === undefined ? current.day : target, fixes: fixes ?? current.fixes, generation: current.generation + 1 }));
+    if (fixes === undefined) setDay(shownDayRef.current);
+    setLoading(false);
+  }, []);
+
+  const fetchDateWiseData = useCallback(
+    (target: DayText) => {
+      const mine = ++ticket.current;
+      setLoading(true);
+      void loadDayFixes(deviceId, target).then((load) => {
+        if (!alive.current || ticket.current !== mine) return;
+        if (load.kind === 'loaded') {
+          showTabs(target, load.fixes);
+          return;
+        }
+        if (load.kind === 'failed') {
+          debugLog.error(`Loading the fixes of tracker ${deviceId} on ${target} failed`, load.error);
+          showToast({ type: 'error', text1: LOAD_FAILED, text2: shownDay(target) });
+        } else {
+          debugLog.warn(`The server sent no list of fixes for tracker ${deviceId} on ${target}`);
+          showToast({ type: 'info', text1: shownDay(target), text2: internetRef.current ? NO_LIST_ONLINE : NO_LIST_OFFLINE });
+        }
+        showTabs(target, []);
+      });
+    },
+    [alive, deviceId, showTabs],
+  );
+
+  const rebuilding = useCallback(() => {
+    setRegenerateShown(false);
+    setSyncShown(false);
+    const target = dayRef.current;
+    const mine = ++ticket.current;
+    setLoading(true);
+    void regenerateDayFixes(deviceId, target).then((result) => {
+      if (!alive.current || ticket.current !== mine) return;
+      if (result.kind === 'regenerated') {
+        showTabs(target, result.fixes);
+        return;
+      }
+      if (result.kind === 'noServerData') {
+        showAlert(NO_SERVER_DATA);
+      } else {
+        debugLog.error(`Regenerating the fixes of tracker ${deviceId} on ${target} failed`, result.error);
+        showToast({ type: 'error', text1: REGENERATE_FAILED, text2: shownDay(target) });
+      }
+      // The stored day and the fixes shown stay; so does the day they belong to.
+      showTabs(target, undefined);
+    });
+  }, [alive, deviceId, showTabs]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const unsubscribe = reachability.subscribe(({ reachable }) => setInternet(reachable === true));
+      fetchDateWiseData(dayRef.current);
+      const removeBack = subscribeBackButton(() => {
+        navigateTo(navigation, 'SingleTrackerDetails', { deviceId, deviceName });
+        return true;
+      });
+      return () => {
+        unsubscribe();
+        removeBack();
+        ticket.current += 1;
+        setLoading(false);
+        setShown((current) => ({ ...current, fixes: [] }));
+      };
+    }, [deviceId, deviceName, fetchDateWiseData, navigation]),
+  );
+
+  const actions = useMemo<ReportDayActions>(
+    () => ({
+      changeDate: (next: DayText) => {
+        setDay(next);
+        setSyncShown(true);
+      },
+    }),
+    [],
+  );
+
+  const closeSync = useCallback(() => {
+    setSyncShown(false);
+    // The tabs still show the day loaded last: the date button goes back to it.
+    setDay(shownDayRef.current);
+  }, []);
+  const closeRegenerate = useCallback(() => setRegenerateShown(false), []);
+
+  const onPicked = (picked: Date | undefined) => {
+    setPickerShown(false);
+    if (picked === undefined) return;
+    const next = dayText(picked);
+    setRegenerateShown(false);
+    setSyncShown(false);
+    setDay(next);
+    fetchDateWiseData(next);
+  };
+
+  if (loading) return <Loading message={LOADING_MESSAGE} />;
+
+  const tabParams = { deviceId, deviceName, deviceDate: shown.day };
+  return (
+    <View style={styles.screen} testID="reports.tabs">
+      <View style={styles.titleBar}>
+        <Pressable
+          testID="reports.tabs.back"
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          style={styles.barButton}
+          onPress={() => navigation.goBack()}
+        >
+          <Icon type="AntDesign" name="arrow-left" size={24} color={colors.white} />
+        </Pressable>
+        <Text testID="reports.tabs.title" style={styles.title} numberOfLines={1}>
+          {deviceName}
+        </Text>
+        <Pressable
+          testID="reports.tabs.regenerate"
+          accessibilityRole="button"
+          accessibilityLabel="Regenerate the report"
+          style={styles.barButton}
+          onPress={() => setRegenerateShown(true)}
+        >
+          <Icon type="Ionicons" name="refresh-circle" size={30} color={colors.white} />
+        </Pressable>
+      </View>
+
+      <ReportDayContext.Provider value={actions}>
+        <Tabs.Navigator
+          key={`tabs-${shown.generation}`}
+          initialRouteName="SingleTrackerIgnitionScreen"
+          screenOptions={{
+            lazy: true,
+            swipeEnabled: false,
+            tabBarScrollEnabled: false,
+            tabBarShowLabel: false,
+            tabBarShowIcon: true,
+            tabBarActiveTintColor: colors.theme,
+            tabBarInactiveTintColor: INACTIVE_PICTURE,
+            tabBarStyle: { backgroundColor: colors.white },
+            tabBarIndicatorStyle: { backgroundColor: colors.theme, height: 3 },
+            sceneStyle: { backgroundColor: colors.white },
+          }}
+        >
+          {REPORT_TABS.map(({ name, title }) => {
+            const view = TAB_VIEWS[name];
+            const Picture = view.picture;
+            return (
+              <Tabs.Screen
+                key={name}
+                name={name}
+                component={view.component}
+                initialParams={name === 'AvailableDeviceDataOnNoInternet' ? tabParams : { ...tabParams, locationData: shown.fixes }}
+                options={{
+                  title,
+                  tabBarAccessibilityLabel: view.label,
+                  tabBarButtonTestID: `reports.tabs.tab.${title}`,
+                  tabBarIcon: ({ color }) => <Picture color={color} size={24} />,
+                }}
+              />
+            );
+          })}
+        </Tabs.Navigator>
+      </ReportDayContext.Provider>
+
+      <Pressable
+        testID="reports.tabs.date"
+        accessibilityRole="button"
+        accessibilityLabel={`Choose the day, now ${shownDay(day)}`}
+        style={[styles.dateButton, !internet && styles.dateButtonOffline]}
+        onPress={() => setPickerShown(true)}
+      >
+        <Icon type="FontAwesome" name="calendar" size={18} color={colors.white} />
+        <Text testID="reports.tabs.date.label" style={styles.dateLabel}>
+          {shownDay(day)}
+        </Text>
+      </Pressable>
+
+      <AreYouSureAlert
+        modalVisible={regenerateShown}
+        message={REGENERATE_MESSAGE}
+        handleModalOnSuccess={rebuilding}
+        handleModalOnClose={closeRegenerate}
+      />
+      <ConfirmAlert showAlert={syncShown} message={SYNC_MESSAGE} rebuilding={rebuilding} handleAlertOnClose={closeSync} />
+      {pickerShown ? (
+        <DatePicker
+          testID="reports.tabs.datePicker"
+          value={dayjs(day, DAY_PATTERN).toDate()}
+          maximumDate={now()}
+          onChange={onPicked}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export default TopTabScreenSingleTracker;
+
+const INACTIVE_PICTURE = '#9ca3af';
+const DATE_BUTTON_BOTTOM = 24;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.theme,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  barButton: { padding: 6 },
+  title: { flex: 1, marginHorizontal: 8, fontSize: 18, fontWeight: 'bold', color: colors.white },
+  dateButton: {
+    position: 'absolute',
+    left: 16,
+    bottom: DATE_BUTTON_BOTTOM,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.theme,
+    borderRadius: 24,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  dateButtonOffline: { bottom: DATE_BUTTON_BOTTOM + OFFLINE_BANNER_ROOM },
+  dateLabel: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: colors.white },
+});
