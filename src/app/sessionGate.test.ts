@@ -1,7 +1,7 @@
 import { createGate, runGate, type GateAction, type GateDeps } from './sessionGate';
 import type { Reachable } from '../platform/reachability/types';
 
-type Stored = 'profile and cookie' | 'profile only' | 'no row' | 'no table';
+type Stored = 'profile and cookie' | 'profile and an empty cookie' | 'profile only' | 'no row' | 'no table';
 type Answer = 'success 1' | 'success 1 without set-cookie' | 'success 0' | 'success "1"' | 'success 2' | 'failure';
 
 const PROFILE = { name: 'Fleet Owner', email: 'owner@example.com', phone: '9876543210' };
@@ -26,8 +26,8 @@ function answerOf(answer: Answer) {
 /** The gate's dependencies over an in-memory phone: secure store and profile table. */
 function phone(stored: Stored, answer: Answer) {
   const state = {
-    cookie: stored === 'profile and cookie' ? 'sid=old' : undefined,
-    profile: stored === 'profile and cookie' || stored === 'profile only' ? { id: 1, ...PROFILE } : undefined,
+    cookie: stored === 'profile and cookie' ? 'sid=old' : stored === 'profile and an empty cookie' ? '' : undefined,
+    profile: stored === 'no row' || stored === 'no table' ? undefined : { id: 1, ...PROFILE },
     table: stored !== 'no table',
     whoAmICalls: 0,
   };
@@ -84,6 +84,8 @@ describe('runGate', () => {
       ['profile and cookie', 'mainTabs'],
       // After logout the cookie is gone but the profile row stays: that is no session.
       ['profile only', 'signIn'],
+      // An empty stored cookie is no cookie either.
+      ['profile and an empty cookie', 'signIn'],
       ['no row', 'signIn'],
       ['no table', 'serverError'],
     ])('the phone holds %s: %s, without asking the server', async (stored, expected) => {

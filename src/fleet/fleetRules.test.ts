@@ -40,6 +40,7 @@ describe('online card values', () => {
     ['3', 'network-strength-3', '3'],
     [5, 'network-strength-outline', '5'],
     [0, 'network-strength-outline', '--'],
+    [2.5, 'network-strength-outline', '2.5'],
   ])('network %p gives %s and "%s"', (ntwrk, icon, text) => {
     const v = onlineCardValues({ deviceid: 1, ntwrk });
     expect(v.networkIcon.name).toBe(icon);

@@ -115,6 +115,33 @@ describe('main tabs', () => {
   });
 });
 
+describe('replies without success 1', () => {
+  it('leave the cached list and the counts shown as they were', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    await setAllTrackersDb(SAMPLE);
+    replies.set(ALL, { success: 0, message: [] });
+    replies.set(COUNTS, { success: 1, message: { totalDeviceRegistration: 5, liveTracker: 3, offlineDevice: 2 } });
+    replies.set(UNMOUNT, { success: 1, message: { unMountCount: 1 } });
+    replies.set(ONLINE, { success: 1, devicePositionData: [] });
+    renderStack({ screens, standIns: ['SingleTrackerDetails'], initial: 'StackScreensWithTopTabsAndMenu' });
+    const shown = () => ['Total', 'Online', 'Offline', 'Unmount'].map((l) => screen.getByTestId(`fleet.dashboard.${l}.count`).props.children);
+
+    await until(() => has('fleet.dashboard') && count(UNMOUNT) === 1 && count(ALL) === 1, 'cards');
+    await settle();
+    await whenIdle();
+    expect(await getAllTrackersDb()).toEqual([expect.objectContaining(SAMPLE[0]), expect.objectContaining(SAMPLE[1])]);
+    expect(shown()).toEqual(['5', '3', '2', '1']);
+
+    replies.set(COUNTS, { success: 0, message: { totalDeviceRegistration: 0, liveTracker: 0, offlineDevice: 0 } });
+    await act(async () => {
+      jest.advanceTimersByTime(8000);
+    });
+    await until(() => count(COUNTS) === 2, 'second count');
+    await settle();
+    expect(shown()).toEqual(['5', '3', '2', '1']);
+  });
+});
+
 describe('search screen', () => {
   it.each([
     ['entries that are not records', { success: 1, message: [null, 'x', { deviceid: 5, IMEI: '35ab' }] }, [5]],

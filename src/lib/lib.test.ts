@@ -13,6 +13,10 @@ describe('oneDecimal', () => {
     [34.567, '34.6'],
     [12.345, '12.3'],
     [-0.04, '0.0'],
+    // Sums whose binary value falls just short of a half still round as the half they are.
+    [0.3 + 0.35, '0.7'],
+    [1.15 + 1.2, '2.4'],
+    [-(0.3 + 0.35), '-0.7'],
   ])('%p gives %p', (value, text) => {
     expect(oneDecimal(value)).toBe(text);
   });
@@ -38,6 +42,13 @@ describe('durationFunction', () => {
     expect(durationText(durationFunction(3600000) as never, TOTAL_WORDS)).toBe('1 Hr');
     expect(durationText({ d: 1, h: 0, m: 2, s: 3 })).toBe('1 Day 2 Min 3 Sec');
     expect(durationText({ d: 0, h: 0, m: 0, s: 0 })).toBe('');
+    expect(durationText(durationFunction(3723000) as never, TOTAL_WORDS)).toBe('1 Hr 2 Min 3 Sec');
+    expect(durationText(durationFunction(90061000) as never, TOTAL_WORDS)).toBe('1 Day 1 Hr 1 Min 1 Sec');
+  });
+
+  it('writes the parts of a negative length with their signs', () => {
+    expect(durationText(durationFunction(-1) as never)).toBe('-1 Day -1 Hour -1 Min -1 Sec');
+    expect(durationText(durationFunction(-61000) as never, TOTAL_WORDS)).toBe('-1 Day -1 Hr -2 Min -1 Sec');
   });
 });
 
@@ -67,6 +78,10 @@ describe('search rule', () => {
     expect(filterBySearch(renamed, 'van')).toEqual([renamed[0]]);
     renamed.push({ deviceName: 'Vanguard', IMEI: '1' });
     expect(filterBySearch(renamed, 'VAN')).toEqual([renamed[0], renamed[2]]);
+    // So is an IMEI changed in place: the same list is found by the new one, not the old.
+    renamed[0].IMEI = '99ZZ77';
+    expect(filterBySearch(renamed, '99zz')).toEqual([renamed[0]]);
+    expect(filterBySearch(renamed, '7890')).toEqual([]);
   });
 });
 

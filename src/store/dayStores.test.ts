@@ -108,7 +108,8 @@ describe('storing a day', () => {
       return getAllPositionRecords(5, DAY);
     });
     expect(timesOf(await read)).toEqual(['10:00:00', '10:01:00']);
-    expect(statementKinds(events)).toEqual(['CREATE', 'INSERT', 'CREATE', 'completed', 'INSERT', 'INSERT', 'SELECT']);
+    // Catalogue table, positions table; the two fixes, then the catalogue row once they are in.
+    expect(statementKinds(events)).toEqual(['CREATE', 'CREATE', 'completed', 'INSERT', 'INSERT', 'INSERT', 'SELECT']);
     await whenIdle();
     expect(openHandleCount()).toBe(0);
   });
@@ -135,11 +136,11 @@ describe('storing a day', () => {
     ['null', null],
     ['the envelope of a failed fetch', { success: 0, message: 'No data found' }],
     ['a text', 'No data found'],
-  ])('given %s instead of a list writes the catalogue row and the empty table, inserts nothing and logs it', async (_case, records) => {
+  ])('given %s instead of a list stores nothing at all and logs it, so the day still reads as not stored', async (_case, records) => {
     await expect(setAllPositionRecordsDb(5, DAY, records as PositionRecord[])).resolves.toBeUndefined();
-    await expect(getAllDatabasesDb()).resolves.toMatchObject([{ name: '5_2024-03-05.db' }]);
-    await expect(getAllPositionRecords(5, DAY)).resolves.toEqual([]);
-    expect(store.log).toEqual([expect.objectContaining({ level: 'warn', message: expect.stringMatching(/5_2024-03-05\.db are not a list/) })]);
+    await expect(getAllDatabasesDb()).resolves.toBe('no such table');
+    await expect(getAllPositionRecords(5, DAY)).resolves.toBeUndefined();
+    expect(store.log).toEqual([expect.objectContaining({ level: 'warn', message: expect.stringMatching(/5_2024-03-05\.db are not a list; nothing was stored/) })]);
   });
 });
 
@@ -245,6 +246,8 @@ describe('refused day store names', () => {
     ['a fractional tracker id', 5.5, DAY, /tracker id that is a whole number, not 5\.5/],
     ['a negative tracker id', -1, DAY, /tracker id that is a whole number/],
     ['no tracker id', undefined, DAY, /tracker id that is a whole number, not undefined/],
+    ['a tracker id that only starts with digits and a path', '5/..', DAY, /tracker id that is a whole number, not "5\/\.\."/],
+    ['a tracker id that only starts with digits', '12abc', DAY, /tracker id that is a whole number, not "12abc"/],
     ['a day that does not exist', 5, '2024-02-30', /real day written YYYY-MM-DD, not "2024-02-30"/],
     ['a day without leading zeros', 5, '2024-3-5', /real day written YYYY-MM-DD/],
     ['a day with a path after it', 5, `${DAY}/../../x`, /real day written YYYY-MM-DD/],

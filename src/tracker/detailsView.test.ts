@@ -130,6 +130,7 @@ describe('status panel', () => {
     [0, 'network-strength-outline'],
     [5, 'network-strength-outline'],
     [null, 'network-strength-outline'],
+    [2.5, 'network-strength-outline'],
   ])('network %s shows %s', (ntwrk, icon) => {
     expect(networkIcon(ntwrk)).toBe(icon);
   });
@@ -140,6 +141,7 @@ describe('status panel', () => {
     [30.5, 'battery-empty'],
     [31, 'battery-half'],
     [60, 'battery-half'],
+    [60.5, 'battery-empty'],
     [61, 'battery-three-quarters'],
     [90, 'battery-three-quarters'],
     [91, 'battery-full'],
