@@ -1,5 +1,10 @@
 // This subsystem's screens, registered in the route table under their route names.
 import type React from 'react';
 import type { RouteName } from '../app/navigation/routes';
+import { AllGeofenceListScreen } from './AllGeofenceListScreen';
+import { GeofenceViewMapScreen } from './GeofenceViewMapScreen';
 
-export const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {};
+export const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
+  AllGeofenceListScreen,
+  GeofenceViewMapScreen,
+};

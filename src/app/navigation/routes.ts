@@ -66,10 +66,10 @@ export type RootStackParamList = {
   DateWiseIgnitionReportScreen: TrackerParams & { date: DayText };
   DatewiseStoppageReportScreen: TrackerParams & { date: DayText };
   DatewiseSpeedReportScreen: TrackerParams & { date: DayText };
-  SingleDeviceGeofenceScreen: ScreenOwned;
+  SingleDeviceGeofenceScreen: ReportTabParams;
   AddGeofenceInSingleDevice: TrackerParams;
   GeofenceViewMapScreen: { geofenceId: number; geofenceName: string };
-  CreateGeofenceScreen: ScreenOwned;
+  CreateGeofenceScreen: TrackerParams & { geofenceName: string; description: string };
   SingleTrackerGeofenceReportScreen: TrackerDayParams & {
     geofenceId: number;
     geofenceName: string;

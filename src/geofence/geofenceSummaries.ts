@@ -1,0 +1,28 @@
+// The user's geofences as the server lists them (`geofenceId`, `geofenceName`), read so that a
+// list of odd elements still shows: an element that is not a record reads as one without a
+// name or id.
+
+export interface GeofenceSummary {
+  geofenceId?: unknown;
+  geofenceName?: unknown;
+}
+
+/** The elements of a reply's list; anything that is not a list gives none. */
+export function geofenceSummaries(message: unknown): GeofenceSummary[] {
+  if (!Array.isArray(message)) return [];
+  return message.map((element) => (typeof element === 'object' && element !== null ? (element as GeofenceSummary) : {}));
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** A name as the lists show it: "--" when missing. */
+export function shownGeofenceName(name: unknown): string {
+  return present(name) ? String(name) : '--';
+}
+
+/** A name as a title: empty when missing. */
+export function titleOf(name: unknown): string {
+  return present(name) ? String(name) : '';
+}
