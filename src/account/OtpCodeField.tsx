@@ -1,5 +1,6 @@
 // A code field drawn as one cell per digit over a hidden text input that takes the typing
-// (number pad, one-time-code autofill). The focused empty cell shows a blinking cursor.
+// (number pad, one-time-code autofill). The focused empty cell shows a blinking cursor. The
+// input is named for screen readers; each cell is a button that moves the typing to it.
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../app/colors';
@@ -48,6 +49,7 @@ export function OtpCodeField({ value, onChangeText, testID = 'account.otp.code' 
           <Pressable
             key={cell}
             testID={`${testID}.cell.${cell}`}
+            accessibilityRole="button"
             accessibilityLabel={`Code digit ${cell + 1}`}
             onPress={() => onCellPress(cell)}
             style={[styles.cell, isCursor && styles.cellFocused]}
@@ -65,7 +67,8 @@ export function OtpCodeField({ value, onChangeText, testID = 'account.otp.code' 
         maxLength={OTP_LENGTH}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete="one-time-code"
+        accessibilityLabel="One-time code"
         caretHidden
         autoFocus
         onFocus={() => setFocused(true)}
