@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { PlatformHost } from '../platform/host/PlatformHost';
 import type { RootStackParamList, RouteName } from '../app/navigation/routes';
+import { noticeToastViews } from '../app/views/NoticeToasts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -41,7 +42,7 @@ export function renderStack<N extends RouteName>(setup: StackSetup<N>) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <PlatformHost />
+      <PlatformHost toastViews={noticeToastViews} />
     </>,
   );
   /** Route names of the stack, bottom first. */

@@ -13,6 +13,7 @@ import { iconFonts } from './Icon';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/routeTable';
 import { installStackBackButton } from './navigation/stackBackButton';
+import { noticeToastViews } from './views/NoticeToasts';
 
 // Before any screen mounts, so that it stays the bottom-most back handler.
 installStackBackButton(navigationRef);
@@ -34,7 +35,7 @@ export default function App() {
         </NavigationContainer>
         <StatusBar style="auto" />
         <ConnectivityBanner />
-        <PlatformHost />
+        <PlatformHost toastViews={noticeToastViews} />
       </View>
     </SafeAreaProvider>
   );

@@ -20,9 +20,7 @@ describe('fuelFigures', () => {
 });
 
 describe('the fuel setting of a tracker and day', () => {
-  // eslint-disable-next-line react-hooks/rules-of-hooks
   const app = useAppSimulator();
-  // eslint-disable-next-line react-hooks/rules-of-hooks
   const store = useTempStore();
   const FIRST = '2026-03-14';
   const OTHER = '2026-03-13';

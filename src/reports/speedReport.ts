@@ -1,7 +1,7 @@
 // The speed report of one day: the top speed and every over-speed period, a stretch of fixes
 // from the first one above the limit to the first later one below it. One pass over the fixes;
 // timestamps are only read at the two ends of a period.
-import { parseServerTime, timeOfDay } from '../lib/dates';
+import { clockText, serverTimeMs } from '../lib/dates';
 import { durationFunction, type DurationRecord } from '../lib/duration';
 import type { PositionRecord } from '../store/types';
 
@@ -58,27 +58,27 @@ export function overSpeedReport(fixes: readonly SpeedFix[], limit: number | stri
 
     if (start === undefined) {
       if (speed > max) {
-        const at = parseServerTime(fix.fixtime);
-        if (at === null) continue;
+        const at = serverTimeMs(fix.fixtime);
+        if (Number.isNaN(at)) continue;
         start = fix;
         startSpeed = speed;
-        startMs = at.getTime();
+        startMs = at;
       }
     } else if (speed < max) {
-      const at = parseServerTime(fix.fixtime);
-      if (at === null) continue;
+      const at = serverTimeMs(fix.fixtime);
+      if (Number.isNaN(at)) continue;
       records.push({
         overSpeedStart: startSpeed,
-        overSpeedTime: timeOfDay(new Date(startMs)),
+        overSpeedTime: clockText(startMs),
         overSpeedLat: orNull(start.latitude),
         overSpeedLng: orNull(start.longitude),
         overSpeedCourse: orNull(start.course),
         speedUnderControl: speed,
-        speedUnderControlTime: timeOfDay(at),
+        speedUnderControlTime: clockText(at),
         speedUnderControlLat: orNull(fix.latitude),
         speedUnderControlLng: orNull(fix.longitude),
         speedUnderControlCourse: orNull(fix.course),
-        overSpeedDuration: durationFunction(at.getTime() - startMs) as DurationRecord,
+        overSpeedDuration: durationFunction(at - startMs) as DurationRecord,
       });
       start = undefined;
     }

@@ -6,4 +6,6 @@ export const animations = {
   noRecordFound: require('../../../assets/animations/noRecordFound.json') as AnimationSource,
   noTrackerInitiated: require('../../../assets/animations/noTrackerInitiated.json') as AnimationSource,
   serverError: require('../../../assets/animations/serverError.json') as AnimationSource,
+  tick: require('../../../assets/animations/tick.json') as AnimationSource,
+  noConnection: require('../../../assets/animations/noConnection.json') as AnimationSource,
 };

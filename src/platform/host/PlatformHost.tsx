@@ -3,16 +3,21 @@
 // empty) one at a time, and the toasts.
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { subscribeBackButton } from '../backButton';
 import type { AlertButton } from '../alert/types';
 import { pendingDialogs, removeDialog, subscribeDialogs, type DialogRequest } from './dialogQueue';
 
-export function PlatformHost() {
+export interface PlatformHostProps {
+  /** Views of the app's own toast looks, by toast type, beside the library's. */
+  toastViews?: ToastConfig;
+}
+
+export function PlatformHost({ toastViews }: PlatformHostProps = {}) {
   return (
     <>
       <DialogHost />
-      <Toast />
+      <Toast config={toastViews} />
     </>
   );
 }
