@@ -4,6 +4,7 @@ import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
 import { triggerBackButton } from '../platform/backButton/node';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { renderStack } from '../account/testStack';
+import { iconFamilies } from '../app/Icon';
 import { screens } from './routes';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
@@ -11,6 +12,12 @@ jest.mock('../platform/animation', () => jest.requireActual('../platform/animati
 beforeEach(() => {
   resetDialogs();
   resetMapCalls();
+});
+// An icon whose font has not loaded yet loads it once drawn and then draws itself again, after
+// the test has moved on; with the fonts loaded first the screens draw their icons at once.
+beforeAll(async () => {
+  const families = Object.values(iconFamilies) as unknown as { loadFont?: () => Promise<void> }[];
+  await Promise.all(families.map((family) => family.loadFont?.()));
 });
 
 describe('demo tabs', () => {
