@@ -54,7 +54,11 @@ export function AvailableDeviceDataOnNoInternet({ route }: ReportTabProps<'Avail
     }, [alive, deviceId]),
   );
 
-  const marks = useMemo(() => storedDayMarks(entries ?? []), [entries]);
+  // The day the tabs show is highlighted, keeping its dot when it is stored.
+  const marks = useMemo(() => {
+    const stored = storedDayMarks(entries ?? []);
+    return { ...stored, [deviceDate]: { ...stored[deviceDate], selected: true, selectedColor: colors.theme } };
+  }, [entries, deviceDate]);
   if (entries === undefined) return <Loading />;
 
   const today = dayText(now());
@@ -69,7 +73,7 @@ export function AvailableDeviceDataOnNoInternet({ route }: ReportTabProps<'Avail
         onDayPress={(day: DateData) => {
           if (day.dateString <= today) changeDate(day.dateString);
         }}
-        theme={{ todayTextColor: colors.theme, arrowColor: colors.theme, dotColor: colors.theme }}
+        theme={{ todayTextColor: colors.theme, arrowColor: colors.theme, dotColor: colors.theme, selectedDotColor: colors.white }}
       />
     </View>
   );

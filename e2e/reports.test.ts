@@ -1,0 +1,91 @@
+// The report tabs of one tracker in the browser: opened from the tracker's details on today
+// with the fixes the details screen synced, another day chosen with the date picker (fetched
+// once, then marked in the calendar), and the back button returning to the details.
+import dayjs from 'dayjs';
+import type { Locator, Page } from 'playwright-core';
+import { setupE2e } from './harness';
+
+const e2e = setupE2e();
+
+const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
+const DAY_PATH = '/api/reports/dateWiseData';
+const DAY_SYNC_PATHS = ['/api/reports/km/allTracker/latlng', '/api/reports/upToNow'];
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const dayRequests = () =>
+  e2e.sim.requests.filter((r) => r.path === DAY_PATH).map((r) => (r.body as { deviceId: number; date: string }).date);
+
+async function waitUntil(what: string, condition: () => boolean, timeoutMs = 15_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Signs in, opens the tracker's details from the Online list and lets its first day sync run. */
+async function openDetails(page: Page): Promise<void> {
+  await e2e.signInAsOwner(page);
+  await visible(page.getByRole('tab', { name: 'Online' })).click();
+  await visible(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).click();
+  await visible(page.getByTestId('tracker.details.title')).waitFor();
+  await waitUntil('the first day sync', () => e2e.sim.requests.some((r) => DAY_SYNC_PATHS.includes(r.path)));
+  // Its reply is stored shortly after it arrives.
+  await page.waitForTimeout(1500);
+}
+
+async function openReportTabs(page: Page): Promise<void> {
+  await visible(page.getByTestId('tracker.details.details')).click();
+  await visible(page.getByTestId('reports.tabs')).waitFor();
+}
+
+const dateLabel = (page: Page) => visible(page.getByTestId('reports.tabs.date.label')).textContent();
+
+async function pickDay(page: Page, day: string): Promise<void> {
+  await visible(page.getByTestId('reports.tabs.date')).click();
+  await visible(page.getByTestId('platform.datePicker.input')).fill(day);
+  await visible(page.getByTestId('platform.datePicker.ok')).click();
+  await page.waitForFunction(
+    (shown) => document.querySelector('[data-testid="reports.tabs.date.label"]')?.textContent === shown,
+    dayjs(day).format('DD-MM-YYYY'),
+  );
+  await visible(page.getByTestId('reports.tabs')).waitFor();
+}
+
+describe('report tabs in the browser', () => {
+  it('open on today from the details, fetch a picked past day once and mark it in the calendar, and go back to the details', async () => {
+    const today = dayjs().format('YYYY-MM-DD');
+    const past = dayjs().subtract(3, 'day').format('YYYY-MM-DD');
+    const page = await e2e.newPage();
+    await openDetails(page);
+
+    e2e.sim.clearRequests();
+    await openReportTabs(page);
+    await expect(dateLabel(page)).resolves.toBe(dayjs().format('DD-MM-YYYY'));
+    await expect(visible(page.getByTestId('reports.tabs.title')).textContent()).resolves.toBe(TRACKER.deviceName);
+    // Today was stored by the details screen's day sync: read from the phone, not asked for.
+    expect(dayRequests()).toEqual([]);
+    for (const name of ['Ignition report', 'Stoppage report', 'Speed report', 'Calendar of stored days', 'Fuel average report']) {
+      await visible(page.getByRole('tab', { name })).waitFor();
+    }
+
+    await pickDay(page, past);
+    expect(dayRequests()).toEqual([past]);
+    await visible(page.getByRole('tab', { name: 'Calendar of stored days' })).click();
+    const pastDay = visible(page.getByTestId(`reports.calendar.month.day_${past}`));
+    await expect(pastDay.getAttribute('aria-label')).resolves.toMatch(/stored on this phone$/);
+    const todayCell = visible(page.getByTestId(`reports.calendar.month.day_${today}`));
+    if ((await todayCell.count()) > 0) await expect(todayCell.getAttribute('aria-label')).resolves.toMatch(/stored on this phone$/);
+
+    // Chosen again, the day comes from the phone.
+    await pickDay(page, past);
+    expect(dayRequests()).toEqual([past]);
+
+    // The back button on a tab other than the first returns to the tracker's details.
+    await visible(page.getByRole('tab', { name: 'Speed report' })).click();
+    await page.evaluate(() => window.__orbiloBack?.());
+    await visible(page.getByTestId('tracker.details.title')).waitFor();
+    await expect(page.getByTestId('reports.tabs').count()).resolves.toBe(0);
+    expect(e2e.pageErrors(page)).toEqual([]);
+  }, 120_000);
+});
