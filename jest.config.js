@@ -14,7 +14,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/sim/**/*.test.ts', '<rootDir>/web/**/*.test.ts'],
+      testMatch: ['<rootDir>/sim/**/*.test.ts', '<rootDir>/web/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // The app's settings module reads EXPO_PUBLIC_* through expo's env module (ESM).
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
