@@ -1,8 +1,12 @@
 // This subsystem's screens, registered in the route table under their route names.
 import type React from 'react';
 import type { RouteName } from '../app/navigation/routes';
+import { IgnitionMapScreen } from './IgnitionMapScreen';
+import { StoppageMapScreen } from './StoppageMapScreen';
 import { TopTabScreenSingleTracker } from './TopTabScreenSingleTracker';
 
 export const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   TopTabScreenSingleTracker,
+  IgnitionMapScreen,
+  StoppageMapScreen,
 };

@@ -2,7 +2,7 @@
 // refreshes the live state at once and every 8 s, syncs the tracker's geofences once and
 // today's fixes 2 s after focus and every 60 s; without internet it shows the stored state.
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { GoogleAddress } from '../api/GoogleAddress';
 import { describeFailure } from '../api/request';
@@ -48,7 +48,7 @@ import {
 import { SpeedGauge } from './SpeedGauge';
 import { batteryIcon, countText, ignitionText, networkIcon, odometerText, runText } from './statusPanel';
 import { MapTitleBar } from '../app/views/MapTitleBar';
-import { MapButton } from './TrackerMapParts';
+import { BarButton, MapButton } from './TrackerMapParts';
 import { useTrackerMap } from './useTrackerMap';
 import { VehiclePicture } from './VehiclePicture';
 
@@ -56,31 +56,6 @@ export const LIVE_REFRESH_MS = 8000;
 export const FIRST_DAY_SYNC_MS = 2000;
 export const DAY_SYNC_MS = 60000;
 const TRAIL_COLOUR = 'orange';
-
-function BarButton({
-  testID,
-  label,
-  family,
-  name,
-  onPress,
-  capitalize = false,
-}: {
-  testID: string;
-  label: string;
-  family: IconFamily;
-  name: string;
-  onPress: () => void;
-  capitalize?: boolean;
-}) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.barButton} onPress={onPress}>
-      <View style={styles.barCircle}>
-        <Icon type={family} name={name} size={22} color={colors.white} testID={`${testID}.icon`} />
-      </View>
-      <Text style={[styles.barLabel, capitalize && styles.capitalize]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 function PanelValue({ testID, label, value, color }: { testID: string; label: string; value: string; color: string }) {
   return (
@@ -396,8 +371,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#d6d3d1',
   },
-  barButton: { alignItems: 'center', minWidth: 64 },
-  barCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.theme },
-  barLabel: { marginTop: 4, fontSize: 12, color: colors.textColor },
-  capitalize: { textTransform: 'capitalize' },
 });

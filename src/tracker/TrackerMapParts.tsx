@@ -1,10 +1,12 @@
-// The round control buttons with one icon that the tracker's map screens share; their title
-// bar is the shared MapTitleBar.
-import React from 'react';
-import { StyleSheet } from 'react-native';
+// The controls and pictures the tracker's map screens share: the round control buttons with
+// one icon, the labelled buttons of a bottom bar, and the markers of a drawn track (start and
+// end pins, direction arrows). Their title bar is the shared MapTitleBar.
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { colors } from '../app/colors';
 import { Icon, type IconFamily } from '../app/Icon';
 import { RoundButton } from '../app/views/RoundButton';
+import { MapMarker, type LatLng, type MarkerAnchor } from '../platform/map';
 
 export function MapButton({
   testID,
@@ -26,6 +28,88 @@ export function MapButton({
   );
 }
 
+/** A round button of a bottom bar with its label under it. */
+export function BarButton({
+  testID,
+  label,
+  family,
+  name,
+  onPress,
+  capitalize = false,
+}: {
+  testID: string;
+  label: string;
+  family: IconFamily;
+  name: string;
+  onPress: () => void;
+  capitalize?: boolean;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.barButton} onPress={onPress}>
+      <View style={styles.barCircle}>
+        <Icon type={family} name={name} size={22} color={colors.white} testID={`${testID}.icon`} />
+      </View>
+      <Text style={[styles.barLabel, capitalize && styles.capitalize]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Our own pictures of a track: the start and end pins (tip at the bottom) and an arrow pointing north. */
+export const TRACK_PICTURES = {
+  start: require('../../assets/START1.png') as ImageSourcePropType,
+  end: require('../../assets/END1.png') as ImageSourcePropType,
+  arrow: require('../../assets/Bluearrow.png') as ImageSourcePropType,
+};
+
+export type TrackPictureKind = keyof typeof TRACK_PICTURES;
+
+const PIN_ANCHOR: MarkerAnchor = { x: 0.5, y: 1 };
+const ARROW_ANCHOR: MarkerAnchor = { x: 0.5, y: 0.5 };
+
+/**
+ * A marker showing one of the track pictures at `size` points. Pins stand on their tip;
+ * arrows turn about their middle by `rotation` (the course). On phones the marker stops
+ * redrawing once its picture has loaded.
+ */
+export function TrackPictureMarker({
+  testID,
+  kind,
+  coordinate,
+  size,
+  rotation,
+  children,
+}: {
+  testID: string;
+  kind: TrackPictureKind;
+  coordinate: LatLng;
+  size: number;
+  rotation?: number;
+  children?: React.ReactNode;
+}) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <MapMarker
+      testID={testID}
+      coordinate={coordinate}
+      rotation={rotation}
+      anchor={kind === 'arrow' ? ARROW_ANCHOR : PIN_ANCHOR}
+      tracksViewChanges={!loaded}
+    >
+      <Image
+        testID={`${testID}.picture.${kind}`}
+        source={TRACK_PICTURES[kind]}
+        style={{ width: size, height: size }}
+        onLoad={() => setLoaded(true)}
+      />
+      {children}
+    </MapMarker>
+  );
+}
+
 const styles = StyleSheet.create({
   gap: { marginTop: 8 },
+  barButton: { alignItems: 'center', minWidth: 64 },
+  barCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.theme },
+  barLabel: { marginTop: 4, fontSize: 12, color: colors.textColor },
+  capitalize: { textTransform: 'capitalize' },
 });

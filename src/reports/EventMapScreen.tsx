@@ -1,0 +1,246 @@
+// The map of one ignition event or stoppage: the fixes of its time range read from the day
+// store, drawn as a red line with direction arrows on every fifth fix, its start and end pins,
+// the map controls, and a card with its times. The ignition and stoppage screens differ only
+// as their EventMapVariant says.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { describeFailure } from '../api/request';
+import { colors } from '../app/colors';
+import { debugLog } from '../app/debugLog';
+import type { EventMapParams, RootStackParamList } from '../app/navigation/routes';
+import { MapTitleBar } from '../app/views/MapTitleBar';
+import { afterRegionChange, viewRegion, zoomIn, zoomOut, type FollowView } from '../lib/followView';
+import { MapCallout, MapPolyline, MapView, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
+import { reachability } from '../platform/reachability';
+import type { PositionRecord } from '../store/types';
+import { mapTypeButton, type DetailsMapType } from '../tracker/detailsMapView';
+import { MapButton, TrackPictureMarker } from '../tracker/TrackerMapParts';
+import {
+  INITIAL_EVENT_MAP_VIEW,
+  NO_TRACK_MESSAGE,
+  arrowRotation,
+  calloutTexts,
+  cardRows,
+  firstFixCenter,
+  givenPosition,
+  nextTick,
+  tickRunOut,
+  trackCoordinates,
+  type EventMapVariant,
+} from './eventMap';
+import { readEventTrack } from './trackRange';
+
+const PIN_SIZE = 23;
+const ARROW_SIZE = 10;
+const TRACK_COLOUR = 'red';
+const TRACK_WIDTH = 6;
+
+interface RangeState {
+  fixes: PositionRecord[];
+  track: PositionRecord[];
+  /** Whether this focus's range read has finished (with or without fixes). */
+  settled: boolean;
+}
+
+const EMPTY_RANGE: RangeState = { fixes: [], track: [], settled: false };
+
+export interface EventMapScreenProps {
+  navigation: NativeStackNavigationProp<RootStackParamList>;
+  route: { params: EventMapParams };
+  variant: EventMapVariant;
+}
+
+export function EventMapScreen({ navigation, route, variant }: EventMapScreenProps) {
+  const params = route.params;
+  const { deviceId, deviceName, date, onTime, offTime } = params;
+  const id = variant.testID;
+  const map = useRef<MapViewHandle>(null);
+  const [range, setRange] = useState<RangeState>(EMPTY_RANGE);
+  const [mapType, setMapType] = useState<DetailsMapType>('standard');
+  const [view, setView] = useState<FollowView>(INITIAL_EVENT_MAP_VIEW);
+  const [internet, setInternet] = useState(true);
+  const [tick, setTick] = useState(0);
+
+  const startTicking = useCallback(() => {
+    const timer = setInterval(() => {
+      setTick((count) => {
+        const next = nextTick(count, variant);
+        if (tickRunOut(next, variant)) clearInterval(timer);
+        return next;
+      });
+    }, variant.tick.everyMs);
+    return () => clearInterval(timer);
+  }, [variant]);
+
+  // The stoppage map counts from its first display until it is removed.
+  useEffect(() => (variant.lifetime === 'life' ? startTicking() : undefined), [variant, startTicking]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      const unsubscribe = reachability.subscribe(({ reachable }) => setInternet(reachable === true));
+      readEventTrack(deviceId, date, onTime, offTime).then((read) => {
+        if (!focused) return;
+        if (read.kind === 'read') {
+          setRange({ fixes: read.fixes, track: read.track, settled: true });
+          return;
+        }
+        // Nothing is told to the user: the map keeps waiting until its counter runs out.
+        if (read.kind === 'failed') debugLog.info('The range of the event map could not be read', describeFailure(read.error));
+        setRange((current) => ({ ...current, settled: true }));
+      });
+      const stopTicking = variant.lifetime === 'focus' ? startTicking() : undefined;
+      return () => {
+        focused = false;
+        unsubscribe();
+        stopTicking?.();
+        if (variant.lifetime === 'focus') {
+          setRange(EMPTY_RANGE);
+          setMapType('standard');
+          setView(INITIAL_EVENT_MAP_VIEW);
+          setTick(0);
+        } else {
+          setRange((current) => ({ ...current, settled: false }));
+        }
+      };
+    }, [deviceId, date, onTime, offTime, variant, startTicking]),
+  );
+
+  const { fixes, track } = range;
+  const center = firstFixCenter(fixes);
+  const coordinates = trackCoordinates(track);
+  const start = givenPosition(params.onLat, params.onLng);
+  const end = givenPosition(params.offLat, params.offLng);
+  const callouts = calloutTexts(params);
+  const typeButton = mapTypeButton(mapType);
+
+  // Once the map is laid out it is fitted to the track.
+  const fit = () => map.current?.fitToCoordinates(coordinates, { edgePadding: variant.fitInsets, animated: true });
+
+  const onRegionChangeComplete = useCallback((region: Region, details: RegionChangeDetails) => {
+    setView((current) => afterRegionChange(current, region, details.isGesture));
+  }, []);
+
+  const recenter = () => {
+    map.current?.animateToRegion({ ...center, latitudeDelta: view.latitudeDelta, longitudeDelta: view.longitudeDelta });
+    setView((current) => (current.following ? current : { ...current, following: true }));
+  };
+
+  let mapArea: React.ReactNode;
+  if (fixes.length === 0) {
+    mapArea =
+      tickRunOut(tick, variant) && range.settled ? (
+        <View style={styles.waiting}>
+          <Text testID={`${id}.noTrack`} style={styles.noTrack}>
+            {NO_TRACK_MESSAGE}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.waiting}>
+          <ActivityIndicator testID={`${id}.busy`} size="large" color={colors.theme} />
+        </View>
+      );
+  } else {
+    mapArea = (
+      <>
+        <MapView
+          ref={map}
+          testID={`${id}.map`}
+          style={StyleSheet.absoluteFill}
+          region={viewRegion(view, center)}
+          mapType={mapType}
+          onMapReady={fit}
+          onRegionChangeComplete={onRegionChangeComplete}
+        >
+          {start ? (
+            <TrackPictureMarker testID={`${id}.start`} kind="start" coordinate={start} size={PIN_SIZE}>
+              <MapCallout testID={`${id}.start.callout`}>
+                <Text style={styles.callout}>{callouts.start}</Text>
+              </MapCallout>
+            </TrackPictureMarker>
+          ) : null}
+          {track.map((fix, index) => {
+            const position = givenPosition(fix.latitude, fix.longitude);
+            if (!position) return null;
+            return (
+              <TrackPictureMarker
+                key={fix.id ?? index}
+                testID={`${id}.arrow.${index}`}
+                kind="arrow"
+                coordinate={position}
+                size={ARROW_SIZE}
+                rotation={arrowRotation(fix.course)}
+              />
+            );
+          })}
+          <MapPolyline testID={`${id}.track`} coordinates={coordinates} strokeColor={TRACK_COLOUR} strokeWidth={TRACK_WIDTH} />
+          {end ? (
+            <TrackPictureMarker testID={`${id}.end`} kind="end" coordinate={end} size={PIN_SIZE}>
+              <MapCallout testID={`${id}.end.callout`}>
+                <Text style={styles.callout}>{callouts.end}</Text>
+              </MapCallout>
+            </TrackPictureMarker>
+          ) : null}
+        </MapView>
+        <View style={styles.buttons}>
+          <MapButton
+            testID={`${id}.mapType`}
+            label={typeButton.label}
+            family={typeButton.icon === 'map' ? 'Feather' : 'MaterialCommunityIcons'}
+            name={typeButton.icon}
+            onPress={() => setMapType(typeButton.next)}
+          />
+          <MapButton testID={`${id}.recenter`} label="Re-centre" family="MaterialCommunityIcons" name="crosshairs-gps" onPress={recenter} />
+          <MapButton testID={`${id}.zoomIn`} label="Zoom in" family="AntDesign" name="plus" onPress={() => setView(zoomIn)} />
+          <MapButton testID={`${id}.zoomOut`} label="Zoom out" family="AntDesign" name="minus" onPress={() => setView(zoomOut)} />
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <View testID={id} style={styles.screen}>
+      <View testID={`${id}.mapArea`} style={[styles.mapArea, { height: internet ? variant.mapHeight.online : variant.mapHeight.offline }]}>
+        {mapArea}
+        <MapTitleBar testID={id} title={deviceName} onBack={() => navigation.goBack()} />
+      </View>
+      <View testID={`${id}.card`} style={styles.card}>
+        {cardRows(params, variant).map((row) => (
+          <View key={row.key} style={styles.row}>
+            <Text style={styles.label}>{row.label}</Text>
+            <Text style={styles.dash}>-</Text>
+            <Text testID={`${id}.card.${row.key}`} style={styles.value}>
+              {row.value}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  mapArea: { width: '100%' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 60 },
+  noTrack: { fontSize: 16, color: colors.textColor },
+  buttons: { position: 'absolute', right: 12, bottom: 16 },
+  callout: { fontSize: 13, color: colors.black },
+  card: {
+    margin: 10,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  label: { width: 90, fontWeight: 'bold', color: colors.textColor },
+  dash: { width: 16, color: colors.textColor },
+  value: { flex: 1, color: colors.textColor },
+});

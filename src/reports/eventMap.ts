@@ -1,0 +1,142 @@
+// What the ignition and stoppage map screens show, as plain functions of their parameters and
+// state, and the few ways the two screens differ.
+import type { EventMapParams } from '../app/navigation/routes';
+import { durationText, EVENT_WORDS, type DurationRecord } from '../lib/duration';
+import { DEFAULT_CENTER, type FollowView } from '../lib/followView';
+import type { EdgePadding, LatLng } from '../platform/map/types';
+import type { PositionRecord } from '../store/types';
+
+export interface EventMapVariant {
+  /** The prefix of the screen's testIDs. */
+  testID: string;
+  /** Whether the card has the "Km" row. */
+  showsKm: boolean;
+  /** The tick counter: `step` added every `everyMs` up to `max`. */
+  tick: { step: number; everyMs: number; max: number };
+  /**
+   * "focus": the counter runs while the screen has focus and every state item but the internet
+   * flag starts again when focus is lost. "life": it runs from first display until the screen
+   * is removed, and the state stays across focus changes.
+   */
+  lifetime: 'focus' | 'life';
+  /** Share of the screen's height the map takes with and without internet. */
+  mapHeight: { online: `${number}%`; offline: `${number}%` };
+  /** Margins kept when the view is fitted to the track. */
+  fitInsets: EdgePadding;
+}
+
+export const IGNITION_MAP: EventMapVariant = {
+  testID: 'reports.ignitionMap',
+  showsKm: true,
+  tick: { step: 10, everyMs: 800, max: 200 },
+  lifetime: 'focus',
+  mapHeight: { online: '80%', offline: '75%' },
+  fitInsets: { top: 100, right: 10, bottom: 10, left: 10 },
+};
+
+export const STOPPAGE_MAP: EventMapVariant = {
+  testID: 'reports.stoppageMap',
+  showsKm: false,
+  tick: { step: 20, everyMs: 500, max: 100 },
+  lifetime: 'life',
+  mapHeight: { online: '80%', offline: '76%' },
+  fitInsets: { top: 100, right: 10, bottom: 15, left: 10 },
+};
+
+/** Shown in place of the busy indicator once the counter has run out and the range read found nothing. */
+export const NO_TRACK_MESSAGE = 'No track for this period';
+
+export const EVENT_MAP_START_SPAN = 0.005;
+
+export const INITIAL_EVENT_MAP_VIEW: FollowView = {
+  following: true,
+  heldCenter: null,
+  latitudeDelta: EVENT_MAP_START_SPAN,
+  longitudeDelta: EVENT_MAP_START_SPAN,
+};
+
+export function nextTick(count: number, variant: EventMapVariant): number {
+  return Math.min(variant.tick.max, count + variant.tick.step);
+}
+
+export function tickRunOut(count: number, variant: EventMapVariant): boolean {
+  return count >= variant.tick.max;
+}
+
+function finiteNumber(value: unknown): number | null {
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A marker's place when both coordinates are given. */
+export function givenPosition(lat: unknown, lng: unknown): LatLng | null {
+  const latitude = finiteNumber(lat);
+  const longitude = finiteNumber(lng);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+/** The track's points that have a position, for the line and the view fit. */
+export function trackCoordinates(track: readonly PositionRecord[]): LatLng[] {
+  const points: LatLng[] = [];
+  for (const fix of track) {
+    const position = givenPosition(fix.latitude, fix.longitude);
+    if (position) points.push(position);
+  }
+  return points;
+}
+
+/** The first fix of the range, each coordinate that is missing or zero replaced by the default centre's. */
+export function firstFixCenter(fixes: readonly PositionRecord[]): LatLng {
+  const first = fixes[0];
+  const latitude = finiteNumber(first?.latitude);
+  const longitude = finiteNumber(first?.longitude);
+  return {
+    latitude: latitude === null || latitude === 0 ? DEFAULT_CENTER.latitude : latitude,
+    longitude: longitude === null || longitude === 0 ? DEFAULT_CENTER.longitude : longitude,
+  };
+}
+
+/** An arrow's rotation: the fix's course, 0 without one. */
+export function arrowRotation(course: unknown): number {
+  return finiteNumber(course) ?? 0;
+}
+
+function shownText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return null;
+}
+
+function isDuration(value: unknown): value is DurationRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return ['d', 'h', 'm', 's'].every((key) => typeof record[key] === 'number' && Number.isFinite(record[key]));
+}
+
+export interface CardRow {
+  key: 'onTime' | 'offTime' | 'duration' | 'km';
+  label: string;
+  value: string;
+}
+
+/** The rows of the card under the map; missing values show "--". */
+export function cardRows(params: Partial<EventMapParams>, variant: EventMapVariant): CardRow[] {
+  const onTime = shownText(params.onTime);
+  const offTime = shownText(params.offTime);
+  const rows: CardRow[] = [
+    { key: 'onTime', label: 'ON Time', value: onTime === null ? '--' : ` ${onTime}` },
+    { key: 'offTime', label: 'OFF Time', value: offTime === null ? '--' : ` ${offTime}` },
+    { key: 'duration', label: 'Duration', value: isDuration(params.duration) ? durationText(params.duration, EVENT_WORDS) : '--' },
+  ];
+  if (variant.showsKm) {
+    const km = shownText(params.kilometer);
+    rows.push({ key: 'km', label: 'Km', value: km === null ? '--' : `${km} Km` });
+  }
+  return rows;
+}
+
+/** The callout texts of the start and end markers. */
+export function calloutTexts(params: Partial<EventMapParams>): { start: string; end: string } {
+  return { start: `On Time : ${shownText(params.onTime) ?? ''}`, end: `Off Time : ${shownText(params.offTime) ?? ''}` };
+}
