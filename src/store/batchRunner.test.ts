@@ -40,6 +40,7 @@ function countingDriver(base: SqlDriver = nodeDriver): { driver: SqlDriver; stat
       return {
         run: (sql, args) => connection.run(sql, args),
         runUntilFailure: (statements, from) => connection.runUntilFailure(statements, from),
+        inTransaction: () => connection.inTransaction(),
         async close() {
           await connection.close();
           stats.open -= 1;
@@ -255,5 +256,26 @@ describe('operations of several steps', () => {
       late = operation;
     });
     await expect(late!.runBatch('a.db', [CREATE_LOG])).rejects.toThrow(/already ended/);
+  });
+});
+
+describe('all or nothing', () => {
+  it('keeps a committed transaction of its own, undoes one left uncommitted, and never undoes what ran before it', async () => {
+    await runBatch('a.db', [CREATE_LOG, insert(1)]);
+    const kept = runOperation(async (operation) => {
+      const write = await operation.beginAllOrNothing('a.db');
+      await write.run([insert(2), insert(2), insert(3)]);
+      return write.commit();
+    });
+    const before = runBatch('a.db', [insert(4)]);
+    const undone = runOperation(async (operation) => {
+      const write = await operation.beginAllOrNothing('a.db');
+      await write.run([insert(5), insert(6)]);
+    });
+    const after = runBatch('a.db', [insert(7)]);
+    await expect(kept).resolves.toBe(true);
+    await Promise.all([before, undone, after]);
+    expect(await queryFile(store, 'a.db', 'SELECT n FROM log ORDER BY n')).toEqual([1, 2, 3, 4, 7].map((n) => ({ n })));
+    expect(store.log.some((e) => /left without a commit/.test(e.message))).toBe(true);
   });
 });

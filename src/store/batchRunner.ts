@@ -1,19 +1,26 @@
-// Every database operation of the app goes through this runner. An operation names a file and
-// gives one batch of statements (or several batches issued together); the runner opens the file,
-// runs the statements in order, each on its own, and hands back one result per statement. All
-// batches of all files run one at a time, in the order they were issued: one queue for the app.
-// An operation of several steps (a catalogue row, then a day store, then one insert per fix)
-// takes one turn of the queue with `runOperation`, so nothing issued after it runs between its
-// steps; the inserts it leaves for after its completion still run before anything issued later.
+// Every database operation of the app goes through this runner.
 //
-// Speed: batches that follow each other on the same file share one open handle and one
-// transaction; the handle is committed and closed as soon as the queue is empty or the next
-// batch is for another file, so no handle stays open while nothing is queued. Inside the shared
-// transaction a failing statement still fails alone: SQLite undoes a failed statement by itself
-// and keeps what ran before it. After any failure the runner commits at once; if that shows the
-// failure took the whole transaction with it (SQLite does that for some I/O errors), the
-// statements that had succeeded in it are run again on their own, so every statement ends with
-// the effect it reported, exactly as if each had run in a transaction of its own.
+// The queue. All work on all files runs one turn at a time, in the order issued: one queue for
+// the app. A turn is one of
+//   - a batch (or several issued together): its statements run in order, each on its own (no
+//     transaction around the batch; a failure stops nothing), one result per statement;
+//   - a file deletion;
+//   - an operation of several steps (`runOperation`): nothing issued after it runs between its
+//     steps, and the work it leaves for after its completion (`afterCompletion`) still runs in
+//     its turn, once the completion has reached whoever awaits it.
+//
+// The open file. Consecutive turns on the same file share one handle and one transaction, for
+// speed; the transaction is committed and the handle closed once the queue is empty or a turn
+// for another file comes, so no handle stays open while nothing is queued. A failing statement
+// still fails alone: SQLite undoes a failed statement by itself and keeps what ran before it.
+// When a failure takes the whole transaction with it (some I/O errors do), the statements that
+// had succeeded in it are run again, each on its own, so every statement ends with the effect
+// it reported.
+//
+// All or nothing. An operation can open a transaction of its own on a file (`beginAllOrNothing`,
+// used for the fixes of a day): what runs in it is kept only when the operation commits it. A
+// lost transaction, a broken handle or an operation that ends without committing leaves
+// nothing of it in the file.
 import { debugLog } from '../app/debugLog';
 import type { SqlConnection, SqlStatement, StatementResult } from '../platform/sql/types';
 import { getSqlDriver } from './sqlDriverRegistry';
@@ -23,148 +30,73 @@ export type { SqlStatement, StatementResult } from '../platform/sql/types';
 
 type Batch = readonly SqlStatement[];
 
-interface BatchItem {
-  kind: 'batches';
-  file: string;
-  batches: readonly Batch[];
-  resolve: (results: StatementResult[][]) => void;
-  reject: (error: Error) => void;
-}
-
-interface DeleteItem {
-  kind: 'delete';
-  file: string;
-  resolve: () => void;
-  reject: (error: Error) => void;
-}
-
-interface OperationItem {
-  kind: 'operation';
-  body: (operation: Operation) => Promise<unknown>;
-  resolve: (value: unknown) => void;
-  reject: (error: Error) => void;
-}
-
-type Item = BatchItem | DeleteItem | OperationItem;
-
-/**
- * What an operation of several steps does in its turn of the queue. Everything it runs
- * through this runs at once, in the order called, before anything issued after the operation.
- */
-export interface Operation {
-  /** Runs one batch, as `runBatch` does, within this operation's turn. */
-  runBatch(file: string, statements: Batch): Promise<StatementResult[]>;
-  /** Closes the file if it is open and deletes it, within this operation's turn. */
-  deleteFile(file: string): Promise<void>;
+/** A transaction of an operation's own: committed whole, or nothing of it is kept. */
+export interface AllOrNothing {
   /**
-   * Leaves batches to run once the operation has completed (one insert per record of a list):
-   * they start after the operation's completion has reached whoever awaits it, and still
-   * before anything issued after the operation. Completes with the results of each batch.
+   * Runs the statements in order, each on its own, inside the transaction (a failing one fails
+   * alone). Once the transaction is lost, the statements left are not run and fail.
    */
+  run(statements: Batch): Promise<StatementResult[]>;
+  /** Commits. True when everything that succeeded in it is kept; false when nothing of it is. */
+  commit(): Promise<boolean>;
+}
+
+/** What an operation of several steps does in its turn of the queue. */
+export interface Operation {
+  /** Runs one batch, as `runBatch` does. */
+  runBatch(file: string, statements: Batch): Promise<StatementResult[]>;
+  /** Closes the file if it is open and deletes it. */
+  deleteFile(file: string): Promise<void>;
+  /** Opens a transaction of the operation's own on the file; see `AllOrNothing`. */
+  beginAllOrNothing(file: string): Promise<AllOrNothing>;
+  /**
+   * Leaves work for once the operation has completed: it starts after the completion has
+   * reached whoever awaits it, and still before anything issued after the operation. A failure
+   * of the work is written to the debug log.
+   */
+  afterCompletion(work: () => Promise<void>): void;
+  /** Leaves batches for after the completion (see `afterCompletion`); completes with their results. */
   runAfterCompletion(file: string, batches: readonly Batch[]): Promise<StatementResult[][]>;
 }
 
-interface OpenFile {
-  file: string;
-  connection: SqlConnection;
-  inTransaction: boolean;
-  /** Statements that succeeded since BEGIN, to run again should the transaction be lost. */
-  sinceBegin: SqlStatement[];
+// ---------------------------------------------------------------------------------------------
+// The queue
+
+/** One entry of the queue. `run` never rejects: its outcome goes to whoever issued it. */
+interface Turn {
+  /** The one file a batch turn works on (none for deletions and operations). */
+  file?: string;
+  run: () => Promise<void>;
 }
 
-const queue: (Item | undefined)[] = [];
+const turns: (Turn | undefined)[] = [];
 let head = 0;
 let pumping = false;
-let current: OpenFile | null = null;
-let handles = 0;
 let idleWaiters: (() => void)[] = [];
 
-/**
- * Runs one batch on the database file `file`: the statements in order, each on its own (no
- * transaction around the batch; a failure stops nothing). Completes with one result per
- * statement. Fails only when the file cannot be used at all.
- */
-export function runBatch(file: string, statements: Batch): Promise<StatementResult[]> {
-  return runBatches(file, [statements]).then((results) => results[0]);
-}
-
-/**
- * Issues several batches on one file at once, in order, as consecutive `runBatch` calls would
- * (nothing issued later runs between them). Completes with the results of each batch once the
- * last has run; fails only when the file cannot be used at all.
- */
-export function runBatches(file: string, batches: readonly Batch[]): Promise<StatementResult[][]> {
-  return new Promise((resolve, reject) => {
-    queue.push({ kind: 'batches', file, batches, resolve, reject });
-    kick();
-  });
-}
-
-/**
- * Runs an operation of several steps as one unit of the queue: `body` gets its turn like a
- * batch would, runs its batches through the `Operation` it is given, and nothing issued after
- * the operation runs until the body has ended and the batches it left for after its completion
- * have run. Completes with what the body gives; fails when it throws. The body must use the
- * `Operation` for its batches: awaiting `runBatch` there would wait behind the body itself.
- */
-export function runOperation<T>(body: (operation: Operation) => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    queue.push({ kind: 'operation', body, resolve: resolve as (value: unknown) => void, reject });
-    kick();
-  });
-}
-
-/** Closes the file if it is open and deletes it, in its turn in the queue. */
-export function deleteDatabaseFile(file: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    queue.push({ kind: 'delete', file, resolve, reject });
-    kick();
-  });
-}
-
-/** How many database handles the runner holds open right now (0 whenever it is idle). */
-export function openHandleCount(): number {
-  return handles;
-}
-
-/** Completes once everything issued so far has run and the handle is closed. */
-export function whenIdle(): Promise<void> {
-  if (!pumping && head >= queue.length) return Promise.resolve();
-  return new Promise((resolve) => idleWaiters.push(resolve));
-}
-
-function kick(): void {
+function enqueue(turn: Turn): void {
+  turns.push(turn);
   if (pumping) return;
   pumping = true;
-  // Start on a later microtask so that batches issued in the same turn join one group.
+  // Start on a later microtask, so that batches issued in the same turn of the app find each
+  // other in the queue and share the handle.
   void Promise.resolve().then(pump);
 }
 
 async function pump(): Promise<void> {
   try {
     for (;;) {
-      while (head < queue.length) {
-        const item = take();
-        if (item.kind === 'delete') {
-          await deleteFile(item);
-          continue;
-        }
-        if (item.kind === 'operation') {
-          await runOperationItem(item);
-          continue;
-        }
-        const group: BatchItem[] = [item];
-        for (;;) {
-          const next = queue[head];
-          if (next === undefined || next.kind !== 'batches' || next.file !== item.file) break;
-          group.push(take() as BatchItem);
-        }
-        await runGroup(group);
+      while (head < turns.length) {
+        const turn = turns[head] as Turn;
+        turns[head] = undefined;
+        head += 1;
+        await turn.run();
       }
-      queue.length = 0;
+      turns.length = 0;
       head = 0;
-      await closeCurrent();
-      if (queue.length === 0) break;
+      // Idle: commit and close. Work issued meanwhile is taken up by the next round.
+      await closeOpenFile();
+      if (turns.length === 0) break;
     }
   } finally {
     pumping = false;
@@ -174,188 +106,276 @@ async function pump(): Promise<void> {
   }
 }
 
-function take(): Item {
-  const item = queue[head] as Item;
-  queue[head] = undefined;
-  head += 1;
-  return item;
+/** Queues `work` as one turn; completes as it does. */
+function inTurn<T>(work: () => Promise<T>, file?: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    enqueue({ file, run: () => work().then(resolve, (thrown: unknown) => reject(asError(thrown))) });
+  });
 }
 
-function asError(thrown: unknown): Error {
-  return thrown instanceof Error ? thrown : new Error(String(thrown));
+/** Whether the next turn waiting in the queue is a batch on this file. */
+function nextTurnIsOn(file: string): boolean {
+  return head < turns.length && turns[head]?.file === file;
 }
 
-async function deleteFile(item: DeleteItem): Promise<void> {
-  await closeCurrent();
-  try {
-    await getSqlDriver().deleteFile(item.file);
-    item.resolve();
-  } catch (thrown) {
-    item.reject(asError(thrown));
-  }
+/**
+ * Runs one batch on the database file `file`: the statements in order, each on its own.
+ * Completes with one result per statement; fails only when the file cannot be used at all.
+ */
+export function runBatch(file: string, statements: Batch): Promise<StatementResult[]> {
+  return runBatches(file, [statements]).then((results) => results[0]);
 }
 
-/** Runs `work` to its end and then gives what it resolved with, or throws what it rejected with. */
-async function settle<T>(work: (resolve: (value: T) => void, reject: (error: Error) => void) => Promise<void>): Promise<T> {
-  let outcome: { value: T } | { error: Error } | undefined;
-  await work(
-    (value) => {
-      outcome = { value };
-    },
-    (error) => {
-      outcome = { error };
-    },
-  );
-  if (outcome === undefined) throw new Error('The database step gave no outcome');
-  if ('error' in outcome) throw outcome.error;
-  return outcome.value;
+/**
+ * Issues several batches on one file at once, in order, as consecutive `runBatch` calls would
+ * (nothing issued later runs between them). Completes with the results of each batch; fails
+ * only when the file cannot be used at all.
+ */
+export function runBatches(file: string, batches: readonly Batch[]): Promise<StatementResult[][]> {
+  return inTurn(() => batchesOn(file, batches), file);
 }
 
-async function runOperationItem(item: OperationItem): Promise<void> {
-  let ended = false;
-  let steps: Promise<unknown> = Promise.resolve();
-  const leftOver: BatchItem[] = [];
-  const step = <T>(run: () => Promise<T>): Promise<T> => {
-    if (ended) return Promise.reject(new Error('The database operation has already ended'));
-    // Steps the body starts without awaiting the one before still run one after another.
-    const next = steps.then(run);
-    steps = next.catch(() => undefined);
+/** Closes the file if it is open and deletes it, in its turn in the queue. */
+export function deleteDatabaseFile(file: string): Promise<void> {
+  return inTurn(() => deleteOn(file));
+}
+
+/**
+ * Runs an operation of several steps as one turn of the queue: `body` runs its steps through
+ * the `Operation` it is given (awaiting `runBatch` there would wait behind the body itself).
+ * Completes with what the body gives, fails when it throws; the work it left for after its
+ * completion runs next, before anything issued after the operation.
+ */
+export function runOperation<T>(body: (operation: Operation) => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    enqueue({ run: () => operationTurn(body, resolve, reject) });
+  });
+}
+
+/** How many database handles the runner holds open right now (0 whenever it is idle). */
+export function openHandleCount(): number {
+  return openFile === null ? 0 : 1;
+}
+
+/** Completes once everything issued so far has run and the handle is closed. */
+export function whenIdle(): Promise<void> {
+  if (!pumping) return Promise.resolve();
+  return new Promise((resolve) => idleWaiters.push(resolve));
+}
+
+async function operationTurn<T>(
+  body: (operation: Operation) => Promise<T>,
+  resolve: (value: T) => void,
+  reject: (error: Error) => void,
+): Promise<void> {
+  let over = false;
+  const later: (() => Promise<void>)[] = [];
+  // Steps the body starts without awaiting the one before still run one after another.
+  let lastStep: Promise<unknown> = Promise.resolve();
+  const step = <R>(run: () => Promise<R>): Promise<R> => {
+    if (over) return Promise.reject(new Error('The database operation has already ended'));
+    const next = lastStep.then(run);
+    lastStep = next.catch(() => undefined);
     return next;
   };
-  const operation: Operation = {
-    runBatch: (file, statements) =>
-      step(async () => {
-        const outcome = await settle<StatementResult[][]>((resolve, reject) =>
-          runGroup([{ kind: 'batches', file, batches: [statements], resolve, reject }]),
-        );
-        return outcome[0];
-      }),
-    deleteFile: (file) => step(() => settle<void>((resolve, reject) => deleteFile({ kind: 'delete', file, resolve, reject }))),
-    runAfterCompletion: (file, batches) => {
-      if (ended) return Promise.reject(new Error('The database operation has already ended'));
-      return new Promise((resolve, reject) => leftOver.push({ kind: 'batches', file, batches, resolve, reject }));
-    },
+  const leave = (work: () => Promise<void>) => {
+    if (over) throw new Error('The database operation has already ended');
+    later.push(work);
   };
+  const operation: Operation = {
+    runBatch: (file, statements) => step(() => batchesOn(file, [statements])).then((results) => results[0]),
+    deleteFile: (file) => step(() => deleteOn(file)),
+    beginAllOrNothing: (file) => step(() => beginAllOrNothingOn(file, step)),
+    afterCompletion: leave,
+    runAfterCompletion: (file, batches) =>
+      new Promise((done, failed) => leave(() => batchesOn(file, batches).then(done, failed))),
+  };
+
   try {
-    const value = await item.body(operation);
-    await steps;
-    ended = true;
-    item.resolve(value);
+    const value = await body(operation);
+    await lastStep;
+    resolve(value);
   } catch (thrown) {
-    await steps;
-    ended = true;
-    item.reject(asError(thrown));
+    await lastStep;
+    reject(asError(thrown));
   }
-  if (leftOver.length === 0) return;
-  // The completion above queued its awaiter's continuation; one more turn of the microtask
-  // queue lets that run before the left-over batches start.
-  await Promise.resolve().then(() => undefined);
-  for (const batches of leftOver) await runGroup([batches]);
+  if (later.length > 0) {
+    // The completion above queued its awaiter's continuation; one more turn of the microtask
+    // queue lets that run before the left-over work starts.
+    await Promise.resolve().then(() => undefined);
+    for (const work of later) {
+      try {
+        await work();
+      } catch (thrown) {
+        debugLog.error('Database work left for after an operation failed', asError(thrown));
+      }
+    }
+    await lastStep;
+  }
+  over = true;
+  await undoUncommitted();
 }
 
-async function ensureOpen(file: string): Promise<OpenFile> {
-  if (current !== null && current.file !== file) await closeCurrent();
-  if (current === null) {
+// ---------------------------------------------------------------------------------------------
+// The open file
+
+type TransactionState =
+  /** Each statement commits by itself. */
+  | 'none'
+  /** The runner's transaction shared by consecutive turns; committed when the file is closed. */
+  | 'shared'
+  /** An operation's all-or-nothing transaction; undone unless the operation commits it. */
+  | 'own';
+
+interface OpenFile {
+  file: string;
+  connection: SqlConnection;
+  transaction: TransactionState;
+  /** Statements that succeeded in the shared transaction, to run again should it be lost. */
+  sinceBegin: SqlStatement[];
+}
+
+let openFile: OpenFile | null = null;
+
+async function fileOf(file: string): Promise<OpenFile> {
+  if (openFile !== null && openFile.file !== file) await closeOpenFile();
+  if (openFile === null) {
     const connection = await getSqlDriver().open(file);
-    handles += 1;
-    current = { file, connection, inTransaction: false, sinceBegin: [] };
+    openFile = { file, connection, transaction: 'none', sinceBegin: [] };
   }
-  return current;
+  return openFile;
+}
+
+/** Undoes an all-or-nothing transaction that its operation ended without committing. */
+async function undoUncommitted(): Promise<void> {
+  const open = openFile;
+  if (open === null || open.transaction !== 'own') return;
+  open.transaction = 'none';
+  debugLog.warn(`A transaction on ${open.file} was left without a commit and is undone`);
+  try {
+    await open.connection.run('ROLLBACK');
+  } catch (thrown) {
+    debugLog.error(`Undoing the transaction on ${open.file} failed`, asError(thrown));
+    await closeOpenFile();
+  }
+}
+
+async function closeOpenFile(): Promise<void> {
+  await undoUncommitted();
+  const open = openFile;
+  if (open === null) return;
+  openFile = null;
+  try {
+    await commitShared(open);
+  } catch (thrown) {
+    debugLog.error(`Ending the transaction on ${open.file} failed`, asError(thrown));
+  }
+  try {
+    await open.connection.close();
+  } catch (thrown) {
+    debugLog.error(`Closing ${open.file} failed`, asError(thrown));
+  }
+}
+
+async function deleteOn(file: string): Promise<void> {
+  await closeOpenFile();
+  await getSqlDriver().deleteFile(file);
+}
+
+/** Runs the batches on the file; fails when the file cannot be opened or used at all. */
+async function batchesOn(file: string, batches: readonly Batch[]): Promise<StatementResult[][]> {
+  const open = await fileOf(file);
+  const results: StatementResult[][] = [];
+  try {
+    for (const batch of batches) results.push(await runEachOnItsOwn(open, batch));
+  } catch (thrown) {
+    // The connection itself broke: the handle is dropped.
+    await closeOpenFile();
+    throw thrown;
+  }
+  const unusable = results.flat().find((result) => 'error' in result && isUnusableDatabaseError(result.error));
+  if (unusable !== undefined && 'error' in unusable) throw unusable.error;
+  return results;
 }
 
 // Statements that would start or end a transaction are not run: they would change what the
-// statements around them do inside the shared transaction.
+// statements around them do inside the runner's transaction.
 const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
 
-async function runGroup(group: BatchItem[]): Promise<void> {
-  let open: OpenFile;
-  try {
-    open = await ensureOpen(group[0].file);
-  } catch (thrown) {
-    const error = asError(thrown);
-    for (const item of group) item.reject(error);
-    return;
+async function runEachOnItsOwn(open: OpenFile, statements: Batch): Promise<StatementResult[]> {
+  if (!statements.some((statement) => TRANSACTION_CONTROL.test(statement.sql))) return runInShared(open, statements);
+  const results: StatementResult[] = [];
+  let span: SqlStatement[] = [];
+  for (const statement of statements) {
+    if (!TRANSACTION_CONTROL.test(statement.sql)) {
+      span.push(statement);
+      continue;
+    }
+    results.push(...(await runInShared(open, span)));
+    span = [];
+    results.push({ error: new Error(`Transaction statements are not run in a batch: ${statement.sql}`) });
   }
-  const statements: SqlStatement[] = [];
-  for (const item of group) {
-    for (const batch of item.batches) for (const statement of batch) statements.push(statement);
-  }
-  let results: StatementResult[];
-  try {
-    results = await runStatements(open, statements);
-  } catch (thrown) {
-    // The connection itself broke: every batch of the group fails and the handle is dropped.
-    const error = asError(thrown);
-    for (const item of group) item.reject(error);
-    await closeCurrent();
-    return;
-  }
-  deliver(group, results);
+  results.push(...(await runInShared(open, span)));
+  return results;
 }
 
-async function runStatements(open: OpenFile, statements: SqlStatement[]): Promise<StatementResult[]> {
-  const refused: number[] = [];
-  for (let i = 0; i < statements.length; i += 1) {
-    if (TRANSACTION_CONTROL.test(statements[i].sql)) refused.push(i);
-  }
-  if (refused.length === 0) return runSpan(open, statements);
+/**
+ * Runs the statements in the shared transaction, begun when more than one statement will run
+ * in it (this batch has several, or the next turn is a batch on the same file).
+ */
+async function runInShared(open: OpenFile, statements: Batch): Promise<StatementResult[]> {
   const results: StatementResult[] = [];
-  let start = 0;
-  for (const index of [...refused, statements.length]) {
-    if (index > start) results.push(...(await runSpan(open, statements.slice(start, index))));
-    if (index < statements.length) {
-      results.push({ error: new Error(`Transaction statements are not run in a batch: ${statements[index].sql}`) });
-    }
-    start = index + 1;
+  while (results.length < statements.length) {
+    const worthIt = statements.length - results.length > 1 || nextTurnIsOn(open.file);
+    if (open.transaction === 'none' && worthIt) await beginShared(open);
+    const from = results.length;
+    const ran = await open.connection.runUntilFailure(statements, from);
+    if (ran.length === 0) throw new Error('The database driver ran no statement');
+    results.push(...ran);
+    const last = ran[ran.length - 1];
+    const failed = 'error' in last;
+    if (open.transaction !== 'shared') continue;
+    const succeeded = failed ? ran.length - 1 : ran.length;
+    for (let k = 0; k < succeeded; k += 1) open.sinceBegin.push(statements[from + k]);
+    if (failed && !(await open.connection.inTransaction())) await recoverLostShared(open, last.error);
   }
   return results;
 }
 
-async function runSpan(open: OpenFile, statements: readonly SqlStatement[]): Promise<StatementResult[]> {
-  const results: StatementResult[] = [];
-  if (!open.inTransaction && statements.length > 1) await begin(open);
+async function beginShared(open: OpenFile): Promise<void> {
+  const begun = await open.connection.run('BEGIN');
+  // Should BEGIN fail, the statements simply run one by one, each committing by itself.
+  if ('error' in begun) return;
+  open.transaction = 'shared';
+  open.sinceBegin = [];
+}
+
+async function commitShared(open: OpenFile): Promise<void> {
+  if (open.transaction !== 'shared') return;
+  const done = open.sinceBegin;
+  open.transaction = 'none';
+  open.sinceBegin = [];
+  const committed = await open.connection.run('COMMIT');
+  if (!('error' in committed)) return;
+  await open.connection.run('ROLLBACK');
+  debugLog.warn(`A transaction on ${open.file} could not be committed; running its ${done.length} statements again`, committed.error);
+  await runAgain(open, done);
+}
+
+/** A failure took the shared transaction with it, undoing what had succeeded in it. */
+async function recoverLostShared(open: OpenFile, cause: Error): Promise<void> {
+  const done = open.sinceBegin;
+  open.transaction = 'none';
+  open.sinceBegin = [];
+  debugLog.warn(`A transaction on ${open.file} was lost; running its ${done.length} statements again`, cause);
+  await runAgain(open, done);
+}
+
+/** Runs statements that had succeeded once again, each committing by itself. */
+async function runAgain(open: OpenFile, statements: readonly SqlStatement[]): Promise<void> {
   let next = 0;
   while (next < statements.length) {
     const ran = await open.connection.runUntilFailure(statements, next);
-    if (ran.length === 0) throw new Error('The database driver ran no statement');
-    const last = ran[ran.length - 1];
-    const failed = 'error' in last;
-    for (let k = 0; k < ran.length; k += 1) {
-      results.push(ran[k]);
-      if (open.inTransaction && !(failed && k === ran.length - 1)) open.sinceBegin.push(statements[next + k]);
-    }
-    next += ran.length;
-    if (failed && open.inTransaction) {
-      await commit(open);
-      if (statements.length - next > 1) await begin(open);
-    }
-  }
-  return results;
-}
-
-async function begin(open: OpenFile): Promise<void> {
-  const result = await open.connection.run('BEGIN');
-  // Should BEGIN fail, the statements simply run one by one in autocommit mode.
-  if (!('error' in result)) {
-    open.inTransaction = true;
-    open.sinceBegin = [];
-  }
-}
-
-async function commit(open: OpenFile): Promise<void> {
-  if (!open.inTransaction) return;
-  open.inTransaction = false;
-  const done = open.sinceBegin;
-  open.sinceBegin = [];
-  const result = await open.connection.run('COMMIT');
-  if (!('error' in result)) return;
-  // The transaction is gone or could not be committed, so the statements that had succeeded in
-  // it are undone: run them again, each on its own.
-  await open.connection.run('ROLLBACK');
-  debugLog.warn(`A transaction on ${open.file} was lost; running its ${done.length} statements again`, result.error);
-  let next = 0;
-  while (next < done.length) {
-    const ran = await open.connection.runUntilFailure(done, next);
     if (ran.length === 0) break;
     next += ran.length;
     const last = ran[ran.length - 1];
@@ -363,22 +383,63 @@ async function commit(open: OpenFile): Promise<void> {
   }
 }
 
-async function closeCurrent(): Promise<void> {
-  const open = current;
-  if (open === null) return;
-  current = null;
-  try {
-    await commit(open);
-  } catch (thrown) {
-    debugLog.error(`Committing ${open.file} failed`, asError(thrown));
-  }
-  try {
-    await open.connection.close();
-  } catch (thrown) {
-    debugLog.error(`Closing ${open.file} failed`, asError(thrown));
-  } finally {
-    handles -= 1;
-  }
+// ---------------------------------------------------------------------------------------------
+// All or nothing
+
+async function beginAllOrNothingOn(
+  file: string,
+  step: <R>(run: () => Promise<R>) => Promise<R>,
+): Promise<AllOrNothing> {
+  const open = await fileOf(file);
+  if (open.transaction === 'own') throw new Error(`${file} already has a transaction of an operation's own`);
+  // What ran before is committed first, so that undoing this transaction never undoes it.
+  await commitShared(open);
+  const begun = await open.connection.run('BEGIN');
+  if ('error' in begun) throw begun.error;
+  open.transaction = 'own';
+  const isOpen = () => openFile === open && open.transaction === 'own';
+  const notRun = (): StatementResult => ({ error: new Error(`The transaction on ${file} is lost; the statement was not run`) });
+
+  const run = async (statements: Batch): Promise<StatementResult[]> => {
+    const results: StatementResult[] = [];
+    try {
+      while (results.length < statements.length && isOpen()) {
+        const ran = await open.connection.runUntilFailure(statements, results.length);
+        if (ran.length === 0) throw new Error('The database driver ran no statement');
+        results.push(...ran);
+        const last = ran[ran.length - 1];
+        if ('error' in last && !(await open.connection.inTransaction())) {
+          open.transaction = 'none';
+          debugLog.error(`A transaction on ${file} was lost; nothing of it is kept`, last.error);
+        }
+      }
+    } catch (thrown) {
+      // The connection itself broke: the handle is dropped and the transaction with it.
+      if (openFile === open) await closeOpenFile();
+      throw thrown;
+    }
+    while (results.length < statements.length) results.push(notRun());
+    return results;
+  };
+
+  const commit = async (): Promise<boolean> => {
+    if (!isOpen()) return false;
+    open.transaction = 'none';
+    const committed = await open.connection.run('COMMIT');
+    if (!('error' in committed)) return true;
+    await open.connection.run('ROLLBACK');
+    debugLog.error(`A transaction on ${file} could not be committed; nothing of it is kept`, committed.error);
+    return false;
+  };
+
+  return { run: (statements) => step(() => run(statements)), commit: () => step(commit) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Errors
+
+function asError(thrown: unknown): Error {
+  return thrown instanceof Error ? thrown : new Error(String(thrown));
 }
 
 // Errors that mean the file cannot be used as a database at all; a batch meeting one fails
@@ -390,23 +451,4 @@ function isUnusableDatabaseError(error: Error): boolean {
   const code = (error as { code?: unknown }).code;
   if (typeof code === 'string' && UNUSABLE_CODE.test(code)) return true;
   return UNUSABLE_TEXT.test(error.message);
-}
-
-function deliver(group: BatchItem[], results: StatementResult[]): void {
-  let index = 0;
-  for (const item of group) {
-    const perBatch: StatementResult[][] = new Array(item.batches.length);
-    let unusable: Error | undefined;
-    for (let b = 0; b < item.batches.length; b += 1) {
-      const count = item.batches[b].length;
-      const slice = results.slice(index, index + count);
-      index += count;
-      perBatch[b] = slice;
-      for (const result of slice) {
-        if (unusable === undefined && 'error' in result && isUnusableDatabaseError(result.error)) unusable = result.error;
-      }
-    }
-    if (unusable !== undefined) item.reject(unusable);
-    else item.resolve(perBatch);
-  }
 }

@@ -16,7 +16,9 @@ import {
   setAllPositionRecordsDb,
 } from './dayStores';
 import { setSqlDriver } from './sqlDriverRegistry';
-import { filesOf, recordingDriver, statementKinds, useTempStore } from './testSupport';
+import { sqlDriver } from '../platform/sql/node';
+import type { SqlDriver } from '../platform/sql/types';
+import { filesOf, recordingDriver, statementKinds, useTempStore, wrappedDriver } from './testSupport';
 import type { PositionRecord } from './types';
 
 // Registers per-test hooks (a fresh directory of database files); not a React hook.
@@ -141,6 +143,78 @@ describe('storing a day', () => {
     await expect(getAllDatabasesDb()).resolves.toBe('no such table');
     await expect(getAllPositionRecords(5, DAY)).resolves.toBeUndefined();
     expect(store.log).toEqual([expect.objectContaining({ level: 'warn', message: expect.stringMatching(/5_2024-03-05\.db are not a list; nothing was stored/) })]);
+  });
+});
+
+/**
+ * The Node driver, cut short at the `nth` insert of a fix: "killed" breaks the connection (as
+ * when the app is killed, the file is left with an open transaction), "transaction lost" fails
+ * the insert the way a full disk can, taking the open transaction with it.
+ */
+function interruptingDriver(nth: number, how: 'killed' | 'transaction lost'): SqlDriver {
+  let inserts = 0;
+  return wrappedDriver((connection) => async (sql, args) => {
+    if (sql.startsWith('INSERT INTO positions')) {
+      inserts += 1;
+      if (inserts === nth) {
+        if (how === 'killed') throw new Error('The app was killed');
+        await connection.run('ROLLBACK');
+        return { error: new Error('database or disk is full') };
+      }
+    }
+    return connection.run(sql, args);
+  });
+}
+
+describe('a day whose writing is cut short', () => {
+  const fixes = ['10:00:00', '10:01:00', '10:02:00', '10:03:00'].map((time) => fix(time));
+
+  it.each<['killed' | 'transaction lost']>([['killed'], ['transaction lost']])(
+    'is neither stored nor catalogued when %s in the middle, and a later store writes it whole',
+    async (how) => {
+      setSqlDriver(interruptingDriver(3, how));
+      await setAllPositionRecordsDb(5, DAY, fixes);
+      await expect(getAllPositionRecords(5, DAY)).resolves.toBeUndefined();
+      await expect(getLastPositionRecords(5, DAY)).resolves.toBeUndefined();
+      await expect(getDeviceTablesDb(5)).resolves.toEqual([]);
+      expect(store.log.some((e) => e.level === 'error' && /5_2024-03-05\.db/.test(e.message))).toBe(true);
+
+      setSqlDriver(sqlDriver);
+      await setAllPositionRecordsDb(5, DAY, fixes);
+      expect(timesOf(await getAllPositionRecords(5, DAY))).toEqual(['10:00:00', '10:01:00', '10:02:00', '10:03:00']);
+      await expect(getDeviceTablesDb(5)).resolves.toEqual([expect.objectContaining({ name: '5_2024-03-05.db' })]);
+    },
+  );
+
+  it('keeps a stored day exactly as it was when an append to it is cut short', async () => {
+    await setAllPositionRecordsDb(5, DAY, fixes.slice(0, 2));
+    setSqlDriver(interruptingDriver(2, 'transaction lost'));
+    await setAllPositionRecordsDb(5, DAY, fixes.slice(2));
+    setSqlDriver(sqlDriver);
+    expect(timesOf(await getAllPositionRecords(5, DAY))).toEqual(['10:00:00', '10:01:00']);
+    await expect(getLastPositionRecords(5, DAY)).resolves.toEqual({ fixtime: `${DAY} 10:01:00` });
+  });
+
+  it('is not stored when its commit fails, and a read issued on completion finds no day', async () => {
+    const failingDayCommits: SqlDriver = {
+      async open(name) {
+        const connection = await sqlDriver.open(name);
+        return {
+          run: (sql, args) =>
+            sql === 'COMMIT' && name !== CATALOGUE_DB ? Promise.resolve({ error: new Error('disk I/O error') }) : connection.run(sql, args),
+          runUntilFailure: (statements, from) => connection.runUntilFailure(statements, from),
+          inTransaction: () => connection.inTransaction(),
+          close: () => connection.close(),
+        };
+      },
+      deleteFile: (name) => sqlDriver.deleteFile(name),
+    };
+    setSqlDriver(failingDayCommits);
+    const read = setAllPositionRecordsDb(5, DAY, fixes).then(() => getAllPositionRecords(5, DAY));
+    await expect(read).resolves.toBeUndefined();
+    setSqlDriver(sqlDriver);
+    await expect(getDeviceTablesDb(5)).resolves.toEqual([]);
+    expect(store.log.map((e) => e.message)).toContain('The fixes of 5_2024-03-05.db could not be written; the day is not stored');
   });
 });
 

@@ -2,7 +2,7 @@
 // with one table `positions`; and their catalogue, the table `databaseTable` of `allDb.db`.
 import { debugLog } from '../app/debugLog';
 import { isDayText } from '../lib/dates';
-import type { SqlRow, StatementResult } from '../platform/sql/types';
+import type { SqlRow, SqlStatement, StatementResult } from '../platform/sql/types';
 import { runBatch, runOperation, type Operation } from './batchRunner';
 import { argsOf, isNoSuchTable, isRecord, placeholders, rowsOf, sqlArg } from './sqlValues';
 import {
@@ -93,12 +93,16 @@ function onDayStore<T>(deviceId: DeviceId, date: string, body: (name: string, op
 }
 
 /**
- * Stores the fixes of a tracker's day: writes the catalogue row (once per day store) and the
- * `positions` table, issues one insert per fix and completes with no value before they run.
- * The inserts run before anything issued after this completes, so a read issued then sees every
- * fix. A failed insert is written to the debug log and changes nothing else. Given something
- * other than a list (the answer of a failed fetch) it stores the catalogue row and the empty
- * table, inserts nothing and writes that to the debug log. Fixes already stored stay.
+ * Stores the fixes of a tracker's day: the `positions` table and one insert per fix, issued
+ * before this completes with no value and run right after, before anything issued later, so a
+ * read issued on completion sees every fix. A fix whose insert fails is written to the debug
+ * log and the others are stored. Fixes already stored stay.
+ *
+ * A day counts as stored only once all of it is written: the table and the inserts are one
+ * transaction of their own, and the catalogue row is written after it is committed. A write
+ * that is cut short (the app killed, the transaction lost) leaves neither the table nor the
+ * row, so the day reads as not stored and is fetched again. Given something other than a list
+ * (the answer of a failed fetch) it stores nothing at all and writes that to the debug log.
  */
 export function setAllPositionRecordsDb(
   deviceId: DeviceId,
@@ -106,31 +110,41 @@ export function setAllPositionRecordsDb(
   records: readonly PositionRecord[],
 ): Promise<void> {
   return onDayStore(deviceId, date, async (name, operation) => {
-    const [catalogued] = await operation.runBatch(CATALOGUE_DB, [
-      { sql: CREATE_CATALOGUE },
-      { sql: INSERT_CATALOGUE, args: [name, trackerIdOf(deviceId), date] },
-    ]);
-    rowsOf(catalogued);
-    const [created] = await operation.runBatch(name, [{ sql: CREATE_POSITIONS }]);
-    rowsOf(created);
     if (!Array.isArray(records)) {
-      debugLog.warn(`The fixes to store in ${name} are not a list; nothing was inserted`, describe(records));
+      debugLog.warn(`The fixes to store in ${name} are not a list; nothing was stored`, describe(records));
       return;
     }
-    const batches = [];
+    const [catalogue] = await operation.runBatch(CATALOGUE_DB, [{ sql: CREATE_CATALOGUE }]);
+    rowsOf(catalogue);
+    const write = await operation.beginAllOrNothing(name);
+    const [created] = await write.run([{ sql: CREATE_POSITIONS }]);
+    rowsOf(created);
+    const inserts: SqlStatement[] = [];
     for (const record of records as readonly unknown[]) {
-      if (isRecord(record)) batches.push([{ sql: INSERT_POSITION, args: argsOf(record, POSITION_COLUMNS) }]);
+      if (isRecord(record)) inserts.push({ sql: INSERT_POSITION, args: argsOf(record, POSITION_COLUMNS) });
       else debugLog.warn(`A fix for ${name} is not a record and was not stored`, describe(record));
     }
-    if (batches.length === 0) return;
-    operation.runAfterCompletion(name, batches).then(
-      (results) => {
-        for (const [result] of results) {
-          if ('error' in result) debugLog.error(`Storing a fix in ${name} failed`, result.error);
+    operation.afterCompletion(async () => {
+      const notStored = `The fixes of ${name} could not be written; the day is not stored`;
+      let results: StatementResult[];
+      try {
+        results = await write.run(inserts);
+        if (!(await write.commit())) {
+          debugLog.error(notStored);
+          return;
         }
-      },
-      (error: unknown) => debugLog.error(`Storing the fixes in ${name} failed`, error),
-    );
+      } catch (error) {
+        debugLog.error(notStored, error);
+        return;
+      }
+      for (const result of results) {
+        if ('error' in result) debugLog.error(`Storing a fix in ${name} failed`, result.error);
+      }
+      const [catalogued] = await operation.runBatch(CATALOGUE_DB, [
+        { sql: INSERT_CATALOGUE, args: [name, trackerIdOf(deviceId), date] },
+      ]);
+      if ('error' in catalogued) debugLog.error(`The catalogue row of ${name} could not be written`, catalogued.error);
+    });
   });
 }
 

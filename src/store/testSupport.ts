@@ -95,6 +95,7 @@ export function wrappedDriver(wrap: (connection: SqlConnection) => SqlConnection
           }
           return results;
         },
+        inTransaction: () => connection.inTransaction(),
         close: () => connection.close(),
       };
     },

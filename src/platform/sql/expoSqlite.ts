@@ -68,6 +68,11 @@ class ExpoConnection implements SqlConnection {
     return results;
   }
 
+  async inTransaction(): Promise<boolean> {
+    if (this.closed) return false;
+    return this.db.isInTransactionAsync();
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;

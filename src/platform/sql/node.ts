@@ -126,6 +126,10 @@ class NodeConnection implements SqlConnection {
     return results;
   }
 
+  async inTransaction(): Promise<boolean> {
+    return !this.closed && this.db.inTransaction;
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;

@@ -28,6 +28,11 @@ export interface SqlConnection {
    * crossing into the driver off each statement.
    */
   runUntilFailure(statements: readonly SqlStatement[], from?: number): Promise<StatementResult[]>;
+  /**
+   * Whether a transaction is open on the connection. After a failed statement inside one, false
+   * means the failure took the whole transaction with it (SQLite does that for some I/O errors).
+   */
+  inTransaction(): Promise<boolean>;
   close(): Promise<void>;
 }
 
