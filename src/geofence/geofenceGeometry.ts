@@ -7,6 +7,9 @@ import type { LatLng } from '../platform/map/types';
 
 export const POLYGON_KIND = 'POLYGON';
 
+/** A polygon of fewer corners encloses nothing. */
+export const MIN_POLYGON_CORNERS = 3;
+
 export interface GeofenceGeometry {
   /** The first word of the text, as written ("" when there is none). */
   kind: string;

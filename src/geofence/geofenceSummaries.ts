@@ -26,3 +26,22 @@ export function shownGeofenceName(name: unknown): string {
 export function titleOf(name: unknown): string {
   return present(name) ? String(name) : '';
 }
+
+export type GeofenceIdValue = number | string;
+
+export interface GeofenceChoice {
+  label: string;
+  value: GeofenceIdValue;
+}
+
+/**
+ * One choice per geofence of a list reply, in its order: labelled with the name, carrying the
+ * id. A geofence without an id cannot be linked and gives no choice.
+ */
+export function geofenceChoices(message: unknown): GeofenceChoice[] {
+  return geofenceSummaries(message).flatMap((g) =>
+    typeof g.geofenceId === 'number' || (typeof g.geofenceId === 'string' && g.geofenceId !== '')
+      ? [{ label: shownGeofenceName(g.geofenceName), value: g.geofenceId }]
+      : [],
+  );
+}

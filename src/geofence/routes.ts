@@ -1,10 +1,14 @@
 // This subsystem's screens, registered in the route table under their route names.
 import type React from 'react';
 import type { RouteName } from '../app/navigation/routes';
+import { AddGeofenceInSingleDevice } from './AddGeofenceInSingleDevice';
 import { AllGeofenceListScreen } from './AllGeofenceListScreen';
 import { GeofenceViewMapScreen } from './GeofenceViewMapScreen';
+import { SingleDeviceGeofenceScreen } from './SingleDeviceGeofenceScreen';
 
 export const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   AllGeofenceListScreen,
+  SingleDeviceGeofenceScreen,
+  AddGeofenceInSingleDevice,
   GeofenceViewMapScreen,
 };

@@ -2,7 +2,7 @@
 // geometry text. A visit starts at the first fix inside the polygon and ends at the first fix
 // found outside after it; a visit still going at the last fix has no end and is not listed.
 import inside from 'point-in-polygon';
-import { isPolygon, readGeofenceGeometry } from '../geofence/geofenceGeometry';
+import { isPolygon, MIN_POLYGON_CORNERS, readGeofenceGeometry } from '../geofence/geofenceGeometry';
 import { dayjs, TIME_PATTERN } from '../lib/dates';
 import { durationFunction, type DurationRecord } from '../lib/duration';
 import type { LatLng } from '../platform/map/types';
@@ -16,9 +16,6 @@ export interface GeofenceVisit {
   /** From the entry fix to the exit fix. */
   timeInFence: DurationRecord;
 }
-
-/** Fewer than three corners enclose nothing. */
-const MIN_CORNERS = 3;
 
 /** A polygon as plane coordinates: longitude is x, latitude is y. */
 function planePolygon(vertices: LatLng[]): [number, number][] {
@@ -44,7 +41,7 @@ function fixInstant(fix: PositionRecord): dayjs.Dayjs {
 export function geofenceReportGenerator(type: unknown, locationData: readonly PositionRecord[] | null | undefined): GeofenceVisit[] | undefined {
   const geometry = readGeofenceGeometry(type);
   if (!isPolygon(geometry)) return undefined;
-  if (!Array.isArray(locationData) || geometry.vertices.length < MIN_CORNERS) return [];
+  if (!Array.isArray(locationData) || geometry.vertices.length < MIN_POLYGON_CORNERS) return [];
   const polygon = planePolygon(geometry.vertices);
   const visits: GeofenceVisit[] = [];
   let entry: PositionRecord | null = null;

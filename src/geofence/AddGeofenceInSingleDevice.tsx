@@ -1,0 +1,115 @@
+// Links any number of the user's geofences to one tracker: the user's geofences come from the
+// server each time the screen gains focus, the ticked ones are sent in the order ticked.
+// Leaving the screen closes the picker and forgets the choices and the selection.
+import React, { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import DropDownPicker from 'react-native-dropdown-picker';
+import { useFocusEffect } from '@react-navigation/native';
+import { fetchAllGeofences, setDeviceToGeofence } from '../api/endpoints';
+import { describeFailure } from '../api/request';
+import { colors } from '../app/colors';
+import { debugLog } from '../app/debugLog';
+import { Icon } from '../app/Icon';
+import type { ScreenProps } from '../app/navigation/routes';
+import { useAliveRef } from '../app/useAliveRef';
+import { showToast } from '../platform/toast';
+import { geofenceChoices, type GeofenceChoice, type GeofenceIdValue } from './geofenceSummaries';
+
+export const SELECT_GEOFENCE_TEXT = 'Select Geofence';
+
+export function AddGeofenceInSingleDevice({ navigation, route }: ScreenProps<'AddGeofenceInSingleDevice'>) {
+  const { deviceId, deviceName } = route.params;
+  const [open, setOpen] = useState(false);
+  const [choices, setChoices] = useState<GeofenceChoice[]>([]);
+  const [selection, setSelection] = useState<GeofenceIdValue[]>([]);
+  const alive = useAliveRef();
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      fetchAllGeofences('android').then(
+        ({ body }) => {
+          if (focused && alive.current && body.success === 1) setChoices(geofenceChoices(body.message));
+        },
+        (error: unknown) => debugLog.warn('The geofence list could not be fetched', describeFailure(error)),
+      );
+      return () => {
+        focused = false;
+        setOpen(false);
+        setChoices([]);
+        setSelection([]);
+      };
+    }, [alive]),
+  );
+
+  const addGeofenceToDevice = () => {
+    if (selection.length === 0) {
+      showToast({ type: 'info', text1: SELECT_GEOFENCE_TEXT });
+      return;
+    }
+    setDeviceToGeofence(deviceId, selection).then(
+      ({ body }) => {
+        if (body.success === 1) {
+          showToast({ type: 'success', text1: ` ${String(body.message)}` });
+          if (alive.current) navigation.goBack();
+        } else {
+          showToast({ type: 'error', text1: String(body.message) });
+        }
+      },
+      (error: unknown) => debugLog.warn('Linking the geofences failed', describeFailure(error)),
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="geofence.link">
+      <View style={styles.titleBar}>
+        <Pressable testID="geofence.link.back" accessibilityRole="button" accessibilityLabel="Go back" style={styles.back} onPress={() => navigation.goBack()}>
+          <Icon type="AntDesign" name="arrow-left" size={24} color={colors.white} />
+        </Pressable>
+        <Text testID="geofence.link.title" style={styles.title} numberOfLines={1}>
+          {deviceName}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.headingRow}>
+          <Text style={styles.heading}>Add Geofence</Text>
+          <Pressable testID="geofence.link.add" accessibilityRole="button" style={styles.add} onPress={addGeofenceToDevice}>
+            <Text style={styles.addText}>Add</Text>
+          </Pressable>
+        </View>
+        <DropDownPicker
+          testID="geofence.link.picker"
+          multiple
+          mode="BADGE"
+          listMode="SCROLLVIEW"
+          dropDownDirection="BOTTOM"
+          open={open}
+          setOpen={setOpen}
+          items={choices.map((choice) => ({ ...choice, testID: `geofence.link.choice.${String(choice.value)}` }))}
+          value={selection}
+          setValue={setSelection}
+          placeholder="Select Geofence"
+          closeAfterSelecting={false}
+          style={styles.picker}
+          dropDownContainerStyle={styles.pickerList}
+        />
+      </View>
+    </View>
+  );
+}
+
+export default AddGeofenceInSingleDevice;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.themebg },
+  titleBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.theme, paddingVertical: 12, paddingHorizontal: 12 },
+  back: { padding: 4, marginRight: 12 },
+  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: colors.white },
+  body: { padding: 16 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.black },
+  add: { backgroundColor: colors.theme, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 20 },
+  addText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  picker: { borderColor: colors.textColor },
+  pickerList: { borderColor: colors.textColor },
+});
