@@ -4,7 +4,8 @@
 // - the headers `crossDomain: true` and `Content-Type: application/json`;
 // - the session cookie from the secure store, read right before the request, by the rule of
 //   the endpoint: 'none' sends no Cookie header, 'always' sends it on every platform,
-//   'android' only on Android (elsewhere the client's own cookie handling carries the session);
+//   'android' only on Android (elsewhere the client's own cookie handling carries the session:
+//   a jar of its own, or on phones the stored cookie, which the request hands it to read);
 // - the answer parsed as JSON into the envelope. A network failure, a status outside 200-299
 //   and an answer that is not a JSON object all reject. There is no time-out.
 import { http, type HttpMethod } from '../platform/http';
@@ -60,6 +61,11 @@ export function requestTarget(path: string, pathParam?: string | number, query?:
   return target;
 }
 
+async function readStoredCookie(): Promise<string | undefined> {
+  const cookie = await getCookie_SecureStore(COOKIE_KEY);
+  return cookie === '' ? undefined : cookie;
+}
+
 function sendsCookie(rule: CookieRule): boolean {
   if (rule === 'always') return true;
   if (rule === 'android') return platformName() === 'android';
@@ -72,14 +78,15 @@ export async function apiRequest(req: ApiRequest): Promise<ApiAnswer> {
     'Content-Type': 'application/json',
   };
   if (sendsCookie(req.cookie)) {
-    const cookie = await getCookie_SecureStore(COOKIE_KEY);
-    if (cookie !== undefined && cookie !== '') headers.Cookie = cookie;
+    const cookie = await readStoredCookie();
+    if (cookie !== undefined) headers.Cookie = cookie;
   }
   const response = await http.request({
     url: settings.serverUrl + requestTarget(req.path, req.pathParam, req.query),
     method: req.method,
     headers,
     body: req.body,
+    storedCookie: readStoredCookie,
   });
   let parsed: unknown;
   try {

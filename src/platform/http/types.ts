@@ -9,6 +9,12 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Serialised as JSON when present. */
   body?: unknown;
+  /**
+   * Reads the session cookie the app keeps for this server. A client that keeps no cookies of
+   * its own (on phones, where the platform's cookie store is left out) sends it as the
+   * `Cookie` header when `headers` hold none; a client with its own cookie jar ignores it.
+   */
+  storedCookie?: () => Promise<string | undefined>;
 }
 
 export interface HttpResponse {
@@ -34,8 +40,9 @@ export class HttpStatusError extends Error {
 
 export interface HttpClient {
   /**
-   * Sends the request with credentials: cookies the server set earlier are kept (across app
-   * starts) and sent back. Resolves for statuses 200 to 299, rejects otherwise. No time-out.
+   * Sends the request with the server's session: cookies the server set earlier are kept
+   * (across app starts) and sent back, by the client's own jar or, on phones, as the stored
+   * cookie. Resolves for statuses 200 to 299, rejects otherwise. No time-out.
    */
   request(req: HttpRequest): Promise<HttpResponse>;
 }
