@@ -39,7 +39,8 @@ describe('ReportHeaderCard', () => {
       </ReportHeaderCard>,
     );
     await settle();
-    expect(screen.getByTestId('report.header.day')).toHaveTextContent('\u00a0 \u00a020-12-2026', { normalizeWhitespace: false });
+    // No-break spaces are kept as they are (text matchers would fold them into one space).
+    expect([screen.getByTestId('report.header.day').props.children].flat().join('')).toBe('\u00a0 \u00a020-12-2026');
     expect(screen.getByText('Events - 3')).toBeTruthy();
     expect(screen.getByTestId('row.value')).toHaveTextContent('2.0 KM');
   });
