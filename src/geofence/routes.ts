@@ -3,6 +3,7 @@ import type React from 'react';
 import type { RouteName } from '../app/navigation/routes';
 import { AddGeofenceInSingleDevice } from './AddGeofenceInSingleDevice';
 import { AllGeofenceListScreen } from './AllGeofenceListScreen';
+import { CreateGeofenceScreen } from './CreateGeofenceScreen';
 import { GeofenceViewMapScreen } from './GeofenceViewMapScreen';
 import { SingleDeviceGeofenceScreen } from './SingleDeviceGeofenceScreen';
 
@@ -11,4 +12,5 @@ export const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   SingleDeviceGeofenceScreen,
   AddGeofenceInSingleDevice,
   GeofenceViewMapScreen,
+  CreateGeofenceScreen,
 };

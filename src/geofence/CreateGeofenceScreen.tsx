@@ -1,0 +1,153 @@
+// Drawing a polygon geofence for one tracker: each tap (a click in the browser) on the map adds
+// a corner at the front of the list, and the polygon through the corners is drawn as they come.
+// "Add Polygon" asks for confirmation; "Set" sends the corners, newest first, with the name
+// and description the screen was opened with, and a toast tells the server's answer.
+import React, { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { addPolygonGeofence } from '../api/endpoints';
+import { describeFailure } from '../api/request';
+import { colors } from '../app/colors';
+import { debugLog } from '../app/debugLog';
+import { DialogFrame, dialogText } from '../app/dialogs/DialogFrame';
+import { Icon } from '../app/Icon';
+import type { ScreenProps } from '../app/navigation/routes';
+import { MapTitleBar } from '../app/views/MapTitleBar';
+import { zoomIn, zoomOut } from '../lib/followView';
+import { MapView, type LatLng, type MapPressEvent, type MapType, type MapViewHandle } from '../platform/map';
+import { showToast } from '../platform/toast';
+import { mapTypeButton } from '../tracker/detailsMapView';
+import { MapButton } from '../tracker/TrackerMapParts';
+import {
+  addCorner,
+  drawingRegion,
+  enoughCorners,
+  INITIAL_DRAWING_VIEW,
+  recenterDrawingRegion,
+  TOO_FEW_CORNERS_TEXT,
+  type DrawingView,
+} from './geofenceDrawing';
+import { GeofencePolygon } from './GeofencePolygon';
+
+const MAP_LOADING_COLOUR = '#606060';
+
+export function CreateGeofenceScreen({ navigation, route }: ScreenProps<'CreateGeofenceScreen'>) {
+  const { deviceId, deviceName, geofenceName, description } = route.params;
+  const [latlng, setLatlng] = useState<LatLng[]>([]);
+  const [mapType, setMapType] = useState<MapType>('standard');
+  const [view, setView] = useState<DrawingView>(INITIAL_DRAWING_VIEW);
+  const [confirming, setConfirming] = useState(false);
+  const map = useRef<MapViewHandle>(null);
+
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setMapType('standard');
+        setView(INITIAL_DRAWING_VIEW);
+      },
+      [],
+    ),
+  );
+
+  const getCoordinates = useCallback((event: MapPressEvent) => {
+    setLatlng((corners) => addCorner(corners, event.coordinate));
+  }, []);
+
+  const closeDialog = useCallback(() => setConfirming(false), []);
+
+  const set = () => {
+    setConfirming(false);
+    if (!enoughCorners(latlng)) {
+      showToast({ type: 'error', text1: TOO_FEW_CORNERS_TEXT });
+      return;
+    }
+    addPolygonGeofence(deviceId, { name: geofenceName, description, latlng }).then(
+      ({ body }) => showToast({ type: body.success === 1 ? 'success' : 'error', text1: String(body.message) }),
+      (error: unknown) => debugLog.warn('Adding the geofence failed', describeFailure(error)),
+    );
+  };
+
+  const typeButton = mapTypeButton(mapType);
+  return (
+    <View style={styles.screen} testID="geofence.draw">
+      <MapView
+        ref={map}
+        testID="geofence.draw.map"
+        style={StyleSheet.absoluteFill}
+        liteMode
+        loadingEnabled
+        loadingIndicatorColor={MAP_LOADING_COLOUR}
+        region={drawingRegion(view)}
+        mapType={mapType}
+        onPress={getCoordinates}
+      >
+        {latlng.length > 0 ? <GeofencePolygon testID="geofence.draw.polygon" coordinates={latlng} /> : null}
+      </MapView>
+
+      <MapTitleBar testID="geofence.draw" title={deviceName} onBack={() => navigation.goBack()} />
+
+      <View style={styles.saveRow}>
+        <Pressable testID="geofence.draw.clear" accessibilityRole="button" accessibilityLabel="Delete corners" style={styles.bin} onPress={() => setLatlng([])}>
+          <Icon type="MaterialCommunityIcons" name="delete" size={24} color={colors.white} />
+        </Pressable>
+        <Pressable testID="geofence.draw.add" accessibilityRole="button" style={styles.addPolygon} onPress={() => setConfirming(true)}>
+          <Text style={styles.addPolygonText}>Add Polygon</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.buttons}>
+        <MapButton
+          testID="geofence.draw.mapType"
+          label={typeButton.label}
+          family={typeButton.icon === 'map' ? 'Feather' : 'MaterialCommunityIcons'}
+          name={typeButton.icon}
+          onPress={() => setMapType(typeButton.next)}
+        />
+        <MapButton
+          testID="geofence.draw.recenter"
+          label="Re-centre"
+          family="MaterialCommunityIcons"
+          name="crosshairs-gps"
+          onPress={() => map.current?.animateToRegion(recenterDrawingRegion())}
+        />
+        <MapButton testID="geofence.draw.zoomIn" label="Zoom in" family="AntDesign" name="plus" onPress={() => setView(zoomIn)} />
+        <MapButton testID="geofence.draw.zoomOut" label="Zoom out" family="AntDesign" name="minus" onPress={() => setView(zoomOut)} />
+      </View>
+
+      <DialogFrame
+        visible={confirming}
+        onClose={closeDialog}
+        testID="geofence.draw.confirm"
+        buttons={[
+          { text: 'Set', onPress: set, testID: 'geofence.draw.confirm.set' },
+          { text: 'Close', onPress: closeDialog, testID: 'geofence.draw.confirm.close' },
+        ]}
+      >
+        <View style={styles.confirmIcon}>
+          <Icon type="AntDesign" name="exclamation-circle" size={40} color={colors.theme} />
+        </View>
+        <Text style={[dialogText.title, dialogText.centred]}>Are You Sure?</Text>
+        <Text style={[dialogText.message, dialogText.centred]}>You Want to Add Geofence!</Text>
+      </DialogFrame>
+    </View>
+  );
+}
+
+export default CreateGeofenceScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  saveRow: { position: 'absolute', left: 12, bottom: 24, flexDirection: 'row', alignItems: 'center' },
+  bin: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.lightRed,
+  },
+  addPolygon: { marginLeft: 10, backgroundColor: colors.theme, borderRadius: 22, paddingVertical: 11, paddingHorizontal: 18 },
+  addPolygonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  buttons: { position: 'absolute', right: 12, bottom: 24 },
+  confirmIcon: { alignItems: 'center', marginBottom: 8 },
+});
