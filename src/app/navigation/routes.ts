@@ -21,18 +21,21 @@ export interface ReportTabParams extends TrackerDayParams {
   locationData: PositionRecord[];
 }
 
-/** The parameters the ignition and stoppage event maps take. */
+/**
+ * The parameters the ignition and stoppage event maps take. An event still running at the end
+ * of the fixes has no off time or off position (null); a fix may lack its position.
+ */
 export interface EventMapParams {
   deviceId: number;
   deviceName: string;
   date: DayText;
-  onLat: number;
-  onLng: number;
+  onLat: number | null;
+  onLng: number | null;
   onTime: string;
-  offTime: string;
+  offTime: string | null;
   duration: { d: number; h: number; m: number; s: number };
-  offLat: number;
-  offLng: number;
+  offLat: number | null;
+  offLng: number | null;
   kilometer?: number | string;
 }
 
