@@ -140,7 +140,7 @@ describe('CreateGeofenceScreen', () => {
     fireEvent.press(screen.getByTestId('geofence.draw.mapType'));
     expect(screen.getByTestId('geofence.draw.map').props.mapType).toBe('hybrid');
     tap(A);
-    act(() => stack.ref.navigate('SingleDeviceGeofenceScreen'));
+    act(() => stack.ref.navigate('SingleDeviceGeofenceScreen', { deviceId: 505, deviceName: 'Tanker 5', deviceDate: '2026-12-22', locationData: [] }));
     act(() => stack.ref.goBack());
     expect(screen.getByTestId('geofence.draw.map').props.mapType).toBe('standard');
     expect(region()).toMatchObject({ latitudeDelta: 0.0009 });
