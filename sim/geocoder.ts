@@ -2,16 +2,16 @@
 // every position, rounded to about a hundred metres. All names are invented.
 import { hashText } from './random';
 
-const STREETS = [
+export const STREETS = [
   'Old Mill Road', 'Neem Tree Lane', 'Kesar Marg', 'Station Approach Road', 'Tank Bund Road',
   'Lotus Colony Road', 'Banyan Street', 'Ring Road', 'Weavers Lane', 'Saraswati Path',
   'Cotton Market Road', 'Hill Top Avenue', 'Canal Side Road', 'Mango Grove Street', 'Temple Chowk Road',
 ];
-const LOCALITIES = [
+export const LOCALITIES = [
   'Rampura Layout', 'Gulmohar Nagar', 'Shanti Vihar', 'Indra Colony', 'Kamal Chowk',
   'Sunder Wadi', 'Pragati Nagar', 'Nandan Van', 'Vasant Bagh', 'Tara Nagar', 'Moti Bazar', 'Ashok Vatika',
 ];
-const TOWNS = ['Varunpur', 'Ketkipur', 'Malhargaon', 'Dhanora Bazar', 'Chandrapuri', 'Sonvali', 'Amrapeth', 'Kusumgad', 'Raigadi', 'Devnagari'];
+export const TOWNS = ['Varunpur', 'Ketkipur', 'Malhargaon', 'Dhanora Bazar', 'Chandrapuri', 'Sonvali', 'Amrapeth', 'Kusumgad', 'Raigadi', 'Devnagari'];
 const REGION = 'Madhya Deccan';
 
 export interface GeocodeAnswer {
@@ -20,13 +20,23 @@ export interface GeocodeAnswer {
   error_message?: string;
 }
 
+/** The town of a position: one per cell of 0.1 degree, centred on the rounded position. */
+export function townAt(lat: number, lng: number): string {
+  return TOWNS[hashText(`town|${lat.toFixed(1)},${lng.toFixed(1)}`) % TOWNS.length];
+}
+
+/** The locality of a position: one per cell of 0.01 degree, centred on the rounded position. */
+export function localityAt(lat: number, lng: number): string {
+  return LOCALITIES[hashText(`area|${lat.toFixed(2)},${lng.toFixed(2)}`) % LOCALITIES.length];
+}
+
 /** The invented address of a position. */
 export function addressFor(lat: number, lng: number): string {
   const fine = `${lat.toFixed(3)},${lng.toFixed(3)}`;
   const coarse = `${lat.toFixed(1)},${lng.toFixed(1)}`;
   const h = hashText(`street|${fine}`);
-  const town = TOWNS[hashText(`town|${coarse}`) % TOWNS.length];
-  const locality = LOCALITIES[hashText(`area|${lat.toFixed(2)},${lng.toFixed(2)}`) % LOCALITIES.length];
+  const town = townAt(lat, lng);
+  const locality = localityAt(lat, lng);
   const street = STREETS[h % STREETS.length];
   const house = 1 + (Math.floor(h / STREETS.length) % 240);
   const pin = 440000 + (hashText(`pin|${coarse}`) % 9000);

@@ -2,7 +2,8 @@
 // startSimulator. Every request is recorded as received; faults switched on per path prefix
 // delay it, fail it, garble its answer or drop its connection. Paths under /sim/ are the
 // simulator's own controls (codes, faults, recorded requests) and are neither recorded nor
-// subject to faults.
+// subject to faults. Map tiles of the road network are answered under /tiles/ and logged on
+// their own (tileRequests).
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { Accounts } from './accounts';
@@ -10,6 +11,7 @@ import { Faults, parseFault, type Fault } from './faults';
 import { Fleet } from './fleet';
 import { Geofences } from './geofences';
 import { notSignedIn, ROUTES, type Reply, type RequestContext, type Services } from './routes';
+import { answerTile, TileRenderer } from './tiles';
 
 export type { Fault } from './faults';
 
@@ -25,6 +27,17 @@ export interface RecordedRequest {
   body: unknown;
 }
 
+/** One request for a map tile, as received. */
+export interface TileRequest {
+  method: string;
+  path: string;
+  /** The Host header the request came with. */
+  host: string;
+  status: number;
+  /** Whether the tile came from the cache. */
+  cached: boolean;
+}
+
 export interface Simulator {
   url: string;
   port: number;
@@ -32,8 +45,11 @@ export interface Simulator {
   faults: { set(pathPrefix: string, fault: Fault): void; clear(): void };
   /** The code last sent to a phone number or e-mail address, while it can still be used. */
   lastCode(phoneOrEmail: string): string | undefined;
-  /** Every request other than the /sim/ controls, in order of arrival. */
+  /** Every request other than the /sim/ controls and map tiles, in order of arrival. */
   requests: RecordedRequest[];
+  /** Every request for a map tile, in order of arrival. */
+  tileRequests: TileRequest[];
+  /** Empties both request logs. */
   clearRequests(): void;
 }
 
@@ -108,20 +124,33 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
+/** A cookie header with every value masked: "a=1; b=2" -> "a=***; b=***". */
+export function maskCookies(header: string): string {
+  return header
+    .split(';')
+    .map((part) => {
+      const eq = part.indexOf('=');
+      return eq < 0 ? part : `${part.slice(0, eq)}=***`;
+    })
+    .join(';');
+}
+
+/** A recorded request as the /sim/requests control shows it: cookie values masked. */
+function maskedRequest(request: RecordedRequest): RecordedRequest {
+  const headers = { ...request.headers };
+  if (headers.cookie !== undefined) headers.cookie = maskCookies(headers.cookie);
+  return { ...request, headers };
+}
+
 function send(req: IncomingMessage, res: ServerResponse, status: number, text: string, setCookie: string[] = []): void {
   const headers: Record<string, string | string[]> = {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
   };
   if (setCookie.length > 0) headers['Set-Cookie'] = setCookie;
-  const origin = req.headers.origin;
-  if (origin) {
-    headers['Access-Control-Allow-Origin'] = origin;
-    headers['Access-Control-Allow-Credentials'] = 'true';
-    headers['Access-Control-Allow-Headers'] = 'Content-Type, crossDomain, Cookie';
-    headers['Access-Control-Allow-Methods'] = 'GET, POST, DELETE, OPTIONS';
-    headers.Vary = 'Origin';
-  }
+  // No CORS headers: a page of another origin can neither send the user's session along nor
+  // read an answer. Phones send no Origin, and the web build reaches the simulator through the
+  // preview server's relay, so neither needs them.
   res.writeHead(status, headers);
   res.end(text);
 }
@@ -136,6 +165,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   };
   const faults = new Faults();
   const requests: RecordedRequest[] = [];
+  const tileRequests: TileRequest[] = [];
+  const tiles = new TileRenderer();
   const sockets = new Set<Socket>();
   const pending = new Set<NodeJS.Timeout>();
   let closing = false;
@@ -173,7 +204,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       }
     }
     if (path === '/sim/requests') {
-      if (method === 'GET') return reply(200, { requests });
+      if (method === 'GET') return reply(200, { requests: requests.map(maskedRequest) });
       if (method === 'DELETE') {
         requests.length = 0;
         return reply(200, { ok: true });
@@ -202,6 +233,13 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
     if (method === 'OPTIONS') return send(req, res, 204, '');
     if (path.startsWith('/sim/')) return control(req, res, path, body);
+    if (path === '/tiles' || path.startsWith('/tiles/')) {
+      const answer = await answerTile(tiles, method, path);
+      tileRequests.push({ method, path, host: req.headers.host ?? '', status: answer.status, cached: answer.cached });
+      res.writeHead(answer.status, answer.headers);
+      res.end(answer.body);
+      return;
+    }
 
     requests.push({ method, path, query, headers: flatHeaders(req), rawBody, body });
 
@@ -235,6 +273,11 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     if (fault?.status !== undefined) {
       status = fault.status;
       text = JSON.stringify({ success: 0, message: 'Simulated server error' });
+      setCookie = [];
+    }
+    if (fault !== undefined && 'body' in fault) {
+      status = fault.status ?? 200;
+      text = JSON.stringify(fault.body) ?? 'null';
       setCookie = [];
     }
     if (fault?.malformedJson) text = text.slice(0, Math.max(1, Math.floor(text.length / 2)));
@@ -272,9 +315,11 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     port,
     faults,
     requests,
+    tileRequests,
     lastCode: (phoneOrEmail) => services.accounts.lastCode(phoneOrEmail),
     clearRequests() {
       requests.length = 0;
+      tileRequests.length = 0;
     },
     close() {
       closing = true;

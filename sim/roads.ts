@@ -65,8 +65,25 @@ export function pointAlong(line: Polyline, distance: number): { at: LatLng; cour
   };
 }
 
+/** Which line of the network a road belongs to: a row or column of the grid, or a diagonal through road. */
+export interface RoadLine {
+  kind: 'row' | 'column' | 'diagonal';
+  /** The row, the column, or 0 / 1 for the two diagonals. */
+  index: number;
+}
+
+/** One road between two neighbouring junctions, with the shape vehicles drive along. */
+export interface Road {
+  from: number;
+  to: number;
+  points: LatLng[];
+  line: RoadLine;
+}
+
 export interface RoadNetwork {
   junctions: LatLng[];
+  /** Every road of the network, each once. */
+  roads: Road[];
   /** Shortest road distance in metres between two junctions. */
   distance(from: number, to: number): number;
   /** The road shape of the shortest path between two junctions. */
@@ -96,15 +113,24 @@ function buildNetwork(): RoadNetwork {
 
   // Candidate roads: grid neighbours plus a few diagonal through roads.
   const candidates: [number, number][] = [];
+  const lines: RoadLine[] = [];
   for (let r = 0; r < ROWS; r++) {
     for (let c = 0; c < COLS; c++) {
-      if (c + 1 < COLS) candidates.push([index(r, c), index(r, c + 1)]);
-      if (r + 1 < ROWS) candidates.push([index(r, c), index(r + 1, c)]);
+      if (c + 1 < COLS) {
+        candidates.push([index(r, c), index(r, c + 1)]);
+        lines.push({ kind: 'row', index: r });
+      }
+      if (r + 1 < ROWS) {
+        candidates.push([index(r, c), index(r + 1, c)]);
+        lines.push({ kind: 'column', index: c });
+      }
     }
   }
   for (let k = 0; k < ROWS - 1; k++) {
     candidates.push([index(k, k), index(k + 1, k + 1)]);
+    lines.push({ kind: 'diagonal', index: 0 });
     candidates.push([index(k, COLS - 1 - k), index(k + 1, COLS - 2 - k)]);
+    lines.push({ kind: 'diagonal', index: 1 });
   }
 
   // Drop some grid roads, keeping every junction reachable with at least two roads.
@@ -148,6 +174,7 @@ function buildNetwork(): RoadNetwork {
 
   // Each road is a quadratic curve bowing sideways by a few percent of its length.
   const shapes = new Map<string, LatLng[]>();
+  const roads: Road[] = [];
   const dist = new Float64Array(n * n).fill(Infinity);
   const next = new Int32Array(n * n).fill(-1);
   for (let v = 0; v < n; v++) {
@@ -173,6 +200,7 @@ function buildNetwork(): RoadNetwork {
       });
     }
     shapes.set(`${a}>${b}`, points);
+    roads.push({ from: a, to: b, points, line: lines[i] });
     shapes.set(`${b}>${a}`, [...points].reverse());
     const length = makePolyline(points).length;
     dist[a * n + b] = dist[b * n + a] = length;
@@ -197,6 +225,7 @@ function buildNetwork(): RoadNetwork {
 
   return {
     junctions,
+    roads,
     distance: (from, to) => dist[from * n + to],
     route(from, to) {
       const points: LatLng[] = [junctions[from]];
