@@ -97,6 +97,45 @@ describe('faults', () => {
   });
 });
 
+describe('answers of the test\'s own', () => {
+  it('body answers that JSON with status 200 (or the one given) in place of the route\'s answer', async () => {
+    sim.faults.set(LIST, { body: [1, 2], times: 1 });
+    sim.faults.set('/api/user/vehicle/unmountCount', { body: { success: 1, message: 'no list' }, status: 201 });
+    const list = await simFetch(sim, 'GET', LIST, { cookie });
+    expect([list.status, list.json]).toEqual([200, [1, 2]]);
+    const count = await simFetch(sim, 'GET', '/api/user/vehicle/unmountCount', { cookie });
+    expect([count.status, count.json]).toEqual([201, { success: 1, message: 'no list' }]);
+    expect((await simFetch(sim, 'GET', LIST, { cookie })).json.success).toBe(1);
+  });
+});
+
+describe('other origins', () => {
+  const EVIL = 'http://elsewhere.example';
+
+  it.each([
+    ['an API answer', 'GET', '/api/users/whoami'],
+    ['a preflight', 'OPTIONS', '/api/users/whoami'],
+    ['the request log', 'GET', '/sim/requests'],
+  ])('%s allows no other origin and no credentials', async (_case, method, path) => {
+    const res = await fetch(sim.url + path, {
+      method,
+      headers: { Origin: EVIL, Cookie: cookie, 'Access-Control-Request-Method': 'GET' },
+    });
+    await res.text();
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(res.headers.get('access-control-allow-credentials')).toBeNull();
+  });
+
+  it('the request log shows cookie names with their values masked', async () => {
+    sim.clearRequests();
+    await simFetch(sim, 'GET', '/api/users/whoami', { cookie: `${cookie.split(';')[0]}; theme=dark` });
+    const listed = await simFetch(sim, 'GET', '/sim/requests');
+    const name = cookie.split('=')[0];
+    expect(listed.json.requests[0].headers.cookie).toBe(`${name}=***; theme=***`);
+    expect(listed.text).not.toContain(cookie.split(';')[0].split('=')[1]);
+  });
+});
+
 describe('recorded requests', () => {
   it('keep method, raw path, query, lower-case headers with or without Cookie, and the body as sent', async () => {
     sim.clearRequests();

@@ -1,5 +1,5 @@
 // Faults that tests switch on per path prefix: added latency, an error status, a malformed
-// JSON body, or a dropped connection. The longest matching prefix wins; a fault with `times`
+// JSON body, an answer of the test's own (`body`, sent as JSON), or a dropped connection. The longest matching prefix wins; a fault with `times`
 // wears off after that many requests.
 
 export interface Fault {
@@ -7,6 +7,8 @@ export interface Fault {
   status?: number;
   malformedJson?: boolean;
   drop?: boolean;
+  /** Answered as JSON in place of the route's answer (with `status` when given, else 200). */
+  body?: unknown;
   times?: number;
 }
 
@@ -32,6 +34,7 @@ export function parseFault(value: unknown): Fault | string {
     if (typeof v.status !== 'number' || !Number.isInteger(v.status) || v.status < 100 || v.status > 599) return 'status must be an HTTP status';
     fault.status = v.status;
   }
+  if ('body' in v) fault.body = v.body;
   for (const flag of ['malformedJson', 'drop'] as const) {
     if (v[flag] === undefined) continue;
     if (typeof v[flag] !== 'boolean') return `${flag} must be true or false`;
