@@ -52,6 +52,7 @@ export function IosSingleTrackerDetails({ navigation, route }: ScreenProps<'IosS
       >
         <MapMarker
           testID="demo.details.marker"
+          accessibilityLabel={trackerName}
           coordinate={markerPosition(latitude, longitude)}
           rotation={typeof course === 'number' ? course : 0}
           anchor={{ x: 0.5, y: 0.5 }}

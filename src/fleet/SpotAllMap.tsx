@@ -75,6 +75,7 @@ export function SpotAllMap<T extends SpotAllEntry>({ list, groupOf, testID }: Sp
               rotation={markerRotation(entry)}
               anchor={MARKER_ANCHOR}
               testID={`${testID}.marker.${key}`}
+              accessibilityLabel={entry.deviceName ?? `Tracker ${key}`}
             >
               <VehicleMarker group={group} size={30} testID={`${testID}.marker.${key}.${group}`} />
               <MapCallout onPress={() => open(entry)} testID={`${testID}.callout.${key}`}>

@@ -205,6 +205,7 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
             >
               <MapMarker
                 testID="tracker.details.marker"
+                accessibilityLabel={deviceName}
                 coordinate={markerPosition(live)}
                 rotation={markerRotation(live.course)}
                 anchor={{ x: 0.5, y: 0.5 }}

@@ -80,6 +80,7 @@ export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'S
       >
         <MapMarker
           testID="tracker.fullMap.marker"
+          accessibilityLabel={deviceName}
           coordinate={markerPosition(live)}
           rotation={markerRotation(live.course)}
           anchor={{ x: 0.5, y: 0.5 }}

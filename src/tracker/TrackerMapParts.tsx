@@ -63,6 +63,9 @@ export const TRACK_PICTURES = {
 
 export type TrackPictureKind = keyof typeof TRACK_PICTURES;
 
+/** What screen readers call each track picture. */
+const TRACK_PICTURE_LABELS: Record<TrackPictureKind, string> = { start: 'Start', end: 'End', arrow: 'Direction of travel' };
+
 const PIN_ANCHOR: MarkerAnchor = { x: 0.5, y: 1 };
 const ARROW_ANCHOR: MarkerAnchor = { x: 0.5, y: 0.5 };
 
@@ -90,6 +93,7 @@ export function TrackPictureMarker({
   return (
     <MapMarker
       testID={testID}
+      accessibilityLabel={TRACK_PICTURE_LABELS[kind]}
       coordinate={coordinate}
       rotation={rotation}
       anchor={kind === 'arrow' ? ARROW_ANCHOR : PIN_ANCHOR}

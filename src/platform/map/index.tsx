@@ -15,6 +15,7 @@ import { dashAndGap } from './dashPattern';
 import {
   DEFAULT_ANIMATION_MS,
   DEFAULT_MARKER_ANCHOR,
+  MARKER_FALLBACK_LABEL,
   type CalloutProps,
   type MapViewHandle,
   type MapViewProps,
@@ -113,6 +114,7 @@ export function MapMarker({
   coordinate,
   rotation = 0,
   anchor = DEFAULT_MARKER_ANCHOR,
+  accessibilityLabel,
   title,
   description,
   onPress,
@@ -122,6 +124,7 @@ export function MapMarker({
 }: MarkerProps) {
   return (
     <Marker
+      accessibilityLabel={accessibilityLabel ?? title ?? MARKER_FALLBACK_LABEL}
       coordinate={coordinate}
       rotation={rotation}
       anchor={anchor}

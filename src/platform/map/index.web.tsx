@@ -45,6 +45,7 @@ import { zoomForRegion } from './regionMath';
 import {
   DEFAULT_ANIMATION_MS,
   DEFAULT_MARKER_ANCHOR,
+  MARKER_FALLBACK_LABEL,
   type CalloutProps,
   type MapType,
   type MapViewHandle,
@@ -222,6 +223,7 @@ export function MapMarker({
   coordinate,
   rotation = 0,
   anchor = DEFAULT_MARKER_ANCHOR,
+  accessibilityLabel,
   title,
   description,
   onPress,
@@ -292,7 +294,7 @@ export function MapMarker({
   }
 
   return (
-    <Marker position={position} icon={icon} eventHandlers={eventHandlers}>
+    <Marker position={position} icon={icon} eventHandlers={eventHandlers} title={accessibilityLabel ?? title ?? MARKER_FALLBACK_LABEL}>
       {bubble ? (
         <Popup closeButton={false} autoPan={false}>
           {bubble}

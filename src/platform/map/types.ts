@@ -90,6 +90,8 @@ export interface MarkerProps {
   rotation?: number;
   /** The point of the content placed on the coordinate. Defaults to bottom centre { x: 0.5, y: 1 }. */
   anchor?: MarkerAnchor;
+  /** What a screen reader says for the marker, in plain words (the tracker's name, "Start"). */
+  accessibilityLabel?: string;
   /** Shown in the default callout when the marker is pressed and no MapCallout is given. */
   title?: string;
   description?: string;
@@ -129,4 +131,7 @@ export interface PolygonProps {
 }
 
 export const DEFAULT_MARKER_ANCHOR: MarkerAnchor = { x: 0.5, y: 1 };
+
+/** What a marker without a label or title is called for screen readers. */
+export const MARKER_FALLBACK_LABEL = 'Map marker';
 export const DEFAULT_ANIMATION_MS = 500;
