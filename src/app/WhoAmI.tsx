@@ -8,7 +8,8 @@ import { colors } from './colors';
 import { debugLog } from './debugLog';
 import { navigateTo } from './navigation/navigateTo';
 import type { ScreenProps } from './navigation/routes';
-import { createGate, type GateAction } from './sessionGate';
+import { forgetCookieOfEarlierInstall } from './firstStart';
+import { createGate, gateDeps, type GateAction } from './sessionGate';
 import { BarIndicator } from './views/BarIndicator';
 import { ServerError } from './views/ServerError';
 
@@ -33,8 +34,9 @@ export function WhoAmI({ navigation }: ScreenProps<'WhoAmI'>) {
       }
     };
     // The screen stays at the bottom of the stack for the app's whole life, so this
-    // subscription lasts as long as the app.
-    return reachability.subscribe(createGate(apply));
+    // subscription lasts as long as the app. A cookie left by an earlier install is removed
+    // before the first decision.
+    return reachability.subscribe(createGate(apply, gateDeps, forgetCookieOfEarlierInstall()));
   }, [navigation]);
 
   if (serverError) return <ServerError />;

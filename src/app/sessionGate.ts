@@ -70,13 +70,15 @@ export async function runGate(report: ReachabilityReport, deps: GateDeps = gateD
  * Runs the gate for every report and hands each outcome to `apply`. Runs overlap (a who-am-I
  * request may still be out when the next report comes), so an outcome is applied only when no
  * run of a later report has been applied already: a slow answer never undoes a newer one.
+ * No run starts before `ready` settles (the start-up work that must come first).
  */
-export function createGate(apply: (action: GateAction) => void, deps: GateDeps = gateDeps) {
+export function createGate(apply: (action: GateAction) => void, deps: GateDeps = gateDeps, ready: Promise<unknown> = Promise.resolve()) {
   let issued = 0;
   let applied = 0;
+  const started = ready.catch(() => undefined);
   return (report: ReachabilityReport): Promise<void> => {
     const seq = ++issued;
-    return runGate(report, deps).then((action) => {
+    return started.then(() => runGate(report, deps)).then((action) => {
       if (seq < applied) return;
       applied = seq;
       apply(action);

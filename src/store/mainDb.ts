@@ -268,3 +268,15 @@ export async function getAverageDataDB(deviceId: DeviceId, date: string): Promis
   if ('error' in selected) return undefined;
   return selected.rows as unknown as FuelSettingRow[];
 }
+
+// ---- The file as a whole ----
+
+/**
+ * The number of tables in the main database. Tables are made by the first write to them, so
+ * this is 0 until the app has stored something, as on the first start after an install.
+ */
+export async function countOfMainDbTablesDB(): Promise<number> {
+  const [counted] = await runBatch(MAIN_DB, [{ sql: "SELECT COUNT(*) AS tables FROM sqlite_master WHERE type = 'table'" }]);
+  const row = rowsOf(counted)[0] as { tables?: unknown } | undefined;
+  return Number(row?.tables ?? 0);
+}
