@@ -4,6 +4,7 @@
 import { clockText, serverTimeMs } from '../lib/dates';
 import { durationFunction, type DurationRecord } from '../lib/duration';
 import type { PositionRecord } from '../store/types';
+import { countText } from '../tracker/statusPanel';
 
 export interface OverSpeedRecord {
   overSpeedStart: number;
@@ -84,4 +85,28 @@ export function overSpeedReport(fixes: readonly SpeedFix[], limit: number | stri
     }
   }
   return { records, topSpeed: topSpeed === -Infinity ? null : topSpeed };
+}
+
+export interface CardRow {
+  label: string;
+  value: string;
+}
+
+/** A card's time as computed, or "--" when empty. */
+const timeValue = (time: string): string => (time === '' ? '--' : time);
+
+/** A card's speed with the word "Km", or "--" when empty or 0. */
+function speedValue(speed: number): string {
+  const text = countText(speed);
+  return text === '--' ? text : `${text} Km`;
+}
+
+/** The rows of one over-speed card, top to bottom. */
+export function overSpeedCardRows(record: OverSpeedRecord): CardRow[] {
+  return [
+    { label: 'Over Speed At', value: timeValue(record.overSpeedTime) },
+    { label: 'Over Speed At', value: speedValue(record.overSpeedStart) },
+    { label: 'Control Speed At', value: timeValue(record.speedUnderControlTime) },
+    { label: 'Control Speed', value: speedValue(record.speedUnderControl) },
+  ];
 }
