@@ -168,6 +168,96 @@ describe('day sync', () => {
   });
 });
 
+describe('day sync around midnight', () => {
+  const BEFORE = new Date(2026, 11, 22, 23, 59, 58);
+  const AFTER = new Date(2026, 11, 23, 0, 0, 1);
+  const NEW_DAY = '2026-12-23';
+  const dayOf = (fixes: PositionRecord[] | undefined) => new Set((fixes ?? []).map((f) => f.fixtime?.slice(0, 10)));
+
+  /** The phone's clock: before midnight until the server has received a request to `path`. */
+  const clockPastMidnightOnce = (path: string) => () => (requestsTo(path).length > 0 ? AFTER : BEFORE);
+
+  it('files a whole-day answer that arrives after midnight under the day it was asked for', async () => {
+    await insertUpdateLIVEDataDb(TRACKER, { fixtime: `${TODAY} 23:59:00`, odometer: 5, firstTodaysKm: 4, todaysKM: 0.1 });
+    simNow = BEFORE;
+    const phone = clockPastMidnightOnce(WHOLE_DAY);
+    await syncAllRecords(TRACKER, phone);
+
+    expect(requestsTo(WHOLE_DAY).map((r) => (r.body as { date: string }).date)).toEqual([TODAY]);
+    expect(fixtimes(await getAllPositionRecords(TRACKER, TODAY))).toEqual(fixtimes(await serverDay(TRACKER, TODAY)));
+    expect(await getAllPositionRecords(TRACKER, NEW_DAY)).toBeUndefined();
+    // Yesterday's odometers are not today's kilometres.
+    expect(await getLiveDataDB(TRACKER)).toMatchObject({ odometer: 5, firstTodaysKm: 4, todaysKM: 0.1 });
+    app.sim.clearRequests();
+
+    // The next sync finds no store for the new day and fetches it whole.
+    simNow = new Date(2026, 11, 23, 0, 20, 0);
+    await syncAllRecords(TRACKER, () => simNow);
+    expect(requestsTo(WHOLE_DAY).map((r) => (r.body as { date: string }).date)).toEqual([NEW_DAY]);
+    const newDay = await serverDay(TRACKER, NEW_DAY);
+    expect(newDay.length).toBeGreaterThan(0);
+    expect(dayOf(await getAllPositionRecords(TRACKER, NEW_DAY))).toEqual(new Set([NEW_DAY]));
+    expect((await getLiveDataDB(TRACKER))?.firstTodaysKm).toBe(Math.min(...odometers(newDay)));
+  });
+
+  it('appends to a day only that day\'s fixes of an up-to-now answer reaching past midnight', async () => {
+    await insertUpdateLIVEDataDb(TRACKER, { fixtime: `${TODAY} 23:40:00`, firstTodaysKm: 1, todaysKM: 2 });
+    simNow = new Date(2026, 11, 22, 23, 40, 0);
+    await syncAllRecords(TRACKER, clock);
+    const kmBefore = (await getLiveDataDB(TRACKER))?.todaysKM;
+
+    // The server's clock is past midnight when it answers; the phone's turns so after sending.
+    simNow = new Date(2026, 11, 23, 0, 5, 0);
+    const upToNow = await simFetch(app.sim, 'POST', UP_TO_NOW, {
+      cookie,
+      body: { date: fixtimes(await getAllPositionRecords(TRACKER, TODAY)).at(-1), deviceId: TRACKER },
+    });
+    const answered = upToNow.json.message as PositionRecord[];
+    expect(dayOf(answered)).toEqual(new Set([TODAY, NEW_DAY]));
+    app.sim.clearRequests();
+
+    await syncAllRecords(TRACKER, clockPastMidnightOnce(UP_TO_NOW));
+    expect(requestsTo(UP_TO_NOW)).toHaveLength(1);
+    const stored = await getAllPositionRecords(TRACKER, TODAY);
+    expect(dayOf(stored)).toEqual(new Set([TODAY]));
+    expect(fixtimes(stored)).toEqual(fixtimes(await serverDay(TRACKER, TODAY)));
+    expect(await getAllPositionRecords(TRACKER, NEW_DAY)).toBeUndefined();
+    expect((await getLiveDataDB(TRACKER))?.todaysKM).toBe(kmBefore);
+  });
+});
+
+describe('odd day answers', () => {
+  it.each<[string, unknown]>([
+    ['a record', { success: 1, message: { fixtime: `${TODAY} 10:00:00` } }],
+    ['a text', { success: 1, message: 'No data found' }],
+    ['no message', { success: 1 }],
+  ])('a whole-day answer with success 1 whose message is %s stores nothing and is asked for again', async (_case, body) => {
+    app.sim.faults.set(WHOLE_DAY, { body, times: 1 });
+    await syncAllRecords(TRACKER, clock);
+    expect(await getAllPositionRecords(TRACKER, TODAY)).toBeUndefined();
+    expect(store.log.some((e) => /not a list; nothing was stored/.test(e.message))).toBe(true);
+    await syncAllRecords(TRACKER, clock);
+    expect(requestsTo(WHOLE_DAY)).toHaveLength(2);
+    expect(requestsTo(UP_TO_NOW)).toHaveLength(0);
+    expect(fixtimes(await getAllPositionRecords(TRACKER, TODAY))).toEqual(fixtimes(await serverDay()));
+  });
+
+  it('fetches a day again whose writing was cut short', async () => {
+    let inserts = 0;
+    setSqlDriver(
+      wrappedDriver((connection) => async (sql, args) => {
+        if (sql.startsWith('INSERT INTO positions') && ++inserts === 10) throw new Error('The app was killed');
+        return connection.run(sql, args);
+      }),
+    );
+    await syncAllRecords(TRACKER, clock);
+    expect(await getAllPositionRecords(TRACKER, TODAY)).toBeUndefined();
+    await syncAllRecords(TRACKER, clock);
+    expect(requestsTo(WHOLE_DAY)).toHaveLength(2);
+    expect(fixtimes(await getAllPositionRecords(TRACKER, TODAY))).toEqual(fixtimes(await serverDay()));
+  });
+});
+
 /** The node driver, holding the first read of the live record until `release` is called. */
 function holdingFirstLiveRead(): { driver: SqlDriver; held: Promise<void>; release: () => void } {
   let release!: () => void;

@@ -4,7 +4,8 @@
 //
 // - The first sync of a day fetches the whole day; every later one only the fixes after the
 //   newest stored one. "Today" is taken anew by each sync, so the first one after midnight
-//   fetches the new day.
+//   fetches the new day. The day of a sync is fixed when it starts: an answer that arrives
+//   after midnight goes to the day it was asked for, and only fixes of that day are stored.
 // - At most one day sync per tracker runs at a time: a sync asked for while one is under way
 //   is skipped (the next timer tick catches up). Two overlapping syncs would append the same
 //   fixes twice.
@@ -80,9 +81,21 @@ export function newestOdometer(fixes: readonly unknown[]): number | undefined {
   return undefined;
 }
 
-/** Changes the stored live record of the tracker, when there is one, as one unit. */
-function changeStoredLive(deviceId: DeviceId, change: (stored: LiveRecord) => LiveRecord): Promise<boolean> {
+/**
+ * Changes the kilometre fields of the tracker's stored live record, when there is one, as one
+ * unit, and only while `day` is still today: the live record counts the current day alone.
+ */
+function changeStoredLive(
+  deviceId: DeviceId,
+  day: string,
+  now: () => Date,
+  change: (stored: LiveRecord) => LiveRecord,
+): Promise<boolean> {
   return withLiveRecord(deviceId, async () => {
+    if (dayText(now()) !== day) {
+      debugLog.info(`The fixes of ${day} came after the day ended; today's kilometres stay as they are`);
+      return false;
+    }
     const stored = await getLiveDataDB(deviceId);
     if (!stored) return false;
     await insertUpdateLIVEDataDb(deviceId, change(stored));
@@ -90,18 +103,33 @@ function changeStoredLive(deviceId: DeviceId, change: (stored: LiveRecord) => Li
   });
 }
 
-/** The whole-day step: today's fixes stored, and the day's kilometres from their odometers. */
-export async function getDateWiseDeviceRecordsWithInternet(deviceId: DeviceId, now: () => Date = clockNow): Promise<void> {
+/** The fixes of the list whose `fixtime` lies on that day ("YYYY-MM-DD"). */
+export function fixesOfDay(fixes: readonly unknown[], day: string): PositionRecord[] {
+  return fixes.filter((fix): fix is PositionRecord => {
+    const fixtime = typeof fix === 'object' && fix !== null ? (fix as PositionRecord).fixtime : undefined;
+    return typeof fixtime === 'string' && fixtime.startsWith(`${day} `);
+  });
+}
+
+/**
+ * The whole-day step: the day's fixes stored under the day the request was sent for, and the
+ * day's kilometres from their odometers while that day is still today (an answer that comes
+ * after midnight files yesterday's fixes under yesterday and leaves today's kilometres alone).
+ */
+export async function getDateWiseDeviceRecordsWithInternet(
+  deviceId: DeviceId,
+  now: () => Date = clockNow,
+  day: string = dayText(now()),
+): Promise<void> {
   try {
-    const { body } = await fetchDayFixes(deviceId, dayText(now()));
+    const { body } = await fetchDayFixes(deviceId, day);
     if (body.success !== 1) return;
     const fixes = body.message;
-    // The day is taken again now that the reply is here.
-    await setAllPositionRecordsDb(deviceId, dayText(now()), fixes as PositionRecord[]);
+    await setAllPositionRecordsDb(deviceId, day, fixes as PositionRecord[]);
     if (!Array.isArray(fixes) || fixes.length === 0) return;
     const km = dayKilometres(fixes);
     if (!km) return;
-    await changeStoredLive(deviceId, (stored) => ({
+    await changeStoredLive(deviceId, day, now, (stored) => ({
       ...stored,
       firstTodaysKm: km.start,
       odometer: km.end,
@@ -112,27 +140,38 @@ export async function getDateWiseDeviceRecordsWithInternet(deviceId: DeviceId, n
   }
 }
 
-/** The up-to-now step: the fixes after `lastFixtime` appended, and today's kilometres from the newest odometer. */
+/**
+ * The up-to-now step: the fixes after `lastFixtime` appended to the day's store, and today's
+ * kilometres from the newest odometer. Only fixes of that day are appended (an answer that
+ * reaches past midnight brings the first fixes of the next day, which the whole-day step of
+ * the next day fetches), and the kilometres change only while that day is still today.
+ */
 export async function getUpToNowDataWithInternet(
   deviceId: DeviceId,
   lastFixtime: string,
   now: () => Date = clockNow,
+  day: string = dayText(now()),
 ): Promise<void> {
   try {
-    const today = dayText(now());
     const { body } = await fetchUpToNow(deviceId, lastFixtime);
     if (body.success !== 1) {
       debugLog.warn('The fixes up to now were refused', body.message);
       return;
     }
-    const fixes = body.message;
-    await setAllPositionRecordsDb(deviceId, today, fixes as PositionRecord[]);
-    const odometer = Array.isArray(fixes) ? newestOdometer(fixes) : undefined;
+    if (!Array.isArray(body.message)) {
+      debugLog.warn('The fixes up to now are not a list; nothing was stored', typeof body.message);
+      return;
+    }
+    const fixes = fixesOfDay(body.message, day);
+    const otherDays = body.message.length - fixes.length;
+    if (otherDays > 0) debugLog.info(`${otherDays} fixes up to now are not of ${day} and were not stored`);
+    if (fixes.length > 0) await setAllPositionRecordsDb(deviceId, day, fixes);
+    const odometer = newestOdometer(fixes);
     if (odometer === undefined) {
       debugLog.info('No new fix with an odometer; today\'s kilometres stay as they are');
       return;
     }
-    await changeStoredLive(deviceId, (stored) => ({ ...stored, todaysKM: kilometresSince(odometer, stored.firstTodaysKm) }));
+    await changeStoredLive(deviceId, day, now, (stored) => ({ ...stored, todaysKM: kilometresSince(odometer, stored.firstTodaysKm) }));
   } catch (error) {
     debugLog.error('The fixes up to now could not be synced', describeFailure(error));
   }
@@ -140,15 +179,17 @@ export async function getUpToNowDataWithInternet(
 
 /**
  * One day sync of the tracker: the whole day while today has no day store, else the fixes
- * after the newest stored one. Skipped while one of the same tracker is under way. Resolves
- * when the sync (or the skip) is done; never rejects.
+ * after the newest stored one. The day is fixed when the sync starts: its answer goes to that
+ * day's store even when it arrives after midnight. Skipped while one of the same tracker is
+ * under way. Resolves when the sync (or the skip) is done; never rejects.
  */
 export async function syncAllRecords(deviceId: DeviceId, now: () => Date = clockNow): Promise<void> {
   try {
     await unlessRunning(`day-sync-${String(deviceId)}`, async () => {
-      const last = await getLastPositionRecords(deviceId, dayText(now()));
-      if (last) await getUpToNowDataWithInternet(deviceId, last.fixtime ?? '', now);
-      else await getDateWiseDeviceRecordsWithInternet(deviceId, now);
+      const day = dayText(now());
+      const last = await getLastPositionRecords(deviceId, day);
+      if (last) await getUpToNowDataWithInternet(deviceId, last.fixtime ?? '', now, day);
+      else await getDateWiseDeviceRecordsWithInternet(deviceId, now, day);
     });
   } catch (error) {
     debugLog.error('The day sync could not start', describeFailure(error));
