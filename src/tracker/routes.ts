@@ -2,6 +2,7 @@
 import type React from 'react';
 import type { RouteName } from '../app/navigation/routes';
 import { AnimatedMarkerScreen } from './AnimatedMarkerScreen';
+import { ShowKilometerTrackMapScreen } from './ShowKilometerTrackMapScreen';
 import { SingleTrackerDetails } from './SingleTrackerDetails';
 import { SingleTrackerFullMapScreen } from './SingleTrackerFullMapScreen';
 import { SingleTrackerInformationScreen } from './SingleTrackerInformationScreen';
@@ -11,4 +12,5 @@ export const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   AnimatedMarkerScreen,
   SingleTrackerInformationScreen,
   SingleTrackerFullMapScreen,
+  ShowKilometerTrackMapScreen,
 };

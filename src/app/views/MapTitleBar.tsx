@@ -4,8 +4,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../colors';
 import { Icon } from '../Icon';
 
-/** The bar at the top of the map: back and the title (`<testID>.back`, `<testID>.title`). */
-export function MapTitleBar({ testID, title, onBack }: { testID: string; title: string; onBack: () => void }) {
+/**
+ * The bar at the top of the map: back and the title (`<testID>.back`, `<testID>.title`), and
+ * the screen's own buttons (children) at its right end.
+ */
+export function MapTitleBar({
+  testID,
+  title,
+  onBack,
+  children,
+}: {
+  testID: string;
+  title: string;
+  onBack: () => void;
+  children?: React.ReactNode;
+}) {
   return (
     <View style={styles.titleBar}>
       <Pressable testID={`${testID}.back`} accessibilityRole="button" accessibilityLabel="Go back" style={styles.back} onPress={onBack}>
@@ -14,6 +27,7 @@ export function MapTitleBar({ testID, title, onBack }: { testID: string; title: 
       <Text testID={`${testID}.title`} style={styles.title} numberOfLines={1}>
         {title}
       </Text>
+      {children}
     </View>
   );
 }

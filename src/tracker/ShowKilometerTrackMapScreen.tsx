@@ -1,0 +1,305 @@
+// One tracker's route of one day on a map, with its start and end, the day's kilometres, the
+// choice of day and the regeneration of the day from the server. The day comes from its day
+// store, or from the server when it is not stored (then it is stored). The drawn line is
+// reduced to what the current zoom can show; markers and kilometres use every fix.
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { colors } from '../app/colors';
+import { debugLog } from '../app/debugLog';
+import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
+import { Icon } from '../app/Icon';
+import type { DayText, ScreenProps } from '../app/navigation/routes';
+import { Loading } from '../app/views/Loading';
+import { MapTitleBar } from '../app/views/MapTitleBar';
+import { NoRecordFound } from '../app/views/NoRecordFound';
+import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
+import { useAliveRef } from '../app/useAliveRef';
+import { now } from '../lib/clock';
+import { dayText, dayjs, DAY_PATTERN, shownDay } from '../lib/dates';
+import { showAlert } from '../platform/alert';
+import { DatePicker } from '../platform/datePicker';
+import { MapCallout, MapPolyline, MapView, type LatLng, type MapViewHandle, type Region } from '../platform/map';
+import type { Size } from '../platform/map/regionMath';
+import { reachability } from '../platform/reachability';
+import { showToast } from '../platform/toast';
+import { loadDayFixes, regenerateDayFixes } from '../reports/dayFixes';
+import {
+  LOAD_FAILED,
+  NO_LIST_OFFLINE,
+  NO_LIST_ONLINE,
+  NO_SERVER_DATA,
+  REGENERATE_FAILED,
+  REGENERATE_MESSAGE,
+} from '../reports/TopTabScreenSingleTracker';
+import type { PositionRecord } from '../store/types';
+import { mapTypeButton, type DetailsMapType } from './detailsMapView';
+import { TRACK_FIT_INSETS, TRACK_START_REGION, dayKilometres, kilometresText, routeCoordinates, routeEnds } from './kilometreTrack';
+import { levelForFit, levelForRegion, routeSimplifier } from './routeSimplify';
+import { BarButton, TrackPictureMarker } from './TrackerMapParts';
+
+const ROUTE_COLOUR = 'red';
+const ROUTE_WIDTH = 5;
+const PIN_SIZE = 40;
+/** The map's size before it has been laid out. */
+const FIRST_SIZE: Size = { width: 360, height: 640 };
+
+export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'ShowKilometerTrackMapScreen'>) {
+  const { deviceId, deviceName, deviceDate } = route.params;
+  const [day, setDay] = useState<DayText>(deviceDate);
+  const [fixes, setFixes] = useState<PositionRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [kilometres, setKilometres] = useState('');
+  const [mapType, setMapType] = useState<DetailsMapType>('standard');
+  const [pickerShown, setPickerShown] = useState(false);
+  const [regenerateShown, setRegenerateShown] = useState(false);
+  const [internet, setInternet] = useState(true);
+  const alive = useAliveRef();
+  const internetRef = useRef(internet);
+  internetRef.current = internet;
+  // Each load or regeneration takes a ticket; only the newest one's outcome is shown.
+  const ticket = useRef(0);
+
+  const showDay = useCallback((dayFixes: PositionRecord[]) => {
+    setFixes(dayFixes);
+    setKilometres(dayKilometres(dayFixes));
+  }, []);
+
+  const fetchDateWiseData = useCallback(
+    (target: DayText) => {
+      const mine = ++ticket.current;
+      setLoading(true);
+      void loadDayFixes(deviceId, target).then((load) => {
+        if (!alive.current || ticket.current !== mine) return;
+        if (load.kind === 'loaded') {
+          showDay(load.fixes);
+        } else {
+          // Nothing to draw for this day; the day can still be changed or regenerated.
+          if (load.kind === 'failed') {
+            debugLog.error(`Loading the track of tracker ${deviceId} on ${target} failed`, load.error);
+            showToast({ type: 'error', text1: LOAD_FAILED, text2: shownDay(target) });
+          } else {
+            debugLog.warn(`The server sent no list of fixes for tracker ${deviceId} on ${target}`);
+            showToast({ type: 'info', text1: shownDay(target), text2: internetRef.current ? NO_LIST_ONLINE : NO_LIST_OFFLINE });
+          }
+          showDay([]);
+        }
+        setLoading(false);
+      });
+    },
+    [alive, deviceId, showDay],
+  );
+
+  const rebuilding = useCallback(() => {
+    setRegenerateShown(false);
+    const mine = ++ticket.current;
+    setLoading(true);
+    void regenerateDayFixes(deviceId, day).then((result) => {
+      if (!alive.current || ticket.current !== mine) return;
+      if (result.kind === 'regenerated') {
+        showDay(result.fixes);
+      } else if (result.kind === 'noServerData') {
+        showAlert(NO_SERVER_DATA);
+      } else {
+        debugLog.error(`Regenerating the track of tracker ${deviceId} on ${day} failed`, result.error);
+        showToast({ type: 'error', text1: REGENERATE_FAILED, text2: shownDay(day) });
+      }
+      // Without new fixes the day's store and the route shown stay.
+      setLoading(false);
+    });
+  }, [alive, day, deviceId, showDay]);
+
+  // Loaded on every focus, and again whenever the chosen day changes.
+  useFocusEffect(
+    useCallback(() => {
+      const unsubscribe = reachability.subscribe(({ reachable }) => setInternet(reachable === true));
+      fetchDateWiseData(day);
+      return () => {
+        unsubscribe();
+        ticket.current += 1;
+      };
+    }, [day, fetchDateWiseData]),
+  );
+
+  const onPicked = (picked: Date | undefined) => {
+    setPickerShown(false);
+    if (picked !== undefined) setDay(dayText(picked));
+  };
+
+  const closeRegenerate = useCallback(() => setRegenerateShown(false), []);
+  const hasRoute = fixes.length > 1;
+  const map = useRef<MapViewHandle>(null);
+  const dayRoute = useMemo(() => routeCoordinates(fixes), [fixes]);
+  const fitAllMarkers = useCallback(() => {
+    map.current?.fitToCoordinates(dayRoute, { edgePadding: TRACK_FIT_INSETS, animated: true });
+  }, [dayRoute]);
+  const typeButton = mapTypeButton(mapType);
+
+  if (loading) return <Loading />;
+
+  return (
+    <View testID="tracker.trackMap" style={[styles.screen, !internet && { paddingBottom: OFFLINE_BANNER_ROOM }]}>
+      <View style={styles.mapArea}>
+        {hasRoute ? (
+          <DayRoute fixes={fixes} route={dayRoute} mapType={mapType} mapRef={map} onMapReady={fitAllMarkers} />
+        ) : (
+          <NoRecordFound />
+        )}
+
+        <MapTitleBar testID="tracker.trackMap" title={deviceName} onBack={() => navigation.goBack()}>
+          <Pressable
+            testID="tracker.trackMap.regenerate"
+            accessibilityRole="button"
+            accessibilityLabel="Regenerate the report"
+            style={styles.regenerate}
+            onPress={() => setRegenerateShown(true)}
+          >
+            <Icon type="Ionicons" name="refresh-circle" size={30} color={colors.theme} />
+          </Pressable>
+        </MapTitleBar>
+
+        <View testID="tracker.trackMap.strip" style={styles.strip}>
+          <Text style={styles.stripText}>
+            {'Date : '}
+            <Text testID="tracker.trackMap.date" style={styles.stripValue}>
+              {shownDay(day)}
+            </Text>
+          </Text>
+          <Text style={styles.stripText}>
+            {'KM : '}
+            <Text testID="tracker.trackMap.km" style={styles.stripValue}>
+              {kilometresText(kilometres)}
+            </Text>
+          </Text>
+        </View>
+      </View>
+
+      <View testID="tracker.trackMap.bottomBar" style={styles.bottomBar}>
+        {internet && hasRoute ? (
+          <>
+            <BarButton
+              testID="tracker.trackMap.recenter"
+              label="Recenter"
+              family="MaterialCommunityIcons"
+              name="crosshairs-gps"
+              onPress={fitAllMarkers}
+            />
+            <BarButton
+              testID="tracker.trackMap.mapType"
+              label={typeButton.label}
+              family={typeButton.icon === 'map' ? 'Feather' : 'MaterialCommunityIcons'}
+              name={typeButton.icon}
+              capitalize
+              onPress={() => setMapType(typeButton.next)}
+            />
+          </>
+        ) : null}
+        <BarButton testID="tracker.trackMap.selectDate" label="Select Date" family="FontAwesome" name="calendar" onPress={() => setPickerShown(true)} />
+      </View>
+
+      <AreYouSureAlert
+        modalVisible={regenerateShown}
+        message={REGENERATE_MESSAGE}
+        handleModalOnSuccess={rebuilding}
+        handleModalOnClose={closeRegenerate}
+      />
+      {pickerShown ? (
+        <DatePicker testID="tracker.trackMap.datePicker" value={dayjs(day, DAY_PATTERN).toDate()} maximumDate={now()} onChange={onPicked} />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The map of the day: the route reduced for the zoom level the map is at, the start and end
+ * pins at the real first and last fixes, fitted to all fixes once laid out.
+ */
+function DayRoute({
+  fixes,
+  route,
+  mapType,
+  mapRef,
+  onMapReady,
+}: {
+  fixes: PositionRecord[];
+  route: LatLng[];
+  mapType: DetailsMapType;
+  mapRef: React.RefObject<MapViewHandle | null>;
+  onMapReady: () => void;
+}) {
+  const simplifier = useMemo(() => routeSimplifier(route), [route]);
+  const ends = useMemo(() => routeEnds(fixes), [fixes]);
+  const size = useRef<Size>(FIRST_SIZE);
+  // Until the map reports where it is, it is taken to be at the zoom of the fit it is about to make.
+  const [level, setLevel] = useState<number>(() => levelForFit(route, FIRST_SIZE, TRACK_FIT_INSETS));
+  const drawn = simplifier.at(level);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0) size.current = { width, height };
+  };
+
+  const onRegionChangeComplete = (region: Region) => setLevel(levelForRegion(region, size.current));
+
+  return (
+    <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
+      <MapView
+        ref={mapRef}
+        testID="tracker.trackMap.map"
+        style={StyleSheet.absoluteFill}
+        initialRegion={TRACK_START_REGION}
+        mapType={mapType}
+        zoomControlEnabled
+        onMapReady={onMapReady}
+        onRegionChangeComplete={onRegionChangeComplete}
+      >
+        <MapPolyline testID="tracker.trackMap.route" coordinates={drawn} strokeColor={ROUTE_COLOUR} strokeWidth={ROUTE_WIDTH} />
+        {ends ? (
+          <>
+            <TrackPictureMarker testID="tracker.trackMap.start" kind="start" coordinate={ends.start.coordinate} size={PIN_SIZE}>
+              <MapCallout testID="tracker.trackMap.start.callout">
+                <Text style={styles.callout}>{ends.start.callout}</Text>
+              </MapCallout>
+            </TrackPictureMarker>
+            <TrackPictureMarker testID="tracker.trackMap.end" kind="end" coordinate={ends.end.coordinate} size={PIN_SIZE}>
+              <MapCallout testID="tracker.trackMap.end.callout">
+                <Text style={styles.callout}>{ends.end.callout}</Text>
+              </MapCallout>
+            </TrackPictureMarker>
+          </>
+        ) : null}
+      </MapView>
+    </View>
+  );
+}
+
+export default ShowKilometerTrackMapScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  mapArea: { flex: 1 },
+  regenerate: { paddingLeft: 8 },
+  strip: {
+    position: 'absolute',
+    top: 66,
+    left: 10,
+    right: 10,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: 'rgba(15, 23, 42, 0.7)',
+  },
+  stripText: { color: colors.white, fontSize: 14 },
+  stripValue: { fontWeight: 'bold', color: colors.white },
+  callout: { fontSize: 13, color: colors.black },
+  bottomBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d6d3d1',
+  },
+});
