@@ -3,12 +3,10 @@
 // asked for and the day store is read and walked with the limit held then; a walk begun with
 // an older limit is dropped when it ends. The edit button sets a new limit after a confirmation.
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
 import { debugLog } from '../app/debugLog';
-import { DialogFrame, dialogText } from '../app/dialogs/DialogFrame';
-import { Icon } from '../app/Icon';
 import { useAliveRef } from '../app/useAliveRef';
 import { Loading } from '../app/views/Loading';
 import { NoRecordFound } from '../app/views/NoRecordFound';
@@ -19,7 +17,12 @@ import { reachability } from '../platform/reachability';
 import { getAllPositionRecords } from '../store/dayStores';
 import type { ReportTabProps } from './reportTabs';
 import { FIRST_SPEED_LIMIT, getSpeedForDevice, setNewSpeedForDevice } from './speedLimit';
-import { overSpeedCardRows, overSpeedReport, type OverSpeedRecord, type SpeedReport } from './speedReport';
+import { overSpeedCardRows, overSpeedReport, type SpeedReport } from './speedReport';
+import { CardButton } from './views/CardButton';
+import { EventCard } from './views/EventCard';
+import { InputDialog } from './views/InputDialog';
+import { ReportHeaderCard } from './views/ReportHeaderCard';
+import { ReportRow, reportText } from './views/ReportRow';
 import { SettingConfirmAlert } from './views/SettingConfirmAlert';
 
 export const SPEED_ERROR = 'Please Enter Valid Speed';
@@ -114,37 +117,38 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
           <SpeedHeaderCard deviceDate={deviceDate} topSpeed={report.topSpeed} limit={limit} onEdit={openDialog} />
         }
         ListEmptyComponent={report.topSpeed === null ? <NoRecordFound /> : null}
-        renderItem={({ item, index }) => <OverSpeedCard record={item} testID={`reports.speed.card.${index}`} />}
+        renderItem={({ item, index }) => (
+          <EventCard
+            heading="Overspeed Duration:"
+            sign=""
+            durationText={durationText(item.overSpeedDuration, EVENT_WORDS)}
+            rows={overSpeedCardRows(item)}
+            testID={`reports.speed.card.${index}`}
+          />
+        )}
       />
 
-      <DialogFrame
+      <InputDialog
         visible={dialogShown}
-        onClose={closeDialog}
-        width="85%"
-        testID="reports.speed.dialog"
+        title="Complete Run Report"
+        fields={[
+          {
+            label: 'Set New Speed',
+            placeholder: 'Enter speed',
+            keyboardType: 'numeric',
+            onChangeText: setTypedSpeed,
+            onFocus: () => setSpeedError(''),
+            error: speedError,
+            testID: 'reports.speed.dialog.input',
+          },
+        ]}
         buttons={[
           { text: 'Set', onPress: onSet, testID: 'reports.speed.dialog.set' },
           { text: 'Close', kind: 'cancel', onPress: closeDialog, testID: 'reports.speed.dialog.close' },
         ]}
-      >
-        <Text style={dialogText.title}>Complete Run Report</Text>
-        <Text style={styles.label}>Set New Speed</Text>
-        <TextInput
-          testID="reports.speed.dialog.input"
-          style={styles.input}
-          keyboardType="numeric"
-          autoFocus
-          placeholder="Enter speed"
-          accessibilityLabel="Set New Speed"
-          onChangeText={setTypedSpeed}
-          onFocus={() => setSpeedError('')}
-        />
-        {speedError !== '' ? (
-          <Text style={styles.error} testID="reports.speed.dialog.error">
-            {speedError}
-          </Text>
-        ) : null}
-      </DialogFrame>
+        onClose={closeDialog}
+        testID="reports.speed.dialog"
+      />
 
       <SettingConfirmAlert
         visible={confirmShown}
@@ -171,87 +175,24 @@ function SpeedHeaderCard({
   onEdit: () => void;
 }) {
   return (
-    <View style={styles.card} testID="reports.speed.header">
-      <View style={styles.row}>
-        <Icon type="Fontisto" name="date" size={16} color={colors.theme} />
-        <Text style={styles.date}>{` ${shownDay(deviceDate)}`}</Text>
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.row}>
-        <Text style={styles.label}>Top Speed</Text>
-        <Text style={styles.dash}>-</Text>
-        <Text style={styles.value} testID="reports.speed.topSpeed">
-          {`${topSpeed ?? '--'} Km`}
-        </Text>
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.label}>Over speeded above</Text>
-        <Text style={[styles.value, styles.bold]} testID="reports.speed.limit">
-          {` ${limit}`}
-        </Text>
-        <Pressable
-          testID="reports.speed.edit"
-          accessibilityRole="button"
-          accessibilityLabel="Set a new speed limit"
-          onPress={onEdit}
-          style={styles.edit}
-        >
-          <Icon type="MaterialIcons" name="edit" size={22} color={colors.theme} />
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
-function OverSpeedCard({ record, testID }: { record: OverSpeedRecord; testID: string }) {
-  return (
-    <View style={styles.card} testID={testID}>
-      <Text style={styles.heading}>{`Overspeed Duration: ${durationText(record.overSpeedDuration, EVENT_WORDS)}`}</Text>
-      {overSpeedCardRows(record).map((row, i) => (
-        <View key={i} style={styles.row}>
-          <Text style={styles.cardLabel}>{row.label}</Text>
-          <Text style={styles.dash}>:</Text>
-          <Text style={styles.value}>{row.value}</Text>
-        </View>
-      ))}
-    </View>
+    <ReportHeaderCard shownDay={shownDay(deviceDate)} gap=" " testID="reports.speed.header">
+      <ReportRow label="Top Speed" value={`${topSpeed ?? '--'} Km`} testID="reports.speed.topSpeed" />
+      <ReportRow
+        label="Over speeded above"
+        sign=""
+        value={
+          <Text style={[reportText.value, reportText.bold]} testID="reports.speed.limit">
+            {limit}
+          </Text>
+        }
+        action={<CardButton iconType="MaterialIcons" iconName="edit" label="Set a new speed limit" onPress={onEdit} testID="reports.speed.edit" />}
+      />
+    </ReportHeaderCard>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.themebg },
   offline: { flex: 0, height: '90%' },
-  list: { padding: 10, paddingBottom: 80 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    padding: 12,
-    marginBottom: 10,
-    elevation: 3,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
-  date: { fontSize: 15, fontWeight: 'bold', color: colors.black },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.textColor, marginVertical: 8 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: colors.theme, marginBottom: 6 },
-  label: { fontSize: 15, color: colors.textColor },
-  cardLabel: { fontSize: 14, color: colors.textColor, width: 130 },
-  dash: { fontSize: 15, color: colors.textColor, marginHorizontal: 6 },
-  value: { fontSize: 15, color: colors.black },
-  bold: { fontWeight: 'bold' },
-  edit: { marginLeft: 'auto', padding: 4 },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.theme,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    marginTop: 8,
-    fontSize: 16,
-    color: colors.black,
-  },
-  error: { color: 'red', fontSize: 13, marginTop: 4 },
+  list: { paddingBottom: 80 },
 });

@@ -108,9 +108,9 @@ describe('speed tab', () => {
     openSpeed();
     await until(() => screen.queryByTestId('reports.speed.header') !== null, 'the header card');
     expect(text('reports.speed.limit').trim()).toBe('45');
-    expect(text('reports.speed.topSpeed')).toBe('80 Km');
+    expect(text('reports.speed.topSpeed.value')).toBe('80 Km');
     expect(cardTexts()).toEqual([
-      'Overspeed Duration: 6 Min | Over Speed At | : | 09:00 AM | Over Speed At | : | 50 Km | Control Speed At | : | 09:06 AM | Control Speed | : | --',
+      'Overspeed Duration: | 6 Min | Over Speed At | : | 09:00 AM | Over Speed At | : | 50 Km | Control Speed At | : | 09:06 AM | Control Speed | : | --',
     ]);
 
     await act(async () => {
@@ -120,8 +120,8 @@ describe('speed tab', () => {
     await settle();
     // Newest first; the period that ends standing still shows "--" as its control speed.
     expect(cardTexts()).toEqual([
-      'Overspeed Duration: 1 Min | Over Speed At | : | 09:05 AM | Over Speed At | : | 80 Km | Control Speed At | : | 09:06 AM | Control Speed | : | --',
-      'Overspeed Duration: 3 Min | Over Speed At | : | 09:01 AM | Over Speed At | : | 61 Km | Control Speed At | : | 09:04 AM | Control Speed | : | 59 Km',
+      'Overspeed Duration: | 1 Min | Over Speed At | : | 09:05 AM | Over Speed At | : | 80 Km | Control Speed At | : | 09:06 AM | Control Speed | : | --',
+      'Overspeed Duration: | 3 Min | Over Speed At | : | 09:01 AM | Over Speed At | : | 61 Km | Control Speed At | : | 09:04 AM | Control Speed | : | 59 Km',
     ]);
     // The new limit asked once more, as every change of the limit does.
     expect(requestsTo(LIMIT_PATH)).toHaveLength(2);
@@ -172,7 +172,7 @@ describe('speed tab', () => {
   it('shows the header with "--" and the empty view for a day that is not stored', async () => {
     openSpeed();
     await until(() => screen.queryByTestId('reports.speed.header') !== null, 'the header card');
-    expect(text('reports.speed.topSpeed')).toBe('-- Km');
+    expect(text('reports.speed.topSpeed.value')).toBe('-- Km');
     expect(screen.getByTestId('view.noRecordFound')).toBeTruthy();
   });
 
@@ -180,7 +180,7 @@ describe('speed tab', () => {
     await setAllPositionRecordsDb(501, DAY, fixesOf(DAY, [10, 30, 60, 20].map((speed) => ({ speed }))));
     openSpeed();
     await until(() => screen.queryByTestId('reports.speed.header') !== null && text('reports.speed.limit').trim() === '60', 'the report with 60');
-    expect(text('reports.speed.topSpeed')).toBe('60 Km');
+    expect(text('reports.speed.topSpeed.value')).toBe('60 Km');
     expect(cardTexts()).toEqual([]);
     expect(screen.queryByTestId('view.noRecordFound')).toBeNull();
   });
@@ -197,9 +197,9 @@ describe('speed tab', () => {
     expect(screen.getByText('Set New Speed')).toBeTruthy();
     expect(screen.getByTestId('reports.speed.dialog.input').props.placeholder).toBe('Enter speed');
     fireEvent.press(screen.getByTestId('reports.speed.dialog.set'));
-    expect(text('reports.speed.dialog.error')).toBe(SPEED_ERROR);
+    expect(text('reports.speed.dialog.input.error')).toBe(SPEED_ERROR);
     fireEvent(screen.getByTestId('reports.speed.dialog.input'), 'focus');
-    expect(screen.queryByTestId('reports.speed.dialog.error')).toBeNull();
+    expect(screen.queryByTestId('reports.speed.dialog.input.error')).toBeNull();
     fireEvent.changeText(screen.getByTestId('reports.speed.dialog.input'), '70');
     fireEvent.press(screen.getByTestId('reports.speed.dialog.set'));
     expect(screen.queryByText('Complete Run Report')).toBeNull();
@@ -260,9 +260,9 @@ describe('fuel tab', () => {
     renderTab('SingleTrackerAverageScreen', { ...TRACKER, deviceDate, locationData });
   const loaded = () => until(() => screen.queryByTestId('reports.average.header') !== null, 'the fuel tab');
   const figures = () => ({
-    run: text('reports.average.totalRun'),
-    average: text('reports.average.average'),
-    rate: text('reports.average.rate'),
+    run: text('reports.average.totalRun.value'),
+    average: text('reports.average.average.value'),
+    rate: text('reports.average.rate.value'),
     litres: text('reports.average.litres'),
     cost: text('reports.average.cost'),
   });
@@ -300,15 +300,15 @@ describe('fuel tab', () => {
     expect(screen.getByTestId('reports.average.dialog.average').props.placeholder).toBe('Enter Average');
     expect(screen.getByTestId('reports.average.dialog.rate').props.placeholder).toBe('Enter Rate');
     fireEvent.press(screen.getByTestId('reports.average.dialog.set'));
-    expect(text('reports.average.dialog.averageError')).toBe(AVERAGE_ERROR);
-    expect(text('reports.average.dialog.rateError')).toBe(RATE_ERROR);
+    expect(text('reports.average.dialog.average.error')).toBe(AVERAGE_ERROR);
+    expect(text('reports.average.dialog.rate.error')).toBe(RATE_ERROR);
 
     fireEvent(screen.getByTestId('reports.average.dialog.average'), 'focus');
-    expect(screen.queryByTestId('reports.average.dialog.averageError')).toBeNull();
+    expect(screen.queryByTestId('reports.average.dialog.average.error')).toBeNull();
     fireEvent.changeText(screen.getByTestId('reports.average.dialog.average'), '14');
     fireEvent.press(screen.getByTestId('reports.average.dialog.set'));
-    expect(screen.queryByTestId('reports.average.dialog.averageError')).toBeNull();
-    expect(text('reports.average.dialog.rateError')).toBe(RATE_ERROR);
+    expect(screen.queryByTestId('reports.average.dialog.average.error')).toBeNull();
+    expect(text('reports.average.dialog.rate.error')).toBe(RATE_ERROR);
     expect(screen.queryByText('Are You Sure ?')).toBeNull();
 
     triggerBackButton();
