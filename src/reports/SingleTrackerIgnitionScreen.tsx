@@ -1,7 +1,86 @@
-// Work in progress: this report tab is being built; until then it shows an empty view.
-import React from 'react';
+// The ignition tab: the day's ignition events with their totals, computed from the fixes the
+// report tabs hand over each time the tab gains focus (so an open event's length is current).
+// The route button opens the day's kilometre track; an event's header opens its map.
+import React, { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { colors } from '../app/colors';
+import { navigateTo } from '../app/navigation/navigateTo';
 import { NoRecordFound } from '../app/views/NoRecordFound';
+import { now } from '../lib/clock';
+import { shownDay } from '../lib/dates';
+import { reachability } from '../platform/reachability';
+import { IGNITION_DAY_GAP, ignitionEventCards, ignitionHeaderTexts, type EventCardModel } from './eventCards';
+import { ignitionCard, type IgnitionReport } from './ignitionReport';
+import type { ReportTabProps } from './reportTabs';
+import { CardButton } from './views/CardButton';
+import { EventCard } from './views/EventCard';
+import { ReportHeaderCard } from './views/ReportHeaderCard';
+import { ReportRow } from './views/ReportRow';
 
-export function SingleTrackerIgnitionScreen(_props: { route: { params: unknown } }) {
-  return <NoRecordFound />;
+export function SingleTrackerIgnitionScreen({ route, navigation }: ReportTabProps<'SingleTrackerIgnitionScreen'>) {
+  const { deviceId, deviceName, deviceDate, locationData } = route.params;
+  const [report, setReport] = useState<IgnitionReport | undefined>(undefined);
+  const [internet, setInternet] = useState(true);
+
+  useFocusEffect(
+    useCallback(() => {
+      const unsubscribe = reachability.subscribe(({ reachable }) => setInternet(reachable === true));
+      setReport(ignitionCard(Array.isArray(locationData) ? locationData : [], now()));
+      return unsubscribe;
+    }, [locationData]),
+  );
+
+  const tab = useMemo(() => ({ deviceId, deviceName, deviceDate }), [deviceId, deviceName, deviceDate]);
+  const cards = useMemo(() => (report ? ignitionEventCards(report, tab) : []), [report, tab]);
+
+  if (report === undefined) return <NoRecordFound />;
+
+  const texts = ignitionHeaderTexts(report);
+  const header = (
+    <ReportHeaderCard shownDay={shownDay(deviceDate)} gap={IGNITION_DAY_GAP} aside={texts.events} testID="reports.ignition.header">
+      <ReportRow label="Total Duration" value={texts.totalDuration} testID="reports.ignition.totalDuration" />
+      <ReportRow
+        label="Total Run"
+        value={texts.totalRun}
+        testID="reports.ignition.totalRun"
+        action={
+          <CardButton
+            iconType="MaterialCommunityIcons"
+            iconName="map-marker-path"
+            label="Show the day's route"
+            testID="reports.ignition.route"
+            onPress={() => navigateTo(navigation, 'ShowKilometerTrackMapScreen', tab)}
+          />
+        }
+      />
+    </ReportHeaderCard>
+  );
+
+  return (
+    <View style={[styles.screen, !internet && styles.offline]} testID="reports.ignition">
+      <FlatList
+        data={cards}
+        keyExtractor={(card: EventCardModel) => card.key}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+        renderItem={({ item, index }) => (
+          <EventCard
+            durationText={item.durationText}
+            rows={item.rows}
+            testID={`reports.ignition.event${index}`}
+            onPress={() => navigateTo(navigation, 'IgnitionMapScreen', item.map)}
+          />
+        )}
+      />
+    </View>
+  );
 }
+
+export default SingleTrackerIgnitionScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.themebg },
+  offline: { flex: 0, height: '90%' },
+  content: { paddingBottom: 16 },
+});

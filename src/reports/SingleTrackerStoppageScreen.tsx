@@ -1,7 +1,131 @@
-// Work in progress: this report tab is being built; until then it shows an empty view.
-import React from 'react';
-import { NoRecordFound } from '../app/views/NoRecordFound';
+// The stoppage tab: the day's stoppages of at least the chosen number of minutes (two unless
+// changed in the minutes dialog), computed from the fixes the report tabs hand over each time
+// the tab gains focus and whenever the minimum changes. An event's header opens its map.
+import React, { useCallback, useMemo, useState } from 'react';
+import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { colors } from '../app/colors';
+import { navigateTo } from '../app/navigation/navigateTo';
+import { Loading } from '../app/views/Loading';
+import { now } from '../lib/clock';
+import { shownDay } from '../lib/dates';
+import { reachability } from '../platform/reachability';
+import { minutesPlaceholder, STOPPAGE_DAY_GAP, stoppageEventCards, type EventCardModel } from './eventCards';
+import type { ReportTabProps } from './reportTabs';
+import { DEFAULT_MINIMUM_MINUTES, stoppageCard, type StoppageReport } from './stoppageReport';
+import { CardButton } from './views/CardButton';
+import { EventCard } from './views/EventCard';
+import { InputDialog } from './views/InputDialog';
+import { ReportHeaderCard } from './views/ReportHeaderCard';
+import { ReportRow, reportText } from './views/ReportRow';
 
-export function SingleTrackerStoppageScreen(_props: { route: { params: unknown } }) {
-  return <NoRecordFound />;
+export const MINUTES_DIALOG_TITLE = 'Set minutes.. ⏱';
+export const MINUTES_ERROR = 'Please Enter Minutes';
+
+export function SingleTrackerStoppageScreen({ route, navigation }: ReportTabProps<'SingleTrackerStoppageScreen'>) {
+  const { deviceId, deviceName, deviceDate, locationData } = route.params;
+  const [report, setReport] = useState<StoppageReport | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [dialogShown, setDialogShown] = useState(false);
+  const [minutesError, setMinutesError] = useState('');
+  const [minimum, setMinimum] = useState(DEFAULT_MINIMUM_MINUTES);
+  const [typed, setTyped] = useState(DEFAULT_MINIMUM_MINUTES);
+  const [internet, setInternet] = useState(true);
+
+  useFocusEffect(
+    useCallback(() => {
+      const unsubscribe = reachability.subscribe(({ reachable }) => setInternet(reachable === true));
+      const fixes = Array.isArray(locationData) ? locationData : [];
+      setReport(stoppageCard(fixes, minimum, now(), { deviceId, deviceName, date: deviceDate }));
+      setLoading(false);
+      return unsubscribe;
+    }, [locationData, minimum, deviceId, deviceName, deviceDate]),
+  );
+
+  const tab = useMemo(() => ({ deviceId, deviceName, deviceDate }), [deviceId, deviceName, deviceDate]);
+  const cards = useMemo(() => (report ? stoppageEventCards(report, tab) : []), [report, tab]);
+  const closeDialog = useCallback(() => setDialogShown(false), []);
+
+  const onSet = () => {
+    if (typed === '') {
+      setMinutesError(MINUTES_ERROR);
+      return;
+    }
+    Keyboard.dismiss();
+    setDialogShown(false);
+    setMinimum(typed);
+  };
+
+  if (loading || report === undefined) return <Loading />;
+
+  const header = (
+    <ReportHeaderCard shownDay={shownDay(deviceDate)} gap={STOPPAGE_DAY_GAP} testID="reports.stoppage.header">
+      <ReportRow label="Stoppage count" value={String(report.tripCount ?? 0)} testID="reports.stoppage.count" />
+      <View style={styles.minimumRow} testID="reports.stoppage.minimum">
+        <Text style={styles.minimumText} testID="reports.stoppage.minimum.text">
+          {"Stop's Above "}
+          <Text style={reportText.bold} testID="reports.stoppage.minimum.value">
+            {minimum}
+          </Text>
+          min
+        </Text>
+        <CardButton
+          iconType="MaterialCommunityIcons"
+          iconName="clock-edit-outline"
+          label="Change the minimum minutes"
+          testID="reports.stoppage.editMinimum"
+          onPress={() => setDialogShown(true)}
+        />
+      </View>
+    </ReportHeaderCard>
+  );
+
+  return (
+    <View style={[styles.screen, !internet && styles.offline]} testID="reports.stoppage">
+      <FlatList
+        data={cards}
+        keyExtractor={(card: EventCardModel) => card.key}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+        renderItem={({ item, index }) => (
+          <EventCard
+            durationText={item.durationText}
+            rows={item.rows}
+            testID={`reports.stoppage.event${index}`}
+            onPress={() => navigateTo(navigation, 'StoppageMapScreen', item.map)}
+          />
+        )}
+      />
+      <InputDialog
+        visible={dialogShown}
+        title={MINUTES_DIALOG_TITLE}
+        testID="reports.stoppage.dialog"
+        onClose={closeDialog}
+        fields={[
+          {
+            placeholder: minutesPlaceholder(minimum),
+            keyboardType: 'decimal-pad',
+            onChangeText: setTyped,
+            onFocus: () => setMinutesError(''),
+            error: minutesError,
+            testID: 'reports.stoppage.dialog.minutes',
+          },
+        ]}
+        buttons={[
+          { text: 'Set', onPress: onSet, testID: 'reports.stoppage.dialog.set' },
+          { text: 'Close', kind: 'cancel', onPress: closeDialog, testID: 'reports.stoppage.dialog.close' },
+        ]}
+      />
+    </View>
+  );
 }
+
+export default SingleTrackerStoppageScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.themebg },
+  offline: { flex: 0, height: '90%' },
+  content: { paddingBottom: 16 },
+  minimumRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
+  minimumText: { fontSize: 15, color: colors.textColor },
+});

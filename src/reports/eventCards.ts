@@ -1,0 +1,101 @@
+// What the ignition and stoppage tabs show, as plain functions of their report: the header
+// texts, and one card per event, newest first, with the parameters of the event's map.
+import type { EventMapParams, TrackerDayParams } from '../app/navigation/routes';
+import { durationText, EVENT_WORDS, TOTAL_WORDS } from '../lib/duration';
+import { oneDecimal } from '../lib/oneDecimal';
+import type { EventCardRow } from './views/EventCard';
+import { eventKmText, type IgnitionEventRecord, type IgnitionReport } from './ignitionReport';
+import type { StoppageEventRecord, StoppageReport } from './stoppageReport';
+
+/** Between the date icon and the day: a space and a no-break space. */
+export const IGNITION_DAY_GAP = ' \u00a0';
+/** Between the date icon and the day: a no-break space, a space and a no-break space. */
+export const STOPPAGE_DAY_GAP = '\u00a0 \u00a0';
+
+export interface EventCardModel {
+  key: string;
+  durationText: string;
+  rows: EventCardRow[];
+  map: EventMapParams;
+}
+
+const orDashes = (text: string | null | undefined): string => (text ? text : '--');
+
+export interface IgnitionHeaderTexts {
+  events: string;
+  totalDuration: string;
+  totalRun: string;
+}
+
+export function ignitionHeaderTexts(report: IgnitionReport): IgnitionHeaderTexts {
+  return {
+    events: `Events - \u00a0${report.tripCount}`,
+    totalDuration: durationText(report.totalDuration, TOTAL_WORDS),
+    totalRun: `${oneDecimal(report.totalRun)} KM`,
+  };
+}
+
+/** The ignition tab's cards, newest event first. */
+export function ignitionEventCards(report: IgnitionReport, tab: TrackerDayParams): EventCardModel[] {
+  const cards: EventCardModel[] = [];
+  for (let i = report.events.length - 1; i >= 0; i -= 1) {
+    const event: IgnitionEventRecord = report.events[i];
+    cards.push({
+      key: `ignition-${i}`,
+      durationText: durationText(event.ignitionTimeDuration, EVENT_WORDS),
+      rows: [
+        { label: 'ON Time', value: orDashes(event.ignitionOnTime) },
+        { label: 'OFF Time', value: orDashes(event.ignitionOffTime) },
+        { label: 'KM', value: `${eventKmText(event.km)} Km` },
+      ],
+      map: {
+        deviceId: tab.deviceId,
+        deviceName: tab.deviceName,
+        date: tab.deviceDate,
+        onLat: event.ignitionOnLat,
+        onLng: event.ignitionOnLng,
+        onTime: event.ignitionOnTime,
+        offTime: event.ignitionOffTime,
+        duration: event.ignitionTimeDuration,
+        offLat: event.ignitionOffLat,
+        offLng: event.ignitionOffLng,
+        kilometer: event.km,
+      },
+    });
+  }
+  return cards;
+}
+
+/** The stoppage tab's cards, newest stoppage first. */
+export function stoppageEventCards(report: StoppageReport, tab: TrackerDayParams): EventCardModel[] {
+  const cards: EventCardModel[] = [];
+  for (let i = report.records.length - 1; i >= 0; i -= 1) {
+    const stop: StoppageEventRecord = report.records[i];
+    cards.push({
+      key: `stoppage-${i}`,
+      durationText: durationText(stop.StoppageTimeDuration, EVENT_WORDS),
+      rows: [
+        { label: 'From', value: orDashes(stop.StoppageOnTime) },
+        { label: 'To', value: orDashes(stop.StoppageOffTime) },
+      ],
+      map: {
+        deviceId: tab.deviceId,
+        deviceName: tab.deviceName,
+        date: tab.deviceDate,
+        onLat: stop.StoppageOnLat,
+        onLng: stop.StoppageOnLng,
+        onTime: stop.StoppageOnTime,
+        offTime: stop.StoppageOffTime,
+        duration: stop.StoppageTimeDuration,
+        offLat: stop.StoppageOffLat,
+        offLng: stop.StoppageOffLng,
+      },
+    });
+  }
+  return cards;
+}
+
+/** The placeholder of the minutes input: "Stop's above " with the minimum and " min". */
+export function minutesPlaceholder(minimum: string): string {
+  return `Stop's above ${minimum} min`;
+}
