@@ -34,11 +34,22 @@ export function ConnectivityBanner() {
   const insets = useSafeAreaInsets();
   const [state, setState] = useState<BannerState>(() => ({ noInternet: true, since: now() }));
   const [rendered, setRendered] = useState(true);
+  // The bar slides in once a report has come: a monitor that holds back its first "not yet
+  // known" (on phones) does not flash the bar at every start.
+  const [heard, setHeard] = useState(false);
   const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
 
-  useEffect(() => reachability.subscribe((report) => setState((prev) => nextBannerState(prev, report))), []);
+  useEffect(
+    () =>
+      reachability.subscribe((report) => {
+        setHeard(true);
+        setState((prev) => nextBannerState(prev, report));
+      }),
+    [],
+  );
 
   useEffect(() => {
+    if (!heard) return undefined;
     if (state.noInternet) {
       setRendered(true);
       const slideIn = Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: nativeDriver });
@@ -50,7 +61,7 @@ export function ConnectivityBanner() {
       if (finished) setRendered(false);
     });
     return () => slideOut.stop();
-  }, [state.noInternet, offset]);
+  }, [heard, state.noInternet, offset]);
 
   if (!rendered) return null;
   return (

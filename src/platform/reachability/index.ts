@@ -19,4 +19,7 @@ NetInfo.configure({
   useNativeReachability: false,
 });
 
-export const reachability: Reachability = netInfoReachability(NetInfo);
+// NetInfo starts with "not yet known" and learns the answer a moment later (at most the
+// request time-out). Passing that first state on would show the offline banner for a moment
+// and run the session gate twice at every start, so it is held back until known.
+export const reachability: Reachability = netInfoReachability(NetInfo, { holdFirstUnknownMs: 12 * 1000 });

@@ -15,19 +15,51 @@ export function reachableOf(state: Pick<NetInfoState, 'isConnected' | 'isInterne
   return null; // not yet known
 }
 
-export function netInfoReachability(netInfo: NetInfoLike): Reachability {
+export interface NetInfoReachabilityOptions {
+  /**
+   * When the first state of a subscription is "not yet known", wait up to this long for a known
+   * one and report that first instead, so a start that is online in a moment neither shows
+   * the offline banner nor decides twice. Reports "not yet known" when the wait runs out.
+   */
+  holdFirstUnknownMs?: number;
+}
+
+export function netInfoReachability(netInfo: NetInfoLike, options: NetInfoReachabilityOptions = {}): Reachability {
   return {
     subscribe(listener: (report: ReachabilityReport) => void) {
       let last: Reachable | undefined;
       let active = true;
-      const remove = netInfo.addEventListener((state) => {
-        const reachable = reachableOf(state);
+      let holding = false;
+      let holdTimer: ReturnType<typeof setTimeout> | undefined;
+      const report = (reachable: Reachable) => {
         if (!active || reachable === last) return;
         last = reachable;
         listener({ reachable });
+      };
+      const endHold = () => {
+        holding = false;
+        if (holdTimer !== undefined) clearTimeout(holdTimer);
+        holdTimer = undefined;
+      };
+      const remove = netInfo.addEventListener((state) => {
+        const reachable = reachableOf(state);
+        if (last === undefined && !holding && reachable === null && options.holdFirstUnknownMs !== undefined) {
+          holding = true;
+          holdTimer = setTimeout(() => {
+            endHold();
+            report(null);
+          }, options.holdFirstUnknownMs);
+          return;
+        }
+        if (holding) {
+          if (reachable === null) return;
+          endHold();
+        }
+        report(reachable);
       });
       return () => {
         active = false;
+        endHold();
         remove();
       };
     },
