@@ -12,7 +12,8 @@ import { showAcceptedNotice, showRefusedNotice } from '../app/views/NoticeToasts
 import { now } from '../lib/clock';
 import { shownDay } from '../lib/dates';
 import { reachability } from '../platform/reachability';
-import { check, fuelFigures, setNewAverageFuelRateForDevice, type FuelValues } from './fuelReport';
+import { fuelFigures, type FuelValues } from './fuelFigures';
+import { check, setNewAverageFuelRateForDevice } from './fuelReport';
 import { ignitionCard } from './ignitionReport';
 import type { ReportTabProps } from './reportTabs';
 import { CardButton } from './views/CardButton';

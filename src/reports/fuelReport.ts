@@ -1,45 +1,13 @@
-// The fuel report: the day's kilometres (the ignition report's total run) divided by the
-// tracker's fuel average gives the litres, the litres rounded to one decimal times the fuel
-// rate the cost. The fuel setting is kept on the server and cached in the main database with
-// the day it was stored for.
+// The fuel setting of the fuel report: kept on the server and cached in the main database with
+// the day it was stored for; loading it for a day, and sending a new one.
 import { debugLog } from '../app/debugLog';
 import { getAverageForDeviceApiCall, setAverageFuelRateForDeviceApiCall } from '../api/helpers';
-import { oneDecimal } from '../lib/oneDecimal';
 import { getAverageDataDB, insertUpdateAverageDataDb } from '../store/mainDb';
 import type { DeviceId } from '../store/types';
+import { DEFAULT_FUEL_SETTING, type FuelValues } from './fuelFigures';
 import { fieldOf, replyText, settingValue, type SettingReply } from './settingReply';
 
-export interface FuelValues {
-  average: string | number;
-  fuelRate: string | number;
-}
-
-/** Shown whenever no stored or served setting applies; never stored. */
-export const DEFAULT_FUEL_SETTING: FuelValues = { average: 10, fuelRate: 106.31 };
-
-export interface FuelFigures {
-  /** The total run with one decimal. */
-  km: string;
-  /** Litres with one decimal; "0.0" when 0 or not a number, "--" when the average is 0. */
-  litres: string;
-  /** Cost with one decimal, from the rounded litres; same rules as the litres. */
-  cost: string;
-}
-
-function figureText(value: number): string {
-  if (Number.isNaN(value) || value === 0) return '0.0';
-  // An average of 0 leaves no finite number of litres (nor a cost of them).
-  if (!Number.isFinite(value)) return '--';
-  return oneDecimal(value);
-}
-
-export function fuelFigures(totalRun: number, setting: FuelValues): FuelFigures {
-  const km = oneDecimal(totalRun);
-  const litres = Number(km) / Number(setting.average);
-  const roundedLitres = Number.isFinite(litres) ? Number(oneDecimal(litres)) : litres;
-  const cost = roundedLitres * Number(setting.fuelRate);
-  return { km, litres: figureText(litres), cost: figureText(cost) };
-}
+export { DEFAULT_FUEL_SETTING, fuelFigures, type FuelFigures, type FuelValues } from './fuelFigures';
 
 export type FuelSource = 'stored' | 'server' | 'defaults';
 
