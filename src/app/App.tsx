@@ -7,16 +7,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import * as Font from 'expo-font';
 import { PlatformHost } from '../platform/host/PlatformHost';
+import { setMapTiles } from '../platform/map/tileSources';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { debugLog } from './debugLog';
 import { iconFonts } from './Icon';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/routeTable';
 import { installStackBackButton } from './navigation/stackBackButton';
+import { settings } from './settings';
 import { noticeToastViews } from './views/NoticeToasts';
 
 // Before any screen mounts, so that it stays the bottom-most back handler.
 installStackBackButton(navigationRef);
+// Before any map mounts: the base tiles of each map type.
+setMapTiles(settings.mapTiles);
 
 export default function App() {
   // Icons draw once their font is in; loading all families up front avoids blank glyphs on

@@ -4,8 +4,16 @@
 // Expo inlines `process.env.EXPO_PUBLIC_*` only when written out in full, so each one is
 // read by name below.
 
+import type { MapTiles, TileSource } from '../platform/map/tileSources';
+
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** Base tiles from a URL template setting and its attribution; the default when none is set. */
+function tiles(url: string | undefined, attribution: string | undefined, fallback: Omit<TileSource, 'configured'>): TileSource {
+  if (url === undefined || url === '') return { ...fallback, configured: false };
+  return { url, attribution: attribution ?? '', configured: true };
 }
 
 export interface Settings {
@@ -20,6 +28,8 @@ export interface Settings {
   supportEmail: string;
   demoPhone: string;
   demoCode: string;
+  /** Base tiles of the map types "standard" and "hybrid" (URL templates with {z}, {x}, {y}). */
+  mapTiles: MapTiles;
 }
 
 export const settings: Settings = {
@@ -35,6 +45,16 @@ export const settings: Settings = {
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@orbilo.example'),
   demoPhone: text(process.env.EXPO_PUBLIC_DEMO_PHONE, '1234567890'),
   demoCode: text(process.env.EXPO_PUBLIC_DEMO_CODE, '1234'),
+  mapTiles: {
+    standard: tiles(process.env.EXPO_PUBLIC_MAP_TILES_URL, process.env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION, {
+      url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      attribution: '\u00a9 OpenStreetMap contributors',
+    }),
+    hybrid: tiles(process.env.EXPO_PUBLIC_SATELLITE_TILES_URL, process.env.EXPO_PUBLIC_SATELLITE_TILES_ATTRIBUTION, {
+      url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+      attribution: 'Imagery \u00a9 Esri',
+    }),
+  },
 };
 
 /** The geocoding web service's address is fixed; only its key is a setting. */

@@ -1,4 +1,5 @@
-// Map view on phones: Google Maps through react-native-maps.
+// Map view on phones: Google Maps through react-native-maps. When the build sets base tiles
+// for the map type (tileSources), they are drawn over the platform's map, under the shapes.
 import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
 import RNMapView, {
   Callout,
@@ -6,12 +7,14 @@ import RNMapView, {
   Polygon,
   Polyline,
   PROVIDER_GOOGLE,
+  UrlTile,
   type Details,
   type MapPressEvent as RNMapPressEvent,
   type Region as RNRegion,
 } from 'react-native-maps';
 
 import { dashAndGap } from './dashPattern';
+import { mapTiles, MAX_NATIVE_TILE_ZOOM } from './tileSources';
 import {
   DEFAULT_ANIMATION_MS,
   DEFAULT_MARKER_ANCHOR,
@@ -44,6 +47,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     children,
   } = props;
   const native = useRef<RNMapView>(null);
+  const tiles = mapTiles()?.[mapType];
 
   useImperativeHandle(
     ref,
@@ -105,6 +109,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       onPress={onPress ? handlePress : undefined}
       onMapReady={onMapReady ? () => onMapReady() : undefined}
     >
+      {tiles?.configured ? (
+        <UrlTile key={mapType} urlTemplate={tiles.url} maximumNativeZ={MAX_NATIVE_TILE_ZOOM[mapType]} tileSize={256} zIndex={-1} />
+      ) : null}
       {children}
     </RNMapView>
   );

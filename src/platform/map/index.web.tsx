@@ -2,8 +2,9 @@
 // be imported here: it takes the whole page down.)
 //
 // Regions map to Leaflet's centre and fractional zoom (regionMath). Markers are div icons whose
-// content is the marker's React children; callouts are Leaflet popups. Tiles need the internet;
-// without it the map still draws its shapes and markers on a plain background.
+// content is the marker's React children; callouts are Leaflet popups. Base tiles come from the
+// URL templates handed over at start-up (tileSources); where they do not load (no internet)
+// the map still draws its shapes and markers on a plain background.
 //
 // For browser tests: the element with the map's testID carries data-center-lat, data-center-lng,
 // data-lat-delta, data-lng-delta, data-zoom, data-map-ready, data-map-type and
@@ -42,6 +43,7 @@ import { installLeafletStyles } from './leafletStyles';
 import { LeafletViewController, WEB_ZOOM_LIMITS } from './leafletViewController';
 import { createPortal } from './reactDomPortal';
 import { zoomForRegion } from './regionMath';
+import { mapTiles, MAX_NATIVE_TILE_ZOOM } from './tileSources';
 import {
   DEFAULT_ANIMATION_MS,
   DEFAULT_MARKER_ANCHOR,
@@ -59,19 +61,6 @@ import {
 export * from './types';
 
 installLeafletStyles();
-
-const TILES: Record<MapType, { url: string; attribution: string; maxNativeZoom: number }> = {
-  standard: {
-    url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-    attribution: '\u00a9 OpenStreetMap contributors',
-    maxNativeZoom: 19,
-  },
-  hybrid: {
-    url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
-    attribution: 'Imagery \u00a9 Esri',
-    maxNativeZoom: 18,
-  },
-};
 
 /** Shown where tiles have not loaded. */
 const BACKGROUND: Record<MapType, string> = { standard: '#e9e5dc', hybrid: '#3a4a3f' };
@@ -174,7 +163,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     if (map) map.getContainer().style.background = BACKGROUND[mapType];
   }, [map, mapType, showsTraffic]);
 
-  const tiles = TILES[mapType];
+  const tiles = mapTiles()?.[mapType];
   return (
     <View ref={setFrame} style={[styles.frame, style]} testID={testID}>
       <MapContainer
@@ -189,14 +178,18 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         attributionControl={false}
         style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, background: BACKGROUND[mapType] }}
       >
-        <TileLayer key={mapType} url={tiles.url} maxNativeZoom={tiles.maxNativeZoom} maxZoom={WEB_ZOOM_LIMITS.maxZoom} />
+        {tiles ? (
+          <TileLayer key={mapType} url={tiles.url} maxNativeZoom={MAX_NATIVE_TILE_ZOOM[mapType]} maxZoom={WEB_ZOOM_LIMITS.maxZoom} />
+        ) : null}
         {zoomControlEnabled ? <ZoomControl position="bottomright" /> : null}
         <Interaction enabled={!liteMode} />
         {children}
       </MapContainer>
-      <View pointerEvents="none" style={styles.attribution}>
-        <Text style={styles.attributionText}>{tiles.attribution}</Text>
-      </View>
+      {tiles && tiles.attribution !== '' ? (
+        <View pointerEvents="none" style={styles.attribution}>
+          <Text style={styles.attributionText}>{tiles.attribution}</Text>
+        </View>
+      ) : null}
     </View>
   );
 });
