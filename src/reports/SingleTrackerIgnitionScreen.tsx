@@ -2,7 +2,7 @@
 // report tabs hand over each time the tab gains focus (so an open event's length is current).
 // The route button opens the day's kilometre track; an event's header opens its map.
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
 import { navigateTo } from '../app/navigation/navigateTo';
@@ -10,11 +10,11 @@ import { NoRecordFound } from '../app/views/NoRecordFound';
 import { now } from '../lib/clock';
 import { shownDay } from '../lib/dates';
 import { reachability } from '../platform/reachability';
-import { IGNITION_DAY_GAP, ignitionEventCards, ignitionHeaderTexts, type EventCardModel } from './eventCards';
+import { IGNITION_DAY_GAP, ignitionEventCards, ignitionHeaderTexts } from './eventCards';
 import { ignitionCard, type IgnitionReport } from './ignitionReport';
 import type { ReportTabProps } from './reportTabs';
 import { CardButton } from './views/CardButton';
-import { EventCard } from './views/EventCard';
+import { EventCardList } from './views/EventCardList';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportRow } from './views/ReportRow';
 
@@ -59,19 +59,11 @@ export function SingleTrackerIgnitionScreen({ route, navigation }: ReportTabProp
 
   return (
     <View style={[styles.screen, !internet && styles.offline]} testID="reports.ignition">
-      <FlatList
-        data={cards}
-        keyExtractor={(card: EventCardModel) => card.key}
-        ListHeaderComponent={header}
-        contentContainerStyle={styles.content}
-        renderItem={({ item, index }) => (
-          <EventCard
-            durationText={item.durationText}
-            rows={item.rows}
-            testID={`reports.ignition.event${index}`}
-            onPress={() => navigateTo(navigation, 'IgnitionMapScreen', item.map)}
-          />
-        )}
+      <EventCardList
+        cards={cards}
+        header={header}
+        testID="reports.ignition"
+        onOpen={(card) => navigateTo(navigation, 'IgnitionMapScreen', card.map)}
       />
     </View>
   );
@@ -82,5 +74,4 @@ export default SingleTrackerIgnitionScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.themebg },
   offline: { flex: 0, height: '90%' },
-  content: { paddingBottom: 16 },
 });

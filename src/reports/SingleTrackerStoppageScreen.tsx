@@ -2,7 +2,7 @@
 // changed in the minutes dialog), computed from the fixes the report tabs hand over each time
 // the tab gains focus and whenever the minimum changes. An event's header opens its map.
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
 import { navigateTo } from '../app/navigation/navigateTo';
@@ -10,11 +10,11 @@ import { Loading } from '../app/views/Loading';
 import { now } from '../lib/clock';
 import { shownDay } from '../lib/dates';
 import { reachability } from '../platform/reachability';
-import { minutesPlaceholder, STOPPAGE_DAY_GAP, stoppageEventCards, type EventCardModel } from './eventCards';
+import { minutesPlaceholder, STOPPAGE_DAY_GAP, stoppageEventCards } from './eventCards';
 import type { ReportTabProps } from './reportTabs';
 import { DEFAULT_MINIMUM_MINUTES, stoppageCard, type StoppageReport } from './stoppageReport';
 import { CardButton } from './views/CardButton';
-import { EventCard } from './views/EventCard';
+import { EventCardList } from './views/EventCardList';
 import { InputDialog } from './views/InputDialog';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportRow, reportText } from './views/ReportRow';
@@ -82,19 +82,11 @@ export function SingleTrackerStoppageScreen({ route, navigation }: ReportTabProp
 
   return (
     <View style={[styles.screen, !internet && styles.offline]} testID="reports.stoppage">
-      <FlatList
-        data={cards}
-        keyExtractor={(card: EventCardModel) => card.key}
-        ListHeaderComponent={header}
-        contentContainerStyle={styles.content}
-        renderItem={({ item, index }) => (
-          <EventCard
-            durationText={item.durationText}
-            rows={item.rows}
-            testID={`reports.stoppage.event${index}`}
-            onPress={() => navigateTo(navigation, 'StoppageMapScreen', item.map)}
-          />
-        )}
+      <EventCardList
+        cards={cards}
+        header={header}
+        testID="reports.stoppage"
+        onOpen={(card) => navigateTo(navigation, 'StoppageMapScreen', card.map)}
       />
       <InputDialog
         visible={dialogShown}
@@ -125,7 +117,6 @@ export default SingleTrackerStoppageScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.themebg },
   offline: { flex: 0, height: '90%' },
-  content: { paddingBottom: 16 },
   minimumRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
   minimumText: { fontSize: 15, color: colors.textColor },
 });
