@@ -5,6 +5,10 @@
 // server set for this browser session, and answers with the upstream status, its set-cookie
 // values in order and the body text. It forwards to those two services only, never to a
 // host the request names, and it logs neither cookies nor bodies.
+//
+// Map tiles: GET /__net/tiles/{style}/{z}/{x}/{y} is answered from {tilesUrl}/tiles/... (the
+// simulator's own tiles), without cookies, so a build whose tile settings point here draws
+// the tiles of whichever simulator this preview runs with.
 import { randomBytes } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import {
@@ -35,6 +39,8 @@ export interface PreviewOptions {
   appServerUrl?: string;
   /** Where requests for the geocoding service go; without it they are refused. */
   geocoderUrl?: string;
+  /** The server whose /tiles/ answer /__net/tiles/; without it those requests get 404. */
+  tilesUrl?: string;
 }
 
 export interface Preview {
@@ -61,6 +67,11 @@ export interface ForwardAnswer {
 export const PREVIEW_COOKIE = 'orbilo_preview';
 
 const SESSION_ID = /^[0-9a-f]{32}$/;
+const TILES_PREFIX = '/__net/tiles/';
+/** One segment of a tile path: a style name or a number, nothing that could change the path. */
+const TILE_SEGMENT = /^[A-Za-z0-9_-]{1,40}$/;
+/** The tile server's answer headers that reach the browser. */
+const TILE_HEADERS = ['content-type', 'content-length', 'cache-control', 'x-tile-cache'];
 const MAX_SESSIONS = 1000;
 const MAX_REQUEST_BYTES = 5 * 1024 * 1024;
 const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
@@ -226,6 +237,7 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
   const appOrigin = baseOf(opts.appServerUrl ?? opts.trackingUrl, 'appServerUrl').origin;
   const geocodingOrigin = new URL(GEOCODING_URL).origin;
   const geocoderBase = opts.geocoderUrl !== undefined ? baseOf(opts.geocoderUrl, 'geocoderUrl') : undefined;
+  const tilesBase = opts.tilesUrl !== undefined ? baseOf(opts.tilesUrl, 'tilesUrl') : undefined;
 
   // One connection per forwarded request: nothing idles between requests, and a closed
   // upstream never hands back a dead kept-alive socket.
@@ -337,6 +349,54 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
     sendJson(res, 200, answer);
   }
 
+  /** A map tile from the tile server, passed through as it comes. */
+  async function forwardTile(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      throw new HttpProblem(405, 'method not allowed');
+    }
+    const segments = rawPath.slice(TILES_PREFIX.length).split('/');
+    if (tilesBase === undefined || segments.length !== 4 || !segments.every((part) => TILE_SEGMENT.test(part))) {
+      throw new HttpProblem(404, 'not found');
+    }
+    const base = tilesBase;
+    await new Promise<void>((resolve) => {
+      const secure = base.protocol === 'https:';
+      const request = (secure ? httpsRequest : httpRequest)(
+        {
+          protocol: base.protocol,
+          hostname: base.hostname.replace(/^\[|\]$/g, ''),
+          port: base.port === '' ? undefined : Number(base.port),
+          method: req.method,
+          path: `${base.pathname.replace(/\/+$/, '')}/tiles/${segments.join('/')}`,
+          agent: secure ? httpsAgent : httpAgent,
+        },
+        (answer) => {
+          const headers: OutgoingHttpHeaders = { 'X-Content-Type-Options': 'nosniff' };
+          for (const name of TILE_HEADERS) {
+            const value = answer.headers[name];
+            if (value !== undefined) headers[name] = value;
+          }
+          res.writeHead(answer.statusCode ?? 502, headers);
+          answer.pipe(res);
+          answer.on('end', resolve);
+          answer.on('error', () => {
+            res.destroy();
+            resolve();
+          });
+        },
+      );
+      upstreamRequests.add(request);
+      request.on('close', () => upstreamRequests.delete(request));
+      request.on('error', (error: NodeJS.ErrnoException) => {
+        if (res.headersSent) res.destroy();
+        else sendJson(res, 502, { error: `tile request failed${error.code ? ` (${error.code})` : ''}` });
+        resolve();
+      });
+      request.end();
+    });
+  }
+
   async function serveStatic(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
@@ -411,6 +471,7 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
       return;
     }
     if (rawPath === '/__net/request') return forward(req, res, sessionId);
+    if (rawPath.startsWith(TILES_PREFIX)) return forwardTile(req, res, rawPath);
     if (rawPath === '/__net' || rawPath.startsWith('/__net/')) throw new HttpProblem(404, 'not found');
     return serveStatic(req, res, rawPath);
   }
