@@ -1,6 +1,7 @@
 // The date picker on phones: the system picker. Android shows it as a dialog of its own;
-// on iOS the wheel sits in a modal with OK and Cancel so that scrolling does not choose.
-import { useState } from 'react';
+// on iOS the picker (a calendar shown inline for dates) sits in a modal with OK and Cancel so
+// that browsing does not choose.
+import { useCallback, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import type { DatePickerProps } from './types';
@@ -12,17 +13,23 @@ export function DatePicker(props: DatePickerProps) {
   return Platform.OS === 'ios' ? <IosPicker {...props} /> : <AndroidPicker {...props} />;
 }
 
+// The library opens its dialog again, at `value`, whenever the callbacks or the value it is
+// given change, which would throw away the date the user has scrolled to each time the screen
+// re-renders. So the callbacks are stable and the dialog keeps the value it opened with.
 function AndroidPicker({ value, mode = 'date', maximumDate, minimumDate, onChange, testID }: DatePickerProps) {
   const finish = useOnce(onChange);
+  const [opened] = useState(value);
+  const onValueChange = useCallback((_event: unknown, date: Date) => finish(date), [finish]);
+  const onDismiss = useCallback(() => finish(undefined), [finish]);
   return (
     <DateTimePicker
-      value={value}
+      value={opened}
       mode={mode}
       maximumDate={maximumDate}
       minimumDate={minimumDate}
       testID={testID}
-      onValueChange={(_event, date) => finish(date)}
-      onDismiss={() => finish(undefined)}
+      onValueChange={onValueChange}
+      onDismiss={onDismiss}
     />
   );
 }
@@ -37,7 +44,7 @@ function IosPicker({ value, mode = 'date', maximumDate, minimumDate, onChange, t
           <DateTimePicker
             value={draft}
             mode={mode}
-            display="spinner"
+            display={mode === 'date' ? 'inline' : 'spinner'}
             maximumDate={maximumDate}
             minimumDate={minimumDate}
             onValueChange={(_event, date) => setDraft(date)}
