@@ -287,4 +287,23 @@ describe('ShowKilometerTrackMapScreen', () => {
     fireEvent(mapView, 'regionChangeComplete', { latitude: 21.5, longitude: 79, latitudeDelta: 2, longitudeDelta: 2 }, { isGesture: true });
     expect(route().length).toBeLessThan(zoomedIn);
   });
+
+  it('draws only the pieces of the line near the view when a close zoom keeps more than 5,000 points', async () => {
+    // 12,000 fixes zigzagging 11 m north and south: at a close zoom every one of them counts.
+    const fixes = Array.from({ length: 12_000 }, (_, i) =>
+      fix(PAST, `${String(6 + Math.floor(i / 3600)).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`, 21 + (i % 2) * 0.0001, 79 + i * 0.00005),
+    );
+    await setAllPositionRecordsDb(501, PAST, fixes);
+    openTrack(PAST);
+    await waitLoaded('the zigzag day');
+    const pieces = () => screen.queryAllByTestId(/^tracker\.trackMap\.route(\.\d+)?$/).map((p) => p.props.coordinates as unknown[]);
+    const middle = fixes[6000];
+    fireEvent(screen.getByTestId(`${ID}.map`), 'regionChangeComplete', { latitude: middle.latitude, longitude: middle.longitude, latitudeDelta: 0.001, longitudeDelta: 0.001 }, { isGesture: true });
+    const drawn = pieces().reduce((sum, piece) => sum + piece.length, 0);
+    expect(drawn).toBeGreaterThan(50);
+    expect(drawn).toBeLessThan(200);
+    expect(pieces()[0]).toContainEqual({ latitude: middle.latitude, longitude: middle.longitude });
+    // The pins stay at the day's real ends.
+    expect(screen.getByTestId(`${ID}.start`).props.coordinate).toEqual({ latitude: 21, longitude: 79 });
+  });
 });

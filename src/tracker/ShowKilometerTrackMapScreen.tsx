@@ -1,7 +1,8 @@
 // One tracker's route of one day on a map, with its start and end, the day's kilometres, the
 // choice of day and the regeneration of the day from the server. The day comes from its day
 // store, or from the server when it is not stored (then it is stored). The drawn line is
-// reduced to what the current zoom can show; markers and kilometres use every fix.
+// reduced to what the current zoom can show, and at close zooms to the pieces near the view;
+// markers and kilometres use every fix.
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
@@ -35,7 +36,7 @@ import {
 import type { PositionRecord } from '../store/types';
 import { mapTypeButton, type DetailsMapType } from './detailsMapView';
 import { TRACK_FIT_INSETS, TRACK_START_REGION, dayKilometres, kilometresText, routeCoordinates, routeEnds } from './kilometreTrack';
-import { levelForFit, levelForRegion, routeSimplifier } from './routeSimplify';
+import { levelForFit, levelForRegion, routeSimplifier, visiblePieces } from './routeSimplify';
 import { BarButton, TrackPictureMarker } from './TrackerMapParts';
 
 const ROUTE_COLOUR = 'red';
@@ -232,14 +233,19 @@ function DayRoute({
   const size = useRef<Size>(FIRST_SIZE);
   // Until the map reports where it is, it is taken to be at the zoom of the fit it is about to make.
   const [level, setLevel] = useState<number>(() => levelForFit(route, FIRST_SIZE, TRACK_FIT_INSETS));
+  const [shownRegion, setShownRegion] = useState<Region | null>(null);
   const drawn = simplifier.at(level);
+  const pieces = useMemo(() => visiblePieces(drawn, shownRegion), [drawn, shownRegion]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width > 0 && height > 0) size.current = { width, height };
   };
 
-  const onRegionChangeComplete = (region: Region) => setLevel(levelForRegion(region, size.current));
+  const onRegionChangeComplete = (region: Region) => {
+    setLevel(levelForRegion(region, size.current));
+    setShownRegion(region);
+  };
 
   return (
     <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
@@ -253,7 +259,15 @@ function DayRoute({
         onMapReady={onMapReady}
         onRegionChangeComplete={onRegionChangeComplete}
       >
-        <MapPolyline testID="tracker.trackMap.route" coordinates={drawn} strokeColor={ROUTE_COLOUR} strokeWidth={ROUTE_WIDTH} />
+        {pieces.map((piece, index) => (
+          <MapPolyline
+            key={index}
+            testID={index === 0 ? 'tracker.trackMap.route' : `tracker.trackMap.route.${index}`}
+            coordinates={piece}
+            strokeColor={ROUTE_COLOUR}
+            strokeWidth={ROUTE_WIDTH}
+          />
+        ))}
         {ends ? (
           <>
             <TrackPictureMarker testID="tracker.trackMap.start" kind="start" coordinate={ends.start.coordinate} size={PIN_SIZE}>

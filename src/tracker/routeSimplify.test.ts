@@ -1,7 +1,7 @@
 // The day's route reduced per zoom level.
 import { latitudeToY, longitudeToX, yToLatitude } from '../platform/map/regionMath';
 import type { LatLng } from '../platform/map/types';
-import { levelForFit, levelForRegion, levelForZoom, routeSimplifier, toleranceAtLevel } from './routeSimplify';
+import { levelForFit, levelForRegion, levelForZoom, routeSimplifier, toleranceAtLevel, visiblePieces } from './routeSimplify';
 
 const START: LatLng = { latitude: 21.1458, longitude: 79.0882 };
 
@@ -47,10 +47,10 @@ describe('levelForZoom and toleranceAtLevel', () => {
 });
 
 describe('routeSimplifier', () => {
-  it('draws a straight line as its two ends', () => {
+  it('draws a straight line as its two ends and the ends of the stretches it is reduced in', () => {
+    expect(routeSimplifier(line(900)).at(14)).toEqual([line(900)[0], line(900)[899]]);
     const route = line(2000);
-    const drawn = routeSimplifier(route).at(14);
-    expect(drawn).toEqual([route[0], route[1999]]);
+    expect(routeSimplifier(route).at(14)).toEqual([route[0], route[1000], route[1999]]);
   });
 
   it('keeps a bump of more than the tolerance at its level and drops it a level where it is below', () => {
@@ -97,5 +97,59 @@ describe('routeSimplifier', () => {
     expect(simplifier.at(13.5)).toBe(first); // the same level
     simplifier.at(9);
     expect(simplifier.levels()).toEqual([9, 14]);
+  });
+});
+
+describe('visiblePieces', () => {
+  /** A zigzag east of START: `count` points, each a few metres on, alternating north and south. */
+  const zigzag = (count: number): LatLng[] =>
+    Array.from({ length: count }, (_, i) => ({ latitude: START.latitude + (i % 2) * 0.0001, longitude: START.longitude + i * 0.0001 }));
+
+  it('leaves a line of at most 5,000 points, or any line without a known view, whole', () => {
+    const line5000 = zigzag(5000);
+    const view = { ...START, latitudeDelta: 0.001, longitudeDelta: 0.001 };
+    expect(visiblePieces(line5000, view)).toEqual([line5000]);
+    expect(visiblePieces(zigzag(8000), null)).toHaveLength(1);
+  });
+
+  it('keeps only the stretches near the view of a longer line, each with the segment that leaves the area', () => {
+    const route = zigzag(20_000); // 2 degrees of longitude
+    const view = { latitude: START.latitude, longitude: START.longitude + 1, latitudeDelta: 0.01, longitudeDelta: 0.01 };
+    const pieces = visiblePieces(route, view);
+    expect(pieces).toHaveLength(1);
+    // The area kept is 1.5 view widths either side of the centre: 0.03 degrees, about 300 points.
+    expect(pieces[0].length).toBeGreaterThan(290);
+    expect(pieces[0].length).toBeLessThan(310);
+    const longitudes = pieces[0].map((p) => p.longitude);
+    expect(Math.min(...longitudes)).toBeLessThan(view.longitude - 0.015);
+    expect(Math.max(...longitudes)).toBeGreaterThan(view.longitude + 0.015);
+  });
+
+  it('keeps a long segment that crosses the view with both ends far outside it, and splits where the line leaves', () => {
+    const route = zigzag(6000); // up to 0.6 degrees east of START
+    const at = START.longitude + 0.8;
+    route.push(
+      { latitude: START.latitude - 1, longitude: at }, // towards the view's south, far out
+      { latitude: START.latitude + 1, longitude: at }, // straight across the view to far north
+      { latitude: START.latitude + 1, longitude: at + 1.2 }, // away in the north-east
+      { latitude: START.latitude, longitude: at }, // back into the view
+    );
+    const view = { latitude: START.latitude, longitude: at, latitudeDelta: 0.001, longitudeDelta: 0.001 };
+    expect(visiblePieces(route, view)).toEqual([
+      [route[5999], route[6000], route[6001]],
+      [route[6002], route[6003]],
+    ]);
+  });
+});
+
+describe('routeSimplifier on a jittery day', () => {
+  it('reduces 90,000 points that each count at a close zoom without running out of stack', () => {
+    const route = Array.from({ length: 90_000 }, (_, i) => offset(i * 3, (i % 2) * 5, 20));
+    const simplifier = routeSimplifier(route);
+    const close = simplifier.at(20);
+    expect(close).toHaveLength(90_000);
+    expect(close[89_999]).toEqual(route[89_999]);
+    // Far out the zigzag melts into a straight line again, cut only at the stretch ends.
+    expect(simplifier.at(8).length).toBeLessThanOrEqual(2 + Math.ceil(90_000 / 1000));
   });
 });

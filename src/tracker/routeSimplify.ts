@@ -40,6 +40,26 @@ export function levelForFit(route: readonly LatLng[], size: Size, padding: EdgeP
   return fitted ? levelForZoom(fitted.zoom) : MAX_LEVEL;
 }
 
+/**
+ * The library's Douglas-Peucker step recurses once per point it keeps in the worst case (a
+ * zigzag, a parked tracker's jitter at a close zoom), which overflows the stack on a big day;
+ * the route is therefore reduced in stretches of this many points, each stretch's ends kept.
+ */
+export const STRETCH = 1_000;
+
+/** The indexes of the points kept, rising, the first and last always among them. */
+function keptIndexes(points: readonly ProjectedPoint[], tolerance: number): number[] {
+  const indexes: number[] = [0];
+  for (let from = 0; from < points.length - 1; from += STRETCH) {
+    const stretch = points.slice(from, Math.min(points.length, from + STRETCH + 1));
+    const kept = simplify(stretch, tolerance, false) as ProjectedPoint[];
+    for (const point of kept) if (point.index > indexes[indexes.length - 1]) indexes.push(point.index);
+    const end = stretch[stretch.length - 1].index;
+    if (indexes[indexes.length - 1] !== end) indexes.push(end);
+  }
+  return indexes;
+}
+
 export interface RouteSimplifier {
   /** The points to draw at a zoom level: a subsequence of the route with its first and last point. */
   at(level: number): LatLng[];
@@ -66,10 +86,7 @@ export function routeSimplifier(route: readonly LatLng[]): RouteSimplifier {
       if (route.length <= 2) {
         drawn = route.map(({ latitude, longitude }) => ({ latitude, longitude }));
       } else {
-        const kept = simplify(project(), toleranceAtLevel(key), false) as ProjectedPoint[];
-        const indexes = kept.map((p) => p.index);
-        if (indexes[0] !== 0) indexes.unshift(0);
-        if (indexes[indexes.length - 1] !== route.length - 1) indexes.push(route.length - 1);
+        const indexes = keptIndexes(project(), toleranceAtLevel(key));
         drawn = indexes.map((i) => ({ latitude: route[i].latitude, longitude: route[i].longitude }));
       }
       cache.set(key, drawn);
@@ -77,4 +94,41 @@ export function routeSimplifier(route: readonly LatLng[]): RouteSimplifier {
     },
     levels: () => [...cache.keys()].sort((a, b) => a - b),
   };
+}
+
+/** Above this many points the drawn line is further cut to the pieces near the view. */
+export const CLIP_ABOVE = 5_000;
+
+/**
+ * The pieces of the drawn line that can show in or near the view: at close zooms a big day's
+ * line keeps many points, almost all of them far off screen. The area kept is the view
+ * widened by a whole view on every side, so that panning shows drawn line at once; a
+ * segment is kept whenever its bounding box reaches that area, so no visible stretch is lost.
+ * Lines of at most CLIP_ABOVE points, and any line while the view is unknown, stay whole.
+ */
+export function visiblePieces(drawn: readonly LatLng[], view: Region | null): LatLng[][] {
+  if (drawn.length <= CLIP_ABOVE || view === null) return [drawn as LatLng[]];
+  const north = view.latitude + 1.5 * Math.abs(view.latitudeDelta);
+  const south = view.latitude - 1.5 * Math.abs(view.latitudeDelta);
+  const east = view.longitude + 1.5 * Math.abs(view.longitudeDelta);
+  const west = view.longitude - 1.5 * Math.abs(view.longitudeDelta);
+  const reaches = (a: LatLng, b: LatLng) =>
+    Math.max(a.latitude, b.latitude) >= south &&
+    Math.min(a.latitude, b.latitude) <= north &&
+    Math.max(a.longitude, b.longitude) >= west &&
+    Math.min(a.longitude, b.longitude) <= east;
+  const pieces: LatLng[][] = [];
+  let piece: LatLng[] | null = null;
+  for (let i = 1; i < drawn.length; i += 1) {
+    if (reaches(drawn[i - 1], drawn[i])) {
+      if (!piece) {
+        piece = [drawn[i - 1]];
+        pieces.push(piece);
+      }
+      piece.push(drawn[i]);
+    } else {
+      piece = null;
+    }
+  }
+  return pieces;
 }
