@@ -3,7 +3,6 @@
 import React from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 // The phone module itself: the test setup puts the browser picker in its place for the app.
 const { DatePicker } = jest.requireActual<typeof import('./index')>('./index');
@@ -13,7 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const nativePicker = () => screen.UNSAFE_root.find((node: ReactTestInstance) => typeof node.type === 'string' && node.props.displayIOS !== undefined);
+const nativePicker = () => screen.UNSAFE_root.find((node: { type: unknown; props: Record<string, any> }) => typeof node.type === 'string' && node.props.displayIOS !== undefined);
 
 test.each<['date' | 'time', string]>([
   ['date', 'inline'],
