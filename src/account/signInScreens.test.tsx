@@ -99,6 +99,15 @@ describe('code screen', () => {
     expect(await profileRow()).toBe('no profile table');
   });
 
+  it('a phone login answered by a JSON list says "Check OTP" and stores nothing', async () => {
+    app.sim.faults.set('/api/users/login/phone', { body: [{ success: 1 }] });
+    renderStack({ screens, standIns: [MAIN_TABS], initial: 'OTPScreen', initialParams: { phoneOrEmail: OWNER_PHONE, loginType: 'phone' } });
+    fireEvent.changeText(screen.getByTestId('account.otp.code'), '1234');
+    fireEvent.press(screen.getByText('Verify'));
+    expect(await screen.findByText('Check OTP')).toBeTruthy();
+    expect(await profileRow()).toBe('no profile table');
+  });
+
   it.each([
     ['phone', OWNER_PHONE, 'Something went wrong : '],
     ['email', OWNER_EMAIL, undefined],

@@ -24,7 +24,7 @@ export async function lookupAddress(lat: number, lng: number): Promise<string> {
   if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
     throw new NoAddressError('The position is not a pair of numbers');
   }
-  const response = await http.request({ url: geocodeUrl(lat, lng), method: 'GET' });
+  const response = await http.request({ url: geocodeUrl(lat, lng), method: 'GET', timeoutMs: settings.requestTimeoutMs });
   let answer: unknown;
   try {
     answer = response.json();

@@ -9,6 +9,8 @@ import { getOtpByEmailApiCall, getOtpByPhoneApiCall } from './account';
 import { COOKIE_KEY, deleteCookie_SecureStore, getCookie_SecureStore, setCookie_SecureStore } from './cookie';
 import { fetchGeofence, fetchLiveCounts, fetchLiveData, fetchOverSpeedCards } from './endpoints';
 import type { Fault } from '../../sim/faults';
+import { settings } from '../app/settings';
+import { RequestTimeoutError } from '../platform/http/timeout';
 
 // Test hooks (beforeAll/afterAll), not React hooks.
 // eslint-disable-next-line react-hooks/rules-of-hooks
@@ -38,6 +40,48 @@ describe('failed requests', () => {
     await app.signInApp();
     app.sim.faults.set('/api/user/tracker/userLiveDevice', fault);
     await expect(fetchLiveCounts()).rejects.toThrow(error);
+  });
+});
+
+describe('a request that gets no answer in time', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('fails as a failed request once the time-out setting has passed, and not before', async () => {
+    await app.signInApp();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    app.sim.faults.set('/api/user/tracker/userLiveDevice', { latencyMs: 120_000, times: 1 });
+    let outcome: unknown;
+    const request = fetchLiveCounts().then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    for (let i = 0; i < 50 && !app.sim.requests.some((r) => r.path === '/api/user/tracker/userLiveDevice'); i += 1) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+    await jest.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await request;
+    expect(outcome).toBeInstanceOf(RequestTimeoutError);
+    expect((outcome as Error).message).toBe('Network request timed out after 20 s');
+    // The next request is answered as usual.
+    jest.useRealTimers();
+    await expect(fetchLiveCounts()).resolves.toMatchObject({ body: { success: 1 } });
+  });
+});
+
+describe('JSON answers that are not an object', () => {
+  test.each<[string, unknown]>([
+    ['a list', [1, 2]],
+    ['a number', 7],
+    ['a text', 'ok'],
+    ['null', null],
+  ])('%s is an answer without success or message, not a failed request', async (_name, body) => {
+    await app.signInApp();
+    app.sim.faults.set('/api/user/tracker/userLiveDevice', { body });
+    const answer = await fetchLiveCounts();
+    expect(answer.body.success).toBeUndefined();
+    expect(answer.body.message).toBeUndefined();
   });
 });
 

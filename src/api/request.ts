@@ -7,7 +7,11 @@
 //   'android' only on Android (elsewhere the client's own cookie handling carries the session:
 //   a jar of its own, or on phones the stored cookie, which the request hands it to read);
 // - the answer parsed as JSON into the envelope. A network failure, a status outside 200-299
-//   and an answer that is not a JSON object all reject. There is no time-out.
+//   and an answer that is not JSON all reject. JSON that is not an object (a list, a number)
+//   is still an answer: an envelope without `success` or `message`, which callers take as
+//   any other value of `success`;
+// - a time-out (the setting `requestTimeoutMs`): a request still unanswered then fails as a
+//   failed request does.
 import { http, type HttpMethod } from '../platform/http';
 import { platformName } from '../platform/os';
 import { settings } from '../app/settings';
@@ -38,7 +42,7 @@ export interface ApiRequest {
 }
 
 /**
- * An answer whose body is not a JSON object. It names the endpoint's path only, without the
+ * An answer whose body is not JSON. It names the endpoint's path only, without the
  * path parameter or query, which may hold a one-time code.
  */
 export class AnswerFormatError extends Error {
@@ -87,6 +91,7 @@ export async function apiRequest(req: ApiRequest): Promise<ApiAnswer> {
     headers,
     body: req.body,
     storedCookie: readStoredCookie,
+    timeoutMs: settings.requestTimeoutMs,
   });
   let parsed: unknown;
   try {
@@ -95,7 +100,7 @@ export async function apiRequest(req: ApiRequest): Promise<ApiAnswer> {
     throw new AnswerFormatError(req.path);
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new AnswerFormatError(req.path);
+    return { body: { success: undefined, message: undefined }, setCookie: response.setCookie };
   }
   return { body: parsed as Envelope, setCookie: response.setCookie };
 }

@@ -10,6 +10,12 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A whole number of milliseconds above zero, or the fallback. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
 /** Base tiles from a URL template setting and its attribution; the default when none is set. */
 function tiles(url: string | undefined, attribution: string | undefined, fallback: Omit<TileSource, 'configured'>): TileSource {
   if (url === undefined || url === '') return { ...fallback, configured: false };
@@ -30,6 +36,8 @@ export interface Settings {
   demoCode: string;
   /** Base tiles of the map types "standard" and "hybrid" (URL templates with {z}, {x}, {y}). */
   mapTiles: MapTiles;
+  /** How long a request may wait for its answer before it fails as a failed request, ms. */
+  requestTimeoutMs: number;
 }
 
 export const settings: Settings = {
@@ -45,6 +53,7 @@ export const settings: Settings = {
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@orbilo.example'),
   demoPhone: text(process.env.EXPO_PUBLIC_DEMO_PHONE, '1234567890'),
   demoCode: text(process.env.EXPO_PUBLIC_DEMO_CODE, '1234'),
+  requestTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
   mapTiles: {
     standard: tiles(process.env.EXPO_PUBLIC_MAP_TILES_URL, process.env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION, {
       url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',

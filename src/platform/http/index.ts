@@ -7,8 +7,10 @@
 // set-cookie values are still read and handed to the caller.
 import { HttpStatusError, type HttpClient } from './types';
 import { fetchInit, hasCookieHeader, makeResponse, readSetCookie, withoutQuery } from './setCookie';
+import { withTimeout } from './timeout';
 
 export { HttpStatusError } from './types';
+export { RequestTimeoutError } from './timeout';
 export type { HttpClient, HttpRequest, HttpResponse, HttpMethod } from './types';
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -22,9 +24,11 @@ export function createPhoneHttp(fetchFn: Fetch): HttpClient {
         const stored = await req.storedCookie();
         if (stored !== undefined && stored !== '') extra.Cookie = stored;
       }
-      const response = await fetchFn(req.url, { ...fetchInit(req, extra), credentials: 'omit' });
+      const { response, text } = await withTimeout(req.timeoutMs, req.url, async (signal) => {
+        const answered = await fetchFn(req.url, { ...fetchInit(req, extra), credentials: 'omit', signal });
+        return { response: answered, text: await answered.text() };
+      });
       const setCookie = readSetCookie(response.headers);
-      const text = await response.text();
       if (response.status < 200 || response.status > 299) {
         throw new HttpStatusError(response.status, withoutQuery(req.url));
       }

@@ -4,8 +4,10 @@
 // status, its set-cookie values in order and the body text.
 import { HttpStatusError, type HttpClient, type HttpRequest } from './types';
 import { makeResponse, withoutQuery } from './setCookie';
+import { RequestTimeoutError, withTimeout } from './timeout';
 
 export { HttpStatusError } from './types';
+export { RequestTimeoutError } from './timeout';
 export type { HttpClient, HttpRequest, HttpResponse, HttpMethod } from './types';
 
 interface ForwardAnswer {
@@ -42,26 +44,30 @@ export function forwardBody(req: HttpRequest): { url: string; method: string; he
 export function createWebHttp(endpoint: string): HttpClient {
   return {
     async request(req) {
-      let response: Response;
+      // Giving up on a request (its time-out) closes its connection to the preview server,
+      // which then abandons the request to the tracking server as well.
+      let relayed: { status: number; text: string };
       try {
-        response = await fetch(endpoint, {
-          method: 'POST',
-          credentials: 'same-origin',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(forwardBody(req)),
+        relayed = await withTimeout(req.timeoutMs, req.url, async (signal) => {
+          const response = await fetch(endpoint, {
+            method: 'POST',
+            credentials: 'same-origin',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(forwardBody(req)),
+            signal,
+          });
+          return { status: response.status, text: await response.text() };
         });
-      } catch {
+      } catch (error) {
+        if (error instanceof RequestTimeoutError) throw error;
         throw new Error('Network request failed');
       }
       // Anything but 200 from the preview means the request did not reach its server
       // (unreachable, connection dropped, or refused): a network failure for the caller.
-      if (response.status !== 200) {
-        await response.text().catch(() => '');
-        throw new Error(`Network request failed (${response.status})`);
-      }
+      if (relayed.status !== 200) throw new Error(`Network request failed (${relayed.status})`);
       let answer: unknown;
       try {
-        answer = await response.json();
+        answer = JSON.parse(relayed.text);
       } catch {
         throw new Error('Network request failed');
       }

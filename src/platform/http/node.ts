@@ -3,8 +3,10 @@
 // (the geocoder) reach a stand-in on this machine.
 import { HttpStatusError, type HttpClient } from './types';
 import { fetchInit, hasCookieHeader, makeResponse, readSetCookie, withoutQuery } from './setCookie';
+import { withTimeout } from './timeout';
 
 export { HttpStatusError } from './types';
+export { RequestTimeoutError } from './timeout';
 export type { HttpClient, HttpRequest, HttpResponse, HttpMethod } from './types';
 
 /** origin -> cookie name -> value */
@@ -62,10 +64,12 @@ export const http: HttpClient = {
       const kept = jarHeader(origin);
       if (kept !== null) extra.Cookie = kept;
     }
-    const response = await globalThis.fetch(rewrite(req.url), fetchInit(req, extra));
+    const { response, text } = await withTimeout(req.timeoutMs, req.url, async (signal) => {
+      const answered = await globalThis.fetch(rewrite(req.url), { ...fetchInit(req, extra), signal });
+      return { response: answered, text: await answered.text() };
+    });
     const setCookie = readSetCookie(response.headers);
     for (const value of setCookie) keep(origin, value);
-    const text = await response.text();
     if (response.status < 200 || response.status > 299) {
       throw new HttpStatusError(response.status, withoutQuery(req.url));
     }

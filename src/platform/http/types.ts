@@ -15,6 +15,11 @@ export interface HttpRequest {
    * `Cookie` header when `headers` hold none; a client with its own cookie jar ignores it.
    */
   storedCookie?: () => Promise<string | undefined>;
+  /**
+   * Milliseconds the request may wait for its whole answer; after that it is aborted and fails
+   * with a `RequestTimeoutError` (./timeout), as a failed request does. None when absent.
+   */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -42,7 +47,8 @@ export interface HttpClient {
   /**
    * Sends the request with the server's session: cookies the server set earlier are kept
    * (across app starts) and sent back, by the client's own jar or, on phones, as the stored
-   * cookie. Resolves for statuses 200 to 299, rejects otherwise. No time-out.
+   * cookie. Resolves for statuses 200 to 299, rejects otherwise, and rejects once the request's
+   * time-out has passed without a whole answer.
    */
   request(req: HttpRequest): Promise<HttpResponse>;
 }
