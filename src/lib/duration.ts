@@ -56,3 +56,10 @@ export function durationText(record: DurationRecord, words: DurationWords = EVEN
     .map(([n, w]) => `${n} ${w}`)
     .join(' ');
 }
+
+/** Whether a value from outside (a server's answer, a route's parameter) is a duration record. */
+export function isDurationRecord(value: unknown): value is DurationRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return ['d', 'h', 'm', 's'].every((key) => typeof record[key] === 'number' && Number.isFinite(record[key]));
+}

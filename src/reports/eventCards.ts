@@ -35,8 +35,17 @@ export function ignitionHeaderTexts(report: IgnitionReport): IgnitionHeaderTexts
   };
 }
 
+/** How the date-wise ignition screen's cards differ from the tab's. */
+export interface IgnitionCardsOptions {
+  /** The KM row's text for an event's `km`; the tab's rule unless told. */
+  kmText?: (km: string | undefined) => string;
+  /** Whether the map is handed the event's kilometres; true unless told. */
+  kilometer?: boolean;
+}
+
 /** The ignition tab's cards, newest event first. */
-export function ignitionEventCards(report: IgnitionReport, tab: TrackerDayParams): EventCardModel[] {
+export function ignitionEventCards(report: IgnitionReport, tab: TrackerDayParams, options: IgnitionCardsOptions = {}): EventCardModel[] {
+  const kmText = options.kmText ?? eventKmText;
   const cards: EventCardModel[] = [];
   for (let i = report.events.length - 1; i >= 0; i -= 1) {
     const event: IgnitionEventRecord = report.events[i];
@@ -46,7 +55,7 @@ export function ignitionEventCards(report: IgnitionReport, tab: TrackerDayParams
       rows: [
         { label: 'ON Time', value: orDashes(event.ignitionOnTime) },
         { label: 'OFF Time', value: orDashes(event.ignitionOffTime) },
-        { label: 'KM', value: `${eventKmText(event.km)} Km` },
+        { label: 'KM', value: `${kmText(event.km)} Km` },
       ],
       map: {
         deviceId: tab.deviceId,
@@ -59,7 +68,7 @@ export function ignitionEventCards(report: IgnitionReport, tab: TrackerDayParams
         duration: event.ignitionTimeDuration,
         offLat: event.ignitionOffLat,
         offLng: event.ignitionOffLng,
-        kilometer: event.km,
+        ...(options.kilometer === false ? {} : { kilometer: event.km }),
       },
     });
   }

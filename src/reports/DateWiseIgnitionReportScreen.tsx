@@ -1,0 +1,87 @@
+// The ignition events of one tracker's day, cut on the phone from the stored day or, when the
+// phone holds no store for it, from the server's fixes (not stored). Computed each time the
+// screen gains focus; an event still on at the last fix is not listed. An event's header
+// opens its map.
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { colors } from '../app/colors';
+import { debugLog } from '../app/debugLog';
+import { navigateTo } from '../app/navigation/navigateTo';
+import type { ScreenProps } from '../app/navigation/routes';
+import { useAliveRef } from '../app/useAliveRef';
+import { now } from '../lib/clock';
+import { durationText, TOTAL_WORDS } from '../lib/duration';
+import { oneDecimal } from '../lib/oneDecimal';
+import { datewiseKmText, getDatewiseIgnitionReport } from './datewiseReports';
+import { ignitionEventCards } from './eventCards';
+import type { IgnitionReport } from './ignitionReport';
+import { EventCard } from './views/EventCard';
+import { ReportHeaderCard } from './views/ReportHeaderCard';
+import { ReportRow } from './views/ReportRow';
+import { ReportTitleBar } from './views/ReportTitleBar';
+
+type Shown = { kind: 'none' } | { kind: 'report'; report: IgnitionReport } | { kind: 'refused'; message: string };
+
+export function DateWiseIgnitionReportScreen({ navigation, route }: ScreenProps<'DateWiseIgnitionReportScreen'>) {
+  const { deviceId, deviceName, date } = route.params;
+  const [shown, setShown] = useState<Shown>({ kind: 'none' });
+  const alive = useAliveRef();
+
+  useFocusEffect(
+    useCallback(() => {
+      void getDatewiseIgnitionReport(deviceId, date, now()).then((outcome) => {
+        if (!alive.current) return;
+        if (outcome.kind === 'report') setShown({ kind: 'report', report: outcome.report });
+        else if (outcome.kind === 'refused') setShown({ kind: 'refused', message: String(outcome.message) });
+        else debugLog.warn(`The date-wise ignition report of tracker ${deviceId} on ${date} failed`, outcome.error);
+      });
+    }, [deviceId, date, alive]),
+  );
+
+  const report = shown.kind === 'report' ? shown.report : null;
+  const cards = report ? ignitionEventCards(report, { deviceId, deviceName, deviceDate: date }, { kmText: datewiseKmText, kilometer: false }) : [];
+
+  return (
+    <View style={styles.screen} testID="reports.datewiseIgnition">
+      <ReportTitleBar testID="reports.datewiseIgnition" title={deviceName} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.list}>
+        <ReportHeaderCard shownDay={date} gap={' \u00a0'} testID="reports.datewiseIgnition.header">
+          <ReportRow
+            label="Total Duration"
+            value={report ? durationText(report.totalDuration, TOTAL_WORDS) : ''}
+            testID="reports.datewiseIgnition.totalDuration"
+          />
+          <ReportRow
+            label="Total Run"
+            value={`${report ? oneDecimal(report.totalRun) : '--'} KM`}
+            testID="reports.datewiseIgnition.totalRun"
+          />
+        </ReportHeaderCard>
+        {shown.kind === 'refused' ? (
+          <Text style={styles.message} testID="reports.datewiseIgnition.message">
+            {shown.message}
+          </Text>
+        ) : null}
+        {cards.map((card, index) => (
+          <EventCard
+            key={card.key}
+            testID={`reports.datewiseIgnition.card.${index}`}
+            durationText={card.durationText}
+            rows={card.rows}
+            headerIcon="info"
+            onPress={() => navigateTo(navigation, 'IgnitionMapScreen', card.map)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default DateWiseIgnitionReportScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.themebg },
+  list: { paddingBottom: 24 },
+  message: { paddingTop: 20, textAlign: 'center', fontSize: 16, color: colors.textColor },
+});

@@ -1,0 +1,72 @@
+// The over-speed periods of one tracker's day against the fixed limit of 30, as the tracking
+// server computes them, asked for each time the screen gains focus and dropped when it loses
+// focus. The cards are laid out as those of the speed tab and open nothing.
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { fetchOverSpeedCards, OVER_SPEED_CARD_SPEED } from '../api/endpoints';
+import { describeFailure } from '../api/request';
+import { colors } from '../app/colors';
+import { debugLog } from '../app/debugLog';
+import type { ScreenProps } from '../app/navigation/routes';
+import { useAliveRef } from '../app/useAliveRef';
+import { isDayText, shownDay } from '../lib/dates';
+import { durationText, EVENT_WORDS } from '../lib/duration';
+import { isSuccess, readDatewiseSpeed } from './datewiseReports';
+import { overSpeedCardRows } from './speedReport';
+import { EventCard } from './views/EventCard';
+import { ReportHeaderCard } from './views/ReportHeaderCard';
+import { ReportRow } from './views/ReportRow';
+import { ReportTitleBar } from './views/ReportTitleBar';
+
+export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'DatewiseSpeedReportScreen'>) {
+  const { deviceId, deviceName, date } = route.params;
+  const [list, setList] = useState<unknown[]>([]);
+  const alive = useAliveRef();
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      fetchOverSpeedCards(deviceId, date).then(
+        ({ body }) => {
+          if (focused && alive.current && isSuccess(body.success) && Array.isArray(body.message)) setList(body.message);
+        },
+        (error: unknown) => debugLog.warn('The date-wise over-speed periods could not be fetched', describeFailure(error)),
+      );
+      return () => {
+        focused = false;
+        setList([]);
+      };
+    }, [deviceId, date, alive]),
+  );
+
+  const speed = readDatewiseSpeed(list);
+  return (
+    <View style={styles.screen} testID="reports.datewiseSpeed">
+      <ReportTitleBar testID="reports.datewiseSpeed" title={deviceName} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.list}>
+        <ReportHeaderCard shownDay={isDayText(date) ? shownDay(date) : date} testID="reports.datewiseSpeed.header">
+          <ReportRow label="Top Speed :" sign="" value={`${speed.topSpeed} Km`} testID="reports.datewiseSpeed.topSpeed" />
+          <ReportRow label="Alert At :" sign="" value={`${OVER_SPEED_CARD_SPEED} Speed`} testID="reports.datewiseSpeed.alertAt" />
+        </ReportHeaderCard>
+        {speed.shown.map((record, index) => (
+          <EventCard
+            key={index}
+            heading="Overspeed Duration:"
+            sign=""
+            durationText={durationText(record.overSpeedDuration, EVENT_WORDS)}
+            rows={overSpeedCardRows(record)}
+            testID={`reports.datewiseSpeed.card.${index}`}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default DatewiseSpeedReportScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.themebg },
+  list: { paddingBottom: 24 },
+});

@@ -1,0 +1,117 @@
+// The stoppages of one tracker's day as the tracking server computes them, asked for each time
+// the screen gains focus. A busy indicator shows until the server has answered; an answer
+// without stoppages or a refusal then shows its text. A stoppage's header opens its map.
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { fetchStoppageCards } from '../api/endpoints';
+import { describeFailure } from '../api/request';
+import { colors } from '../app/colors';
+import { debugLog } from '../app/debugLog';
+import { navigateTo } from '../app/navigation/navigateTo';
+import type { ScreenProps } from '../app/navigation/routes';
+import { useAliveRef } from '../app/useAliveRef';
+import { DotIndicator } from '../app/views/DotIndicator';
+import { isDayText, shownDay } from '../lib/dates';
+import { durationText, EVENT_WORDS, isDurationRecord } from '../lib/duration';
+import { readDatewiseStoppage } from './datewiseReports';
+import type { StoppageEventRecord } from './stoppageReport';
+import { EventCard } from './views/EventCard';
+import { ReportHeaderCard } from './views/ReportHeaderCard';
+import { ReportRow } from './views/ReportRow';
+import { ReportTitleBar } from './views/ReportTitleBar';
+
+export const NO_STOPPAGE_DATA = 'No data Found';
+
+const orDashes = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : '--');
+const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+export function DatewiseStoppageReportScreen({ navigation, route }: ScreenProps<'DatewiseStoppageReportScreen'>) {
+  const { deviceId, deviceName, date } = route.params;
+  const [list, setList] = useState<unknown[]>([]);
+  const [message, setMessage] = useState(NO_STOPPAGE_DATA);
+  const [answered, setAnswered] = useState(false);
+  const alive = useAliveRef();
+
+  useFocusEffect(
+    useCallback(() => {
+      fetchStoppageCards(deviceId, date).then(
+        ({ body }) => {
+          if (!alive.current) return;
+          if (body.success === 1) {
+            if (Array.isArray(body.message)) setList(body.message);
+          } else {
+            setMessage(String(body.message));
+          }
+          setAnswered(true);
+        },
+        (error: unknown) => debugLog.warn('The date-wise stoppages could not be fetched', describeFailure(error)),
+      );
+    }, [deviceId, date, alive]),
+  );
+
+  const stoppages = readDatewiseStoppage(list);
+  const openMap = (record: Partial<StoppageEventRecord>) =>
+    navigateTo(navigation, 'StoppageMapScreen', {
+      deviceId,
+      deviceName,
+      date: stoppages.day,
+      onLat: numberOrNull(record.StoppageOnLat),
+      onLng: numberOrNull(record.StoppageOnLng),
+      onTime: orDashes(record.StoppageOnTime),
+      offTime: typeof record.StoppageOffTime === 'string' ? record.StoppageOffTime : null,
+      duration: isDurationRecord(record.StoppageTimeDuration) ? record.StoppageTimeDuration : { d: 0, h: 0, m: 0, s: 0 },
+      offLat: numberOrNull(record.StoppageOffLat),
+      offLng: numberOrNull(record.StoppageOffLng),
+    });
+
+  return (
+    <View style={styles.screen} testID="reports.datewiseStoppage">
+      <ReportTitleBar testID="reports.datewiseStoppage" title={deviceName} onBack={() => navigation.goBack()} />
+      {list.length === 0 ? (
+        answered ? (
+          <Text style={styles.message} testID="reports.datewiseStoppage.message">
+            {message}
+          </Text>
+        ) : (
+          <View style={styles.busy} testID="reports.datewiseStoppage.busy">
+            <DotIndicator color={colors.theme} />
+          </View>
+        )
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          <ReportHeaderCard
+            shownDay={isDayText(date) ? shownDay(date) : ''}
+            gap={' \u00a0'}
+            aside={isDayText(date) ? undefined : <DotIndicator size={5} testID="reports.datewiseStoppage.dayBusy" />}
+            testID="reports.datewiseStoppage.header"
+          >
+            <ReportRow label="Stoppage count" value={String(stoppages.tripCount)} testID="reports.datewiseStoppage.count" />
+          </ReportHeaderCard>
+          {stoppages.shown.map((record, index) => (
+            <EventCard
+              key={index}
+              testID={`reports.datewiseStoppage.card.${index}`}
+              durationText={isDurationRecord(record.StoppageTimeDuration) ? durationText(record.StoppageTimeDuration, EVENT_WORDS) : ''}
+              headerIcon="info"
+              onPress={() => openMap(record)}
+              rows={[
+                { label: 'ON Time', value: orDashes(record.StoppageOnTime) },
+                { label: 'OFF Time', value: orDashes(record.StoppageOffTime) },
+              ]}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export default DatewiseStoppageReportScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.themebg },
+  busy: { paddingTop: 24, alignItems: 'center' },
+  message: { paddingTop: 24, textAlign: 'center', fontSize: 16, color: colors.textColor },
+  list: { paddingBottom: 24 },
+});
