@@ -1,6 +1,7 @@
 // The short notices that tell how a change sent to the server went: the server's text on light
 // green under a looping tick when it was taken, on light red under a looping no-connection
-// animation when it was not. The host draws them from `noticeToastViews`.
+// animation when it was not. The host draws them from `noticeToastViews`. A notice that
+// replaces one of the other kind shows its own animation: the players are keyed by kind.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
@@ -23,13 +24,13 @@ export function showRefusedNotice(message: string): void {
 export const noticeToastViews: ToastConfig = {
   [ACCEPTED]: ({ text1 }) => (
     <View style={[styles.notice, styles.accepted]} testID="notice.accepted" accessibilityRole="alert">
-      <AnimationPlayer source={animations.tick} style={styles.animation} testID="notice.accepted.animation" />
+      <AnimationPlayer key={ACCEPTED} source={animations.tick} style={styles.animation} testID="notice.accepted.animation" />
       <Text style={[styles.text, styles.bold]}>{text1}</Text>
     </View>
   ),
   [REFUSED]: ({ text1 }) => (
     <View style={[styles.notice, styles.refused]} testID="notice.refused" accessibilityRole="alert">
-      <AnimationPlayer source={animations.noConnection} style={styles.animation} testID="notice.refused.animation" />
+      <AnimationPlayer key={REFUSED} source={animations.noConnection} style={styles.animation} testID="notice.refused.animation" />
       <Text style={[styles.text, styles.refusedText]}>{text1}</Text>
     </View>
   ),

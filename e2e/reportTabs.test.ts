@@ -1,0 +1,81 @@
+// The speed and fuel tabs in the browser: for a past day fetched from the simulator, the header
+// cards show the figures that the day's fixes give (worked out here with the report functions).
+import dayjs from 'dayjs';
+import type { Locator, Page } from 'playwright-core';
+import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
+import { durationText, EVENT_WORDS } from '../src/lib/duration';
+import { fuelFigures } from '../src/reports/fuelFigures';
+import { ignitionCard } from '../src/reports/ignitionReport';
+import { overSpeedReport } from '../src/reports/speedReport';
+import type { PositionRecord } from '../src/store/types';
+import { setupE2e } from './harness';
+
+const e2e = setupE2e();
+
+const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
+const DAY_PATH = '/api/reports/dateWiseData';
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const textOf = async (page: Page, testID: string) => ((await visible(page.getByTestId(testID)).first().textContent()) ?? '').trim();
+
+async function openPastDay(page: Page, day: string): Promise<void> {
+  await e2e.signInAsOwner(page);
+  await visible(page.getByRole('tab', { name: 'Online' })).click();
+  await visible(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).click();
+  await visible(page.getByTestId('tracker.details.details')).click();
+  await visible(page.getByTestId('reports.tabs')).waitFor();
+  await visible(page.getByTestId('reports.tabs.date')).click();
+  await visible(page.getByTestId('platform.datePicker.input')).fill(day);
+  await visible(page.getByTestId('platform.datePicker.ok')).click();
+  await page.waitForFunction(
+    (shown) => document.querySelector('[data-testid="reports.tabs.date.label"]')?.textContent === shown,
+    dayjs(day).format('DD-MM-YYYY'),
+  );
+  await visible(page.getByTestId('reports.tabs')).waitFor();
+}
+
+describe('speed and fuel tabs in the browser', () => {
+  it('show header cards whose figures agree with the day fixes of the simulator', async () => {
+    const day = dayjs().subtract(2, 'day').format('YYYY-MM-DD');
+    const cookie = await signIn(e2e.sim, OWNER_PHONE);
+    const answer = await simFetch(e2e.sim, 'POST', DAY_PATH, { cookie, body: { deviceId: TRACKER.deviceId, date: day, reBuild: false } });
+    const fixes = answer.json.message as PositionRecord[];
+    expect(fixes.length).toBeGreaterThan(100);
+    const limit = Number(
+      (await simFetch(e2e.sim, 'GET', `/api/setting/setSpeed/${TRACKER.deviceId}`, { cookie })).json.message.speed,
+    );
+    const speed = overSpeedReport(fixes, limit);
+    expect(speed.records.length).toBeGreaterThan(0);
+
+    const page = await e2e.newPage();
+    await openPastDay(page, day);
+
+    await visible(page.getByRole('tab', { name: 'Speed report' })).click();
+    await page.waitForFunction(
+      (expected) =>
+        [...document.querySelectorAll('[data-testid="reports.speed.limit"]')].some((n) => n.textContent?.trim() === expected),
+      String(limit),
+    );
+    await expect(textOf(page, 'reports.speed.header.day')).resolves.toContain(dayjs(day).format('DD-MM-YYYY'));
+    await expect(textOf(page, 'reports.speed.topSpeed.value')).resolves.toBe(`${speed.topSpeed} Km`);
+    // The newest period comes first.
+    const newest = speed.records[speed.records.length - 1];
+    await expect(textOf(page, 'reports.speed.card.0.duration')).resolves.toBe(durationText(newest.overSpeedDuration, EVENT_WORDS));
+    await expect(textOf(page, 'reports.speed.card.0.row0.value')).resolves.toBe(newest.overSpeedTime);
+    await expect(textOf(page, 'reports.speed.card.0.row1.value')).resolves.toBe(`${newest.overSpeedStart} Km`);
+
+    await visible(page.getByRole('tab', { name: 'Fuel average report' })).click();
+    await visible(page.getByTestId('reports.average.header')).waitFor();
+    // First use: the simulator's setting for the tracker.
+    const setting = (await simFetch(e2e.sim, 'GET', `/api/setting/getAverage/${TRACKER.deviceId}`, { cookie })).json.message;
+    const fuel = fuelFigures(ignitionCard(fixes, Date.now()).totalRun, setting);
+    expect(Number(fuel.km)).toBeGreaterThan(0);
+    await expect(textOf(page, 'reports.average.totalRun.value')).resolves.toBe(`${fuel.km} Km`);
+    await expect(textOf(page, 'reports.average.average.value')).resolves.toBe(`${setting.average} Km/lit`);
+    await expect(textOf(page, 'reports.average.rate.value')).resolves.toBe(`${setting.fuelRate} Rs/lit`);
+    await expect(textOf(page, 'reports.average.litres')).resolves.toBe(`${fuel.litres} liter`);
+    await expect(textOf(page, 'reports.average.cost')).resolves.toBe(`${fuel.cost} Rs`);
+    await visible(page.getByRole('img', { name: 'Average' })).first().waitFor();
+    expect(e2e.pageErrors(page)).toEqual([]);
+  }, 120_000);
+});
