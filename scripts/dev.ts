@@ -3,12 +3,14 @@
 // machine's network address unless EXPO_PUBLIC_SERVER_URL says otherwise. Arguments after
 // `npm run dev --` go to `expo start`.
 //
-// The phone talks to the simulator directly; geocoding goes to the real service, so addresses
-// need a real EXPO_PUBLIC_GEOCODING_KEY. The browser build runs through `npm start`, whose
-// preview server is the web build's network stack.
+// The phone talks to the simulator directly, and its maps lay the simulator's road tiles over
+// the platform map (unless the shell sets tile URLs); geocoding goes to the real service, so
+// addresses need a real EXPO_PUBLIC_GEOCODING_KEY. The browser build runs through `npm start`,
+// whose preview server is the web build's network stack.
 import { spawn } from 'node:child_process';
 import os from 'node:os';
 import { startSimulator } from '../sim/index';
+import { tileSettingsFor } from '../sim/tiles';
 import { OWNER_PHONE } from '../sim/testing';
 import { portFromEnv } from './ports';
 import { EXPO_CLI, ROOT } from './webBuild';
@@ -26,14 +28,19 @@ function networkAddress(): string {
 async function main(): Promise<void> {
   const simPort = portFromEnv('SIM_PORT', 4500);
   const sim = await startSimulator({ port: simPort, host: '0.0.0.0' });
-  const serverUrl = process.env.EXPO_PUBLIC_SERVER_URL || `http://${networkAddress()}:${sim.port}`;
+  const simUrl = `http://${networkAddress()}:${sim.port}`;
+  const serverUrl = process.env.EXPO_PUBLIC_SERVER_URL || simUrl;
   console.log(`[dev] simulator on port ${sim.port}; the app uses ${serverUrl}`);
   console.log(`[dev] sign in with ${OWNER_PHONE}: the one-time code is printed here ("[sim] one-time code for ...")`);
 
   const child = spawn(process.execPath, [EXPO_CLI, 'start', ...process.argv.slice(2)], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_SERVER_URL: serverUrl },
+    env: {
+      ...(serverUrl === simUrl ? tileSettingsFor(simUrl, process.env) : {}),
+      ...process.env,
+      EXPO_PUBLIC_SERVER_URL: serverUrl,
+    },
   });
   const forward = (signal: NodeJS.Signals) => () => {
     child.kill(signal);

@@ -6,11 +6,15 @@
 // defaults to this simulator, so a changed SIM_PORT builds an export that points at it. With
 // EXPO_PUBLIC_SERVER_URL set, the preview forwards to that server instead (and, with
 // EXPO_PUBLIC_GEOCODING_KEY set, geocoding goes to the real service).
+//
+// On the simulator the maps show its roads: the build's tile settings point at the preview
+// server, which passes the simulator's tiles through (unless the shell sets tile URLs).
 import path from 'node:path';
 import { startSimulator, type Simulator } from '../sim/index';
+import { tileSettingsFor } from '../sim/tiles';
 import { OWNER_PHONE } from '../sim/testing';
 import { GEOCODING_URL, settings } from '../src/app/settings';
-import { startPreview, type Preview } from '../web/previewServer';
+import { PREVIEW_TILES_BASE, startPreview, type Preview } from '../web/previewServer';
 import { portFromEnv } from './ports';
 import { ensureWebBuild, publicSettings, ROOT } from './webBuild';
 
@@ -41,7 +45,11 @@ async function main(): Promise<void> {
     sim = await startSimulator({ port: simPort, host: HOST });
     const build = await ensureWebBuild({
       outDir: path.join(ROOT, 'dist'),
-      settings: { ...publicSettings(process.env), EXPO_PUBLIC_SERVER_URL: serverUrl },
+      settings: {
+        ...(onSimulator ? tileSettingsFor(PREVIEW_TILES_BASE, process.env) : {}),
+        ...publicSettings(process.env),
+        EXPO_PUBLIC_SERVER_URL: serverUrl,
+      },
     });
     preview = await startPreview({
       port: previewPort,
@@ -49,6 +57,7 @@ async function main(): Promise<void> {
       distDir: build.outDir,
       trackingUrl: serverUrl,
       geocoderUrl: process.env.EXPO_PUBLIC_GEOCODING_KEY ? GEOCODING_URL : sim.url,
+      tilesUrl: sim.url,
     });
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);

@@ -6,7 +6,7 @@ import { townAt } from './geocoder';
 import { startSimulator, type Simulator } from './index';
 import { mapFeatures, type MapRoad, type RoadClass } from './mapFeatures';
 import type { LatLng } from './roads';
-import { TileRenderer, tileSvg, type TileStyle } from './tiles';
+import { TileRenderer, tileSettingsFor, tileSvg, type TileStyle } from './tiles';
 
 let sim: Simulator;
 
@@ -198,5 +198,32 @@ describe('cache and request log', () => {
     const head = await fetch(`${sim.url}/tiles/standard/1/0/0`, { method: 'HEAD' });
     expect(head.status).toBe(200);
     expect(head.headers.get('content-type')).toBe('image/png');
+  });
+});
+
+describe('build settings for these tiles', () => {
+  it('give templates under a base that this simulator answers, with their attributions', async () => {
+    const settings = tileSettingsFor(`${sim.url}/`);
+    expect(Object.keys(settings).sort()).toEqual([
+      'EXPO_PUBLIC_MAP_TILES_ATTRIBUTION',
+      'EXPO_PUBLIC_MAP_TILES_URL',
+      'EXPO_PUBLIC_SATELLITE_TILES_ATTRIBUTION',
+      'EXPO_PUBLIC_SATELLITE_TILES_URL',
+    ]);
+    for (const name of ['EXPO_PUBLIC_MAP_TILES_URL', 'EXPO_PUBLIC_SATELLITE_TILES_URL']) {
+      const url = settings[name].replace('{z}', '16').replace('{x}', '46846').replace('{y}', '29214');
+      const res = await fetch(url);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+    }
+    expect(tileSettingsFor('/__net').EXPO_PUBLIC_SATELLITE_TILES_URL).toBe('/__net/tiles/satellite/{z}/{x}/{y}');
+  });
+
+  it('leave a tile source that the environment sets to it, attribution included', () => {
+    const settings = tileSettingsFor('/__net', { EXPO_PUBLIC_MAP_TILES_URL: 'https://tiles.example.com/{z}/{x}/{y}.png', EXPO_PUBLIC_SATELLITE_TILES_URL: '' });
+    expect(settings).toEqual({
+      EXPO_PUBLIC_SATELLITE_TILES_URL: '/__net/tiles/satellite/{z}/{x}/{y}',
+      EXPO_PUBLIC_SATELLITE_TILES_ATTRIBUTION: expect.any(String),
+    });
   });
 });

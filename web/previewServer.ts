@@ -67,7 +67,9 @@ export interface ForwardAnswer {
 export const PREVIEW_COOKIE = 'orbilo_preview';
 
 const SESSION_ID = /^[0-9a-f]{32}$/;
-const TILES_PREFIX = '/__net/tiles/';
+/** The base URL of the tiles this preview passes through: build settings name it (sim/tiles.ts). */
+export const PREVIEW_TILES_BASE = '/__net';
+const TILES_PREFIX = `${PREVIEW_TILES_BASE}/tiles/`;
 /** One segment of a tile path: a style name or a number, nothing that could change the path. */
 const TILE_SEGMENT = /^[A-Za-z0-9_-]{1,40}$/;
 /** The tile server's answer headers that reach the browser. */
