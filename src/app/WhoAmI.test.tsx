@@ -103,6 +103,16 @@ describe('WhoAmI with the internet reachable', () => {
     expect(await secureStore.getItem('COOKIE')).toBeNull();
   });
 
+  it('a who-am-I answered by a JSON list does nothing: no navigation, no server error', async () => {
+    await signInThroughApp();
+    app.sim.faults.set('/api/users/whoami', { body: [] });
+    await start(true);
+    await waitFor(() => expect(whoAmICalls()).toBe(1));
+    await act(async () => {});
+    expect(stackNames()).toEqual(['WhoAmI']);
+    expect(screen.getByTestId('whoAmI.deciding')).toBeTruthy();
+  });
+
   it.each([
     ['an HTTP error status', { status: 500 }],
     ['a dropped connection', { drop: true }],
@@ -162,20 +172,37 @@ describe('WhoAmI without the internet', () => {
 });
 
 describe('WhoAmI keeps listening', () => {
-  it('losing and regaining the connection on a tracker brings the user back to the main tabs', async () => {
+  it('losing and regaining the connection leaves a signed-in user on their tracker screen', async () => {
     await signInThroughApp();
     await start(true);
     await landsOn(MAIN_TABS);
 
     act(() => navigateTo(navigationRef, 'SingleTrackerDetails', { deviceId: 1, deviceName: 'Van' }));
     await landsOn(MAIN_TABS, 'SingleTrackerDetails');
-    report(false);
-    await landsOn(MAIN_TABS);
+    for (let round = 1; round <= 3; round += 1) {
+      report(false);
+      await act(async () => {});
+      report(true);
+      await waitFor(() => expect(whoAmICalls()).toBe(1 + round));
+      await act(async () => {});
+      expect(stackNames()).toEqual(['WhoAmI', MAIN_TABS, 'SingleTrackerDetails']);
+    }
+    expect(stackNames()).toEqual(['WhoAmI', MAIN_TABS, 'SingleTrackerDetails']);
+  });
 
+  it('a reconnect whose who-am-I no longer knows the user opens sign-in from a tracker screen', async () => {
+    await signInThroughApp();
+    await start(true);
+    await landsOn(MAIN_TABS);
     act(() => navigateTo(navigationRef, 'SingleTrackerDetails', { deviceId: 1, deviceName: 'Van' }));
     await landsOn(MAIN_TABS, 'SingleTrackerDetails');
+
+    // The server ends the session while the phone keeps its cookie.
+    const cookie = await secureStore.getItem('COOKIE');
+    await logoutApiCall();
+    await secureStore.setItem('COOKIE', cookie!);
+    report(false);
     report(true);
-    await landsOn(MAIN_TABS);
-    expect(whoAmICalls()).toBe(2);
+    await landsOn(MAIN_TABS, 'SingleTrackerDetails', SIGN_IN);
   });
 });

@@ -9,7 +9,7 @@ import { debugLog } from './debugLog';
 import { navigateTo } from './navigation/navigateTo';
 import type { ScreenProps } from './navigation/routes';
 import { forgetCookieOfEarlierInstall } from './firstStart';
-import { createGate, gateDeps, type GateAction } from './sessionGate';
+import { createGate, gateDeps, movesUser, type GateAction } from './sessionGate';
 import { BarIndicator } from './views/BarIndicator';
 import { ServerError } from './views/ServerError';
 
@@ -18,6 +18,9 @@ export function WhoAmI({ navigation }: ScreenProps<'WhoAmI'>) {
 
   useEffect(() => {
     const apply = (action: GateAction) => {
+      const state = navigation.getState();
+      const current = state?.routes[state.index]?.name;
+      if ((action.kind === 'mainTabs' || action.kind === 'signIn') && !movesUser(action, current)) return;
       switch (action.kind) {
         case 'mainTabs':
           navigateTo(navigation, 'StackScreensWithTopTabsAndMenu');

@@ -1,4 +1,4 @@
-import { createGate, runGate, type GateAction, type GateDeps } from './sessionGate';
+import { createGate, movesUser, runGate, type GateAction, type GateDeps } from './sessionGate';
 import type { Reachable } from '../platform/reachability/types';
 
 type Stored = 'profile and cookie' | 'profile and an empty cookie' | 'profile only' | 'no row' | 'no table';
@@ -113,5 +113,23 @@ describe('createGate', () => {
 
     await gate({ reachable: null });
     expect(applied).toEqual(['mainTabs', 'mainTabs']);
+  });
+});
+
+describe('which decisions move the user', () => {
+  it.each<[GateAction['kind'], string | undefined, boolean]>([
+    ['mainTabs', 'WhoAmI', true],
+    ['mainTabs', 'LoginByPhoneOrEmail', true],
+    ['mainTabs', 'OTPScreen', true],
+    ['mainTabs', 'SingleTrackerDetails', false],
+    ['mainTabs', 'StackScreensWithTopTabsAndMenu', false],
+    ['signIn', 'WhoAmI', true],
+    ['signIn', 'SingleTrackerDetails', true],
+    ['signIn', 'Profile', true],
+    ['signIn', 'OTPScreen', false],
+    ['signIn', 'IosTopTabs', false],
+    ['nothing', 'WhoAmI', false],
+  ])('%s while on %s: %p', (kind, route, moves) => {
+    expect(movesUser({ kind } as GateAction, route)).toBe(moves);
   });
 });

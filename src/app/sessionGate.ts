@@ -10,6 +10,9 @@
 //   the main tabs of a signed-out user.
 // - Any failure (network, HTTP status, an answer without set-cookie, no profile table yet)
 //   gives the server-error view.
+// - The gate runs again on every later report (a reconnect), but it moves the user only when
+//   its decision leaves the part of the app they are in (`movesUser`): a signed-in user on a
+//   tracker screen stays there; a user whose session the server no longer knows goes to sign-in.
 import { takeOverCookie, whoAmIApiCall } from '../api/account';
 import { COOKIE_KEY, getCookie_SecureStore } from '../api/cookie';
 import { getProfileDB, setUpdateProfileDb } from '../store/mainDb';
@@ -39,6 +42,38 @@ export const gateDeps: GateDeps = {
   getProfileDB: () => getProfileDB(),
   getCookie: (key) => getCookie_SecureStore(key),
 };
+
+/** Where a screen lies: the gate itself, the part without a session, or the signed-in part. */
+export type SessionArea = 'gate' | 'signedOut' | 'signedIn';
+
+// Sign-in, account creation and the demo need no session; every other screen is signed in.
+const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set([
+  'IntroductionScreen',
+  'LoginByPhoneOrEmail',
+  'OTPScreen',
+  'NewUserScreen',
+  'IosTopTabs',
+  'IosSingleTrackerDetails',
+  'IosLogout',
+  'Test',
+]);
+
+export function sessionAreaOf(routeName: string | undefined): SessionArea {
+  if (routeName === undefined || routeName === 'WhoAmI') return 'gate';
+  return SIGNED_OUT_ROUTES.has(routeName) ? 'signedOut' : 'signedIn';
+}
+
+/**
+ * Whether the gate's navigation moves a user who is on `currentRoute`: only when it takes them
+ * to the other part of the app (or away from the gate). The main tabs for a user already in
+ * the signed-in part, or sign-in for one already signed out, leave them where they are.
+ */
+export function movesUser(action: GateAction, currentRoute: string | undefined): boolean {
+  const area = sessionAreaOf(currentRoute);
+  if (action.kind === 'mainTabs') return area !== 'signedIn';
+  if (action.kind === 'signIn') return area !== 'signedOut';
+  return false;
+}
 
 function hasStoredCookie(value: unknown): boolean {
   return typeof value === 'string' && value !== '';
