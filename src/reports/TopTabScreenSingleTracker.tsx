@@ -204,6 +204,17 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
           {deviceName}
         </Text>
         <Pressable
+          testID="reports.tabs.geofences"
+          accessibilityRole="button"
+          accessibilityLabel="Geofences"
+          style={styles.barButton}
+          onPress={() =>
+            navigateTo(navigation, 'SingleDeviceGeofenceScreen', { deviceId, deviceName, deviceDate: shown.day, locationData: shown.fixes })
+          }
+        >
+          <Icon type="MaterialCommunityIcons" name="vector-polygon" size={26} color={colors.white} />
+        </Pressable>
+        <Pressable
           testID="reports.tabs.regenerate"
           accessibilityRole="button"
           accessibilityLabel="Regenerate the report"
