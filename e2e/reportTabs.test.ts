@@ -1,38 +1,23 @@
 // The speed and fuel tabs in the browser: for a past day fetched from the simulator, the header
 // cards show the figures that the day's fixes give (worked out here with the report functions).
 import dayjs from 'dayjs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
 import { durationText, EVENT_WORDS } from '../src/lib/duration';
 import { fuelFigures } from '../src/reports/fuelFigures';
 import { ignitionCard } from '../src/reports/ignitionReport';
 import { overSpeedReport } from '../src/reports/speedReport';
 import type { PositionRecord } from '../src/store/types';
+import { shown as visible } from './accountSteps';
 import { setupE2e } from './harness';
+import { openReportTabs, pickReportDay } from './reportSteps';
 
 const e2e = setupE2e();
 
 const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
 const DAY_PATH = '/api/reports/dateWiseData';
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const textOf = async (page: Page, testID: string) => ((await visible(page.getByTestId(testID)).first().textContent()) ?? '').trim();
-
-async function openPastDay(page: Page, day: string): Promise<void> {
-  await e2e.signInAsOwner(page);
-  await visible(page.getByRole('tab', { name: 'Online' })).click();
-  await visible(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).click();
-  await visible(page.getByTestId('tracker.details.details')).click();
-  await visible(page.getByTestId('reports.tabs')).waitFor();
-  await visible(page.getByTestId('reports.tabs.date')).click();
-  await visible(page.getByTestId('platform.datePicker.input')).fill(day);
-  await visible(page.getByTestId('platform.datePicker.ok')).click();
-  await page.waitForFunction(
-    (shown) => document.querySelector('[data-testid="reports.tabs.date.label"]')?.textContent === shown,
-    dayjs(day).format('DD-MM-YYYY'),
-  );
-  await visible(page.getByTestId('reports.tabs')).waitFor();
-}
 
 describe('speed and fuel tabs in the browser', () => {
   it('show header cards whose figures agree with the day fixes of the simulator', async () => {
@@ -48,7 +33,9 @@ describe('speed and fuel tabs in the browser', () => {
     expect(speed.records.length).toBeGreaterThan(0);
 
     const page = await e2e.newPage();
-    await openPastDay(page, day);
+    await e2e.signInAsOwner(page);
+    await openReportTabs(page, TRACKER.deviceId);
+    await pickReportDay(page, day);
 
     await visible(page.getByRole('tab', { name: 'Speed report' })).click();
     await page.waitForFunction(
