@@ -1,5 +1,6 @@
 // The dashboard tab: four counts of the fleet. While it has focus it asks for the live counts
-// at once and every 8 seconds, for the unmount count once, and the back button asks whether
+// at once and every 8 seconds (skipping a tick while the previous answer is awaited), for the
+// unmount count once, and the back button asks whether
 // to leave the app. The first three cards switch to their list tab.
 import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +10,7 @@ import { colors } from '../app/colors';
 import { debugLog } from '../app/debugLog';
 import { Icon } from '../app/Icon';
 import { useAliveRef } from '../app/useAliveRef';
+import { skipWhileWaiting } from '../lib/skipWhileWaiting';
 import { Loading } from '../app/views/Loading';
 import { showAlert } from '../platform/alert';
 import { exitApp } from '../platform/appExit';
@@ -58,7 +60,8 @@ export function DashboardScreen({ navigation }: MainTabProps<'DashboardScreen'>)
 
   useFocusEffect(
     useCallback(() => {
-      const callDashboardCount = () => {
+      // A tick while the previous counts are still awaited is skipped.
+      const callDashboardCount = skipWhileWaiting(() =>
         fetchLiveCounts().then(
           ({ body }) => {
             if (!alive.current) return;
@@ -66,8 +69,8 @@ export function DashboardScreen({ navigation }: MainTabProps<'DashboardScreen'>)
             setLoading(false);
           },
           (error: unknown) => debugLog.warn('The dashboard counts request failed', error),
-        );
-      };
+        ),
+      );
       const callUnmountCount = () => {
         fetchUnmountCount().then(
           ({ body }) => {

@@ -8,6 +8,7 @@ import { lookupAddress } from '../api/address';
 import { fetchOnlineDashboard } from '../api/endpoints';
 import { debugLog } from '../app/debugLog';
 import { useAliveRef } from '../app/useAliveRef';
+import { skipWhileWaiting } from '../lib/skipWhileWaiting';
 import { AddressDialog } from './AddressDialog';
 import type { MainTabProps } from './mainTabs';
 import type { OnlineTrackerEntry } from './onlineCard';
@@ -28,7 +29,8 @@ export function OnlineTrackerScreen({ navigation }: MainTabProps<'OnlineTrackerS
     useCallback(() => {
       focused.current = true;
       // getOnlineTrackerList
-      const fetchList = () => {
+      // A tick while the previous list is still awaited is skipped.
+      const fetchList = skipWhileWaiting(() =>
         fetchOnlineDashboard().then(
           ({ body }) => {
             if (!alive.current) return;
@@ -37,8 +39,8 @@ export function OnlineTrackerScreen({ navigation }: MainTabProps<'OnlineTrackerS
             if (entries !== undefined) setList(entries);
           },
           (error: unknown) => debugLog.warn('The online list request failed', error),
-        );
-      };
+        ),
+      );
       fetchList();
       const timer = setInterval(fetchList, ONLINE_REFRESH_MS);
       return () => {

@@ -177,6 +177,8 @@ describe('dashboard', () => {
 
     await advance(8000);
     await until(() => count(COUNTS) === 2, 'second count');
+    // Its answer comes in before the next tick (a tick while it is awaited would be skipped).
+    await settle();
     await advance(8000);
     await until(() => count(COUNTS) === 3, 'third count');
     expect(count(UNMOUNT)).toBe(1);
@@ -186,7 +188,11 @@ describe('dashboard', () => {
     expect(screen.getByTestId('fleet.dashboard.Online').props.accessibilityRole).toBe('button');
     fireEvent.press(screen.getByTestId('fleet.dashboard.Online'));
     expect(nav.current()?.name).toBe('OnlineTrackerScreen');
-    await advance(24000);
+    // Tick by tick, each answer in before the next tick.
+    for (let tick = 0; tick < 3; tick += 1) {
+      await settle();
+      await advance(8000);
+    }
     await settle();
     expect(count(COUNTS)).toBe(3);
     expect(count(ONLINE)).toBe(4);
@@ -204,6 +210,32 @@ describe('dashboard', () => {
     expect(count(COUNTS)).toBe(4);
     // The online list left view with the Dashboard press: its timer is stopped too.
     expect(count(ONLINE)).toBe(4);
+  });
+
+  it.each([
+    ['Dashboard', COUNTS],
+    ['Online', ONLINE],
+  ])('the %s tab skips its 8 s poll while the previous one waits, and polls again once that fails', async (tab, path) => {
+    await app.signInApp();
+    openMainTabs();
+    await until(() => has('fleet.dashboard'), 'cards');
+    if (tab !== 'Dashboard') pressTab(tab);
+    await until(() => count(path) === 1, 'first poll');
+    await settle();
+    // The next poll hangs far beyond the request time-out.
+    app.sim.faults.set(path, { latencyMs: 120_000, times: 1 });
+    await advance(8000);
+    await until(() => count(path) === 2, 'hanging poll');
+    await advance(8000);
+    await advance(8000);
+    await settle();
+    expect(count(path)).toBe(2);
+    // 20 s after it was sent the hanging poll fails; the next tick asks again.
+    await advance(4000);
+    await settle();
+    expect(count(path)).toBe(2);
+    await advance(4000);
+    await until(() => count(path) === 3, 'poll after the time-out');
   });
 
   it('asks before leaving the app while it has focus only', async () => {
