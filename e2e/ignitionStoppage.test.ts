@@ -1,0 +1,98 @@
+// The ignition and stoppage tabs in the browser: for a past day fetched from the simulator, the
+// header cards and the newest closed event agree with the day's fixes (worked out here with the
+// report functions); an event opens its map with the track; the minutes dialog recomputes.
+import dayjs from 'dayjs';
+import type { Locator, Page } from 'playwright-core';
+import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
+import { durationText, EVENT_WORDS, TOTAL_WORDS } from '../src/lib/duration';
+import { oneDecimal } from '../src/lib/oneDecimal';
+import { eventKmText, ignitionCard } from '../src/reports/ignitionReport';
+import { stoppageCard } from '../src/reports/stoppageReport';
+import type { PositionRecord } from '../src/store/types';
+import { setupE2e } from './harness';
+
+const e2e = setupE2e();
+
+const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
+const DAY_PATH = '/api/reports/dateWiseData';
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+/** A view's text as the browser holds it, no-break spaces included. */
+const textOf = async (page: Page, testID: string) => (await visible(page.getByTestId(testID)).first().textContent()) ?? '';
+
+async function openPastDay(page: Page, day: string): Promise<void> {
+  await e2e.signInAsOwner(page);
+  await visible(page.getByRole('tab', { name: 'Online' })).click();
+  await visible(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).click();
+  await visible(page.getByTestId('tracker.details.details')).click();
+  await visible(page.getByTestId('reports.tabs')).waitFor();
+  await visible(page.getByTestId('reports.tabs.date')).click();
+  await visible(page.getByTestId('platform.datePicker.input')).fill(day);
+  await visible(page.getByTestId('platform.datePicker.ok')).click();
+  await page.waitForFunction(
+    (shown) => document.querySelector('[data-testid="reports.tabs.date.label"]')?.textContent === shown,
+    dayjs(day).format('DD-MM-YYYY'),
+  );
+  await visible(page.getByTestId('reports.ignition.header')).waitFor();
+}
+
+describe('ignition and stoppage tabs in the browser', () => {
+  it('show figures that agree with the day fixes, open an event map, and recompute with a new minimum', async () => {
+    const day = dayjs().subtract(3, 'day').format('YYYY-MM-DD');
+    const cookie = await signIn(e2e.sim, OWNER_PHONE);
+    const answer = await simFetch(e2e.sim, 'POST', DAY_PATH, { cookie, body: { deviceId: TRACKER.deviceId, date: day, reBuild: false } });
+    const fixes = answer.json.message as PositionRecord[];
+    expect(fixes.length).toBeGreaterThan(100);
+    const ignition = ignitionCard(fixes, Date.now());
+    const closed = ignition.events.filter((event) => event.ignitionOff === 'false');
+    expect(closed.length).toBeGreaterThan(0);
+
+    const page = await e2e.newPage();
+    await openPastDay(page, day);
+
+    await expect(textOf(page, 'reports.ignition.header.day')).resolves.toBe(` \u00a0${dayjs(day).format('DD-MM-YYYY')}`);
+    await expect(textOf(page, 'reports.ignition.header.aside')).resolves.toBe(`Events - \u00a0${ignition.tripCount}`);
+    await expect(textOf(page, 'reports.ignition.totalDuration.value')).resolves.toBe(durationText(ignition.totalDuration, TOTAL_WORDS));
+    await expect(textOf(page, 'reports.ignition.totalRun.value')).resolves.toBe(`${oneDecimal(ignition.totalRun)} KM`);
+    // The newest closed event: first, or second behind an event still open at the day's end.
+    const newest = closed[closed.length - 1];
+    const card = `reports.ignition.event${ignition.events.length - closed.length}`;
+    await expect(textOf(page, `${card}.duration`)).resolves.toBe(durationText(newest.ignitionTimeDuration, EVENT_WORDS));
+    await expect(textOf(page, `${card}.row0.value`)).resolves.toBe(newest.ignitionOnTime);
+    await expect(textOf(page, `${card}.row1.value`)).resolves.toBe(newest.ignitionOffTime);
+    await expect(textOf(page, `${card}.row2.value`)).resolves.toBe(`${eventKmText(newest.km)} Km`);
+
+    await visible(page.getByTestId(`${card}.header`)).click();
+    await visible(page.getByTestId('reports.ignitionMap.card.onTime')).waitFor();
+    await expect(textOf(page, 'reports.ignitionMap.card.onTime')).resolves.toBe(` ${newest.ignitionOnTime}`);
+    await page.locator('[data-testid="reports.ignitionMap.track"]').waitFor({ state: 'attached', timeout: 15_000 });
+    // Leaving the web map while its opening move still animates throws inside the map library
+    // ("_leaflet_pos" of undefined); that belongs to the map, so this flow lets the move end.
+    await page.waitForTimeout(1500);
+    await visible(page.getByTestId('reports.ignitionMap.back')).click();
+    // Coming back loads the chosen day again from its day store.
+    await visible(page.getByTestId('reports.ignition.header')).waitFor();
+    await expect(textOf(page, 'reports.ignition.header.aside')).resolves.toBe(`Events - \u00a0${ignition.tripCount}`);
+
+    await visible(page.getByRole('tab', { name: 'Stoppage report' })).click();
+    await visible(page.getByTestId('reports.stoppage.header')).waitFor();
+    const atTwo = stoppageCard(fixes, '2', Date.now());
+    await expect(textOf(page, 'reports.stoppage.header.day')).resolves.toBe(`\u00a0 \u00a0${dayjs(day).format('DD-MM-YYYY')}`);
+    await expect(textOf(page, 'reports.stoppage.count.value')).resolves.toBe(String(atTwo.tripCount));
+
+    // A larger minimum that lists fewer stoppages of this day.
+    const minimum = ['5', '10', '20', '45', '90'].find((m) => stoppageCard(fixes, m, Date.now()).tripCount < atTwo.tripCount);
+    expect(minimum).toBeDefined();
+    const fewer = stoppageCard(fixes, minimum!, Date.now());
+    await visible(page.getByTestId('reports.stoppage.editMinimum')).click();
+    await visible(page.getByText('Set minutes.. ⏱')).waitFor();
+    await visible(page.getByTestId('reports.stoppage.dialog.minutes')).fill(minimum!);
+    await visible(page.getByTestId('reports.stoppage.dialog.set')).click();
+    await page.waitForFunction(
+      (count) => document.querySelector('[data-testid="reports.stoppage.count.value"]')?.textContent === count,
+      String(fewer.tripCount),
+    );
+    await expect(textOf(page, 'reports.stoppage.minimum.value')).resolves.toBe(minimum);
+    expect(e2e.pageErrors(page)).toEqual([]);
+  }, 120_000);
+});
