@@ -6,3 +6,27 @@ export function dashAndGap(pattern: readonly number[] | undefined): number[] | u
   if (pattern === undefined || pattern.length === 0) return undefined;
   return pattern.length % 2 === 1 ? [...pattern, ...pattern] : [...pattern];
 }
+
+/** One degree of latitude on the ground, in metres. */
+const METRES_PER_DEGREE_OF_LATITUDE = 111_320;
+
+/**
+ * Metres of ground under one point of screen, for a map `heightPoints` tall showing
+ * `latitudeDelta` degrees of latitude. Undefined until both are known.
+ */
+export function metresPerPoint(latitudeDelta: number | undefined, heightPoints: number | undefined): number | undefined {
+  if (latitudeDelta === undefined || heightPoints === undefined) return undefined;
+  if (!(latitudeDelta > 0) || !(heightPoints > 0)) return undefined;
+  return (latitudeDelta * METRES_PER_DEGREE_OF_LATITUDE) / heightPoints;
+}
+
+/**
+ * The dash pattern in the map library's own unit, from lengths given in points: `unitsPerPoint`
+ * is the number of that unit in one point (device pixels per point on Android, metres of
+ * ground per point for the Google map on iOS, which lays dashes out along the ground).
+ */
+export function nativeDashPattern(pattern: readonly number[] | undefined, unitsPerPoint: number | undefined): number[] | undefined {
+  const lengths = dashAndGap(pattern);
+  if (lengths === undefined || unitsPerPoint === undefined || !(unitsPerPoint > 0)) return lengths;
+  return lengths.map((length) => length * unitsPerPoint);
+}

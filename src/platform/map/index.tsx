@@ -1,6 +1,10 @@
 // Map view on phones: Google Maps through react-native-maps. When the build sets base tiles
 // for the map type (tileSources), they are drawn over the platform's map, under the shapes.
-import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+// Rotation and tilt are off: the app's maps hold a region (centre and spans) and know no
+// heading or tilt, so a rotated or tilted camera would snap back and zoom out. Dash patterns
+// are given in points and converted to each platform's unit.
+import { createContext, forwardRef, useCallback, useContext, useImperativeHandle, useRef, useState } from 'react';
+import { PixelRatio, Platform, type LayoutChangeEvent } from 'react-native';
 import RNMapView, {
   Callout,
   Marker,
@@ -13,7 +17,7 @@ import RNMapView, {
   type Region as RNRegion,
 } from 'react-native-maps';
 
-import { dashAndGap } from './dashPattern';
+import { metresPerPoint, nativeDashPattern } from './dashPattern';
 import { mapTiles, MAX_NATIVE_TILE_ZOOM } from './tileSources';
 import {
   DEFAULT_ANIMATION_MS,
@@ -28,6 +32,9 @@ import {
 } from './types';
 
 export * from './types';
+
+/** How many of the map library's dash units make one point, for the polylines of one map. */
+const DashUnitsContext = createContext<number | undefined>(undefined);
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const {
@@ -49,6 +56,16 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const native = useRef<RNMapView>(null);
   const tiles = mapTiles()?.[mapType];
 
+  // Android draws dashes in device pixels; the Google map on iOS lays them out in metres along
+  // the ground, so there they follow the zoom: metres per point from the shown span and height.
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const [shownLatitudeDelta, setShownLatitudeDelta] = useState<number | undefined>(
+    (region ?? initialRegion)?.latitudeDelta,
+  );
+  const dashUnits =
+    Platform.OS === 'ios' ? metresPerPoint(region?.latitudeDelta ?? shownLatitudeDelta, height) : PixelRatio.get();
+  const handleLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+
   useImperativeHandle(
     ref,
     () => ({
@@ -68,6 +85,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
   const handleRegionChangeComplete = useCallback(
     (next: RNRegion, details: Details | undefined) => {
+      setShownLatitudeDelta(next.latitudeDelta);
       onRegionChangeComplete?.(
         {
           latitude: next.latitude,
@@ -105,6 +123,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       zoomControlEnabled={zoomControlEnabled}
       loadingEnabled={loadingEnabled}
       loadingIndicatorColor={loadingIndicatorColor}
+      rotateEnabled={false}
+      pitchEnabled={false}
+      onLayout={handleLayout}
       onRegionChangeComplete={handleRegionChangeComplete}
       onPress={onPress ? handlePress : undefined}
       onMapReady={onMapReady ? () => onMapReady() : undefined}
@@ -112,7 +133,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       {tiles?.configured ? (
         <UrlTile key={mapType} urlTemplate={tiles.url} maximumNativeZ={MAX_NATIVE_TILE_ZOOM[mapType]} tileSize={256} zIndex={-1} />
       ) : null}
-      {children}
+      <DashUnitsContext.Provider value={dashUnits}>{children}</DashUnitsContext.Provider>
     </RNMapView>
   );
 });
@@ -155,12 +176,13 @@ export function MapCallout({ onPress, testID, children }: CalloutProps) {
 }
 
 export function MapPolyline({ coordinates, strokeColor, strokeWidth, lineDashPattern, testID }: PolylineProps) {
+  const dashUnits = useContext(DashUnitsContext);
   return (
     <Polyline
       coordinates={coordinates}
       strokeColor={strokeColor}
       strokeWidth={strokeWidth}
-      lineDashPattern={dashAndGap(lineDashPattern)}
+      lineDashPattern={nativeDashPattern(lineDashPattern, dashUnits)}
       testID={testID}
     />
   );
