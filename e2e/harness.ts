@@ -19,7 +19,7 @@
 // storage and preview session: pages do not share a signed-in state.
 //
 // Members of the handle (usable from beforeAll on):
-//   sim          the Simulator (lastCode, faults, requests, clearRequests)
+//   sim          the Simulator (lastCode, faults, requests, tileRequests, clearRequests)
 //   simUrl       the simulator's base URL (its /sim/ controls: /sim/otp/<phone>, /sim/requests)
 //   previewUrl   where the app is served
 //   browser      the playwright-core Browser
@@ -108,6 +108,7 @@ export async function startE2e(): Promise<RunningE2e> {
       trackingUrl: sim.url,
       appServerUrl: E2E_SERVER_URL,
       geocoderUrl: sim.url,
+      tilesUrl: sim.url,
     });
     browser = await chromium.launch({ executablePath, headless: true });
   } catch (error) {

@@ -85,7 +85,8 @@ const PALETTES: Record<TileStyle, Palette> = {
     casing: { street: '#cfc5b4', main: '#d2ac55', highway: '#c27431' },
     road: { street: '#ffffff', main: '#fbe5a0', highway: '#f4a257' },
     label: '#3b3b3b',
-    halo: '#ffffff',
+    // Close to the ground, and unlike the white of the streets.
+    halo: '#f8f6f1',
     town: '#5f4d3a',
     locality: '#85776a',
   },

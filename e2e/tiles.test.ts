@@ -1,0 +1,200 @@
+// Maps that show streets: a tracker's details map in the browser draws the simulator's road
+// tiles (through the preview server), every tile loads, the vehicle stands on a drawn road,
+// and the map-type button switches to the satellite tiles and back. No request of the page
+// goes to any other host. Screenshots of both styles are kept in test-results/e2e/.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { ROOT } from '../scripts/webBuild';
+import { setupE2e } from './harness';
+
+const e2e = setupE2e();
+
+const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
+const ARTIFACTS = path.join(ROOT, 'test-results', 'e2e');
+const MAP = '[data-testid="tracker.details.map"]';
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+type Rgb = [number, number, number];
+
+/** Fill and edge colours of the roads in each style of the simulator's tiles. */
+const ROAD_COLOURS: Record<'standard' | 'satellite', Rgb[]> = {
+  standard: [
+    [0xff, 0xff, 0xff],
+    [0xfb, 0xe5, 0xa0],
+    [0xf4, 0xa2, 0x57],
+    [0xcf, 0xc5, 0xb4],
+    [0xd2, 0xac, 0x55],
+    [0xc2, 0x74, 0x31],
+  ],
+  satellite: [
+    [0xa7, 0xa0, 0x91],
+    [0xc0, 0xb7, 0x9f],
+    [0xd6, 0xc7, 0x9e],
+  ],
+};
+
+interface TileState {
+  /** src of every tile image of the map, and whether it has loaded. */
+  tiles: { src: string; loaded: boolean }[];
+  mapType: string | null;
+}
+
+async function tileState(page: Page): Promise<TileState> {
+  return page.evaluate((selector) => {
+    const map = document.querySelector(selector);
+    const images = Array.from(map?.querySelectorAll('img.leaflet-tile') ?? []) as HTMLImageElement[];
+    return {
+      tiles: images.map((img) => ({
+        src: img.src,
+        loaded: img.classList.contains('leaflet-tile-loaded') && img.complete && img.naturalWidth === 256,
+      })),
+      mapType: map?.getAttribute('data-map-type') ?? null,
+    };
+  }, MAP);
+}
+
+/** Waits until the map shows a full set of loaded tiles of one style and nothing else. */
+async function tilesSettled(page: Page, style: 'standard' | 'satellite'): Promise<TileState> {
+  const until = Date.now() + 20_000;
+  let last: TileState | undefined;
+  let steadySince = 0;
+  for (;;) {
+    const state = await tileState(page);
+    const done =
+      state.tiles.length >= 4 &&
+      state.tiles.every((t) => t.loaded && new URL(t.src).pathname.startsWith(`/__net/tiles/${style}/`));
+    const same = last !== undefined && JSON.stringify(last) === JSON.stringify(state);
+    if (done && same && Date.now() - steadySince >= 500) return state;
+    if (!done || !same) steadySince = Date.now();
+    if (Date.now() > until) throw new Error(`the ${style} tiles did not settle: ${JSON.stringify(state)}`);
+    last = state;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+interface UnderMarker {
+  /** The tile image under the marker's point, or null when none is. */
+  src: string | null;
+  /** Pixels of that tile around the point (7 x 7), as drawn in the image. */
+  window: Rgb[];
+  /** Mean of the whole tile's pixels. */
+  mean: Rgb;
+}
+
+/** Reads the tile under the vehicle marker's point from the image the map shows. */
+async function underMarker(page: Page): Promise<UnderMarker> {
+  return page.evaluate((selector) => {
+    const map = document.querySelector(selector);
+    const marker = map?.querySelector('[data-testid="tracker.details.marker"]')?.closest('.leaflet-marker-icon');
+    if (!map || !marker) return { src: null, window: [], mean: [0, 0, 0] as [number, number, number] };
+    // The marker's icon has no size: its corner is the coordinate.
+    const point = marker.getBoundingClientRect();
+    const images = Array.from(map.querySelectorAll('img.leaflet-tile-loaded')) as HTMLImageElement[];
+    const img = images.find((candidate) => {
+      const box = candidate.getBoundingClientRect();
+      return point.left >= box.left && point.left < box.right && point.top >= box.top && point.top < box.bottom;
+    });
+    if (!img) return { src: null, window: [], mean: [0, 0, 0] as [number, number, number] };
+    const box = img.getBoundingClientRect();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    const px = Math.floor(((point.left - box.left) * img.naturalWidth) / box.width);
+    const py = Math.floor(((point.top - box.top) * img.naturalHeight) / box.height);
+    const window: [number, number, number][] = [];
+    for (let dy = -3; dy <= 3; dy++) {
+      for (let dx = -3; dx <= 3; dx++) {
+        const x = Math.min(canvas.width - 1, Math.max(0, px + dx));
+        const y = Math.min(canvas.height - 1, Math.max(0, py + dy));
+        const i = (y * canvas.width + x) * 4;
+        window.push([data[i], data[i + 1], data[i + 2]]);
+      }
+    }
+    const sum = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += data[i + c];
+    const n = data.length / 4;
+    return { src: img.src, window, mean: [sum[0] / n, sum[1] / n, sum[2] / n] as [number, number, number] };
+  }, MAP);
+}
+
+const distance = (a: Rgb, b: Rgb) => Math.max(Math.abs(a[0] - b[0]), Math.abs(a[1] - b[1]), Math.abs(a[2] - b[2]));
+const luminance = ([r, g, b]: Rgb) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
+
+/** How many pixels of the window have a road's colour of the style. */
+function roadPixels(window: Rgb[], style: 'standard' | 'satellite'): number {
+  return window.filter((p) => ROAD_COLOURS[style].some((road) => distance(p, road) <= 8)).length;
+}
+
+async function expectMarkerOnRoad(page: Page, style: 'standard' | 'satellite'): Promise<UnderMarker> {
+  // The live refresh may move the marker between a tile set and the read; read again then.
+  let seen: UnderMarker | undefined;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await tilesSettled(page, style);
+    seen = await underMarker(page);
+    if (seen.src !== null && roadPixels(seen.window, style) >= 8) return seen;
+  }
+  expect(seen?.src).toContain(`/__net/tiles/${style}/`);
+  expect(roadPixels(seen?.window ?? [], style)).toBeGreaterThanOrEqual(8);
+  return seen as UnderMarker;
+}
+
+describe('map tiles in the browser', () => {
+  it("draws the simulator's streets under the vehicle, switches to satellite and back, asking no other host", async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const page = await e2e.newPage();
+    const previewOrigin = new URL(e2e.previewUrl).origin;
+    const elsewhere: string[] = [];
+    const failedTiles: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol !== 'data:' && url.protocol !== 'blob:' && url.origin !== previewOrigin) elsewhere.push(request.url());
+    });
+    page.on('requestfailed', (request) => {
+      if (request.url().includes('/__net/tiles/')) failedTiles.push(`${request.url()}: ${request.failure()?.errorText}`);
+    });
+    page.on('response', (response) => {
+      if (response.url().includes('/__net/tiles/') && response.status() !== 200) failedTiles.push(`${response.url()}: ${response.status()}`);
+    });
+
+    await e2e.signInAsOwner(page);
+    await visible(page.getByRole('tab', { name: 'Online' })).click();
+    await visible(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).click();
+    await expect(visible(page.getByTestId('tracker.details.title')).textContent()).resolves.toBe(TRACKER.deviceName);
+    await page.locator(`${MAP} [data-testid="tracker.details.marker"]`).waitFor();
+
+    // The street style: light tiles with the vehicle on a drawn road, credited to the simulator.
+    const street = await expectMarkerOnRoad(page, 'standard');
+    expect(luminance(street.mean)).toBeGreaterThan(200);
+    await visible(page.getByText('Roads: Orbilo simulator', { exact: true })).waitFor();
+    await page.screenshot({ path: path.join(ARTIFACTS, 'tracker-details-standard.png') });
+
+    // The map-type button: satellite tiles, dark, the vehicle still on a (lighter) road.
+    await visible(page.getByTestId('tracker.details.mapType')).click();
+    await page.waitForFunction((selector) => document.querySelector(selector)?.getAttribute('data-map-type') === 'hybrid', MAP);
+    const satellite = await expectMarkerOnRoad(page, 'satellite');
+    expect(luminance(satellite.mean)).toBeLessThan(90);
+    await visible(page.getByText('Imagery: Orbilo simulator', { exact: true })).waitFor();
+    await page.screenshot({ path: path.join(ARTIFACTS, 'tracker-details-satellite.png') });
+
+    // And back to the street map.
+    await visible(page.getByTestId('tracker.details.mapType')).click();
+    await page.waitForFunction((selector) => document.querySelector(selector)?.getAttribute('data-map-type') === 'standard', MAP);
+    await expectMarkerOnRoad(page, 'standard');
+
+    // Every tile came from this test's simulator, through the preview, and loaded.
+    expect(failedTiles).toEqual([]);
+    expect(elsewhere).toEqual([]);
+    const simHost = new URL(e2e.simUrl).host;
+    const log = e2e.sim.tileRequests;
+    expect(log.length).toBeGreaterThan(0);
+    expect(log.filter((r) => r.host !== simHost || r.status !== 200)).toEqual([]);
+    const styles = new Set(log.map((r) => r.path.split('/')[2]));
+    expect([...styles].sort()).toEqual(['satellite', 'standard']);
+    expect(e2e.pageErrors(page)).toEqual([]);
+  }, 120_000);
+});
