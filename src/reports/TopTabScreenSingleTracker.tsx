@@ -4,7 +4,7 @@
 // and the calendar tab chooses a stored day and asks whether to sync it.
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+import { LinkingContext, useFocusEffect } from '@react-navigation/native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { colors } from '../app/colors';
 import { debugLog } from '../app/debugLog';
@@ -43,6 +43,11 @@ export const LOAD_FAILED = 'The day could not be loaded.';
 export const REGENERATE_FAILED = 'The report could not be regenerated.';
 
 const Tabs = createMaterialTopTabNavigator<ReportTabParamList>();
+
+// The tab bar would otherwise write each tab's parameters, the whole day of fixes among them,
+// into a link address on every drawing of the bar (in the browser): hundreds of milliseconds
+// for a day of one fix a second. The tabs are buttons, not links.
+const NO_TAB_LINKS = { options: { enabled: false, prefixes: [] } };
 
 const TAB_VIEWS: Record<ReportTabName, { component: React.ComponentType<any>; picture: React.ComponentType<TabPictureProps>; label: string }> = {
   SingleTrackerIgnitionScreen: { component: SingleTrackerIgnitionScreen, picture: IgnitionPicture, label: 'Ignition report' },
@@ -226,41 +231,43 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
       </View>
 
       <ReportDayContext.Provider value={actions}>
-        <Tabs.Navigator
-          key={`tabs-${shown.generation}`}
-          initialRouteName="SingleTrackerIgnitionScreen"
-          screenOptions={{
-            lazy: true,
-            swipeEnabled: false,
-            tabBarScrollEnabled: false,
-            tabBarShowLabel: false,
-            tabBarShowIcon: true,
-            tabBarActiveTintColor: colors.theme,
-            tabBarInactiveTintColor: INACTIVE_PICTURE,
-            tabBarStyle: { backgroundColor: colors.white },
-            tabBarIndicatorStyle: { backgroundColor: colors.theme, height: 3 },
-            sceneStyle: { backgroundColor: colors.white },
-          }}
-        >
-          {REPORT_TABS.map(({ name, title }) => {
-            const view = TAB_VIEWS[name];
-            const Picture = view.picture;
-            return (
-              <Tabs.Screen
-                key={name}
-                name={name}
-                component={view.component}
-                initialParams={name === 'AvailableDeviceDataOnNoInternet' ? tabParams : { ...tabParams, locationData: shown.fixes }}
-                options={{
-                  title,
-                  tabBarAccessibilityLabel: view.label,
-                  tabBarButtonTestID: `reports.tabs.tab.${title}`,
-                  tabBarIcon: ({ color }) => <Picture color={color} size={24} />,
-                }}
-              />
-            );
-          })}
-        </Tabs.Navigator>
+        <LinkingContext.Provider value={NO_TAB_LINKS}>
+          <Tabs.Navigator
+            key={`tabs-${shown.generation}`}
+            initialRouteName="SingleTrackerIgnitionScreen"
+            screenOptions={{
+              lazy: true,
+              swipeEnabled: false,
+              tabBarScrollEnabled: false,
+              tabBarShowLabel: false,
+              tabBarShowIcon: true,
+              tabBarActiveTintColor: colors.theme,
+              tabBarInactiveTintColor: INACTIVE_PICTURE,
+              tabBarStyle: { backgroundColor: colors.white },
+              tabBarIndicatorStyle: { backgroundColor: colors.theme, height: 3 },
+              sceneStyle: { backgroundColor: colors.white },
+            }}
+          >
+            {REPORT_TABS.map(({ name, title }) => {
+              const view = TAB_VIEWS[name];
+              const Picture = view.picture;
+              return (
+                <Tabs.Screen
+                  key={name}
+                  name={name}
+                  component={view.component}
+                  initialParams={name === 'AvailableDeviceDataOnNoInternet' ? tabParams : { ...tabParams, locationData: shown.fixes }}
+                  options={{
+                    title,
+                    tabBarAccessibilityLabel: view.label,
+                    tabBarButtonTestID: `reports.tabs.tab.${title}`,
+                    tabBarIcon: ({ color }) => <Picture color={color} size={24} />,
+                  }}
+                />
+              );
+            })}
+          </Tabs.Navigator>
+        </LinkingContext.Provider>
       </ReportDayContext.Provider>
 
       <Pressable

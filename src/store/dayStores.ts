@@ -154,11 +154,48 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-/** The stored fixes of the day ordered by `fixtime`; no value when the day is not stored. */
-export async function getAllPositionRecords(deviceId: DeviceId, date: string): Promise<PositionRecord[] | undefined> {
-  const [selected] = await runBatch(dayStoreName(deviceId, date), [{ sql: 'SELECT * FROM positions ORDER BY fixtime' }]);
-  if ('error' in selected) return undefined;
-  return selected.rows as PositionRecord[];
+/**
+ * How many rows a read of a whole day takes at a time. A day of one fix a second is 86,400
+ * rows; handed over at once (in the browser, from the database worker) they would hold the
+ * app's only thread for a tenth of a second or more, and every animation with it.
+ */
+export const DAY_READ_PAGE_ROWS = 5_000;
+
+const READ_PAGE = 'SELECT * FROM positions WHERE id > ? ORDER BY id LIMIT ?';
+
+/** SQLite's order of `fixtime` values: NULL first, then text by its characters. */
+function compareFixtime(a: PositionRecord, b: PositionRecord): number {
+  const x = a.fixtime ?? null;
+  const y = b.fixtime ?? null;
+  if (x === y) return 0;
+  if (x === null) return -1;
+  if (y === null) return 1;
+  return x < y ? -1 : 1;
+}
+
+/**
+ * The stored fixes of the day ordered by `fixtime` (fixes of the same time in the order
+ * stored); no value when the day is not stored. The rows come in pages of
+ * `DAY_READ_PAGE_ROWS`, in one turn of the queue so that nothing is stored in between.
+ */
+export function getAllPositionRecords(deviceId: DeviceId, date: string): Promise<PositionRecord[] | undefined> {
+  return onDayStore(deviceId, date, async (name, operation) => {
+    const fixes: PositionRecord[] = [];
+    let lastId = -1;
+    for (;;) {
+      const [page] = await operation.runBatch(name, [{ sql: READ_PAGE, args: [lastId, DAY_READ_PAGE_ROWS] }]);
+      if ('error' in page && lastId === -1) return undefined;
+      const rows = rowsOf(page) as unknown as PositionRecord[];
+      for (const row of rows) fixes.push(row);
+      if (rows.length < DAY_READ_PAGE_ROWS) break;
+      lastId = Number(rows[rows.length - 1].id);
+    }
+    // Fixes are mostly stored in time order; sort (stable: ties keep the stored order) only when not.
+    for (let i = 1; i < fixes.length; i += 1) {
+      if (compareFixtime(fixes[i - 1], fixes[i]) > 0) return fixes.sort(compareFixtime);
+    }
+    return fixes;
+  });
 }
 
 /** The number of stored fixes, as the row {"COUNT(id)": n}. Fails when the day is not stored. */

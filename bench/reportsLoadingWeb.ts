@@ -1,0 +1,165 @@
+// The report tabs on a day of 86,400 fixes in the web build, in Chromium: the day is served
+// once (the tracking server's reply is replaced for that day only) and stored, then chosen
+// again so that it is read from its day store. While that second load runs, the page records
+// the gaps between animation frames and the long tasks of its main thread, from the click on
+// the date picker's OK until a while after the tabs are back. Runs on its own (it needs the
+// web export and Chromium, and takes about a minute):
+//   TZ=Asia/Kolkata npx tsx bench/reportsLoadingWeb.ts
+// BIG_DAY_FIXES=<n> serves a day of n fixes instead; BIG_DAY_PROFILE=1 also prints the
+// functions that took the main thread's time during the measured load.
+import dayjs from 'dayjs';
+import type { Locator, Page } from 'playwright-core';
+import { E2E_DIST, E2E_SETTINGS } from '../e2e/globalSetup';
+import { startE2e } from '../e2e/harness';
+import { ensureWebBuild } from '../scripts/webBuild';
+import { dayOfFixes } from './dayOfFixes';
+
+const DEVICE_ID = 501;
+const DAY_PATH = '/api/reports/dateWiseData';
+const N = Number(process.env.BIG_DAY_FIXES ?? 86_400);
+/** How long the monitor keeps recording once the tabs are shown: the first tab's report. */
+const AFTER_TABS_MS = 2_000;
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+interface FrameRecord {
+  gaps: { at: number; ms: number }[];
+  longTasks: { at: number; ms: number }[];
+  loadingShownAt: number | null;
+  tabsShownAt: number | null;
+  startedAt: number;
+}
+
+async function pickDay(page: Page, day: string): Promise<void> {
+  await visible(page.getByTestId('reports.tabs.date')).click();
+  await visible(page.getByTestId('platform.datePicker.input')).fill(day);
+  await visible(page.getByTestId('platform.datePicker.ok')).click();
+}
+
+// The page-side scripts are plain text: functions compiled here may carry helpers the page lacks.
+const MONITOR_SCRIPT = `(() => {
+  const record = { gaps: [], longTasks: [], loadingShownAt: null, tabsShownAt: null, startedAt: performance.now() };
+  window.__frames = record;
+  window.__stopFrames = false;
+  let last = performance.now();
+  const tick = (t) => {
+    record.gaps.push({ at: t, ms: t - last });
+    last = t;
+    const loading = document.querySelector('[data-testid="view.loading"]') !== null;
+    const tabs = document.querySelector('[data-testid="reports.tabs"]') !== null;
+    if (loading && record.loadingShownAt === null) record.loadingShownAt = t;
+    if (record.loadingShownAt !== null && tabs && record.tabsShownAt === null) record.tabsShownAt = t;
+    if (!window.__stopFrames) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) record.longTasks.push({ at: entry.startTime, ms: entry.duration });
+  }).observe({ type: 'longtask', buffered: false });
+})()`;
+
+/** Starts recording frame gaps, long tasks and when the Loading view and the tabs show. */
+async function startMonitor(page: Page): Promise<void> {
+  await page.evaluate(MONITOR_SCRIPT);
+}
+
+async function stopMonitor(page: Page): Promise<FrameRecord> {
+  return (await page.evaluate('(() => { window.__stopFrames = true; return window.__frames; })()')) as FrameRecord;
+}
+
+const max = (values: number[]) => values.reduce((m, v) => Math.max(m, v), 0);
+
+export async function measure(): Promise<string[]> {
+  await ensureWebBuild({ outDir: E2E_DIST, settings: E2E_SETTINGS, log: () => undefined });
+  const e2e = await startE2e();
+  try {
+    const bigDay = dayjs().subtract(2, 'day').format('YYYY-MM-DD');
+    const fixes = dayOfFixes(N, { day: bigDay, deviceId: DEVICE_ID }).map(({ id: _id, ...fix }) => fix);
+    const reply = JSON.stringify({ success: 1, message: fixes });
+
+    let served = 0;
+    const page = await e2e.newPage();
+    page.setDefaultTimeout(30_000);
+    // The web build sends every request through the preview server's forwarding endpoint.
+    await page.route('**/__net/request', async (route) => {
+      const forwarded = route.request().postDataJSON() as { url?: string; body?: string | null } | null;
+      const asked = forwarded?.url?.endsWith(DAY_PATH) && typeof forwarded.body === 'string' ? (JSON.parse(forwarded.body) as { date?: string }) : undefined;
+      if (asked?.date !== bigDay) {
+        await route.continue();
+        return;
+      }
+      served += 1;
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 200, setCookie: [], text: reply }) });
+    });
+    await e2e.signInAsOwner(page);
+    await visible(page.getByRole('tab', { name: 'Online' })).click();
+    await visible(page.getByTestId(`fleet.online.card.${DEVICE_ID}`)).click();
+    await visible(page.getByTestId('tracker.details.details')).click();
+    await visible(page.getByTestId('reports.tabs')).waitFor();
+
+    // First choice: fetched and stored.
+    let started = Date.now();
+    await pickDay(page, bigDay);
+    await visible(page.getByTestId('view.loading')).waitFor();
+    await visible(page.getByTestId('reports.tabs')).waitFor({ timeout: 600_000 });
+    const storeMs = Date.now() - started;
+
+    // Second choice: read from the day store, measured.
+    await page.waitForTimeout(1_000);
+    const cdp = process.env.BIG_DAY_PROFILE ? await page.context().newCDPSession(page) : undefined;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    await startMonitor(page);
+    started = Date.now();
+    await pickDay(page, bigDay);
+    await visible(page.getByTestId('view.loading')).waitFor();
+    await visible(page.getByTestId('reports.tabs')).waitFor({ timeout: 120_000 });
+    const loadMs = Date.now() - started;
+    await page.waitForTimeout(AFTER_TABS_MS);
+    const frames = await stopMonitor(page);
+    if (cdp) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[]; samples: number[]; timeDeltas: number[] } };
+      const self = new Map<number, number>();
+      profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+      const byFrame = new Map<string, number>();
+      for (const node of profile.nodes) {
+        const f = node.callFrame;
+        const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+        byFrame.set(key, (byFrame.get(key) ?? 0) + (self.get(node.id) ?? 0) / 1000);
+      }
+      for (const [key, ms] of [...byFrame].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`${ms.toFixed(1)} ms  ${key}`);
+    }
+
+    const loadingEnd = frames.tabsShownAt ?? Number.POSITIVE_INFINITY;
+    const duringLoading = frames.gaps.filter((g) => frames.loadingShownAt !== null && g.at > frames.loadingShownAt && g.at <= loadingEnd);
+    const afterTabs = frames.gaps.filter((g) => g.at > loadingEnd);
+    const longDuring = frames.longTasks.filter((t) => frames.loadingShownAt !== null && t.at + t.ms > frames.loadingShownAt && t.at < loadingEnd);
+    const errors = e2e.pageErrors(page);
+    await visible(page.getByRole('tab', { name: 'Calendar of stored days' })).click();
+    const marked = await visible(page.getByTestId(`reports.calendar.month.day_${bigDay}`)).getAttribute('aria-label');
+    if (served !== 1 || !marked?.endsWith('stored on this phone')) {
+      throw new Error(`the big day was served ${served} times and is ${marked ?? 'not shown'} in the calendar`);
+    }
+    return [
+      `reports-loading-web N=${N}: fetch+store ${storeMs} ms; stored day to tabs ${loadMs} ms, ` +
+        `longest frame gap ${max(duringLoading.map((g) => g.ms)).toFixed(0)} ms during the Loading view ` +
+        `(${duringLoading.length} frames, long tasks ${longDuring.length}, longest ${max(longDuring.map((t) => t.ms)).toFixed(0)} ms), ` +
+        `${max(afterTabs.map((g) => g.ms)).toFixed(0)} ms in the ${AFTER_TABS_MS} ms after the tabs` +
+        (errors.length > 0 ? `; page errors: ${errors.map((e) => e.message).join('; ')}` : ''),
+    ];
+  } finally {
+    await e2e.close();
+  }
+}
+
+if (require.main === module) {
+  measure().then(
+    (lines) => lines.forEach((line) => console.log(line)),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}

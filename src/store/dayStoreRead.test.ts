@@ -1,0 +1,68 @@
+// Reading a whole day back in pages, on real SQLite files: the same fixes in the same order
+// as one query sorted by fixtime would give, however many pages, and nothing stored between
+// the pages of one read.
+import { DAY_READ_PAGE_ROWS, getAllPositionRecords, setAllPositionRecordsDb } from './dayStores';
+import { setSqlDriver } from './sqlDriverRegistry';
+import { queryFile, wrappedDriver, useTempStore } from './testSupport';
+import type { PositionRecord } from './types';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const store = useTempStore();
+
+const DAY = '2024-03-05';
+const FILE = `7_${DAY}.db`;
+const pad = (n: number) => String(n).padStart(2, '0');
+const at = (second: number) => `${DAY} ${pad(Math.floor(second / 3600))}:${pad(Math.floor(second / 60) % 60)}:${pad(second % 60)}`;
+const fix = (fixtime: string | null, speed = 0): PositionRecord => ({ deviceId: 7, fixtime, speed, latitude: 18.5, longitude: 73.8 });
+const idsOf = (rows: readonly unknown[] | undefined) => rows?.map((r) => (r as PositionRecord).id);
+
+describe('reading a day in pages', () => {
+  it.each([
+    ['in time order', (i: number) => i],
+    // A later sync appends fixes of earlier times; ties and a fix without a time are kept too.
+    ['out of time order', (i: number) => (i * 7919) % 12_000],
+  ])('gives every fix of a day larger than two pages %s, as ORDER BY fixtime does', async (_case, second) => {
+    const count = 2 * DAY_READ_PAGE_ROWS + 345;
+    const fixes = Array.from({ length: count }, (_, i) => fix(at(second(i)), i));
+    fixes.splice(100, 0, fix(null), fix(at(5)));
+    await setAllPositionRecordsDb(7, DAY, fixes);
+
+    const read = await getAllPositionRecords(7, DAY);
+    const direct = await queryFile(store, FILE, 'SELECT * FROM positions ORDER BY fixtime, id');
+    expect(read).toHaveLength(count + 2);
+    expect(idsOf(read)).toEqual(idsOf(direct));
+    expect(read?.[0]).toEqual(direct[0]);
+    expect(read?.at(-1)).toEqual(direct.at(-1));
+  });
+
+  it('asks for no more than a page of rows at a time', async () => {
+    const count = DAY_READ_PAGE_ROWS * 3;
+    await setAllPositionRecordsDb(7, DAY, Array.from({ length: count }, (_, i) => fix(at(i))));
+    const pageSizes: number[] = [];
+    setSqlDriver(
+      wrappedDriver((connection) => async (sql, args) => {
+        const result = await connection.run(sql, args);
+        if (sql.startsWith('SELECT') && 'rows' in result) pageSizes.push(result.rows.length);
+        return result;
+      }),
+    );
+    expect(await getAllPositionRecords(7, DAY)).toHaveLength(count);
+    // A full last page is followed by an empty one.
+    expect(pageSizes).toEqual([DAY_READ_PAGE_ROWS, DAY_READ_PAGE_ROWS, DAY_READ_PAGE_ROWS, 0]);
+  });
+
+  it('is not interleaved with fixes stored while it reads', async () => {
+    await setAllPositionRecordsDb(7, DAY, Array.from({ length: DAY_READ_PAGE_ROWS + 10 }, (_, i) => fix(at(i))));
+    const reading = getAllPositionRecords(7, DAY);
+    const storing = setAllPositionRecordsDb(7, DAY, [fix(at(1)), fix(at(80_000))]);
+    await expect(reading).resolves.toHaveLength(DAY_READ_PAGE_ROWS + 10);
+    await storing;
+    await expect(getAllPositionRecords(7, DAY)).resolves.toHaveLength(DAY_READ_PAGE_ROWS + 12);
+  });
+
+  it('gives no value for a day never stored, and an empty list for a day stored empty', async () => {
+    await expect(getAllPositionRecords(7, DAY)).resolves.toBeUndefined();
+    await setAllPositionRecordsDb(7, DAY, []);
+    await expect(getAllPositionRecords(7, DAY)).resolves.toEqual([]);
+  });
+});
