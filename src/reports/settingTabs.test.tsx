@@ -2,7 +2,7 @@
 // and the fuel setting as the server and the store give them, the dialogs, and the notices.
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { Text } from 'react-native';
 import { useAppSimulator } from '../../test/appSimulator';
@@ -10,7 +10,7 @@ import { settle, until } from '../../test/eventTurns';
 import { noticeToastViews } from '../app/views/NoticeToasts';
 import { triggerBackButton, resetBackButton } from '../platform/backButton/node';
 import { PlatformHost } from '../platform/host/PlatformHost';
-import { resetReachability, setReachable } from '../platform/reachability/node';
+import { reachabilityListenerCount, resetReachability, setReachable } from '../platform/reachability/node';
 import { sqlDriver } from '../platform/sql/node';
 import { resetToasts, shownToasts } from '../platform/toast/node';
 import { setAllPositionRecordsDb } from '../store/dayStores';
@@ -79,16 +79,21 @@ function fixesOf(day: string, rows: { speed?: number; ignition?: string; odomete
 }
 
 const Tabs = createMaterialTopTabNavigator<ReportTabParamList>();
+const tabsRef = createNavigationContainerRef<ReportTabParamList>();
+
+function CalendarStandIn() {
+  return <Text>calendar</Text>;
+}
 
 /** One report tab as the report tabs create it, beside the calendar tab to leave it for. */
 function renderTab(name: 'SingleDeviceSpeedScreen' | 'SingleTrackerAverageScreen', params: ReportTabParamList[typeof name]) {
   const component = name === 'SingleDeviceSpeedScreen' ? SingleDeviceSpeedScreen : SingleTrackerAverageScreen;
   return render(
     <>
-      <NavigationContainer>
+      <NavigationContainer ref={tabsRef}>
         <Tabs.Navigator initialRouteName={name} screenOptions={{ lazy: true, swipeEnabled: false }}>
           <Tabs.Screen name={name} component={component as React.ComponentType<any>} initialParams={params} />
-          <Tabs.Screen name="AvailableDeviceDataOnNoInternet" component={() => <Text>calendar</Text>} initialParams={params} />
+          <Tabs.Screen name="AvailableDeviceDataOnNoInternet" component={CalendarStandIn} initialParams={params} />
         </Tabs.Navigator>
       </NavigationContainer>
       <PlatformHost toastViews={noticeToastViews} />
@@ -125,6 +130,27 @@ describe('speed tab', () => {
     ]);
     // The new limit asked once more, as every change of the limit does.
     expect(requestsTo(LIMIT_PATH)).toHaveLength(2);
+  });
+
+  it('asks for the limit and walks the day again each time it gains focus, listening to reachability only then', async () => {
+    await setAllPositionRecordsDb(501, DAY, fixesOf(DAY, SPEEDS));
+    openSpeed();
+    await until(() => screen.queryByTestId('reports.speed.header') !== null && text('reports.speed.limit').trim() === '60', 'the report with 60');
+    await settle();
+    expect(requestsTo(LIMIT_PATH)).toHaveLength(2);
+    expect(reachabilityListenerCount()).toBe(1);
+
+    act(() => tabsRef.navigate('AvailableDeviceDataOnNoInternet', { ...TRACKER, deviceDate: DAY }));
+    await settle();
+    expect(reachabilityListenerCount()).toBe(0);
+    // Meanwhile the day gained a period: coming back shows it.
+    await setAllPositionRecordsDb(501, DAY, fixesOf(DAY, [...SPEEDS, { speed: 90 }, { speed: 10 }]));
+    act(() => tabsRef.navigate('SingleDeviceSpeedScreen', { ...TRACKER, deviceDate: DAY, locationData: [] }));
+    await until(() => cardTexts().length === 3 && text('reports.speed.limit').trim() === '60', 'the day walked again');
+    // Asked again (twice when the tab was laid out anew and started again from 45).
+    expect(requestsTo(LIMIT_PATH).length).toBeGreaterThan(2);
+    expect(reachabilityListenerCount()).toBe(1);
+    expect(text('reports.speed.topSpeed.value')).toBe('90 Km');
   });
 
   it('drops a walk begun with the old limit that ends after the limit changed', async () => {
