@@ -40,5 +40,6 @@ export function EventCardList<T extends EventCardEntry>({ cards, header, onOpen,
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 16 },
+  // Room under the last card for the report tabs' floating date button.
+  content: { paddingBottom: 88 },
 });
