@@ -1,0 +1,153 @@
+// The route and event maps in the browser: "Track" on a tracker's details draws the day's
+// route with the kilometres of the simulator's odometers (today, and a past day chosen with
+// the date picker), and an ignition event of the report tabs opens its map with its track.
+import dayjs from 'dayjs';
+import type { Locator, Page } from 'playwright-core';
+import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
+import { oneDecimal } from '../src/lib/oneDecimal';
+import { ignitionCard } from '../src/reports/ignitionReport';
+import { TRACK_STEP, trackRange } from '../src/reports/trackRange';
+import type { PositionRecord } from '../src/store/types';
+import { setupE2e } from './harness';
+
+const e2e = setupE2e();
+
+const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
+const DAY_PATH = '/api/reports/dateWiseData';
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const textOf = async (page: Page, testID: string) => ((await visible(page.getByTestId(testID)).first().textContent()) ?? '').trim();
+
+async function serverDay(day: string): Promise<PositionRecord[]> {
+  const cookie = await signIn(e2e.sim, OWNER_PHONE);
+  const answer = await simFetch(e2e.sim, 'POST', DAY_PATH, { cookie, body: { deviceId: TRACKER.deviceId, date: day, reBuild: false } });
+  const fixes = answer.json.message as PositionRecord[];
+  return [...fixes].sort((a, b) => String(a.fixtime).localeCompare(String(b.fixtime)));
+}
+
+/** The day's kilometres from the first to the last odometer reading, as a number. */
+function kilometres(fixes: readonly PositionRecord[]): number {
+  const readings = fixes.map((f) => f.odometer).filter((o): o is number => typeof o === 'number');
+  return Number(oneDecimal((readings[readings.length - 1] - readings[0]) / 1000));
+}
+
+async function openDetails(page: Page): Promise<void> {
+  await e2e.signInAsOwner(page);
+  await visible(page.getByRole('tab', { name: 'Online' })).click();
+  await visible(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).click();
+  await visible(page.getByTestId('tracker.details.title')).waitFor();
+}
+
+/** The markers of a map as the browser map draws them: their testIDs and positions. */
+async function markerPositions(page: Page, prefix: string): Promise<{ id: string; lat: number; lng: number; rotation: number }[]> {
+  return page.evaluate((start) => {
+    return [...document.querySelectorAll('[data-latitude]')]
+      .filter((el) => (el.getAttribute('data-testid') ?? '').startsWith(start))
+      .map((el) => ({
+        id: el.getAttribute('data-testid') ?? '',
+        lat: Number(el.getAttribute('data-latitude')),
+        lng: Number(el.getAttribute('data-longitude')),
+        rotation: Number(el.getAttribute('data-rotation')),
+      }));
+  }, prefix);
+}
+
+describe('route and event maps in the browser', () => {
+  it('"Track" draws the day\'s route with the kilometres of the simulator\'s odometers, today and on a picked past day', async () => {
+    const today = dayjs().format('YYYY-MM-DD');
+    const past = dayjs().subtract(1, 'day').format('YYYY-MM-DD');
+    const before = kilometres(await serverDay(today));
+    const page = await e2e.newPage();
+    await openDetails(page);
+    await visible(page.getByTestId('tracker.details.track')).click();
+    await visible(page.getByTestId('tracker.trackMap.map')).waitFor({ timeout: 20_000 });
+    const after = kilometres(await serverDay(today));
+
+    await expect(textOf(page, 'tracker.trackMap.title')).resolves.toBe(TRACKER.deviceName);
+    await expect(textOf(page, 'tracker.trackMap.date')).resolves.toBe(dayjs().format('DD-MM-YYYY'));
+    await expect(visible(page.getByTestId('tracker.trackMap.strip')).textContent()).resolves.toMatch(/KM : \d+\.\d Km/);
+    // The day's fixes as the app had them lie between two asks of the server around the opening.
+    const todayKm = Number((await textOf(page, 'tracker.trackMap.km')).replace(' Km', ''));
+    expect(todayKm).toBeGreaterThanOrEqual(before);
+    expect(todayKm).toBeLessThanOrEqual(after);
+    await page.locator('[data-testid="tracker.trackMap.route"]').waitFor({ state: 'attached' });
+
+    // A past day is fetched and drawn in full: the pins on its first and last fixes.
+    const fixes = await serverDay(past);
+    e2e.sim.clearRequests();
+    await visible(page.getByTestId('tracker.trackMap.selectDate')).click();
+    await visible(page.getByTestId('platform.datePicker.input')).fill(past);
+    await visible(page.getByTestId('platform.datePicker.ok')).click();
+    await page.waitForFunction(
+      (shown) => document.querySelector('[data-testid="tracker.trackMap.date"]')?.textContent === shown,
+      dayjs(past).format('DD-MM-YYYY'),
+    );
+    await visible(page.getByTestId('tracker.trackMap.map')).waitFor({ timeout: 20_000 });
+    await expect(textOf(page, 'tracker.trackMap.km')).resolves.toBe(`${kilometres(fixes).toFixed(1)} Km`);
+    expect(e2e.sim.requests.filter((r) => r.path === DAY_PATH)).toHaveLength(1);
+
+    const pins = await markerPositions(page, 'tracker.trackMap.');
+    const first = fixes[0];
+    const last = fixes[fixes.length - 1];
+    expect(pins).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ id: 'tracker.trackMap.start', lat: first.latitude, lng: first.longitude }),
+        expect.objectContaining({ id: 'tracker.trackMap.end', lat: last.latitude, lng: last.longitude }),
+      ]),
+    );
+    // Pressing the end pin shows its callout with the last fix's time.
+    await page.locator('[data-testid="tracker.trackMap.end"]').click();
+    await visible(page.getByText(`Off Time : ${dayjs(last.fixtime).format('hh:mm A')}`)).waitFor();
+
+    // The route is drawn as a line on the map.
+    const path = await page.evaluate(() => document.querySelector('[data-testid="tracker.trackMap.route"]')?.getAttribute('d') ?? '');
+    expect(path).toMatch(/^M[\d.-]+ [\d.-]+L/);
+    expect(e2e.pageErrors(page)).toEqual([]);
+  }, 120_000);
+
+  it('an ignition event of the report tabs opens its map with its track and arrows', async () => {
+    const day = dayjs().subtract(2, 'day').format('YYYY-MM-DD');
+    const fixes = await serverDay(day);
+    const closed = ignitionCard(fixes, Date.now()).events.filter((event) => event.ignitionOff === 'false');
+    expect(closed.length).toBeGreaterThan(0);
+    const newest = closed[closed.length - 1];
+    const range = trackRange(day, newest.ignitionOnTime, newest.ignitionOffTime);
+    if (range === null) throw new Error('the event has no range');
+    const inRange = fixes.filter((f) => String(f.fixtime) >= range.from && String(f.fixtime) <= range.to);
+    const arrowsExpected = Math.ceil(inRange.length / TRACK_STEP);
+    expect(arrowsExpected).toBeGreaterThan(1);
+
+    const page = await e2e.newPage();
+    await openDetails(page);
+    await visible(page.getByTestId('tracker.details.details')).click();
+    await visible(page.getByTestId('reports.tabs')).waitFor();
+    await visible(page.getByTestId('reports.tabs.date')).click();
+    await visible(page.getByTestId('platform.datePicker.input')).fill(day);
+    await visible(page.getByTestId('platform.datePicker.ok')).click();
+    await page.waitForFunction(
+      (shown) => document.querySelector('[data-testid="reports.tabs.date.label"]')?.textContent === shown,
+      dayjs(day).format('DD-MM-YYYY'),
+    );
+    await visible(page.getByTestId('reports.ignition.header')).waitFor({ timeout: 20_000 });
+
+    // Cards are newest first: the newest closed event follows an event still open, if any.
+    const events = ignitionCard(fixes, Date.now()).events;
+    await visible(page.getByTestId(`reports.ignition.event${events.length - closed.length}.header`)).click();
+    await page.locator('[data-testid="reports.ignitionMap.track"]').waitFor({ state: 'attached', timeout: 20_000 });
+    await expect(textOf(page, 'reports.ignitionMap.card.offTime')).resolves.toBe(newest.ignitionOffTime);
+
+    const markers = await markerPositions(page, 'reports.ignitionMap.');
+    const arrows = markers.filter((m) => m.id.startsWith('reports.ignitionMap.arrow.'));
+    expect(arrows).toHaveLength(arrowsExpected);
+    expect(arrows.find((a) => a.id === 'reports.ignitionMap.arrow.0')).toEqual(
+      expect.objectContaining({ lat: inRange[0].latitude, lng: inRange[0].longitude, rotation: inRange[0].course }),
+    );
+    expect(markers).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ id: 'reports.ignitionMap.start', lat: newest.ignitionOnLat, lng: newest.ignitionOnLng }),
+        expect.objectContaining({ id: 'reports.ignitionMap.end', lat: newest.ignitionOffLat, lng: newest.ignitionOffLng }),
+      ]),
+    );
+    expect(e2e.pageErrors(page)).toEqual([]);
+  }, 120_000);
+});
