@@ -16,8 +16,6 @@ import { MapTitleBar } from '../app/views/MapTitleBar';
 import { zoomIn, zoomOut } from '../lib/followView';
 import { MapView, type LatLng, type MapPressEvent, type MapType, type MapViewHandle } from '../platform/map';
 import { showToast } from '../platform/toast';
-import { mapTypeButton } from '../tracker/detailsMapView';
-import { MapButton } from '../tracker/TrackerMapParts';
 import {
   addCorner,
   drawingRegion,
@@ -27,6 +25,7 @@ import {
   TOO_FEW_CORNERS_TEXT,
   type DrawingView,
 } from './geofenceDrawing';
+import { GeofenceMapControls } from './GeofenceMapControls';
 import { GeofencePolygon } from './GeofencePolygon';
 
 const MAP_LOADING_COLOUR = '#606060';
@@ -67,7 +66,6 @@ export function CreateGeofenceScreen({ navigation, route }: ScreenProps<'CreateG
     );
   };
 
-  const typeButton = mapTypeButton(mapType);
   return (
     <View style={styles.screen} testID="geofence.draw">
       <MapView
@@ -95,24 +93,14 @@ export function CreateGeofenceScreen({ navigation, route }: ScreenProps<'CreateG
         </Pressable>
       </View>
 
-      <View style={styles.buttons}>
-        <MapButton
-          testID="geofence.draw.mapType"
-          label={typeButton.label}
-          family={typeButton.icon === 'map' ? 'Feather' : 'MaterialCommunityIcons'}
-          name={typeButton.icon}
-          onPress={() => setMapType(typeButton.next)}
-        />
-        <MapButton
-          testID="geofence.draw.recenter"
-          label="Re-centre"
-          family="MaterialCommunityIcons"
-          name="crosshairs-gps"
-          onPress={() => map.current?.animateToRegion(recenterDrawingRegion())}
-        />
-        <MapButton testID="geofence.draw.zoomIn" label="Zoom in" family="AntDesign" name="plus" onPress={() => setView(zoomIn)} />
-        <MapButton testID="geofence.draw.zoomOut" label="Zoom out" family="AntDesign" name="minus" onPress={() => setView(zoomOut)} />
-      </View>
+      <GeofenceMapControls
+        testID="geofence.draw"
+        mapType={mapType}
+        onMapType={setMapType}
+        view={{ key: 'recenter', label: 'Re-centre', onPress: () => map.current?.animateToRegion(recenterDrawingRegion()) }}
+        onZoomIn={() => setView(zoomIn)}
+        onZoomOut={() => setView(zoomOut)}
+      />
 
       <DialogFrame
         visible={confirming}
@@ -148,6 +136,5 @@ const styles = StyleSheet.create({
   },
   addPolygon: { marginLeft: 10, backgroundColor: colors.theme, borderRadius: 22, paddingVertical: 11, paddingHorizontal: 18 },
   addPolygonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
-  buttons: { position: 'absolute', right: 12, bottom: 24 },
   confirmIcon: { alignItems: 'center', marginBottom: 8 },
 });

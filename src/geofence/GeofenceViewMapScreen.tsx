@@ -16,8 +16,7 @@ import { MapTitleBar } from '../app/views/MapTitleBar';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { afterRegionChange, zoomIn, zoomOut } from '../lib/followView';
 import { MapView, type LatLng, type MapType, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
-import { mapTypeButton } from '../tracker/detailsMapView';
-import { MapButton } from '../tracker/TrackerMapParts';
+import { GeofenceMapControls } from './GeofenceMapControls';
 import { GeofencePolygon } from './GeofencePolygon';
 import {
   GEOFENCE_FIT_PADDING,
@@ -77,7 +76,6 @@ export function GeofenceViewMapScreen({ navigation, route }: ScreenProps<'Geofen
     );
   }
 
-  const typeButton = mapTypeButton(mapType);
   return (
     <View style={styles.screen} testID="geofence.map">
       {geofenceData.length === 0 ? (
@@ -97,18 +95,14 @@ export function GeofenceViewMapScreen({ navigation, route }: ScreenProps<'Geofen
           >
             {vertices.length > 0 ? <GeofencePolygon testID="geofence.map.polygon" coordinates={vertices} /> : null}
           </MapView>
-          <View style={styles.buttons}>
-            <MapButton
-              testID="geofence.map.mapType"
-              label={typeButton.label}
-              family={typeButton.icon === 'map' ? 'Feather' : 'MaterialCommunityIcons'}
-              name={typeButton.icon}
-              onPress={() => setMapType(typeButton.next)}
-            />
-            <MapButton testID="geofence.map.fit" label="Fit geofence" family="MaterialCommunityIcons" name="crosshairs-gps" onPress={fitAllMarkers} />
-            <MapButton testID="geofence.map.zoomIn" label="Zoom in" family="AntDesign" name="plus" onPress={() => setView(zoomIn)} />
-            <MapButton testID="geofence.map.zoomOut" label="Zoom out" family="AntDesign" name="minus" onPress={() => setView(zoomOut)} />
-          </View>
+          <GeofenceMapControls
+            testID="geofence.map"
+            mapType={mapType}
+            onMapType={setMapType}
+            view={{ key: 'fit', label: 'Fit geofence', onPress: fitAllMarkers }}
+            onZoomIn={() => setView(zoomIn)}
+            onZoomOut={() => setView(zoomOut)}
+          />
         </>
       )}
       <MapTitleBar testID="geofence.map" title={geofenceName} onBack={() => navigation.goBack()} />
@@ -122,5 +116,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   loading: { flex: 1, backgroundColor: colors.white },
   noRecord: { flex: 1, paddingTop: 70 },
-  buttons: { position: 'absolute', right: 12, bottom: 24 },
 });

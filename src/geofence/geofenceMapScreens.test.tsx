@@ -1,12 +1,11 @@
 // The all-geofences list and one geofence's map, against the simulator and, for replies the
-// simulator never sends (a nameless geofence, an empty or refused answer), a small server
-// started here that answers fixed bodies per path.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+// simulator never sends (a nameless geofence, an empty or refused answer), a server that
+// answers fixed bodies per path.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startSimulator, type Simulator } from '../../sim/index';
 import { OWNER_PHONE, signIn } from '../../sim/testing';
 import { settle, until } from '../../test/eventTurns';
+import { useFixedReplyServer } from '../../test/fixedReplyServer';
 import { renderStack } from '../account/testStack';
 import { settings } from '../app/settings';
 import { resetHttp, setOriginRewrite } from '../platform/http/node';
@@ -19,36 +18,22 @@ import { GeofenceViewMapScreen } from './GeofenceViewMapScreen';
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
 
 let sim: Simulator;
-const replies = new Map<string, unknown>();
-const asked: string[] = [];
-let fixed: http.Server;
-let fixedUrl = '';
+// A test hook, not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const fixed = useFixedReplyServer();
+const { replies, asked } = fixed;
 
 beforeAll(async () => {
   sim = await startSimulator({ port: 0, host: '127.0.0.1', log: () => undefined });
-  fixed = http.createServer((req, res) => {
-    const path = (req.url ?? '').split('?')[0];
-    asked.push(path);
-    const body = replies.get(path);
-    res.statusCode = body === undefined ? 404 : 200;
-    res.setHeader('content-type', 'application/json');
-    res.end(JSON.stringify(body ?? { success: 0, message: 'no such path' }));
-  });
-  await new Promise<void>((resolve) => fixed.listen(0, '127.0.0.1', resolve));
-  fixedUrl = `http://127.0.0.1:${(fixed.address() as AddressInfo).port}`;
 });
 afterAll(async () => {
   setOriginRewrite({});
   await sim.close();
-  fixed.closeAllConnections();
-  await new Promise<void>((resolve) => fixed.close(() => resolve()));
 });
 beforeEach(() => {
   resetHttp();
   resetSecureStore();
   resetMapCalls();
-  replies.clear();
-  asked.length = 0;
   sim.faults.clear();
   sim.clearRequests();
 });
@@ -59,7 +44,7 @@ async function useSimulator() {
 }
 
 function useFixedServer() {
-  setOriginRewrite({ [settings.serverUrl]: fixedUrl });
+  setOriginRewrite({ [settings.serverUrl]: fixed.url });
 }
 
 const has = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;

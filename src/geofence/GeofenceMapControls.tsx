@@ -1,0 +1,40 @@
+// The control column of the geofence maps, stacked at the bottom right: the map-type toggle, a
+// button that brings the subject into view (re-centre or fit), zoom in and zoom out.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { MapType } from '../platform/map';
+import { mapTypeButton } from '../tracker/detailsMapView';
+import { MapButton } from '../tracker/TrackerMapParts';
+
+export interface GeofenceMapControlsProps {
+  /** The buttons' testIDs are `<testID>.mapType`, `<testID>.<view.key>`, `<testID>.zoomIn` and `<testID>.zoomOut`. */
+  testID: string;
+  mapType: MapType;
+  onMapType: (next: MapType) => void;
+  /** The crosshairs button: its key in the testID, its label and what it does. */
+  view: { key: string; label: string; onPress: () => void };
+  onZoomIn: () => void;
+  onZoomOut: () => void;
+}
+
+export function GeofenceMapControls({ testID, mapType, onMapType, view, onZoomIn, onZoomOut }: GeofenceMapControlsProps) {
+  const typeButton = mapTypeButton(mapType);
+  return (
+    <View style={styles.column}>
+      <MapButton
+        testID={`${testID}.mapType`}
+        label={typeButton.label}
+        family={typeButton.icon === 'map' ? 'Feather' : 'MaterialCommunityIcons'}
+        name={typeButton.icon}
+        onPress={() => onMapType(typeButton.next)}
+      />
+      <MapButton testID={`${testID}.${view.key}`} label={view.label} family="MaterialCommunityIcons" name="crosshairs-gps" onPress={view.onPress} />
+      <MapButton testID={`${testID}.zoomIn`} label="Zoom in" family="AntDesign" name="plus" onPress={onZoomIn} />
+      <MapButton testID={`${testID}.zoomOut`} label="Zoom out" family="AntDesign" name="minus" onPress={onZoomOut} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { position: 'absolute', right: 12, bottom: 24 },
+});
