@@ -2,9 +2,9 @@
 // that the internet is reachable: the offline bar never slides in and the gate decides once.
 import React from 'react';
 import { Animated } from 'react-native';
-import type { NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fakeNetInfo, type FakeNetInfo } from '../../test/fakeNetInfo';
 import { netInfoReachability } from '../platform/reachability/netInfoMonitor';
 import * as nodeReachability from '../platform/reachability/node';
 import { ConnectivityBanner } from './ConnectivityBanner';
@@ -12,29 +12,12 @@ import { createGate, type GateAction, type GateDeps } from './sessionGate';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** NetInfo as it starts on a phone: connected, internet not yet known. */
-function startingNetInfo() {
-  const listeners = new Set<(s: NetInfoState) => void>();
-  let latest = { isConnected: true, isInternetReachable: null } as NetInfoState;
-  return {
-    emit(state: Partial<NetInfoState>) {
-      latest = state as NetInfoState;
-      for (const l of listeners) l(latest);
-    },
-    addEventListener(listener: (s: NetInfoState) => void) {
-      listeners.add(listener);
-      listener(latest);
-      return () => listeners.delete(listener);
-    },
-    refresh: async () => latest,
-  };
-}
-
-let netInfo: ReturnType<typeof startingNetInfo>;
+let netInfo: FakeNetInfo;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  netInfo = startingNetInfo();
+  // NetInfo as it starts on a phone: connected, internet not yet known.
+  netInfo = fakeNetInfo();
   // The phone's monitor, over a NetInfo the test drives, in place of the test monitor.
   const phone = netInfoReachability(netInfo, { holdFirstUnknownMs: 12_000 });
   jest.spyOn(nodeReachability.reachability, 'subscribe').mockImplementation((listener) => phone.subscribe(listener));

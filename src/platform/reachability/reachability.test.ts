@@ -2,6 +2,7 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 import { reachability } from './index';
 import { reachabilityListenerCount, resetReachability, setReachable } from './node';
 import { netInfoReachability } from './netInfoMonitor';
+import { fakeNetInfo } from '../../../test/fakeNetInfo';
 import type { ReachabilityReport, Reachable } from './types';
 
 describe('test reachability monitor', () => {
@@ -24,24 +25,6 @@ describe('test reachability monitor', () => {
 });
 
 describe('NetInfo reachability', () => {
-  function fakeNetInfo() {
-    const listeners = new Set<(s: NetInfoState) => void>();
-    let latest: Partial<NetInfoState> = { isConnected: true, isInternetReachable: null };
-    return {
-      emit(state: Partial<NetInfoState>) {
-        latest = state;
-        for (const l of listeners) l(latest as NetInfoState);
-      },
-      addEventListener(listener: (s: NetInfoState) => void) {
-        listeners.add(listener);
-        listener(latest as NetInfoState);
-        return () => listeners.delete(listener);
-      },
-      refresh: async () => latest as NetInfoState,
-      count: () => listeners.size,
-    };
-  }
-
   it('maps connection states to reports and drops repeats', async () => {
     const netInfo = fakeNetInfo();
     const monitor = netInfoReachability(netInfo);
@@ -65,23 +48,6 @@ describe('NetInfo reachability holding a first "not yet known"', () => {
   const ONLINE: State = { isConnected: true, isInternetReachable: true };
   const OFFLINE: State = { isConnected: false, isInternetReachable: false };
 
-  function netInfoStartingWith(first: State) {
-    const listeners = new Set<(s: NetInfoState) => void>();
-    let latest = first;
-    return {
-      emit(state: State) {
-        latest = state;
-        for (const l of listeners) l(latest as NetInfoState);
-      },
-      addEventListener(listener: (s: NetInfoState) => void) {
-        listeners.add(listener);
-        listener(latest as NetInfoState);
-        return () => listeners.delete(listener);
-      },
-      refresh: async () => latest as NetInfoState,
-    };
-  }
-
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
   afterEach(() => jest.useRealTimers());
 
@@ -94,7 +60,7 @@ describe('NetInfo reachability holding a first "not yet known"', () => {
     ['a known first state is reported at once', OFFLINE, [[0, undefined]], [false]],
     ['a later unknown is a change like any other', ONLINE, [[10, UNKNOWN], [10, ONLINE]], [true, null, true]],
   ])('%s', (_name, first, steps, expected) => {
-    const netInfo = netInfoStartingWith(first);
+    const netInfo = fakeNetInfo(first);
     const seen: Reachable[] = [];
     netInfoReachability(netInfo, { holdFirstUnknownMs: 5000 }).subscribe((r) => seen.push(r.reachable));
     for (const [ms, state] of steps) {
@@ -105,7 +71,7 @@ describe('NetInfo reachability holding a first "not yet known"', () => {
   });
 
   test('unsubscribing while held reports nothing, ever', () => {
-    const netInfo = netInfoStartingWith(UNKNOWN);
+    const netInfo = fakeNetInfo(UNKNOWN);
     const seen: Reachable[] = [];
     const stop = netInfoReachability(netInfo, { holdFirstUnknownMs: 5000 }).subscribe((r) => seen.push(r.reachable));
     stop();
@@ -117,7 +83,7 @@ describe('NetInfo reachability holding a first "not yet known"', () => {
 
   test('without the option the first unknown is reported at once', () => {
     const seen: Reachable[] = [];
-    netInfoReachability(netInfoStartingWith(UNKNOWN)).subscribe((r) => seen.push(r.reachable));
+    netInfoReachability(fakeNetInfo(UNKNOWN)).subscribe((r) => seen.push(r.reachable));
     expect(seen).toEqual([null]);
   });
 });
