@@ -37,7 +37,7 @@ import type { PositionRecord } from '../store/types';
 import { mapTypeButton, type DetailsMapType } from './detailsMapView';
 import { TRACK_FIT_INSETS, TRACK_START_REGION, dayKilometres, kilometresText, routeCoordinates, routeEnds } from './kilometreTrack';
 import { levelForFit, levelForRegion, routeSimplifier, visiblePieces } from './routeSimplify';
-import { BarButton, TrackPictureMarker } from './TrackerMapParts';
+import { BarButton, BottomBar, TrackPictureMarker } from './TrackerMapParts';
 
 const ROUTE_COLOUR = 'red';
 const ROUTE_WIDTH = 5;
@@ -175,7 +175,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
         </View>
       </View>
 
-      <View testID="tracker.trackMap.bottomBar" style={styles.bottomBar}>
+      <BottomBar testID="tracker.trackMap.bottomBar">
         {internet && hasRoute ? (
           <>
             <BarButton
@@ -196,7 +196,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
           </>
         ) : null}
         <BarButton testID="tracker.trackMap.selectDate" label="Select Date" family="FontAwesome" name="calendar" onPress={() => setPickerShown(true)} />
-      </View>
+      </BottomBar>
 
       <AreYouSureAlert
         modalVisible={regenerateShown}
@@ -308,12 +308,4 @@ const styles = StyleSheet.create({
   stripText: { color: colors.white, fontSize: 14 },
   stripValue: { fontWeight: 'bold', color: colors.white },
   callout: { fontSize: 13, color: colors.black },
-  bottomBar: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    paddingVertical: 8,
-    backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d6d3d1',
-  },
 });

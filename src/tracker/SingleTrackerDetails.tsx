@@ -48,7 +48,7 @@ import {
 import { SpeedGauge } from './SpeedGauge';
 import { batteryIcon, countText, ignitionText, networkIcon, odometerText, runText } from './statusPanel';
 import { MapTitleBar } from '../app/views/MapTitleBar';
-import { BarButton, MapButton } from './TrackerMapParts';
+import { BarButton, BottomBar, MapButton } from './TrackerMapParts';
 import { useTrackerMap } from './useTrackerMap';
 import { VehiclePicture } from './VehiclePicture';
 
@@ -291,7 +291,7 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
         <MapTitleBar testID="tracker.details" title={deviceName} onBack={() => navigation.goBack()} />
       </View>
 
-      <View style={styles.bottomBar} testID="tracker.details.bottomBar">
+      <BottomBar testID="tracker.details.bottomBar">
         <BarButton
           testID="tracker.details.mapType"
           label={typeButton.label}
@@ -321,7 +321,7 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
           name="menu"
           onPress={() => navigateTo(navigation, 'TopTabScreenSingleTracker', { deviceId, deviceName })}
         />
-      </View>
+      </BottomBar>
     </View>
   );
 }
@@ -364,12 +364,4 @@ const styles = StyleSheet.create({
   panelSmall: { color: colors.white, fontSize: 12, marginTop: 2 },
   floatingColumn: { position: 'absolute', right: 12, bottom: 16, flexDirection: 'row', alignItems: 'flex-end' },
   trafficBox: { marginRight: 8 },
-  bottomBar: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    paddingVertical: 8,
-    backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d6d3d1',
-  },
 });

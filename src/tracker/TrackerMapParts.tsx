@@ -1,5 +1,5 @@
 // The controls and pictures the tracker's map screens share: the round control buttons with
-// one icon, the labelled buttons of a bottom bar, and the markers of a drawn track (start and
+// one icon, a bottom bar of labelled buttons, and the markers of a drawn track (start and
 // end pins, direction arrows). Their title bar is the shared MapTitleBar.
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
@@ -25,6 +25,15 @@ export function MapButton({
     <RoundButton testID={testID} label={label} style={styles.gap} onPress={onPress}>
       <Icon type={family} name={name} size={24} color={colors.theme} testID={`${testID}.icon`} />
     </RoundButton>
+  );
+}
+
+/** The bar of labelled buttons under a map. */
+export function BottomBar({ testID, children }: { testID: string; children: React.ReactNode }) {
+  return (
+    <View testID={testID} style={styles.bottomBar}>
+      {children}
+    </View>
   );
 }
 
@@ -112,6 +121,14 @@ export function TrackPictureMarker({
 
 const styles = StyleSheet.create({
   gap: { marginTop: 8 },
+  bottomBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d6d3d1',
+  },
   barButton: { alignItems: 'center', minWidth: 64 },
   barCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.theme },
   barLabel: { marginTop: 4, fontSize: 12, color: colors.textColor },
