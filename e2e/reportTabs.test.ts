@@ -9,6 +9,7 @@ import { ignitionCard } from '../src/reports/ignitionReport';
 import { overSpeedReport } from '../src/reports/speedReport';
 import type { PositionRecord } from '../src/store/types';
 import { shown as visible } from './accountSteps';
+import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
 import { openReportTabs, pickReportDay } from './reportSteps';
 
@@ -51,6 +52,8 @@ describe('speed and fuel tabs in the browser', () => {
     await expect(textOf(page, 'reports.speed.card.0.row0.value')).resolves.toBe(newest.overSpeedTime);
     await expect(textOf(page, 'reports.speed.card.0.row1.value')).resolves.toBe(`${newest.overSpeedStart} Km`);
 
+    await expectAccessible(page, 'the speed tab');
+
     await visible(page.getByRole('tab', { name: 'Fuel average report' })).click();
     await visible(page.getByTestId('reports.average.header')).waitFor();
     // First use: the simulator's setting for the tracker.
@@ -63,6 +66,16 @@ describe('speed and fuel tabs in the browser', () => {
     await expect(textOf(page, 'reports.average.litres')).resolves.toBe(`${fuel.litres} liter`);
     await expect(textOf(page, 'reports.average.cost')).resolves.toBe(`${fuel.cost} Rs`);
     await visible(page.getByRole('img', { name: 'Average' })).first().waitFor();
+    await expectAccessible(page, 'the fuel tab');
+    await visible(page.getByTestId('reports.average.edit')).click();
+    await visible(page.getByTestId('reports.average.dialog.set')).click();
+    await visible(page.getByText('Please Enter Valid Fuel Rate', { exact: true })).waitFor();
+    await expectAccessible(page, 'the fuel edit dialog with its errors');
+    await visible(page.getByTestId('reports.average.dialog.average')).fill('11');
+    await visible(page.getByTestId('reports.average.dialog.rate')).fill('99');
+    await visible(page.getByTestId('reports.average.dialog.set')).click();
+    await visible(page.getByText('You want to increase average value and fuel rate !!', { exact: true })).waitFor();
+    await expectAccessible(page, 'the fuel confirmation');
     expect(e2e.pageErrors(page)).toEqual([]);
   }, 120_000);
 });

@@ -23,10 +23,12 @@ export interface DialogFrameProps {
   children: React.ReactNode;
   /** Width of the card; by default it fits its content within the screen. */
   width?: DimensionValue;
+  /** The dialog's name for screen readers (its title, as a rule). */
+  label?: string;
   testID?: string;
 }
 
-export function DialogFrame({ visible, onClose, buttons, children, width, testID = 'dialog' }: DialogFrameProps) {
+export function DialogFrame({ visible, onClose, buttons, children, width, label, testID = 'dialog' }: DialogFrameProps) {
   // While shown, the back action belongs to the dialog, even when it has no close handler.
   useEffect(() => {
     if (!visible) return undefined;
@@ -42,6 +44,7 @@ export function DialogFrame({ visible, onClose, buttons, children, width, testID
       transparent
       animationType="slide"
       onRequestClose={() => onClose?.()}
+      aria-label={label}
       testID={`${testID}.modal`}
     >
       <View style={styles.layer}>

@@ -35,7 +35,7 @@ export interface InputDialogProps {
 
 export function InputDialog({ visible, title, subtitle, fields, buttons, onClose, testID = 'dialog.input' }: InputDialogProps) {
   return (
-    <DialogFrame visible={visible} onClose={onClose} buttons={buttons} width="85%" testID={testID}>
+    <DialogFrame visible={visible} onClose={onClose} buttons={buttons} width="85%" label={title ?? fields[0]?.label} testID={testID}>
       {title !== undefined && <Text style={dialogText.title}>{title}</Text>}
       {subtitle !== undefined && <Text style={styles.label}>{subtitle}</Text>}
       {fields.map((field, index) => (

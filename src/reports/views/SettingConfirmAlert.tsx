@@ -20,7 +20,7 @@ export function SettingConfirmAlert({ visible, message, onApply, onCancel, cance
   const apply: DialogButton = { text: 'Apply', onPress: onApply, testID: `${testID}.apply` };
   const cancel: DialogButton = { text: 'Cancel', kind: 'cancel', onPress: onCancel, testID: `${testID}.cancel` };
   return (
-    <DialogFrame visible={visible} onClose={onCancel} width="80%" testID={testID} buttons={cancelFirst ? [cancel, apply] : [apply, cancel]}>
+    <DialogFrame visible={visible} onClose={onCancel} width="80%" label="Are You Sure ?" testID={testID} buttons={cancelFirst ? [cancel, apply] : [apply, cancel]}>
       <View style={styles.icon}>
         <Icon type="FontAwesome" name="exclamation-circle" size={48} color={EXCLAMATION} />
       </View>
