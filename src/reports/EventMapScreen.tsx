@@ -31,6 +31,8 @@ import {
   type EventMapVariant,
 } from './eventMap';
 import { readEventTrack } from './trackRange';
+import { reportCard } from './views/reportCard';
+import { ReportRow, reportText } from './views/ReportRow';
 
 const PIN_SIZE = 23;
 const ARROW_SIZE = 10;
@@ -206,15 +208,18 @@ export function EventMapScreen({ navigation, route, variant }: EventMapScreenPro
         {mapArea}
         <MapTitleBar testID={id} title={deviceName} onBack={() => navigation.goBack()} />
       </View>
-      <View testID={`${id}.card`} style={styles.card}>
+      <View testID={`${id}.card`} style={reportCard.card}>
         {cardRows(params, variant).map((row) => (
-          <View key={row.key} style={styles.row}>
-            <Text style={styles.label}>{row.label}</Text>
-            <Text style={styles.dash}>-</Text>
-            <Text testID={`${id}.card.${row.key}`} style={styles.value}>
-              {row.value}
-            </Text>
-          </View>
+          <ReportRow
+            key={row.key}
+            label={row.label}
+            sign="-"
+            value={
+              <Text testID={`${id}.card.${row.key}`} style={reportText.value}>
+                {row.value}
+              </Text>
+            }
+          />
         ))}
       </View>
     </View>
@@ -228,19 +233,4 @@ const styles = StyleSheet.create({
   noTrack: { fontSize: 16, color: colors.textColor },
   buttons: { position: 'absolute', right: 12, bottom: 16 },
   callout: { fontSize: 13, color: colors.black },
-  card: {
-    margin: 10,
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: colors.white,
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  label: { width: 90, fontWeight: 'bold', color: colors.textColor },
-  dash: { width: 16, color: colors.textColor },
-  value: { flex: 1, color: colors.textColor },
 });
