@@ -2,7 +2,7 @@
 // the server keeps. On focus, and again whenever the limit changes while in focus, the limit is
 // asked for and the day store is read and walked with the limit held then; a walk begun with
 // an older limit is dropped when it ends. The edit button sets a new limit after a confirmation.
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
@@ -28,15 +28,10 @@ import { SettingConfirmAlert } from './views/SettingConfirmAlert';
 export const SPEED_ERROR = 'Please Enter Valid Speed';
 export const SPEED_CONFIRM_MESSAGE = 'You want to increase speed limit !!';
 
-/** The report and the limit it was walked with. */
-interface ShownReport extends SpeedReport {
-  limit: number;
-}
-
 export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceSpeedScreen'>) {
   const { deviceId, deviceDate } = route.params;
   const [limit, setLimit] = useState(FIRST_SPEED_LIMIT);
-  const [report, setReport] = useState<ShownReport | undefined>(undefined);
+  const [report, setReport] = useState<SpeedReport | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [internet, setInternet] = useState(true);
   const [dialogShown, setDialogShown] = useState(false);
@@ -45,8 +40,6 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
   const [speedToSend, setSpeedToSend] = useState('');
   const [speedError, setSpeedError] = useState('');
   const alive = useAliveRef();
-  const limitRef = useRef(limit);
-  limitRef.current = limit;
 
   /** Asks the server for the limit; no usable answer leaves the one held. */
   const readLimit = useCallback(async () => {
@@ -67,7 +60,7 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
         })
         .then((fixes) => {
           if (!current || !alive.current) return;
-          setReport({ ...overSpeedReport(fixes ?? [], limit), limit });
+          setReport(overSpeedReport(fixes ?? [], limit));
           setLoading(false);
         });
       return () => {
