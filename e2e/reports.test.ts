@@ -3,6 +3,13 @@
 // once, then marked in the calendar), and the back button returning to the details.
 import dayjs from 'dayjs';
 import type { Locator, Page } from 'playwright-core';
+import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
+import { oneDecimal } from '../src/lib/oneDecimal';
+import { fuelFigures } from '../src/reports/fuelFigures';
+import { ignitionCard } from '../src/reports/ignitionReport';
+import { overSpeedReport } from '../src/reports/speedReport';
+import { stoppageCard } from '../src/reports/stoppageReport';
+import type { PositionRecord } from '../src/store/types';
 import { setupE2e } from './harness';
 
 const e2e = setupE2e();
@@ -23,15 +30,67 @@ async function waitUntil(what: string, condition: () => boolean, timeoutMs = 15_
   }
 }
 
-/** Signs in, opens the tracker's details from the Online list and lets its first day sync run. */
-async function openDetails(page: Page): Promise<void> {
+/**
+ * Signs in, opens the tracker's details from the Online list and lets its first day sync run.
+ * Gives the span of time in which the sync was answered: it stored the fixes received by then.
+ */
+async function openDetails(page: Page): Promise<{ from: number; to: number }> {
   await e2e.signInAsOwner(page);
+  const from = Date.now();
   await visible(page.getByRole('tab', { name: 'Online' })).click();
   await visible(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).click();
   await visible(page.getByTestId('tracker.details.title')).waitFor();
   await waitUntil('the first day sync', () => e2e.sim.requests.some((r) => DAY_SYNC_PATHS.includes(r.path)));
+  const to = Date.now();
   // Its reply is stored shortly after it arrives.
   await page.waitForTimeout(1500);
+  return { from, to };
+}
+
+/**
+ * The days the details screen may have stored: today's fixes as the server has them now, cut
+ * after each fix received (to the second) within the span of the sync, and the one before.
+ */
+async function syncedDays(cookie: string, span: { from: number; to: number }): Promise<PositionRecord[][]> {
+  const today = dayjs().format('YYYY-MM-DD');
+  const answer = await simFetch(e2e.sim, 'POST', DAY_PATH, { cookie, body: { deviceId: TRACKER.deviceId, date: today, reBuild: false } });
+  const fixes = answer.json.message as PositionRecord[];
+  const stamp = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+  const before = fixes.filter((f) => (f.serverTime ?? '') < stamp(span.from - 1000)).length;
+  const by = fixes.filter((f) => (f.serverTime ?? '') <= stamp(span.to + 1000)).length;
+  const days: PositionRecord[][] = [];
+  for (let n = before; n <= by; n += 1) days.push(fixes.slice(0, n));
+  return days;
+}
+
+/** The header figures of the four report tabs as the browser shows them. */
+async function shownFigures(page: Page) {
+  const textOf = async (testID: string) => {
+    await visible(page.getByTestId(testID)).first().waitFor();
+    return ((await visible(page.getByTestId(testID)).first().textContent()) ?? '').trim();
+  };
+  const ignition = { events: await textOf('reports.ignition.header.aside'), run: await textOf('reports.ignition.totalRun.value') };
+  await visible(page.getByRole('tab', { name: 'Stoppage report' })).click();
+  const stoppages = await textOf('reports.stoppage.count.value');
+  await visible(page.getByRole('tab', { name: 'Speed report' })).click();
+  await visible(page.getByTestId('reports.speed.header')).first().waitFor();
+  const topSpeed = await textOf('reports.speed.topSpeed.value');
+  await visible(page.getByRole('tab', { name: 'Fuel average report' })).click();
+  const fuelRun = await textOf('reports.average.totalRun.value');
+  await visible(page.getByRole('tab', { name: 'Ignition report' })).click();
+  return { ignition, stoppages, topSpeed, fuelRun };
+}
+
+/** The same figures worked out from a day's fixes with the report functions. */
+function expectedFigures(fixes: PositionRecord[], setting: { average: string; fuelRate: string }) {
+  const ignition = ignitionCard(fixes, Date.now());
+  return {
+    ignition: { events: `Events - \u00a0${ignition.tripCount}`, run: `${oneDecimal(ignition.totalRun)} KM` },
+    stoppages: String(stoppageCard(fixes, '2', Date.now()).tripCount),
+    // The speed tab holds the tracker's limit once the server answers; its top speed is the day's.
+    topSpeed: `${overSpeedReport(fixes, 45).topSpeed} Km`,
+    fuelRun: `${fuelFigures(ignition.totalRun, setting).km} Km`,
+  };
 }
 
 async function openReportTabs(page: Page): Promise<void> {
@@ -57,7 +116,7 @@ describe('report tabs in the browser', () => {
     const today = dayjs().format('YYYY-MM-DD');
     const past = dayjs().subtract(3, 'day').format('YYYY-MM-DD');
     const page = await e2e.newPage();
-    await openDetails(page);
+    const span = await openDetails(page);
 
     e2e.sim.clearRequests();
     await openReportTabs(page);
@@ -68,6 +127,14 @@ describe('report tabs in the browser', () => {
     for (const name of ['Ignition report', 'Stoppage report', 'Speed report', 'Calendar of stored days', 'Fuel average report']) {
       await visible(page.getByRole('tab', { name })).waitFor();
     }
+    // Each tab's header card agrees with the fixes synced so far.
+    const shown = await shownFigures(page);
+    const cookie = await signIn(e2e.sim, OWNER_PHONE);
+    const setting = (await simFetch(e2e.sim, 'GET', `/api/setting/getAverage/${TRACKER.deviceId}`, { cookie })).json.message;
+    const candidates = (await syncedDays(cookie, span)).map((fixes) => expectedFigures(fixes, setting));
+    expect(candidates.length).toBeGreaterThan(0);
+    expect(candidates.map((c) => JSON.stringify(c))).toContain(JSON.stringify(shown));
+    e2e.sim.clearRequests(); // the test's own look at today
 
     await pickDay(page, past);
     expect(dayRequests()).toEqual([past]);
