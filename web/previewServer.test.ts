@@ -10,7 +10,7 @@ import { startSimulator, type Simulator } from '../sim/index';
 import { SESSION_COOKIE } from '../sim/accounts';
 import { OWNER_PHONE, signIn } from '../sim/testing';
 import { GEOCODING_URL } from '../src/app/settings';
-import { PREVIEW_COOKIE, startPreview, type Preview } from './previewServer';
+import { PREVIEW_COOKIE, startPreview, targetPath, type Preview } from './previewServer';
 
 /** The server origin the app was built with; the preview sends its requests to the simulator. */
 const APP_SERVER = 'http://tracking.example.test';
@@ -23,7 +23,7 @@ beforeAll(async () => {
   root = await fs.mkdtemp(path.join(os.tmpdir(), 'preview-test-'));
   const dist = path.join(root, 'dist');
   await fs.mkdir(path.join(dist, '_expo'), { recursive: true });
-  await fs.writeFile(path.join(dist, 'index.html'), '<html>app</html>');
+  await fs.writeFile(path.join(dist, 'index.html'), '<html><head></head>app</html>');
   await fs.writeFile(path.join(dist, '_expo', 'bundle.js'), 'console.log(1)');
   await fs.writeFile(path.join(root, 'outside.txt'), 'not for the browser');
   sim = await startSimulator({ port: 0, log: () => undefined });
@@ -95,16 +95,19 @@ function rawGet(rawPath: string): Promise<{ status: number; text: string }> {
 }
 
 describe('static files', () => {
+  // The page as served: it names the port of the connectivity check.
+  const PAGE = 'the page';
   it.each([
-    ['/', 200, '<html>app</html>'],
-    ['/Dashboard/some/screen', 200, '<html>app</html>'],
+    ['/', 200, PAGE],
+    ['/Dashboard/some/screen', 200, PAGE],
     ['/_expo/bundle.js', 200, 'console.log(1)'],
     ['/_expo/missing.js', 404, undefined],
     ['/%2e%2e/outside.txt', 403, undefined],
   ])('GET %s answers %i', async (rawPath, status, text) => {
     const res = await rawGet(rawPath);
     expect(res.status).toBe(status);
-    if (text !== undefined) expect(res.text).toBe(text);
+    const page = `<html><head><meta name="orbilo-reachability-port" content="${preview.reachabilityPort}"></head>app</html>`;
+    if (text !== undefined) expect(res.text).toBe(text === PAGE ? page : text);
     else expect(res.text).not.toContain('not for the browser');
   });
 
@@ -226,8 +229,8 @@ describe('cookies', () => {
     await signInThrough(signedIn);
     await other.send(whoami);
     expect(signedIn.sessionCookie).toBeDefined();
-    expect(other.sessionCookie).toBeDefined();
-    expect(other.sessionCookie).not.toBe(signedIn.sessionCookie);
+    // No server set a cookie for the other browser: it has no session.
+    expect(other.sessionCookie).toBeUndefined();
 
     const mine = await signedIn.send(whoami);
     const theirs = await other.send(whoami);
@@ -259,5 +262,142 @@ describe('cookies', () => {
     await b.send(whoami);
     await b.send(whoami);
     expect(sim.requests.map((r) => r.headers.cookie ?? '').join(' ')).not.toContain(PREVIEW_COOKIE);
+  });
+});
+
+describe('a slow or abandoned request', () => {
+  /** A tracking server that never answers and tells when a request's connection closes. */
+  async function silentServer() {
+    const arrived: string[] = [];
+    let closed!: () => void;
+    const connectionClosed = new Promise<void>((resolve) => (closed = resolve));
+    const server = createServer((req) => {
+      arrived.push(req.url ?? '');
+      req.socket.on('close', closed);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const close = () => {
+      server.closeAllConnections();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    };
+    return { url, arrived, connectionClosed, close };
+  }
+
+  async function untilArrived(arrived: string[]): Promise<void> {
+    for (let i = 0; i < 500 && arrived.length === 0; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(arrived).toHaveLength(1);
+  }
+
+  it('is abandoned upstream as soon as the browser gives up on it', async () => {
+    const upstream = await silentServer();
+    const relay = await startPreview({ port: 0, distDir: path.join(root, 'dist'), trackingUrl: upstream.url });
+    try {
+      const body = JSON.stringify({ url: `${upstream.url}/api/user/tracker/userLiveDevice`, method: 'GET' });
+      const req = httpRequest(`${relay.url}/__net/request`, { method: 'POST', headers: { 'Content-Type': 'application/json' } });
+      req.on('error', () => undefined);
+      req.end(body);
+      await untilArrived(upstream.arrived);
+      req.destroy();
+      await upstream.connectionClosed;
+    } finally {
+      await relay.close();
+      await upstream.close();
+    }
+  });
+
+  it('answers 504 once the server has not answered within the relay time-out', async () => {
+    const upstream = await silentServer();
+    const relay = await startPreview({ port: 0, distDir: path.join(root, 'dist'), trackingUrl: upstream.url, upstreamTimeoutMs: 30_000 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const answer = browser(relay).send({ url: `${upstream.url}/api/users/whoami`, method: 'GET' });
+      await untilArrived(upstream.arrived);
+      await jest.advanceTimersByTimeAsync(30_000);
+      await expect(answer).resolves.toMatchObject({ status: 504 });
+      await upstream.connectionClosed;
+    } finally {
+      jest.useRealTimers();
+      await relay.close();
+      await upstream.close();
+    }
+  });
+});
+
+describe('browser sessions', () => {
+  it('arriving by a link from another site (without the cookie) keeps the session', async () => {
+    const b = browser();
+    await signInThrough(b);
+    expect(b.sessionCookie).toBeDefined();
+    // A cross-site navigation that brings no cookie along: no new session replaces the old.
+    const arrival = await fetch(`${preview.url}/Dashboard`, { headers: { 'Sec-Fetch-Site': 'cross-site' } });
+    await arrival.text();
+    expect(arrival.headers.getSetCookie()).toEqual([]);
+    expect(JSON.parse((await b.send(whoami)).body.text)).toMatchObject({ success: 1 });
+  });
+
+  it('sets its cookie SameSite=Lax, only once a server sets a cookie for the browser', async () => {
+    const post = async (request: unknown) => {
+      const res = await fetch(`${preview.url}/__net/request`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(request),
+      });
+      await res.text();
+      return res.headers.getSetCookie();
+    };
+    expect(await post(whoami)).toEqual([]);
+    // The code request is the first answer that sets a server cookie for this browser.
+    expect(await post({ url: `${APP_SERVER}/api/users/getotp/phone/${OWNER_PHONE}`, method: 'GET' })).toEqual([
+      expect.stringMatching(new RegExp(`^${PREVIEW_COOKIE}=[0-9a-f]{32}; HttpOnly; SameSite=Lax; Path=/$`)),
+    ]);
+  });
+
+  it('keeps a signed-in session through a flood of requests without cookies', async () => {
+    const b = browser();
+    await signInThrough(b);
+    for (let round = 0; round < 11; round += 1) {
+      await Promise.all(Array.from({ length: 100 }, () => browser().send(whoami)));
+    }
+    expect(JSON.parse((await b.send(whoami)).body.text)).toMatchObject({ success: 1 });
+  });
+});
+
+describe('a tracking server URL with a path', () => {
+  it.each<[string, string, string, string | undefined]>([
+    // app server URL, tracking server URL, requested URL, path sent upstream
+    ['http://host/base', 'http://sim', 'http://host/base/api/users/whoami?x=1', '/api/users/whoami?x=1'],
+    ['http://host/base/', 'http://sim/other', 'http://host/base/api/x', '/other/api/x'],
+    ['http://host/base', 'http://sim/base', 'http://host/base/api/x', '/base/api/x'],
+    ['http://host', 'http://sim/base', 'http://host/api/x', '/base/api/x'],
+    ['http://host/base', 'http://sim', 'http://host/basement/api/x', undefined],
+    ['http://host/base', 'http://sim', 'http://host/api/x', undefined],
+  ])('app server %s, tracking server %s: %s goes to %s', (app, tracking, requested, expected) => {
+    expect(targetPath(new URL(tracking), new URL(app).pathname, new URL(requested))).toBe(expected);
+  });
+
+  it('is requested with its path once', async () => {
+    const based = await startPreview({ port: 0, distDir: path.join(root, 'dist'), trackingUrl: sim.url, appServerUrl: `${APP_SERVER}/base` });
+    try {
+      const res = await browser(based).send({ url: `${APP_SERVER}/base/api/users/whoami`, method: 'GET' });
+      expect(res.status).toBe(200);
+      expect(sim.requests.map((r) => r.path)).toEqual(['/api/users/whoami']);
+    } finally {
+      await based.close();
+    }
+  });
+});
+
+describe('the connectivity check on its own port', () => {
+  it('answers 204 there for any page, and nothing else', async () => {
+    const check = `http://127.0.0.1:${preview.reachabilityPort}`;
+    expect(preview.reachabilityPort).not.toBe(preview.port);
+    const res = await fetch(`${check}/__net/reachability`, { headers: { Origin: preview.url } });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-credentials')).toBeNull();
+    const other = await fetch(`${check}/__net/request`, { method: 'POST', body: '{}' });
+    await other.text();
+    expect(other.status).toBe(404);
   });
 });

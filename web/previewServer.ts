@@ -6,6 +6,20 @@
 // values in order and the body text. It forwards to those two services only, never to a
 // host the request names, and it logs neither cookies nor bodies.
 //
+// Browser sessions: a session (its id in the preview's own cookie, and the jar of server
+// cookies kept for it) is made only when a server sets a cookie for a browser that has none;
+// a request without the preview's cookie never replaces one the browser holds. The cookie is
+// SameSite=Lax, so arriving by a link from another site keeps the session. At most
+// MAX_SESSIONS are kept, the least recently used dropped first.
+//
+// A relayed request is abandoned (its upstream request destroyed) when the browser gives up
+// on it, and fails with 504 when the server has not answered within `upstreamTimeoutMs`.
+//
+// The connectivity check, GET /__net/reachability, is also answered on a port of its own
+// (written into the app's page as the meta tag "orbilo-reachability-port"): the browser keeps
+// few connections per host and port, and app requests waiting on a slow server must never
+// hold up the check, which alone tells the app whether the internet is there.
+//
 // Map tiles: GET /__net/tiles/{style}/{z}/{x}/{y} is answered from {tilesUrl}/tiles/... (the
 // simulator's own tiles), without cookies, so a build whose tile settings point here draws
 // the tiles of whichever simulator this preview runs with.
@@ -41,11 +55,17 @@ export interface PreviewOptions {
   geocoderUrl?: string;
   /** The server whose /tiles/ answer /__net/tiles/; without it those requests get 404. */
   tilesUrl?: string;
+  /** How long a relayed request may wait for the server's whole answer, ms (default 30 s). */
+  upstreamTimeoutMs?: number;
+  /** The port of the connectivity check's own listener (default: any free port). */
+  reachabilityPort?: number;
 }
 
 export interface Preview {
   url: string;
   port: number;
+  /** The port of the connectivity check's own listener. */
+  reachabilityPort: number;
   close(): Promise<void>;
 }
 
@@ -65,6 +85,9 @@ export interface ForwardAnswer {
 }
 
 export const PREVIEW_COOKIE = 'orbilo_preview';
+/** The meta tag of the app's page that names the connectivity check's port. */
+export const REACHABILITY_PORT_META = 'orbilo-reachability-port';
+const DEFAULT_UPSTREAM_TIMEOUT_MS = 30_000;
 
 const SESSION_ID = /^[0-9a-f]{32}$/;
 /** The base URL of the tiles this preview passes through: build settings name it (sim/tiles.ts). */
@@ -119,6 +142,25 @@ const CONTENT_TYPES: Record<string, string> = {
 
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The server did not answer a relayed request in time. */
+class UpstreamTimeout extends Error {
+  constructor() {
+    super('upstream request timed out');
+  }
+}
+
+const REACHABILITY_PATH = '/__net/reachability';
+
+/** The connectivity check: 204, never cached. */
+async function answerReachability(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD');
+    throw new HttpProblem(405, 'method not allowed');
+  }
+  res.writeHead(204, { 'Cache-Control': 'no-store' });
+  res.end();
 }
 
 class HttpProblem extends Error {
@@ -227,16 +269,42 @@ function baseOf(url: string, what: string): URL {
   return base;
 }
 
-/** The base URL's path (without a trailing slash) joined with the request's path and query. */
-function targetPath(base: URL, target: URL): string {
-  return base.pathname.replace(/\/+$/, '') + target.pathname + target.search;
+function withoutTrailingSlash(pathname: string): string {
+  return pathname.replace(/\/+$/, '');
+}
+
+/**
+ * The path and query to request upstream: the target's path below the base path the app was
+ * built with (`appPath`, "/base" of "http://host/base"), under the base path of the server the
+ * request goes to; no value when the target lies outside the app's base path.
+ */
+export function targetPath(base: URL, appPath: string, target: URL): string | undefined {
+  const from = withoutTrailingSlash(appPath);
+  if (target.pathname !== from && !target.pathname.startsWith(`${from}/`)) return undefined;
+  return withoutTrailingSlash(base.pathname) + target.pathname.slice(from.length) + target.search;
+}
+
+/** The page with the meta tag that names the connectivity check's port, right after <head>. */
+export function withReachabilityPort(html: string, port: number): string {
+  const tag = `<meta name="${REACHABILITY_PORT_META}" content="${port}">`;
+  const head = /<head[^>]*>/i.exec(html);
+  if (head === null) return tag + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + tag + html.slice(at);
+}
+
+/** The Set-Cookie value of the preview's own session cookie. */
+function sessionCookie(id: string): string {
+  return `${PREVIEW_COOKIE}=${id}; HttpOnly; SameSite=Lax; Path=/`;
 }
 
 export async function startPreview(opts: PreviewOptions): Promise<Preview> {
   const host = opts.host ?? '127.0.0.1';
   const distRoot = await fs.realpath(path.resolve(opts.distDir));
   const trackingBase = baseOf(opts.trackingUrl, 'trackingUrl');
-  const appOrigin = baseOf(opts.appServerUrl ?? opts.trackingUrl, 'appServerUrl').origin;
+  const appServer = baseOf(opts.appServerUrl ?? opts.trackingUrl, 'appServerUrl');
+  const appOrigin = appServer.origin;
+  const upstreamTimeoutMs = opts.upstreamTimeoutMs ?? DEFAULT_UPSTREAM_TIMEOUT_MS;
   const geocodingOrigin = new URL(GEOCODING_URL).origin;
   const geocoderBase = opts.geocoderUrl !== undefined ? baseOf(opts.geocoderUrl, 'geocoderUrl') : undefined;
   const tilesBase = opts.tilesUrl !== undefined ? baseOf(opts.tilesUrl, 'tilesUrl') : undefined;
@@ -250,24 +318,42 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
   const sessions = new Map<string, CookieJar>();
   const sockets = new Set<Socket>();
   const upstreamRequests = new Set<ClientRequest>();
+  /** Set once the connectivity check's listener is up (before anything is served). */
+  let reachabilityPort = 0;
 
-  function jarOf(id: string): CookieJar {
-    let jar = sessions.get(id);
-    if (jar !== undefined) {
-      sessions.delete(id);
-    } else {
-      jar = new CookieJar();
-      if (sessions.size >= MAX_SESSIONS) {
-        const oldest = sessions.keys().next().value;
-        if (oldest !== undefined) sessions.delete(oldest);
-      }
-    }
+  /** The browser session's jar, now the most recently used; no value for an unknown session. */
+  function existingJar(id: string | undefined): CookieJar | undefined {
+    if (id === undefined) return undefined;
+    const jar = sessions.get(id);
+    if (jar === undefined) return undefined;
+    sessions.delete(id);
     sessions.set(id, jar);
     return jar;
   }
 
-  /** Sends one request upstream and collects its answer; rejects on a network failure. */
-  function sendUpstream(base: URL, target: URL, method: string, headers: OutgoingHttpHeaders, body: Buffer | undefined): Promise<ForwardAnswer> {
+  /** A new jar for the session, dropping the least recently used one when the table is full. */
+  function newJar(id: string): CookieJar {
+    if (sessions.size >= MAX_SESSIONS) {
+      const oldest = sessions.keys().next().value;
+      if (oldest !== undefined) sessions.delete(oldest);
+    }
+    const jar = new CookieJar();
+    sessions.set(id, jar);
+    return jar;
+  }
+
+  /**
+   * Sends one request upstream and collects its answer; rejects on a network failure, when
+   * `signal` aborts (the browser gave up) and after the upstream time-out.
+   */
+  function sendUpstream(
+    base: URL,
+    upstreamPath: string,
+    method: string,
+    headers: OutgoingHttpHeaders,
+    body: Buffer | undefined,
+    signal: AbortSignal,
+  ): Promise<ForwardAnswer> {
     const secure = base.protocol === 'https:';
     return new Promise((resolve, reject) => {
       const request = (secure ? httpsRequest : httpRequest)(
@@ -276,9 +362,10 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
           hostname: base.hostname.replace(/^\[|\]$/g, ''),
           port: base.port === '' ? undefined : Number(base.port),
           method,
-          path: targetPath(base, target),
+          path: upstreamPath,
           headers,
           agent: secure ? httpsAgent : httpAgent,
+          signal,
         },
         (answer) => {
           const chunks: Buffer[] = [];
@@ -303,14 +390,27 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
           answer.on('error', reject);
         },
       );
+      const timer = setTimeout(() => request.destroy(new UpstreamTimeout()), upstreamTimeoutMs);
       upstreamRequests.add(request);
-      request.on('close', () => upstreamRequests.delete(request));
+      request.on('close', () => {
+        clearTimeout(timer);
+        upstreamRequests.delete(request);
+      });
       request.on('error', reject);
       request.end(body);
     });
   }
 
-  async function forward(req: IncomingMessage, res: ServerResponse, sessionId: string): Promise<void> {
+  /** A signal that aborts when the browser's connection closes before its answer was sent. */
+  function abandonedBy(res: ServerResponse): AbortSignal {
+    const controller = new AbortController();
+    res.on('close', () => {
+      if (!res.writableFinished) controller.abort();
+    });
+    return controller.signal;
+  }
+
+  async function forward(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST') {
       res.setHeader('Allow', 'POST');
       throw new HttpProblem(405, 'method not allowed');
@@ -331,23 +431,42 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
       throw new HttpProblem(400, 'url is not a URL');
     }
     let base: URL | undefined;
-    if (target.origin === appOrigin && target.origin !== 'null') base = trackingBase;
-    else if (target.origin === geocodingOrigin) base = geocoderBase;
+    let appPath = '';
+    if (target.origin === appOrigin && target.origin !== 'null') {
+      base = trackingBase;
+      appPath = appServer.pathname;
+    } else if (target.origin === geocodingOrigin) {
+      base = geocoderBase;
+    }
     if (base === undefined) throw new HttpProblem(403, 'this preview forwards only to the app server and the geocoding service');
     if (target.username !== '' || target.password !== '') throw new HttpProblem(403, 'credentials in URLs are not forwarded');
+    const upstreamPath = targetPath(base, appPath, target);
+    if (upstreamPath === undefined) throw new HttpProblem(403, 'the path lies outside the app server');
 
-    const jar = jarOf(sessionId);
+    const sessionId = sessionIdOf(req);
+    let jar = existingJar(sessionId);
     const body = wanted.body === null || wanted.body === undefined ? undefined : Buffer.from(wanted.body, 'utf8');
-    const headers = upstreamHeaders(wanted.headers ?? {}, jar.header(target.origin), body);
+    const headers = upstreamHeaders(wanted.headers ?? {}, jar?.header(target.origin), body);
     let answer: ForwardAnswer;
     try {
-      answer = await sendUpstream(base, target, wanted.method, headers, body);
+      answer = await sendUpstream(base, upstreamPath, wanted.method, headers, body, abandonedBy(res));
     } catch (error) {
+      if (res.destroyed) return;
+      if (error instanceof UpstreamTimeout) {
+        sendJson(res, 504, { error: 'upstream request timed out' });
+        return;
+      }
       const code = (error as NodeJS.ErrnoException).code;
       sendJson(res, 502, { error: `upstream request failed${code ? ` (${code})` : ''}` });
       return;
     }
-    jar.keep(target.origin, answer.setCookie);
+    if (jar === undefined && answer.setCookie.length > 0) {
+      // The first cookie a server sets for this browser: its session begins here.
+      const id = sessionId ?? randomBytes(16).toString('hex');
+      if (sessionId === undefined) res.setHeader('Set-Cookie', sessionCookie(id));
+      jar = newJar(id);
+    }
+    jar?.keep(target.origin, answer.setCookie);
     sendJson(res, 200, answer);
   }
 
@@ -372,6 +491,7 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
           method: req.method,
           path: `${base.pathname.replace(/\/+$/, '')}/tiles/${segments.join('/')}`,
           agent: secure ? httpsAgent : httpAgent,
+          signal: abandonedBy(res),
         },
         (answer) => {
           const headers: OutgoingHttpHeaders = { 'X-Content-Type-Options': 'nosniff' };
@@ -432,7 +552,7 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
     }
     const stat = await fs.stat(file).catch(() => undefined);
     if (stat === undefined || !stat.isFile()) throw new HttpProblem(404, 'not found');
-    res.writeHead(200, {
+    const headers: OutgoingHttpHeaders = {
       'Content-Type': contentTypeOf(file),
       'Content-Length': stat.size,
       'Cache-Control': 'no-cache',
@@ -440,7 +560,15 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
       // Cross-origin isolation lets the SQLite worker share memory with the page.
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'credentialless',
-    });
+    };
+    if (path.extname(file).toLowerCase() === '.html') {
+      // Pages name the connectivity check's port.
+      const page = Buffer.from(withReachabilityPort(await fs.readFile(file, 'utf8'), reachabilityPort), 'utf8');
+      res.writeHead(200, { ...headers, 'Content-Length': page.length });
+      res.end(req.method === 'HEAD' ? undefined : page);
+      return;
+    }
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
@@ -457,22 +585,9 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    let sessionId = sessionIdOf(req);
-    if (sessionId === undefined) {
-      sessionId = randomBytes(16).toString('hex');
-      res.setHeader('Set-Cookie', `${PREVIEW_COOKIE}=${sessionId}; HttpOnly; SameSite=Strict; Path=/`);
-    }
     const rawPath = (req.url ?? '/').split('?')[0];
-    if (rawPath === '/__net/reachability') {
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.setHeader('Allow', 'GET, HEAD');
-        throw new HttpProblem(405, 'method not allowed');
-      }
-      res.writeHead(204, { 'Cache-Control': 'no-store' });
-      res.end();
-      return;
-    }
-    if (rawPath === '/__net/request') return forward(req, res, sessionId);
+    if (rawPath === REACHABILITY_PATH) return answerReachability(req, res);
+    if (rawPath === '/__net/request') return forward(req, res);
     if (rawPath.startsWith(TILES_PREFIX)) return forwardTile(req, res, rawPath);
     if (rawPath === '/__net' || rawPath.startsWith('/__net/')) throw new HttpProblem(404, 'not found');
     return serveStatic(req, res, rawPath);
@@ -505,17 +620,55 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
   const port = typeof address === 'object' && address !== null ? address.port : opts.port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
+  // The connectivity check's own listener.
+  const checkServer = createServer((req, res) => {
+    const rawPath = (req.url ?? '/').split('?')[0];
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (rawPath === REACHABILITY_PATH && req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Allow-Methods': 'GET, HEAD', 'Access-Control-Allow-Headers': '*', 'Cache-Control': 'no-store' });
+      res.end();
+      return;
+    }
+    if (rawPath !== REACHABILITY_PATH) {
+      sendJson(res, 404, { error: 'not found' });
+      return;
+    }
+    answerReachability(req, res).catch(() => {
+      if (!res.headersSent) sendJson(res, 405, { error: 'method not allowed' });
+    });
+  });
+  checkServer.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  checkServer.on('clientError', (_error, socket) => socket.destroy());
+  try {
+    await new Promise<void>((resolve, reject) => {
+      checkServer.once('error', reject);
+      checkServer.listen(opts.reachabilityPort ?? 0, host, () => {
+        checkServer.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    throw error;
+  }
+  const checkAddress = checkServer.address();
+  reachabilityPort = typeof checkAddress === 'object' && checkAddress !== null ? checkAddress.port : 0;
+
   return {
     url: `http://${urlHost}:${port}`,
     port,
+    reachabilityPort,
     close() {
-      return new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        for (const request of upstreamRequests) request.destroy();
-        for (const socket of sockets) socket.destroy();
-        httpAgent.destroy();
-        httpsAgent.destroy();
-      });
+      const closed = (s: typeof server) => new Promise<void>((resolve) => s.close(() => resolve()));
+      const both = Promise.all([closed(server), closed(checkServer)]).then(() => undefined);
+      for (const request of upstreamRequests) request.destroy();
+      for (const socket of sockets) socket.destroy();
+      httpAgent.destroy();
+      httpsAgent.destroy();
+      return both;
     },
   };
 }

@@ -1,25 +1,13 @@
-// Reachability on phones: NetInfo, checking our own tracking server rather than a third-party
-// address. Any answer of the server, whatever its status, means it is reachable; no answer
-// within the request time-out means it is not.
+// Reachability on phones: NetInfo with its own defaults, that is the operating system's
+// internet check. Nothing is asked of the tracking server for it: with many phones, a check
+// request from each of them would be pure load on the server.
 import NetInfo from '@react-native-community/netinfo';
-import { settings } from '../../app/settings';
 import { netInfoReachability } from './netInfoMonitor';
 import type { Reachability } from './types';
 
 export type { Reachability, ReachabilityReport, Reachable } from './types';
 
-NetInfo.configure({
-  reachabilityUrl: `${settings.serverUrl}/api/users/whoami`,
-  reachabilityMethod: 'HEAD',
-  reachabilityTest: async () => true,
-  reachabilityShortTimeout: 5 * 1000,
-  reachabilityLongTimeout: 30 * 1000,
-  reachabilityRequestTimeout: 10 * 1000,
-  // The operating system's own check asks a vendor's address; ask our server instead.
-  useNativeReachability: false,
-});
-
-// NetInfo starts with "not yet known" and learns the answer a moment later (at most the
-// request time-out). Passing that first state on would show the offline banner for a moment
-// and run the session gate twice at every start, so it is held back until known.
+// NetInfo starts with "not yet known" and learns the answer a moment later. Passing that first
+// state on would show the offline banner for a moment and run the session gate twice at every
+// start, so it is held back until known.
 export const reachability: Reachability = netInfoReachability(NetInfo, { holdFirstUnknownMs: 12 * 1000 });

@@ -1,16 +1,33 @@
-// Reachability in the browser: NetInfo on the page's own origin, where the preview server
-// answers the check with 204. Short intervals and the window's online/offline events make a
-// lost or regained connection show within a second or two.
+// Reachability in the browser: NetInfo asking the preview server's check, which answers 204.
+// The check has a port of its own, named by the page's meta tag "orbilo-reachability-port":
+// the browser keeps only a few connections per host and port, and app requests waiting on a
+// slow server must not hold up the check (a slow server is not "no internet"). Without the
+// tag the page's own origin answers it. Short intervals and the window's online/offline events
+// make a lost or regained connection show within a second or two.
 import NetInfo from '@react-native-community/netinfo';
 import { netInfoReachability } from './netInfoMonitor';
 import type { Reachability } from './types';
 
 export type { Reachability, ReachabilityReport, Reachable } from './types';
 
-const origin = typeof window !== 'undefined' ? window.location.origin : '';
+const CHECK_PATH = '/__net/reachability';
+
+/** The check's URL: the named port on the page's own host, else the page's origin. */
+export function reachabilityUrlOf(location: { protocol: string; hostname: string; origin: string }, portTag: string | null | undefined): string {
+  if (portTag !== null && portTag !== undefined && /^\d{1,5}$/.test(portTag)) {
+    const host = location.hostname.includes(':') && !location.hostname.startsWith('[') ? `[${location.hostname}]` : location.hostname;
+    return `${location.protocol}//${host}:${portTag}${CHECK_PATH}`;
+  }
+  return `${location.origin}${CHECK_PATH}`;
+}
+
+const checkUrl =
+  typeof window !== 'undefined'
+    ? reachabilityUrlOf(window.location, document.querySelector('meta[name="orbilo-reachability-port"]')?.getAttribute('content'))
+    : CHECK_PATH;
 
 NetInfo.configure({
-  reachabilityUrl: `${origin}/__net/reachability`,
+  reachabilityUrl: checkUrl,
   reachabilityMethod: 'GET',
   reachabilityTest: async (response) => response.status === 204,
   reachabilityShortTimeout: 1000,
