@@ -4,17 +4,12 @@
 import { performance } from 'node:perf_hooks';
 import { startSimulator } from '../sim/index';
 import { CENTRE } from '../sim/roads';
+import { tileContaining } from '../sim/tiles';
 
 const Z = 16;
 const COLUMNS = 4;
 const ROWS = 6;
 const ROUNDS = 5;
-
-function tileOf(lat: number, lng: number, z: number): { x: number; y: number } {
-  const n = 2 ** z;
-  const sin = Math.sin((lat * Math.PI) / 180);
-  return { x: Math.floor(((lng + 180) / 360) * n), y: Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * n) };
-}
 
 async function fetchAll(urls: string[]): Promise<number> {
   const started = performance.now();
@@ -32,7 +27,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 export async function run(): Promise<string[]> {
   const lines: string[] = [];
-  const centre = tileOf(CENTRE.lat, CENTRE.lng, Z);
+  const centre = tileContaining(CENTRE.lat, CENTRE.lng, Z);
   for (const style of ['standard', 'satellite']) {
     const cold: number[] = [];
     const warm: number[] = [];

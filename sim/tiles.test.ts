@@ -6,7 +6,7 @@ import { townAt } from './geocoder';
 import { startSimulator, type Simulator } from './index';
 import { mapFeatures, type MapRoad, type RoadClass } from './mapFeatures';
 import type { LatLng } from './roads';
-import { TileRenderer, tileSettingsFor, tileSvg, type TileStyle } from './tiles';
+import { TileRenderer, tileContaining, tileSettingsFor, tileSvg, type TileStyle } from './tiles';
 
 let sim: Simulator;
 
@@ -120,6 +120,18 @@ describe('a tile the network crosses', () => {
     expect(town.name).toBe(townAt(town.at.lat, town.at.lng));
     expect(svg).toContain(`>${town.name}</text>`);
   });
+});
+
+it('numbers tiles the usual slippy-map way', () => {
+  // Zoom 0 is one tile; north-west is 0/0; the network's centre at zoom 16, worked out by hand.
+  expect(tileContaining(20.7484688, 78.6001371, 0)).toEqual({ x: 0, y: 0 });
+  expect(tileContaining(60, -170, 3)).toEqual({ x: 0, y: 2 });
+  expect(tileContaining(-60, 170, 3)).toEqual({ x: 7, y: 5 });
+  expect(tileContaining(20.7484688, 78.6001371, 16)).toEqual({ x: 47076, y: 28905 });
+  for (const [lat, lng, z] of [[20.7, 78.55, 14], [20.81, 78.66, 18]]) {
+    const { x, y } = tileAt({ lat, lng }, z);
+    expect(tileContaining(lat, lng, z)).toEqual({ x, y });
+  }
 });
 
 describe('a tile far from the network', () => {

@@ -124,6 +124,12 @@ function worldPixel(lat: number, lng: number, z: number): [number, number] {
   return [((lng + 180) / 360) * scale, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale];
 }
 
+/** The tile that holds a position at a zoom. */
+export function tileContaining(lat: number, lng: number, z: number): { x: number; y: number } {
+  const [x, y] = worldPixel(lat, lng, z);
+  return { x: Math.floor(x / TILE_SIZE), y: Math.floor(y / TILE_SIZE) };
+}
+
 function metresPerPixel(lat: number, z: number): number {
   return (EQUATOR_M * Math.cos((lat * Math.PI) / 180)) / (TILE_SIZE * 2 ** z);
 }
