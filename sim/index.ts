@@ -236,6 +236,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     if (path === '/tiles' || path.startsWith('/tiles/')) {
       const answer = await answerTile(tiles, method, path);
       tileRequests.push({ method, path, host: req.headers.host ?? '', status: answer.status, cached: answer.cached });
+      if (closing || res.destroyed) return;
       res.writeHead(answer.status, answer.headers);
       res.end(answer.body);
       return;

@@ -210,6 +210,8 @@ describe('cache and request log', () => {
     const head = await fetch(`${sim.url}/tiles/standard/1/0/0`, { method: 'HEAD' });
     expect(head.status).toBe(200);
     expect(head.headers.get('content-type')).toBe('image/png');
+    expect(Number(head.headers.get('content-length'))).toBeGreaterThan(100);
+    expect((await head.arrayBuffer()).byteLength).toBe(0);
   });
 });
 

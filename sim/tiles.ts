@@ -461,11 +461,13 @@ export async function answerTile(renderer: TileRenderer, method: string, path: s
     cached: image.cached,
     headers: {
       'Content-Type': 'image/png',
+      'Content-Length': String(image.png.length),
       'Cache-Control': 'public, max-age=3600',
       'Access-Control-Allow-Origin': '*',
       'Cross-Origin-Resource-Policy': 'cross-origin',
       'X-Tile-Cache': image.cached ? 'hit' : 'miss',
     },
-    body: method === 'HEAD' ? '' : image.png,
+    // Node leaves the body out of an answer to HEAD.
+    body: image.png,
   };
 }
