@@ -75,9 +75,6 @@ export type TrackPictureKind = keyof typeof TRACK_PICTURES;
 /** What screen readers call each track picture. */
 const TRACK_PICTURE_LABELS: Record<TrackPictureKind, string> = { start: 'Start', end: 'End', arrow: 'Direction of travel' };
 
-/** What a screen reader calls each picture's marker. */
-const PICTURE_LABELS: Record<TrackPictureKind, string> = { start: 'Start', end: 'End', arrow: 'Heading' };
-
 const PIN_ANCHOR: MarkerAnchor = { x: 0.5, y: 1 };
 const ARROW_ANCHOR: MarkerAnchor = { x: 0.5, y: 0.5 };
 
@@ -109,7 +106,6 @@ export function TrackPictureMarker({
       coordinate={coordinate}
       rotation={rotation}
       anchor={kind === 'arrow' ? ARROW_ANCHOR : PIN_ANCHOR}
-      accessibilityLabel={PICTURE_LABELS[kind]}
       tracksViewChanges={!loaded}
     >
       <Image
