@@ -13,6 +13,7 @@ export interface AreYouSureAlertProps {
 export function AreYouSureAlert({ modalVisible, message, handleModalOnSuccess, handleModalOnClose }: AreYouSureAlertProps) {
   return (
     <DialogFrame
+      label="Are you Sure...!"
       visible={modalVisible}
       onClose={handleModalOnClose}
       testID="dialog.areYouSure"

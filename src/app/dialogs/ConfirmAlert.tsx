@@ -14,6 +14,7 @@ export interface ConfirmAlertProps {
 export function ConfirmAlert({ showAlert, message, rebuilding, handleAlertOnClose }: ConfirmAlertProps) {
   return (
     <DialogFrame
+      label="Are you Sure...!"
       visible={showAlert}
       onClose={handleAlertOnClose}
       width="80%"

@@ -13,6 +13,7 @@ export interface ErrorAlertProps {
 export function ErrorAlert({ modalVisible, message, handleModalOnSuccess, handleModalOnClose }: ErrorAlertProps) {
   return (
     <DialogFrame
+      label={message}
       visible={modalVisible}
       onClose={handleModalOnClose}
       testID="dialog.error"

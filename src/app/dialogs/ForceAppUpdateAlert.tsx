@@ -13,6 +13,7 @@ export interface ForceAppUpdateAlertProps {
 export function ForceAppUpdateAlert({ modalVisible, version, handleModalOnClose }: ForceAppUpdateAlertProps) {
   return (
     <DialogFrame
+      label={`New App Version ${version} is availavle`}
       visible={modalVisible}
       onClose={handleModalOnClose}
       testID="dialog.forceUpdate"

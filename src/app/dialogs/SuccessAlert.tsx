@@ -13,6 +13,7 @@ export interface SuccessAlertProps {
 export function SuccessAlert({ modalVisible, message, handleModalOnSuccess, handleModalOnClose }: SuccessAlertProps) {
   return (
     <DialogFrame
+      label={message}
       visible={modalVisible}
       onClose={handleModalOnClose}
       testID="dialog.success"
