@@ -20,6 +20,14 @@ const N = Number(process.env.BIG_DAY_FIXES ?? 86_400);
 /** How long the monitor keeps recording once the tabs are shown: the first tab's report. */
 const AFTER_TABS_MS = 2_000;
 
+/** The tabs after the first, by their button's name, with the header card each shows. */
+const TABS: [string, string][] = [
+  ['Stoppage report', 'reports.stoppage.header'],
+  ['Speed report', 'reports.speed.header'],
+  ['Calendar of stored days', 'reports.calendar'],
+  ['Fuel average report', 'reports.average.header'],
+];
+
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
 interface FrameRecord {
@@ -136,6 +144,21 @@ export async function measure(): Promise<string[]> {
     const duringLoading = frames.gaps.filter((g) => frames.loadingShownAt !== null && g.at > frames.loadingShownAt && g.at <= loadingEnd);
     const afterTabs = frames.gaps.filter((g) => g.at > loadingEnd);
     const longDuring = frames.longTasks.filter((t) => frames.loadingShownAt !== null && t.at + t.ms > frames.loadingShownAt && t.at < loadingEnd);
+    // Each other tab in turn, first shown: its report computed from the day (the speed tab
+    // reads the day store itself).
+    const tabLines: string[] = [];
+    for (const [name, header] of TABS) {
+      await startMonitor(page);
+      const shownAt = Date.now();
+      await visible(page.getByRole('tab', { name })).click();
+      await visible(page.getByTestId(header)).first().waitFor({ timeout: 120_000 });
+      const tabMs = Date.now() - shownAt;
+      await page.waitForTimeout(AFTER_TABS_MS);
+      const tab = await stopMonitor(page);
+      tabLines.push(
+        `${name} ${tabMs} ms, longest frame gap ${max(tab.gaps.map((g) => g.ms)).toFixed(0)} ms, longest task ${max(tab.longTasks.map((t) => t.ms)).toFixed(0)} ms`,
+      );
+    }
     const errors = e2e.pageErrors(page);
     await visible(page.getByRole('tab', { name: 'Calendar of stored days' })).click();
     const marked = await visible(page.getByTestId(`reports.calendar.month.day_${bigDay}`)).getAttribute('aria-label');
@@ -148,6 +171,7 @@ export async function measure(): Promise<string[]> {
         `(${duringLoading.length} frames, long tasks ${longDuring.length}, longest ${max(longDuring.map((t) => t.ms)).toFixed(0)} ms), ` +
         `${max(afterTabs.map((g) => g.ms)).toFixed(0)} ms in the ${AFTER_TABS_MS} ms after the tabs` +
         (errors.length > 0 ? `; page errors: ${errors.map((e) => e.message).join('; ')}` : ''),
+      `reports-tabs-web N=${N}, each first shown: ${tabLines.join('; ')}`,
     ];
   } finally {
     await e2e.close();
