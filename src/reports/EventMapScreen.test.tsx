@@ -243,6 +243,19 @@ describe('StoppageMapScreen', () => {
     expect(byId(`${STOPPAGE}.track`).props.coordinates[0]).toEqual({ latitude: 21.021, longitude: 79.021 });
   });
 
+  it('shows the new event when opened again with another one', async () => {
+    await setAllPositionRecordsDb(501, DAY, dayOfFixes(40));
+    const stack = open('StoppageMapScreen');
+    await until(() => screen.queryByTestId(`${STOPPAGE}.map`) !== null, 'the map');
+    expect(byId(`${STOPPAGE}.track`).props.coordinates).toHaveLength(6);
+    act(() => stack.ref.navigate('StoppageMapScreen', { ...PARAMS, onTime: '10:20 AM', offTime: '10:30 AM' }, { pop: true }));
+    expect(text(`${STOPPAGE}.card.onTime`)).toBe(' 10:20 AM');
+    // Not the last event's track while the new one is read.
+    expect(screen.queryByTestId(`${STOPPAGE}.map`)).toBeNull();
+    await until(() => screen.queryByTestId(`${STOPPAGE}.track`)?.props.coordinates.length === 2, 'the new event\'s track');
+    expect(byId(`${STOPPAGE}.track`).props.coordinates[0]).toEqual({ latitude: 21.031, longitude: 79.031 });
+  });
+
   it('counts +20 every 500 ms from first display, also while away, and reads the range again at every focus', async () => {
     const stack = open('StoppageMapScreen');
     await settle(20);

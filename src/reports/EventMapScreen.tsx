@@ -65,6 +65,15 @@ export function EventMapScreen({ navigation, route, variant }: EventMapScreenPro
   const [internet, setInternet] = useState(true);
   const [tick, setTick] = useState(0);
 
+  // Opened again for another event (the stack returns to this screen): nothing of the last one stays.
+  const eventKey = `${deviceId}|${date}|${onTime}|${offTime}`;
+  const [shownEvent, setShownEvent] = useState(eventKey);
+  if (shownEvent !== eventKey) {
+    setShownEvent(eventKey);
+    setRange(EMPTY_RANGE);
+    setView(INITIAL_EVENT_MAP_VIEW);
+  }
+
   const startTicking = useCallback(() => {
     const timer = setInterval(() => {
       setTick((count) => {

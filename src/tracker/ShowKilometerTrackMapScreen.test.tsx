@@ -182,6 +182,17 @@ describe('ShowKilometerTrackMapScreen', () => {
     expect((await getDeviceTablesDb(501))?.map((e) => e.date).sort()).toEqual([PAST, OTHER_PAST]);
   });
 
+  it('starts again from the parameters when opened again with another day', async () => {
+    await setAllPositionRecordsDb(501, PAST, [fix(PAST, '07:00:00', 21, 79, 1000), fix(PAST, '08:00:00', 21.1, 79, 3000)]);
+    await setAllPositionRecordsDb(501, OTHER_PAST, [fix(OTHER_PAST, '07:00:00', 21, 79, 1000), fix(OTHER_PAST, '08:00:00', 21.1, 79, 9000)]);
+    const nav = openTrack(PAST);
+    await waitLoaded('the first day');
+    act(() => nav.ref.navigate('ShowKilometerTrackMapScreen', { ...TRACKER, deviceDate: OTHER_PAST }, { pop: true }));
+    await until(() => loaded() && text(`${ID}.date`) === '11-03-2026', 'the day of the new parameters');
+    expect(text(`${ID}.km`)).toBe('8.0 Km');
+    expect(nav.stackNames()).toEqual(['ShowKilometerTrackMapScreen']);
+  });
+
   it('allows no future day in the date picker, and cancelling keeps the day', async () => {
     await setAllPositionRecordsDb(501, TODAY, [fix(TODAY, '08:00:00', 21, 79), fix(TODAY, '09:00:00', 21.1, 79)]);
     openTrack(TODAY);

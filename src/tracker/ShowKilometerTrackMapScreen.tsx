@@ -56,6 +56,15 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
   const [regenerateShown, setRegenerateShown] = useState(false);
   const [internet, setInternet] = useState(true);
   const alive = useAliveRef();
+  // Opened again with new parameters (the stack returns to this screen): start from them.
+  const [opened, setOpened] = useState({ deviceId, deviceDate });
+  if (opened.deviceId !== deviceId || opened.deviceDate !== deviceDate) {
+    setOpened({ deviceId, deviceDate });
+    setDay(deviceDate);
+    setFixes([]);
+    setKilometres('');
+    setLoading(true);
+  }
   const internetRef = useRef(internet);
   internetRef.current = internet;
   // Each load or regeneration takes a ticket; only the newest one's outcome is shown.
