@@ -66,9 +66,7 @@ describe('ignition and stoppage tabs in the browser', () => {
     await visible(page.getByTestId('reports.ignitionMap.card.onTime')).waitFor();
     await expect(textOf(page, 'reports.ignitionMap.card.onTime')).resolves.toBe(` ${newest.ignitionOnTime}`);
     await page.locator('[data-testid="reports.ignitionMap.track"]').waitFor({ state: 'attached', timeout: 15_000 });
-    // Leaving the web map while its opening move still animates throws inside the map library
-    // ("_leaflet_pos" of undefined); that belongs to the map, so this flow lets the move end.
-    await page.waitForTimeout(1500);
+    // Leaving at once, while the map's opening move may still animate, must not throw.
     await visible(page.getByTestId('reports.ignitionMap.back')).click();
     // Coming back loads the chosen day again from its day store.
     await visible(page.getByTestId('reports.ignition.header')).waitFor();

@@ -138,6 +138,13 @@ export class LeafletViewController {
 
   detach(): void {
     for (const undo of this.undo.splice(0)) undo();
+    const map = this.map;
+    if (map) {
+      map.stop();
+      // Leaflet ends a zoom animation from a timer; after the map is removed that timer would
+      // move panes that are gone and throw. With the animation marked over it does nothing.
+      (map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
+    }
     this.map = null;
     this.ready = false;
     this.dragging = false;
