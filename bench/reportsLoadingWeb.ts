@@ -105,11 +105,13 @@ export async function measure(): Promise<string[]> {
     await visible(page.getByTestId('reports.tabs')).waitFor();
 
     // First choice: fetched and stored.
+    await startMonitor(page);
     let started = Date.now();
     await pickDay(page, bigDay);
     await visible(page.getByTestId('view.loading')).waitFor();
     await visible(page.getByTestId('reports.tabs')).waitFor({ timeout: 600_000 });
     const storeMs = Date.now() - started;
+    const fetching = await stopMonitor(page);
 
     // Second choice: read from the day store, measured.
     await page.waitForTimeout(1_000);
@@ -166,7 +168,8 @@ export async function measure(): Promise<string[]> {
       throw new Error(`the big day was served ${served} times and is ${marked ?? 'not shown'} in the calendar`);
     }
     return [
-      `reports-loading-web N=${N}: fetch+store ${storeMs} ms; stored day to tabs ${loadMs} ms, ` +
+      `reports-loading-web N=${N}: fetch+store ${storeMs} ms (longest frame gap ${max(fetching.gaps.map((g) => g.ms)).toFixed(0)} ms, ` +
+        `longest task ${max(fetching.longTasks.map((t) => t.ms)).toFixed(0)} ms); stored day to tabs ${loadMs} ms, ` +
         `longest frame gap ${max(duringLoading.map((g) => g.ms)).toFixed(0)} ms during the Loading view ` +
         `(${duringLoading.length} frames, long tasks ${longDuring.length}, longest ${max(longDuring.map((t) => t.ms)).toFixed(0)} ms), ` +
         `${max(afterTabs.map((g) => g.ms)).toFixed(0)} ms in the ${AFTER_TABS_MS} ms after the tabs` +
