@@ -54,8 +54,12 @@ describe('a slow tracking server in the browser', () => {
     expect(await tabLabels(page)).toEqual(['Dashboard', 'Online', 'Offline', 'All']);
     expect(await total.textContent()).toBe(before);
     // While it hung no other poll was sent; 20 s after it was sent it failed, and the polls
-    // after it were answered: the first hung at 8 s, then 32, 40, 48 and 56 s.
-    expect(countRequests() - requestsBefore).toBe(5);
+    // after it were answered. With the first tick t (0 < t <= 8 s) into the minute: the hung
+    // poll at t, then t + 24, t + 32, t + 40, t + 48 and, when t <= 4, t + 56: five or six
+    // (a poll on every tick would make seven or eight).
+    const polls = countRequests() - requestsBefore;
+    expect(polls).toBeGreaterThanOrEqual(5);
+    expect(polls).toBeLessThanOrEqual(6);
 
     // New counts on the server: one 8 s poll later the dashboard shows them.
     e2e.sim.faults.set(COUNTS, {
