@@ -147,6 +147,15 @@ describe('native projects of a release build', () => {
     expect(built.output).toContain('GOOGLE_MAPS_ANDROID_API_KEY is not set');
     expect(built.output).not.toContain('Finished prebuild');
   });
+
+  it('for iOS without the iOS key stops too, and an Android build needs no iOS key', async () => {
+    const env = { NODE_ENV: 'production', GOOGLE_MAPS_ANDROID_API_KEY: 'test-android-key', EXPO_PUBLIC_SERVER_URL: 'https://tracking.example.net' };
+    const [ios, android] = await Promise.all([prebuild(env, 'ios'), prebuild(env, 'android')]);
+    expect(ios.code).not.toBe(0);
+    expect(ios.output).toContain('GOOGLE_MAPS_IOS_API_KEY is not set');
+    expect(android.code).toBe(0);
+    expect(android.output).not.toContain('GOOGLE_MAPS_IOS_API_KEY');
+  });
 });
 
 describe('native projects of a development build', () => {
