@@ -11,6 +11,7 @@ import { overSpeedReport } from '../src/reports/speedReport';
 import { stoppageCard } from '../src/reports/stoppageReport';
 import type { PositionRecord } from '../src/store/types';
 import { setupE2e } from './harness';
+import { pickReportDay } from './reportSteps';
 
 const e2e = setupE2e();
 
@@ -100,17 +101,6 @@ async function openReportTabs(page: Page): Promise<void> {
 
 const dateLabel = (page: Page) => visible(page.getByTestId('reports.tabs.date.label')).textContent();
 
-async function pickDay(page: Page, day: string): Promise<void> {
-  await visible(page.getByTestId('reports.tabs.date')).click();
-  await visible(page.getByTestId('platform.datePicker.input')).fill(day);
-  await visible(page.getByTestId('platform.datePicker.ok')).click();
-  await page.waitForFunction(
-    (shown) => document.querySelector('[data-testid="reports.tabs.date.label"]')?.textContent === shown,
-    dayjs(day).format('DD-MM-YYYY'),
-  );
-  await visible(page.getByTestId('reports.tabs')).waitFor();
-}
-
 describe('report tabs in the browser', () => {
   it('open on today from the details, fetch a picked past day once and mark it in the calendar, and go back to the details', async () => {
     const today = dayjs().format('YYYY-MM-DD');
@@ -136,7 +126,7 @@ describe('report tabs in the browser', () => {
     expect(candidates.map((c) => JSON.stringify(c))).toContain(JSON.stringify(shown));
     e2e.sim.clearRequests(); // the test's own look at today
 
-    await pickDay(page, past);
+    await pickReportDay(page, past);
     expect(dayRequests()).toEqual([past]);
     await visible(page.getByRole('tab', { name: 'Calendar of stored days' })).click();
     const pastDay = visible(page.getByTestId(`reports.calendar.month.day_${past}`));
@@ -145,7 +135,7 @@ describe('report tabs in the browser', () => {
     if ((await todayCell.count()) > 0) await expect(todayCell.getAttribute('aria-label')).resolves.toMatch(/stored on this phone$/);
 
     // Chosen again, the day comes from the phone.
-    await pickDay(page, past);
+    await pickReportDay(page, past);
     expect(dayRequests()).toEqual([past]);
 
     // The back button on a tab other than the first returns to the tracker's details.
