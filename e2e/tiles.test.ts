@@ -147,12 +147,15 @@ describe('map tiles in the browser', () => {
   it("draws the simulator's streets under the vehicle, switches to satellite and back, asking no other host", async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
     const page = await e2e.newPage();
-    const previewOrigin = new URL(e2e.previewUrl).origin;
+    // The preview's own origins: the app's, and the port of its connectivity check.
+    const preview = new URL(e2e.previewUrl);
+    const checkPort = await page.evaluate(() => document.querySelector('meta[name="orbilo-reachability-port"]')?.getAttribute('content'));
+    const previewOrigins = new Set([preview.origin, `${preview.protocol}//${preview.hostname}:${checkPort}`]);
     const elsewhere: string[] = [];
     const failedTiles: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.protocol !== 'data:' && url.protocol !== 'blob:' && url.origin !== previewOrigin) elsewhere.push(request.url());
+      if (url.protocol !== 'data:' && url.protocol !== 'blob:' && !previewOrigins.has(url.origin)) elsewhere.push(request.url());
     });
     page.on('requestfailed', (request) => {
       if (request.url().includes('/__net/tiles/')) failedTiles.push(`${request.url()}: ${request.failure()?.errorText}`);
