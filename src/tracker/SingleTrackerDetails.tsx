@@ -132,7 +132,8 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
         if (update && currentDevice.current === deviceId) setLiveView(update);
       };
       const refresh = () => {
-        refreshUnlessWaiting(deviceId, now).then(apply, (error: unknown) => {
+        // A first refresh shows the live reply's status and position before its odometer answer.
+        refreshUnlessWaiting(deviceId, now, apply).then(apply, (error: unknown) => {
           apply(updateBeforeFailure(error));
           showAlert('hay Live tracker...! ' + describeFailure(error));
         });

@@ -61,6 +61,34 @@ describe('first refresh of a tracker never seen on this phone', () => {
   });
 });
 
+describe('first refresh while the odometer answer is slow', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the status, colour and position of the live reply before the odometer answers', async () => {
+    await app.signInApp();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    app.sim.faults.set(ODOMETER, { latencyMs: 5_000, times: 1 });
+    const early: TrackerLiveView[] = [];
+    let done = false;
+    const refresh = getLiveDataWhenInternet(TRACKER, clock, (update) => early.push(update(INITIAL_LIVE_VIEW))).then((update) => {
+      done = true;
+      return update;
+    });
+    for (let i = 0; i < 500 && count(ODOMETER) === 0; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(count(ODOMETER)).toBe(1);
+    expect(done).toBe(false);
+    expect(early).toHaveLength(1);
+    expect(early[0]).toMatchObject({ status: 'online', freshness: 'Green', trail: [], nothingStored: false });
+    expect(typeof early[0].live.latitude).toBe('number');
+    expect(typeof early[0].live.longitude).toBe('number');
+
+    await jest.advanceTimersByTimeAsync(5_000);
+    const view = (await refresh)(early[0]);
+    expect(view.live.firstTodaysKm).toEqual(expect.any(Number));
+    expect(view.status).toBe('online');
+  });
+});
+
 describe('refreshes with a stored record', () => {
   const storedRecord = (extra: LiveRecord): LiveRecord => ({
     fixtime: '2026-12-22 15:50:00',

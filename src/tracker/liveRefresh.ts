@@ -88,9 +88,15 @@ function mergeStored(deviceId: DeviceId, reply: LiveState, at: Date): Promise<Li
 
 /**
  * One online refresh of the tracker. Resolves with the update of the screen state; rejects when
- * the refresh fails.
+ * the refresh fails. The first refresh of a tracker never seen on this phone also hands
+ * `showEarly` the status, colour and position of the live reply as soon as it is here, before
+ * the odometer is asked for: the screen shows them without waiting for that second answer.
  */
-export async function getLiveDataWhenInternet(deviceId: DeviceId, now: () => Date = clockNow): Promise<LiveViewUpdate> {
+export async function getLiveDataWhenInternet(
+  deviceId: DeviceId,
+  now: () => Date = clockNow,
+  showEarly?: (update: LiveViewUpdate) => void,
+): Promise<LiveViewUpdate> {
   const { body } = await fetchLiveData(deviceId);
   if (body.success !== 1) return trackerUnknown;
   const reply = recordOf(body.message, 'live data');
@@ -114,6 +120,7 @@ export async function getLiveDataWhenInternet(deviceId: DeviceId, now: () => Dat
   // The first refresh of this tracker on this phone: the day starts at the odometer's reading.
   // The status is set before the odometer is asked for, and stays set when what follows fails.
   const statusSet: LiveViewUpdate = (view) => ({ ...view, status, freshness });
+  showEarly?.((view) => ({ ...statusSet(view), live: reply, nothingStored: false }));
   let outcome: { kind: 'merged' | 'first'; record: LiveState };
   try {
     const odometer = await fetchOdometer(deviceId);
@@ -154,7 +161,11 @@ export async function LiveWithoutInternet(deviceId: DeviceId): Promise<LiveViewU
  * The refresh of a timer tick: skipped (no value) while the previous refresh of the tracker is
  * still waiting, so a slow server never has refreshes pile up.
  */
-export async function refreshUnlessWaiting(deviceId: DeviceId, now: () => Date = clockNow): Promise<LiveViewUpdate | undefined> {
-  const outcome = await unlessRunning(`live-refresh-${String(deviceId)}`, () => getLiveDataWhenInternet(deviceId, now));
+export async function refreshUnlessWaiting(
+  deviceId: DeviceId,
+  now: () => Date = clockNow,
+  showEarly?: (update: LiveViewUpdate) => void,
+): Promise<LiveViewUpdate | undefined> {
+  const outcome = await unlessRunning(`live-refresh-${String(deviceId)}`, () => getLiveDataWhenInternet(deviceId, now, showEarly));
   return outcome.skipped ? undefined : outcome.value;
 }
