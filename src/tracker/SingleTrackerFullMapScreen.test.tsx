@@ -102,4 +102,28 @@ describe('SingleTrackerFullMapScreen', () => {
     await waitFor(() => expect(trailLength()).toBe(1));
     expect(mapProp('mapType')).toBe('standard');
   });
+
+  it('drops a reply that arrives after the screen lost focus', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      app.sim.faults.set(LIVE, { latencyMs: 3_000, times: 1 });
+      const stack = openFullMap('online');
+      await waitFor(() => expect(liveRequests()).toBe(1));
+      fireEvent.press(screen.getByTestId('tracker.fullMap.exit'));
+      expect(stack.current()?.name).toBe('SingleTrackerDetails');
+      // The reply of the first visit lands while the details screen is in front.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(3_000);
+      });
+      await settle(100);
+      act(() => stack.ref.goBack());
+      await waitFor(() => expect(liveRequests()).toBe(2));
+      await waitFor(() => expect(trailLength()).toBe(1));
+      await settle(100);
+      // Only the visit's own reply is in the trail.
+      expect(trailLength()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

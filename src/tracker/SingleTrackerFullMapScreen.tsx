@@ -48,8 +48,11 @@ export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'S
 
   useFocusEffect(
     useCallback(() => {
+      // A reply that arrives after the screen lost focus is dropped.
+      let focused = true;
       fetchLivePosition(deviceId).then(
         ({ body }) => {
+          if (!focused) return;
           const message = body.message;
           const reply = typeof message === 'object' && message !== null && !Array.isArray(message) ? (message as LiveState) : {};
           setLive(reply);
@@ -58,6 +61,7 @@ export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'S
         (error: unknown) => debugLog.warn('The live position could not be fetched', describeFailure(error)),
       );
       return () => {
+        focused = false;
         setTrail([]);
         setMapType('standard');
       };

@@ -111,10 +111,14 @@ export function fixTimeColour(status: Status | undefined, freshness: Freshness |
 
 export const FIX_TIME_PATTERN = 'DD-MM-YYYY hh:mm A';
 
-/** The fix time as local time; the current time while no fix time is held. */
+/**
+ * The fix time as local time; the current time while no fix time is held, and "--" for a fix
+ * time that is held but cannot be read as a time (never the current time in its place).
+ */
 export function fixTimeText(fixtime: LiveState['fixtime'], now: Date): string {
-  const held = fixtime === null || fixtime === undefined || fixtime === '' ? null : dayjs(fixtime);
-  return (held && held.isValid() ? held : dayjs(now)).format(FIX_TIME_PATTERN);
+  if (fixtime === null || fixtime === undefined || fixtime === '') return dayjs(now).format(FIX_TIME_PATTERN);
+  const held = dayjs(fixtime);
+  return held.isValid() ? held.format(FIX_TIME_PATTERN) : '--';
 }
 
 /** The link that starts turn-by-turn navigation to the tracker. */

@@ -91,6 +91,10 @@ describe('fix time label', () => {
     expect(fixTimeText('2026-03-04 09:05:59', now)).toBe('04-03-2026 09:05 AM');
     expect(fixTimeText(undefined, now)).toBe('05-03-2026 04:07 PM');
   });
+
+  it.each(['not a time', 'yesterday', '--:--'])('shows "--" for a fix time %j that cannot be read', (fixtime) => {
+    expect(fixTimeText(fixtime, new Date(2026, 2, 5, 16, 7, 30))).toBe('--');
+  });
 });
 
 describe('status panel', () => {
