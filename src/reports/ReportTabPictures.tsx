@@ -1,5 +1,5 @@
 // The pictures of the report tabs, drawn on a 24 by 24 grid in the colour the tab bar gives
-// (the theme colour when the tab is shown, grey otherwise): an ignition switch, a stop sign,
+// (the theme colour when the tab is shown, grey otherwise): an ignition key, a stop sign,
 // a speedometer, a calendar page and a fuel pump.
 import React from 'react';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
@@ -31,10 +31,11 @@ function Picture({ color, size = 26, label, testID, children }: PictureProps) {
 export function IgnitionPicture(props: TabPictureProps) {
   return (
     <Picture {...props} label="Ignition key" testID="reports.tabs.picture.ignition">
-      <Circle cx={12} cy={12} r={9.5} fill="none" stroke={props.color} strokeWidth={1.8} />
-      <Circle cx={12} cy={12} r={2.2} fill={props.color} />
-      <Path d="M12 5 V9.5 M12 14.5 V19" stroke={props.color} strokeWidth={1.8} strokeLinecap="round" />
-      <Path d="M7.2 7.2 L8.6 8.6 M15.4 15.4 L16.8 16.8" stroke={props.color} strokeWidth={1.4} strokeLinecap="round" />
+      <Circle cx={7} cy={12} r={4.6} fill="none" stroke={props.color} strokeWidth={2} />
+      <Circle cx={7} cy={12} r={1.4} fill={props.color} />
+      <Rect x={11.4} y={10.9} width={10.6} height={2.4} rx={0.8} fill={props.color} />
+      <Rect x={15.6} y={13} width={2} height={3.2} rx={0.5} fill={props.color} />
+      <Rect x={19.2} y={13} width={2} height={4.4} rx={0.5} fill={props.color} />
     </Picture>
   );
 }
