@@ -1,12 +1,14 @@
 // The report tabs host against the simulator on real SQLite, with fake timers and a fixed day.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { settle, until } from '../../test/eventTurns';
 import { simFetch } from '../../sim/testing';
 import { renderStack } from '../account/testStack';
+import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
 import { backHandlerCount, resetBackButton, triggerBackButton } from '../platform/backButton/node';
-import { reachabilityListenerCount, resetReachability } from '../platform/reachability/node';
+import { reachabilityListenerCount, resetReachability, setReachable } from '../platform/reachability/node';
 import { resetToasts, shownToasts } from '../platform/toast/node';
 import { getAllPositionRecords, getDeviceTablesDb, setAllPositionRecordsDb } from '../store/dayStores';
 import { useTempStore } from '../store/testSupport';
@@ -258,6 +260,17 @@ describe('back and focus', () => {
     expect(nav.stackNames()).toEqual(['SingleTrackerDetails']);
     expect(backHandlerCount()).toBe(0);
     expect(reachabilityListenerCount()).toBe(0);
+  });
+
+  it('lifts the date button clear of the offline banner while the internet is lost', async () => {
+    openTabs();
+    await waitForTabs('tabs of today');
+    const bottom = () => StyleSheet.flatten(screen.getByTestId('reports.tabs.date').props.style).bottom as number;
+    const online = bottom();
+    act(() => setReachable(false));
+    expect(bottom()).toBe(online + OFFLINE_BANNER_ROOM);
+    act(() => setReachable(true));
+    expect(bottom()).toBe(online);
   });
 
   it('loads the chosen day again from its store when it comes back into view, on the first tab', async () => {
