@@ -20,7 +20,7 @@ import { now } from '../lib/clock';
 import { dayText, dayjs, DAY_PATTERN, shownDay } from '../lib/dates';
 import { showAlert } from '../platform/alert';
 import { DatePicker } from '../platform/datePicker';
-import { MapCallout, MapPolyline, MapView, type LatLng, type MapViewHandle, type Region } from '../platform/map';
+import { MapCallout, MapPolyline, MapView, type LatLng, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
 import type { Size } from '../platform/map/regionMath';
 import { reachability } from '../platform/reachability';
 import { showToast } from '../platform/toast';
@@ -38,6 +38,7 @@ import { mapTypeButton, type DetailsMapType } from './detailsMapView';
 import { TRACK_FIT_INSETS, TRACK_START_REGION, dayKilometres, kilometresText, routeCoordinates, routeEnds } from './kilometreTrack';
 import { levelForFit, levelForRegion, routeSimplifier, visiblePieces } from './routeSimplify';
 import { BarButton, BottomBar, TrackPictureMarker } from './TrackerMapParts';
+import { useTrackReplay } from './useTrackReplay';
 
 const ROUTE_COLOUR = 'red';
 const ROUTE_WIDTH = 5;
@@ -144,6 +145,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
     map.current?.fitToCoordinates(dayRoute, { edgePadding: TRACK_FIT_INSETS, animated: true });
   }, [dayRoute]);
   const typeButton = mapTypeButton(mapType);
+  const replay = useTrackReplay(fixes, dayRoute, map);
 
   if (loading) return <Loading />;
 
@@ -151,7 +153,16 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
     <View testID="tracker.trackMap" style={[styles.screen, !internet && { paddingBottom: OFFLINE_BANNER_ROOM }]}>
       <View style={styles.mapArea}>
         {hasRoute ? (
-          <DayRoute fixes={fixes} route={dayRoute} mapType={mapType} mapRef={map} onMapReady={fitAllMarkers} />
+          <DayRoute
+            fixes={fixes}
+            route={dayRoute}
+            mapType={mapType}
+            mapRef={map}
+            onMapReady={fitAllMarkers}
+            routeColour={replay.routeColour}
+            overlay={replay.overlay}
+            onRegionChange={replay.onRegionChange}
+          />
         ) : (
           <NoRecordFound />
         )}
@@ -182,6 +193,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
             </Text>
           </Text>
         </View>
+        {replay.strip}
       </View>
 
       <BottomBar testID="tracker.trackMap.bottomBar">
@@ -192,7 +204,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
               label="Recenter"
               family="MaterialCommunityIcons"
               name="crosshairs-gps"
-              onPress={fitAllMarkers}
+              onPress={replay.open ? replay.follow : fitAllMarkers}
             />
             <BarButton
               testID="tracker.trackMap.mapType"
@@ -203,6 +215,15 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
               onPress={() => setMapType(typeButton.next)}
             />
           </>
+        ) : null}
+        {hasRoute && replay.available ? (
+          <BarButton
+            testID="tracker.trackMap.replay.open"
+            label="Replay"
+            family="MaterialCommunityIcons"
+            name="play-circle-outline"
+            onPress={replay.open ? replay.close : replay.start}
+          />
         ) : null}
         <BarButton testID="tracker.trackMap.selectDate" label="Select Date" family="FontAwesome" name="calendar" onPress={() => setPickerShown(true)} />
       </BottomBar>
@@ -230,12 +251,20 @@ function DayRoute({
   mapType,
   mapRef,
   onMapReady,
+  routeColour = ROUTE_COLOUR,
+  overlay,
+  onRegionChange,
 }: {
   fixes: PositionRecord[];
   route: LatLng[];
   mapType: DetailsMapType;
   mapRef: React.RefObject<MapViewHandle | null>;
   onMapReady: () => void;
+  /** The route's colour; a replay draws it faint and the driven part over it. */
+  routeColour?: string;
+  /** Drawn over the route, given the line drawn at the map's zoom. */
+  overlay?: ((drawn: LatLng[]) => React.ReactNode) | null;
+  onRegionChange?: (region: Region, details: RegionChangeDetails) => void;
 }) {
   const simplifier = useMemo(() => routeSimplifier(route), [route]);
   const ends = useMemo(() => routeEnds(fixes), [fixes]);
@@ -251,9 +280,10 @@ function DayRoute({
     if (width > 0 && height > 0) size.current = { width, height };
   };
 
-  const onRegionChangeComplete = (region: Region) => {
+  const onRegionChangeComplete = (region: Region, details: RegionChangeDetails) => {
     setLevel(levelForRegion(region, size.current));
     setShownRegion(region);
+    onRegionChange?.(region, details);
   };
 
   return (
@@ -273,10 +303,11 @@ function DayRoute({
             key={index}
             testID={index === 0 ? 'tracker.trackMap.route' : `tracker.trackMap.route.${index}`}
             coordinates={piece}
-            strokeColor={ROUTE_COLOUR}
+            strokeColor={routeColour}
             strokeWidth={ROUTE_WIDTH}
           />
         ))}
+        {overlay ? overlay(drawn) : null}
         {ends ? (
           <>
             <TrackPictureMarker testID="tracker.trackMap.start" kind="start" coordinate={ends.start.coordinate} size={PIN_SIZE}>

@@ -1,0 +1,99 @@
+// The replay of the kilometre track map, as one hook: whether the strip is open, its player,
+// following the vehicle until the user drags the map, and putting the map back where it was
+// when the strip closes. The screen draws the route faint while the replay is open and hands
+// the map's reduced line to `overlay`, which draws the driven part and the vehicle over it.
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { LatLng, MapViewHandle, Region, RegionChangeDetails } from '../platform/map';
+import type { PositionRecord } from '../store/types';
+import { drivenLine, routeTimes } from './drivenRoute';
+import { replayTrack } from './replayClock';
+import { ReplayPlayer } from './replayPlayer';
+import { ReplayMapLayer, ReplayStrip, UNDRIVEN_COLOUR, useReplayFollow } from './ReplayStrip';
+
+export interface TrackReplay {
+  /** Whether the day can be replayed (two fixes or more with a position and time). */
+  available: boolean;
+  open: boolean;
+  start(): void;
+  close(): void;
+  /** Follow the vehicle again. */
+  follow(): void;
+  /** The route's colour while the replay is open; undefined leaves the screen's own. */
+  routeColour: string | undefined;
+  /** Drawn inside the map over the route's reduced line; null while closed. */
+  overlay: ((drawn: LatLng[]) => ReactNode) | null;
+  /** To be told of every settled move of the map. */
+  onRegionChange(region: Region, details: RegionChangeDetails): void;
+  /** The strip over the map; null while closed. */
+  strip: ReactNode;
+}
+
+export function useTrackReplay(fixes: PositionRecord[], route: LatLng[], map: React.RefObject<MapViewHandle | null>): TrackReplay {
+  const [player, setPlayer] = useState<ReplayPlayer | null>(null);
+  const [following, setFollowing] = useState(true);
+  const view = useRef<Region | null>(null);
+  const before = useRef<Region | null>(null);
+  const times = useMemo(() => (player ? routeTimes(fixes) : null), [fixes, player]);
+  // Whether the day can be replayed is known without reading every fix's time.
+  const available = route.length > 1;
+
+  // Another day (or the same one loaded again) closes the replay.
+  useEffect(() => {
+    setPlayer(null);
+  }, [fixes]);
+
+  const start = useCallback(() => {
+    const track = replayTrack(fixes);
+    if (!track) return;
+    before.current = view.current;
+    setFollowing(true);
+    setPlayer(new ReplayPlayer(track));
+  }, [fixes]);
+
+  const playing = useRef<ReplayPlayer | null>(null);
+  playing.current = player;
+  const close = useCallback(() => {
+    playing.current?.pause();
+    setPlayer(null);
+    const back = before.current;
+    if (back) map.current?.animateToRegion(back, 300);
+    else map.current?.fitToCoordinates(route, { animated: true });
+  }, [map, route]);
+
+  const follow = useCallback(() => setFollowing(true), []);
+
+  const onRegionChange = useCallback(
+    (region: Region, details: RegionChangeDetails) => {
+      view.current = region;
+      if (details.isGesture && player) setFollowing(false);
+    },
+    [player],
+  );
+
+  useReplayFollow(player, player !== null && following, map, view);
+
+  const overlay = useMemo(() => {
+    if (!player || !times) return null;
+    const cache = new WeakMap<LatLng[], ReturnType<typeof drivenLine>>();
+    return (drawn: LatLng[]) => {
+      let line = cache.get(drawn);
+      if (!line) {
+        line = drivenLine(drawn, route, times);
+        cache.set(drawn, line);
+      }
+      return <ReplayMapLayer player={player} line={line} />;
+    };
+  }, [player, route, times]);
+
+  return {
+    available,
+    open: player !== null,
+    start,
+    close,
+    follow,
+    routeColour: player ? UNDRIVEN_COLOUR : undefined,
+    overlay,
+    onRegionChange,
+    strip: player ? <ReplayStrip player={player} following={following} onFollow={follow} onClose={close} /> : null,
+  };
+}
