@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
 import type { PositionRecord } from '../src/store/types';
 import { exactText, openMenuItem, shown } from './accountSteps';
+import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
 import { openReportTabs, pickReportDay } from './reportSteps';
 
@@ -69,6 +70,7 @@ describe('geofences in the browser', () => {
     await shown(page.getByTestId('geofence.all.list')).waitFor();
     const names = await shown(page.getByTestId(/^geofence\.all\.name\./)).allTextContents();
     expect(names).toEqual(all.map((g) => g.geofenceName));
+    await expectAccessible(page, 'the list of all geofences');
 
     await shown(page.getByTestId('geofence.all.name.1')).click();
     await expect(shown(page.getByTestId('geofence.map.title')).textContent()).resolves.toBe(all[1].geofenceName);
@@ -90,6 +92,7 @@ describe('geofences in the browser', () => {
     const polygon = page.locator('path[data-testid="geofence.map.polygon"]');
     await expect(polygon.getAttribute('fill')).resolves.toBe('rgba(200, 200, 0, 0.5)');
     await expect(polygon.getAttribute('stroke')).resolves.toBe('rgba(0,0,0,0.8)');
+    await expectAccessible(page, 'the geofence map');
     expect(e2e.pageErrors(page)).toEqual([]);
   }, 90_000);
 
@@ -113,12 +116,14 @@ describe('geofences in the browser', () => {
     await shown(page.getByTestId('geofence.device.list')).waitFor();
     const names = await shown(page.getByTestId(/^geofence\.device\.name\./)).allTextContents();
     expect(names).toEqual(linked.map((g) => g.name));
+    await expectAccessible(page, "the tracker's geofences");
 
     await shown(page.getByTestId(`geofence.device.report.${chosen}`)).click();
     await expect(shown(page.getByTestId('reports.geofence.title')).textContent()).resolves.toBe(linked[chosen].name);
     await expect(shown(page.getByTestId('reports.geofence.count.value')).textContent()).resolves.toBe(String(counts[chosen]));
     await expect(shown(page.getByTestId(/^reports\.geofence\.visit\.\d+$/)).count()).resolves.toBe(counts[chosen]);
     await expect(shown(page.getByTestId('reports.geofence.header.day')).textContent()).resolves.toContain(dayjs(day).format('DD-MM-YYYY'));
+    await expectAccessible(page, 'the geofence visit report');
 
     // Its map from the same list.
     await back(page, 'reports.geofence.back');
@@ -144,6 +149,7 @@ describe('geofences in the browser', () => {
     await shown(page.getByTestId('geofence.device.link')).click();
     await shown(page.getByTestId('geofence.link.picker')).click();
     for (const id of toLink) await shown(page.getByTestId(`geofence.link.choice.${id}`)).click();
+    await expectAccessible(page, 'linking geofences, choices open');
     await shown(page.getByTestId('geofence.link.add')).click();
     await exactText(page, ' Geofence assigned successfully').or(exactText(page, 'Geofence assigned successfully')).first().waitFor();
     await shown(page.getByTestId('geofence.device')).waitFor();
@@ -155,6 +161,7 @@ describe('geofences in the browser', () => {
     await shown(page.getByTestId('geofence.device.draw')).click();
     await shown(page.getByTestId('geofence.new.name')).fill(name);
     await shown(page.getByTestId('geofence.new.description')).fill('drawn in the browser');
+    await expectAccessible(page, 'the new geofence dialog');
     await shown(page.getByTestId('geofence.new.draw')).click();
     await expect(shown(page.getByTestId('geofence.draw.title')).textContent()).resolves.toBe('Tata Ace MH31 CQ 7781');
     const map = await boxOf(page, 'geofence.draw.map');
@@ -162,6 +169,7 @@ describe('geofences in the browser', () => {
       await page.mouse.click(map.x + map.width * fx, map.y + map.height * fy);
     }
     await page.locator('path[data-testid="geofence.draw.polygon"]').waitFor();
+    await expectAccessible(page, 'drawing a geofence');
     await shown(page.getByTestId('geofence.draw.add')).click();
     await exactText(page, 'You Want to Add Geofence!').waitFor();
     await shown(page.getByTestId('geofence.draw.confirm.set')).click();

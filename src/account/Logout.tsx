@@ -40,7 +40,13 @@ export function Logout({ navigation }: ScreenProps<'Logout'>) {
       picture={<AccountAnimation kind="logout" loop style={styles.animation} />}
       onContinue={() => setConfirmShown(true)}
     >
-      <Modal transparent visible={confirmShown} animationType="fade" onRequestClose={() => setConfirmShown(false)}>
+      <Modal
+        transparent
+        visible={confirmShown}
+        animationType="fade"
+        onRequestClose={() => setConfirmShown(false)}
+        aria-label="Logout"
+      >
         <View style={styles.overlay}>
           <View style={styles.dialog} testID="account.logout.dialog">
             <Text style={styles.dialogTitle}>Logout</Text>

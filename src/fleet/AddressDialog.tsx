@@ -15,7 +15,7 @@ export function AddressDialog({ visible, address, onClose }: { visible: boolean;
   }, [visible, onClose]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Address">
       <View style={styles.overlay}>
         <View style={styles.card} testID="fleet.online.address">
           <Text style={styles.title}>Address</Text>

@@ -35,6 +35,7 @@ export function NewGeofenceDialog({ visible, onDraw, onClose }: NewGeofenceDialo
       visible={visible}
       onClose={onClose}
       testID="geofence.new"
+      label="New Geofence"
       width="85%"
       buttons={[
         { text: 'Draw', onPress: draw, testID: 'geofence.new.draw' },

@@ -53,7 +53,7 @@ export function HeaderMenu({ navigation, items, buttonColor, iconColor }: Header
       >
         <Icon type="Feather" name="more-vertical" size={22} color={buttonColor} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} aria-label="Menu">
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="menu.backdrop">
           <View style={styles.menu} accessibilityRole="menu" testID="menu">
             {items.map((item) => (

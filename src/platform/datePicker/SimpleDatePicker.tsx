@@ -122,7 +122,13 @@ export function SimpleDatePicker({ value, mode = 'date', maximumDate, minimumDat
     mode === 'time' ? formatDraft(draft, 'time') : `${pad(draft.getDate())}-${pad(draft.getMonth() + 1)}-${draft.getFullYear()}`;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => finish(undefined)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => finish(undefined)}
+      aria-label={mode === 'time' ? 'Choose a time' : 'Choose a date'}
+    >
       <View style={styles.overlay}>
         <View style={styles.card} testID={testID ?? 'platform.datePicker'}>
           <Text style={styles.heading} testID="platform.datePicker.value">

@@ -38,7 +38,13 @@ function IosPicker({ value, mode = 'date', maximumDate, minimumDate, onChange, t
   const finish = useOnce(onChange);
   const [draft, setDraft] = useState(value);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => finish(undefined)}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={() => finish(undefined)}
+      aria-label={mode === 'time' ? 'Choose a time' : 'Choose a date'}
+    >
       <View style={styles.overlay}>
         <View style={styles.sheet} testID={testID}>
           <DateTimePicker

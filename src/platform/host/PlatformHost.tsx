@@ -51,7 +51,13 @@ function DialogHost() {
 
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(current)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => dismiss(current)}
+      aria-label={current.kind === 'alert' ? current.title : current.message}
+    >
       <View style={styles.overlay}>
         {current.kind === 'alert' ? (
           <View style={styles.card} testID="platform.alert" accessibilityRole="alert">
