@@ -1,24 +1,28 @@
 // One spot-all map: a marker per tracker with its group's vehicle image, rotated by its
-// course, and a callout leading to the tracker. The map follows the first tracker until a
-// gesture moves it; the controls toggle the map type, fit all markers into view and zoom.
-// Leaving the tab returns the view to its start.
-import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// course, and a callout leading to the tracker; where markers would overlap at the map's zoom,
+// one round badge with their count instead, which zooms in until it splits when tapped. The map
+// follows the first tracker until a gesture moves it; the controls toggle the map type, fit all
+// markers into view and zoom. Leaving the tab returns the view to its start.
+//
+// The clusters are those of the region the map last reported showing (after a fit, a zoom or a
+// gesture alike), at the map's size in points; before the map has reported, of the region it is
+// asked to show, at the window's size until the map has been laid out.
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { colors } from '../app/colors';
 import { Icon } from '../app/Icon';
 import { navigateTo, type Navigator } from '../app/navigation/navigateTo';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { RoundButton } from '../app/views/RoundButton';
-import { MapCallout, MapMarker, MapView } from '../platform/map';
-import type { MapViewHandle } from '../platform/map/types';
+import { MapView } from '../platform/map';
+import type { Size } from '../platform/map/regionMath';
+import type { MapViewHandle, Region } from '../platform/map/types';
 import {
   afterRegionChange,
   FIT_PADDING,
   fitCoordinates,
   INITIAL_SPOT_ALL_VIEW,
-  markerCoordinate,
-  markerRotation,
   regionOf,
   toggleMapType,
   zoomIn,
@@ -26,8 +30,9 @@ import {
   type SpotAllEntry,
   type SpotAllGroup,
 } from './spotAll';
-import { detailsParams, trackerKey } from './trackerLists';
-import { VehicleMarker } from './VehicleMarker';
+import { markersInView, splitRegion, spotAllClusterIndex, type ClusterMarker } from './spotAllClusters';
+import { detailsParams } from './trackerLists';
+import { SpotAllClusterMarker, SpotAllTrackerMarker } from './SpotAllMarkers';
 
 export interface SpotAllMapProps<T extends SpotAllEntry> {
   list: readonly T[];
@@ -35,58 +40,81 @@ export interface SpotAllMapProps<T extends SpotAllEntry> {
   testID: string;
 }
 
-const MARKER_ANCHOR = { x: 0.5, y: 0.5 };
-
 export function SpotAllMap<T extends SpotAllEntry>({ list, groupOf, testID }: SpotAllMapProps<T>) {
   const navigation = useNavigation() as unknown as Navigator & { getParent(): Navigator | undefined };
   const [view, setView] = useState(INITIAL_SPOT_ALL_VIEW);
+  // The region the map last said it shows, and its size once laid out.
+  const [shown, setShown] = useState<Region | null>(null);
+  const [laidOut, setLaidOut] = useState<Size | null>(null);
+  const windowSize = useWindowDimensions();
   const map = useRef<MapViewHandle>(null);
 
-  useFocusEffect(useCallback(() => () => setView(INITIAL_SPOT_ALL_VIEW), []));
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setView(INITIAL_SPOT_ALL_VIEW);
+        setShown(null);
+      },
+      [],
+    ),
+  );
 
   const fit = useCallback(() => {
     map.current?.fitToCoordinates(fitCoordinates(list), { edgePadding: FIT_PADDING, animated: true });
   }, [list]);
 
+  const index = useMemo(() => spotAllClusterIndex(list, groupOf), [list, groupOf]);
+  const region = regionOf(view, list);
+  const size = useMemo(
+    () => laidOut ?? { width: windowSize.width, height: windowSize.height },
+    [laidOut, windowSize.width, windowSize.height],
+  );
+  const at = shown ?? region;
+  const markers = useMemo(
+    () => markersInView(index, { latitude: at.latitude, longitude: at.longitude, latitudeDelta: at.latitudeDelta, longitudeDelta: at.longitudeDelta }, size),
+    [index, at.latitude, at.longitude, at.latitudeDelta, at.longitudeDelta, size],
+  );
+
+  const open = useCallback(
+    (entry: T) => navigateTo(navigation.getParent() ?? navigation, 'SingleTrackerDetails', detailsParams(entry)),
+    [navigation],
+  );
+  // A tap on a cluster is the user moving the map: the map holds the region that splits it.
+  const split = useCallback(
+    (cluster: ClusterMarker) => {
+      const target = splitRegion(index, cluster, size);
+      setView((v) => afterRegionChange(v, target, true));
+    },
+    [index, size],
+  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0) setLaidOut((old) => (old?.width === width && old.height === height ? old : { width, height }));
+  }, []);
+
   if (list.length === 0) return <NoRecordFound />;
 
-  const open = (entry: T) => navigateTo(navigation.getParent() ?? navigation, 'SingleTrackerDetails', detailsParams(entry));
-
   return (
-    <View style={styles.page}>
+    <View style={styles.page} onLayout={onLayout}>
       <MapView
         ref={map}
         style={StyleSheet.absoluteFill}
         mapType={view.mapType}
-        region={regionOf(view, list)}
+        region={region}
         onMapReady={fit}
-        onRegionChangeComplete={(region, details) => setView((v) => afterRegionChange(v, region, details.isGesture))}
+        onRegionChangeComplete={(next, details) => {
+          setShown(next);
+          setView((v) => afterRegionChange(v, next, details.isGesture));
+        }}
         testID={`${testID}.map`}
       >
-        {list.map((entry, index) => {
-          const coordinate = markerCoordinate(entry);
-          if (coordinate === null) return null;
-          const group = groupOf(entry);
-          const key = trackerKey(entry, index);
-          return (
-            <MapMarker
-              key={key}
-              coordinate={coordinate}
-              rotation={markerRotation(entry)}
-              anchor={MARKER_ANCHOR}
-              testID={`${testID}.marker.${key}`}
-              accessibilityLabel={entry.deviceName ?? `Tracker ${key}`}
-            >
-              <VehicleMarker group={group} size={30} testID={`${testID}.marker.${key}.${group}`} />
-              <MapCallout onPress={() => open(entry)} testID={`${testID}.callout.${key}`}>
-                <View style={styles.callout}>
-                  <Text style={styles.calloutName}>{entry.deviceName ?? '--'}</Text>
-                  <Text style={styles.calloutLink}>More Info...</Text>
-                </View>
-              </MapCallout>
-            </MapMarker>
-          );
-        })}
+        {markers.map((marker) =>
+          marker.kind === 'tracker' ? (
+            <SpotAllTrackerMarker key={marker.key} marker={marker} testID={testID} onOpen={open} />
+          ) : (
+            <SpotAllClusterMarker key={marker.key} marker={marker} testID={testID} onSplit={split} />
+          ),
+        )}
       </MapView>
       <View style={styles.controls}>
         <RoundButton
@@ -120,7 +148,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   controls: { position: 'absolute', right: 12, bottom: 24 },
   control: { marginTop: 10 },
-  callout: { minWidth: 120, padding: 4 },
-  calloutName: { fontWeight: 'bold', fontSize: 14, color: colors.black },
-  calloutLink: { color: '#1e6fd9', fontSize: 13, marginTop: 2 },
 });

@@ -1,5 +1,5 @@
 // The search screen and the spot-all maps against the simulator.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { settle, until } from '../../test/eventTurns';
 import { simFetch } from '../../sim/testing';
@@ -23,6 +23,24 @@ const has = (testID: string) => screen.queryByTestId(testID) !== null;
 const rowIds = () => screen.queryAllByTestId(/^fleet\.search\.row\.\d+$/).map((r) => Number(r.props.testID.split('.').pop()));
 
 beforeEach(() => resetMapCalls());
+
+/** What a map draws: its single trackers' ids, its clusters' counts and colours, and how many trackers they hold together. */
+function drawn(prefix: string) {
+  const singles = screen.queryAllByTestId(new RegExp(`^${prefix.replace(/\./g, '\\.')}\\.marker\\.\\d+$`)).map((m) => Number(m.props.testID.split('.').pop()));
+  // The badge is hidden from screen readers: its marker carries the label.
+  const hidden = { includeHiddenElements: true };
+  const clusters = screen.queryAllByTestId(new RegExp(`^${prefix.replace(/\./g, '\\.')}\\.cluster\\.\\d+\\.\\w+$`), hidden).map((badge) => ({
+    count: Number(within(badge).getByText(/^\d+$/, hidden).props.children),
+    colour: badge.props.testID.split('.').pop() as string,
+  }));
+  return { singles, clusters, total: singles.length + clusters.reduce((sum, c) => sum + c.count, 0) };
+}
+
+/** The map reports, as after a move of its own, a close view centred on the tracker. */
+function showClose(prefix: string, tracker: { latitude: number; longitude: number }) {
+  const region = { latitude: tracker.latitude, longitude: tracker.longitude, latitudeDelta: 0.002, longitudeDelta: 0.002 };
+  fireEvent(screen.getByTestId(`${prefix}.map`), 'regionChangeComplete', region, { isGesture: false });
+}
 afterEach(async () => {
   await settle(20);
   jest.useRealTimers();
@@ -73,24 +91,31 @@ describe('spot-all maps', () => {
       `Disconnected : ${black}`,
     ]);
 
-    // One marker per tracker, ignition-on first, each with its group's picture.
+    // At the start spans the city's markers overlap: clusters and single markers that together
+    // hold every tracker once.
     const first = groups.ignOnGreen[0];
-    const markers = screen.getAllByTestId(/^fleet\.spotAll\.all\.marker\.\d+$/);
-    expect(markers.map((m) => Number(m.props.testID.split('.').pop()))).toEqual(
-      [...groups.ignOnGreen, ...groups.ignOffRed, ...groups.disconnectBlack].map((e: { deviceid: number }) => e.deviceid),
-    );
-    expect(has(`fleet.spotAll.all.marker.${first.deviceid}.green`)).toBe(true);
-    expect(has(`fleet.spotAll.all.marker.${groups.disconnectBlack[0].deviceid}.black`)).toBe(true);
-    expect(screen.getByTestId(`fleet.spotAll.all.marker.${first.deviceid}`).props.rotation).toBe(first.course);
+    const all: { deviceid: number; latitude: number; longitude: number }[] = [...groups.ignOnGreen, ...groups.ignOffRed, ...groups.disconnectBlack];
+    const atStart = drawn('fleet.spotAll.all');
+    expect(atStart.clusters.length).toBeGreaterThan(0);
+    expect(atStart.total).toBe(all.length);
     expect(mapCalls).toEqual([
       expect.objectContaining({
         method: 'fitToCoordinates',
         options: { edgePadding: { top: 100, right: 20, bottom: 10, left: 10 }, animated: true },
       }),
     ]);
-    expect(mapCalls[0].method === 'fitToCoordinates' && mapCalls[0].coordinates).toHaveLength(markers.length);
+    expect(mapCalls[0].method === 'fitToCoordinates' && mapCalls[0].coordinates).toHaveLength(all.length);
 
     const map = () => screen.getByTestId('fleet.spotAll.all.map');
+    expect(map().props.region).toEqual({ latitude: first.latitude, longitude: first.longitude, latitudeDelta: 4.0009, longitudeDelta: 4.0009 });
+
+    // Close in (the map reports what it shows after a move of its own) every tracker has its
+    // own marker with its group's picture, rotated by its course; the view state stays as it was.
+    showClose('fleet.spotAll.all', first);
+    expect(screen.getByTestId(`fleet.spotAll.all.marker.${first.deviceid}`).props.rotation).toBe(first.course);
+    expect(has(`fleet.spotAll.all.marker.${first.deviceid}.green`)).toBe(true);
+    showClose('fleet.spotAll.all', groups.disconnectBlack[0]);
+    expect(has(`fleet.spotAll.all.marker.${groups.disconnectBlack[0].deviceid}.black`)).toBe(true);
     expect(map().props.region).toEqual({ latitude: first.latitude, longitude: first.longitude, latitudeDelta: 4.0009, longitudeDelta: 4.0009 });
     fireEvent.press(screen.getByTestId('fleet.spotAll.all.zoomIn'));
     fireEvent.press(screen.getByTestId('fleet.spotAll.all.zoomIn'));
@@ -98,12 +123,19 @@ describe('spot-all maps', () => {
     fireEvent.press(screen.getByTestId('fleet.spotAll.all.mapType'));
     expect(map().props.mapType).toBe('hybrid');
 
-    // 50 s later the counts are fetched again.
+    // 50 s later the counts are fetched again; the markers drawn stay as they are.
+    showClose('fleet.spotAll.all', first);
+    const markersNow = () => screen.getAllByTestId(/^fleet\.spotAll\.all\.(marker|cluster)\.[\w-]+$/);
+    const before = markersNow();
     expect(count(DASHBOARD)).toBe(1);
     await act(async () => {
       jest.advanceTimersByTime(50000);
     });
     await until(() => count(DASHBOARD) === 2, 'second fetch');
+    await settle();
+    const after = markersNow();
+    expect(after.map((m) => m.props.testID)).toEqual(before.map((m) => m.props.testID));
+    after.forEach((m, i) => expect(m).toBe(before[i]));
 
     fireEvent.press(screen.getByTestId(`fleet.spotAll.all.callout.${first.deviceid}`));
     expect(nav.current()).toMatchObject({ name: 'SingleTrackerDetails', params: { deviceId: first.deviceid, deviceName: first.deviceName } });
@@ -119,14 +151,50 @@ describe('spot-all maps', () => {
     expect(map().props.mapType).toBe('standard');
     expect(map().props.region.latitudeDelta).toBe(4.0009);
 
-    // A group tab builds its map when first shown, with that group only.
+    // A group tab builds its map when first shown, with that group only: its clusters in the
+    // group's colour, and close in each tracker with the group's picture.
     expect(has('fleet.spotAll.disconnected.map')).toBe(false);
     fireEvent.press(screen.getAllByRole('tab')[3]);
     await until(() => has('fleet.spotAll.disconnected.map'), 'disconnected map');
-    const blackIds = screen
-      .getAllByTestId(/^fleet\.spotAll\.disconnected\.marker\.\d+\.black$/)
-      .map((m) => Number(m.props.testID.split('.')[4]));
+    const blackStart = drawn('fleet.spotAll.disconnected');
+    expect(blackStart.total).toBe(black);
+    expect(blackStart.clusters.map((c) => c.colour)).toEqual(blackStart.clusters.map(() => 'black'));
+    const blackIds: number[] = [];
+    for (const tracker of groups.disconnectBlack) {
+      showClose('fleet.spotAll.disconnected', tracker);
+      expect(has(`fleet.spotAll.disconnected.marker.${tracker.deviceid}.black`)).toBe(true);
+      blackIds.push(tracker.deviceid);
+      expect(screen.queryAllByTestId(/^fleet\.spotAll\.disconnected\.marker\.\d+\.(green|red)$/)).toEqual([]);
+    }
     expect(blackIds).toEqual(groups.disconnectBlack.map((e: { deviceid: number }) => e.deviceid));
-    expect(screen.queryAllByTestId(/^fleet\.spotAll\.disconnected\.marker\.\d+\.(green|red)$/)).toEqual([]);
+  });
+
+  it('a tap on a cluster zooms in until it splits and holds there; the zoom buttons go on from there', async () => {
+    await app.signInApp();
+    renderStack({ screens, standIns: ['SingleTrackerDetails'], initial: 'TopTabsForSpotAll' });
+    await until(() => screen.queryAllByRole('tab').length === 4, 'tabs');
+    const map = () => screen.getByTestId('fleet.spotAll.all.map');
+    const start = map().props.region;
+    const clusterIds = () => screen.queryAllByTestId(/^fleet\.spotAll\.all\.cluster\.\d+$/).map((c) => c.props.testID as string);
+    const [biggest] = drawn('fleet.spotAll.all').clusters.sort((a, b) => b.count - a.count);
+    const pressed = clusterIds().find((id) => screen.queryByTestId(`${id}.${biggest.colour}`, { includeHiddenElements: true }) !== null)!;
+    const total = drawn('fleet.spotAll.all').total;
+
+    fireEvent.press(screen.getByTestId(pressed));
+    const held = map().props.region;
+    expect(held.latitudeDelta).toBeLessThan(start.latitudeDelta);
+    expect(held.longitudeDelta).toBeLessThan(start.longitudeDelta);
+    expect([held.latitude, held.longitude]).not.toEqual([start.latitude, start.longitude]);
+    // The map moves there and says so: the cluster has split, the trackers it held are drawn apart.
+    fireEvent(map(), 'regionChangeComplete', held, { isGesture: false });
+    expect(clusterIds()).not.toContain(pressed);
+    const after = drawn('fleet.spotAll.all');
+    expect(after.singles.length + after.clusters.length).toBeGreaterThan(1);
+    expect(after.total).toBeLessThanOrEqual(total);
+    expect(after.clusters.every((c) => c.count < biggest.count)).toBe(true);
+
+    // The map no longer follows the first tracker: zoom halves the spans about the held centre.
+    fireEvent.press(screen.getByTestId('fleet.spotAll.all.zoomIn'));
+    expect(map().props.region).toEqual({ ...held, latitudeDelta: held.latitudeDelta / 2, longitudeDelta: held.longitudeDelta / 2 });
   });
 });
