@@ -56,6 +56,7 @@ export function IosSingleTrackerDetails({ navigation, route }: ScreenProps<'IosS
           coordinate={markerPosition(latitude, longitude)}
           rotation={typeof course === 'number' ? course : 0}
           anchor={{ x: 0.5, y: 0.5 }}
+          contentKey={image ?? 'none'}
         >
           {image !== null ? (
             <VehicleMarkerImage color={MARKER_COLOURS[image]} testID={`demo.details.marker.${image}`} />

@@ -210,6 +210,7 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
                 coordinate={markerPosition(live)}
                 rotation={markerRotation(live.course)}
                 anchor={{ x: 0.5, y: 0.5 }}
+                contentKey={picture ? `${picture} ${motion.color} ${motion.text} ${labelTurned(live.course)}` : 'none'}
               >
                 {picture ? (
                   <View style={styles.markerContent}>

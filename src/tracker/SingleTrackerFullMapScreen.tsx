@@ -88,6 +88,7 @@ export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'S
           coordinate={markerPosition(live)}
           rotation={markerRotation(live.course)}
           anchor={{ x: 0.5, y: 0.5 }}
+          contentKey={picture ?? 'none'}
         >
           {picture ? <VehiclePicture colour={picture} testID={`tracker.fullMap.marker.${picture}`} /> : <View style={styles.noPicture} />}
         </MapMarker>

@@ -18,6 +18,7 @@ import RNMapView, {
 } from 'react-native-maps';
 
 import { metresPerPoint, nativeDashPattern } from './dashPattern';
+import { useMarkerRedraw } from './markerRedraw';
 import { mapTiles, MAX_NATIVE_TILE_ZOOM } from './tileSources';
 import {
   DEFAULT_ANIMATION_MS,
@@ -146,10 +147,12 @@ export function MapMarker({
   title,
   description,
   onPress,
-  tracksViewChanges = true,
+  contentKey,
+  tracksViewChanges,
   testID,
   children,
 }: MarkerProps) {
+  const redraw = useMarkerRedraw(contentKey, tracksViewChanges);
   return (
     <Marker
       accessibilityLabel={accessibilityLabel ?? title ?? MARKER_FALLBACK_LABEL}
@@ -159,7 +162,7 @@ export function MapMarker({
       title={title}
       description={description}
       onPress={onPress ? () => onPress() : undefined}
-      tracksViewChanges={tracksViewChanges}
+      tracksViewChanges={redraw}
       testID={testID}
     >
       {children}

@@ -1,8 +1,10 @@
-// The phone map over react-native-maps' own components: rotation and tilt are off, and a
-// dash pattern given in points reaches the native line in the platform's unit.
+// The phone map over react-native-maps' own components: rotation and tilt are off, a dash
+// pattern given in points reaches the native line in the platform's unit, and a marker with
+// custom content stops redrawing it once its picture is drawn.
 import React from 'react';
-import { NativeModules, PixelRatio, Platform, UIManager } from 'react-native';
+import { NativeModules, PixelRatio, Platform, UIManager, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MARKER_SETTLE_MS } from './markerRedraw';
 
 // The map library's native module, which Jest has not got, and the Google map's view on iOS
 // (a build with the Google maps pod has it); the views are React Native's stand-ins.
@@ -10,7 +12,7 @@ NativeModules.RNMapsAirModule = {};
 const hasViewManagerConfig = UIManager.hasViewManagerConfig.bind(UIManager);
 UIManager.hasViewManagerConfig = (name: string) => name === 'AIRGoogleMap' || hasViewManagerConfig(name);
 // The phone module itself: the test setup puts the Node map in its place for the app.
-const { MapView, MapPolyline } = jest.requireActual<typeof import('./index')>('./index');
+const { MapView, MapMarker, MapPolyline } = jest.requireActual<typeof import('./index')>('./index');
 
 const REGION = { latitude: 20.7, longitude: 78.6, latitudeDelta: 0.01, longitudeDelta: 0.01 };
 const LINE = [
@@ -66,4 +68,56 @@ test('on iOS dashes and gaps are metres along the ground for their length in poi
   rerender(<Map region={{ ...REGION, latitudeDelta: 0.04, longitudeDelta: 0.04 }} />);
   expect(dashes('trail')![0]).toBeCloseTo(near[0] * 4, 6);
   expect(dashes('solid')).toBeUndefined();
+});
+
+describe('a marker with custom content', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+
+  function Marked({ contentKey, tracksViewChanges }: { contentKey?: string; tracksViewChanges?: boolean }) {
+    return (
+      <MapView testID="map" region={REGION}>
+        <MapMarker testID="marker" coordinate={LINE[0]} contentKey={contentKey} tracksViewChanges={tracksViewChanges}>
+          <View testID="marker.picture" />
+        </MapMarker>
+      </MapView>
+    );
+  }
+  const redraws = () => screen.getByTestId('marker').props.tracksViewChanges as boolean;
+
+  test('redraws while its picture draws, holds it still after, and redraws again when the picture changes', () => {
+    const { rerender } = render(<Marked contentKey="green" />);
+    ready();
+    expect(redraws()).toBe(true);
+    act(() => jest.advanceTimersByTime(MARKER_SETTLE_MS - 1));
+    expect(redraws()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(redraws()).toBe(false);
+
+    // A map redraw with the same picture keeps it still.
+    rerender(<Marked contentKey="green" />);
+    expect(redraws()).toBe(false);
+
+    rerender(<Marked contentKey="red" />);
+    expect(redraws()).toBe(true);
+    act(() => jest.advanceTimersByTime(MARKER_SETTLE_MS / 2));
+    // A further change before the picture settled starts the wait again.
+    rerender(<Marked contentKey="green" />);
+    act(() => jest.advanceTimersByTime(MARKER_SETTLE_MS - 1));
+    expect(redraws()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(redraws()).toBe(false);
+  });
+
+  test("the caller's own answer wins, and without a content key the marker keeps redrawing", () => {
+    const { rerender } = render(<Marked contentKey="green" tracksViewChanges={false} />);
+    ready();
+    expect(redraws()).toBe(false);
+    rerender(<Marked contentKey="green" tracksViewChanges />);
+    act(() => jest.advanceTimersByTime(MARKER_SETTLE_MS * 5));
+    expect(redraws()).toBe(true);
+    rerender(<Marked />);
+    act(() => jest.advanceTimersByTime(MARKER_SETTLE_MS * 5));
+    expect(redraws()).toBe(true);
+  });
 });

@@ -97,8 +97,16 @@ export interface MarkerProps {
   description?: string;
   onPress?: () => void;
   /**
-   * Phone only: whether the native marker keeps redrawing its content (needed while images in
-   * it load or its content changes). Defaults to true.
+   * Phone only: what the marker's picture shows, as one text or number (for example its colour
+   * and label). With it the native marker redraws its content for a moment after it appears and
+   * after each change of this value, and then holds the drawn picture still: a marker that keeps
+   * redrawing costs CPU and battery on every frame of the map.
+   */
+  contentKey?: string | number;
+  /**
+   * Phone only: whether the native marker keeps redrawing its content, for content that says
+   * itself when it is drawn (an image that has loaded). Wins over `contentKey`. Without both the
+   * marker keeps redrawing.
    */
   tracksViewChanges?: boolean;
   testID?: string;
