@@ -8,6 +8,7 @@ import { oneDecimal } from '../src/lib/oneDecimal';
 import { ignitionCard } from '../src/reports/ignitionReport';
 import { TRACK_STEP, trackRange } from '../src/reports/trackRange';
 import type { PositionRecord } from '../src/store/types';
+import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
 
 const e2e = setupE2e();
@@ -71,6 +72,7 @@ describe('route and event maps in the browser', () => {
     expect(todayKm).toBeGreaterThanOrEqual(before);
     expect(todayKm).toBeLessThanOrEqual(after);
     await page.locator('[data-testid="tracker.trackMap.route"]').waitFor({ state: 'attached' });
+    await expectAccessible(page, 'the kilometre track map');
 
     // A past day is fetched and drawn in full: the pins on its first and last fixes.
     const fixes = await serverDay(past);
@@ -98,6 +100,7 @@ describe('route and event maps in the browser', () => {
     // Pressing the end pin shows its callout with the last fix's time.
     await page.locator('[data-testid="tracker.trackMap.end"]').click();
     await visible(page.getByText(`Off Time : ${dayjs(last.fixtime).format('hh:mm A')}`)).waitFor();
+    await expectAccessible(page, 'the kilometre track map with a callout open');
 
     // The route is drawn as a line on the map.
     const path = await page.evaluate(() => document.querySelector('[data-testid="tracker.trackMap.route"]')?.getAttribute('d') ?? '');
@@ -135,6 +138,7 @@ describe('route and event maps in the browser', () => {
     await visible(page.getByTestId(`reports.ignition.event${events.length - closed.length}.header`)).click();
     await page.locator('[data-testid="reports.ignitionMap.track"]').waitFor({ state: 'attached', timeout: 20_000 });
     await expect(textOf(page, 'reports.ignitionMap.card.offTime')).resolves.toBe(newest.ignitionOffTime);
+    await expectAccessible(page, 'the ignition event map');
 
     const markers = await markerPositions(page, 'reports.ignitionMap.');
     const arrows = markers.filter((m) => m.id.startsWith('reports.ignitionMap.arrow.'));

@@ -10,6 +10,7 @@ import { ignitionCard } from '../src/reports/ignitionReport';
 import { overSpeedReport } from '../src/reports/speedReport';
 import { stoppageCard } from '../src/reports/stoppageReport';
 import type { PositionRecord } from '../src/store/types';
+import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
 import { pickReportDay } from './reportSteps';
 
@@ -117,6 +118,7 @@ describe('report tabs in the browser', () => {
     for (const name of ['Ignition report', 'Stoppage report', 'Speed report', 'Calendar of stored days', 'Fuel average report']) {
       await visible(page.getByRole('tab', { name })).waitFor();
     }
+    await expectAccessible(page, 'the ignition tab');
     // Each tab's header card agrees with the fixes synced so far.
     const shown = await shownFigures(page);
     const cookie = await signIn(e2e.sim, OWNER_PHONE);
@@ -131,8 +133,14 @@ describe('report tabs in the browser', () => {
     await visible(page.getByRole('tab', { name: 'Calendar of stored days' })).click();
     const pastDay = visible(page.getByTestId(`reports.calendar.month.day_${past}`));
     await expect(pastDay.getAttribute('aria-label')).resolves.toMatch(/stored on this phone$/);
+    await expectAccessible(page, 'the calendar tab');
     const todayCell = visible(page.getByTestId(`reports.calendar.month.day_${today}`));
     if ((await todayCell.count()) > 0) await expect(todayCell.getAttribute('aria-label')).resolves.toMatch(/stored on this phone$/);
+
+    await visible(page.getByTestId('reports.tabs.regenerate')).click();
+    await visible(page.getByText('You Want To Regenerate The Report.', { exact: true })).waitFor();
+    await expectAccessible(page, 'the regenerate question');
+    await visible(page.getByText('Cancel', { exact: true })).click();
 
     // Chosen again, the day comes from the phone.
     await pickReportDay(page, past);

@@ -5,6 +5,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Calendar, type DateData } from 'react-native-calendars';
+import { CalendarMonthHeader } from './CalendarMonthHeader';
 import { colors } from '../app/colors';
 import { debugLog } from '../app/debugLog';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
@@ -67,6 +68,7 @@ export function AvailableDeviceDataOnNoInternet({ route }: ReportTabProps<'Avail
       <Calendar
         testID="reports.calendar.month"
         current={deviceDate}
+        customHeader={CalendarMonthHeader}
         maxDate={today}
         disableAllTouchEventsForDisabledDays
         markedDates={marks}
