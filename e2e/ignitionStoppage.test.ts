@@ -9,6 +9,7 @@ import { oneDecimal } from '../src/lib/oneDecimal';
 import { eventKmText, ignitionCard } from '../src/reports/ignitionReport';
 import { stoppageCard } from '../src/reports/stoppageReport';
 import type { PositionRecord } from '../src/store/types';
+import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
 
 const e2e = setupE2e();
@@ -77,6 +78,7 @@ describe('ignition and stoppage tabs in the browser', () => {
     const atTwo = stoppageCard(fixes, '2', Date.now());
     await expect(textOf(page, 'reports.stoppage.header.day')).resolves.toBe(`\u00a0 \u00a0${dayjs(day).format('DD-MM-YYYY')}`);
     await expect(textOf(page, 'reports.stoppage.count.value')).resolves.toBe(String(atTwo.tripCount));
+    await expectAccessible(page, 'the stoppage tab');
 
     // A larger minimum that lists fewer stoppages of this day.
     const minimum = ['5', '10', '20', '45', '90'].find((m) => stoppageCard(fixes, m, Date.now()).tripCount < atTwo.tripCount);
@@ -84,6 +86,7 @@ describe('ignition and stoppage tabs in the browser', () => {
     const fewer = stoppageCard(fixes, minimum!, Date.now());
     await visible(page.getByTestId('reports.stoppage.editMinimum')).click();
     await visible(page.getByText('Set minutes.. ⏱')).waitFor();
+    await expectAccessible(page, 'the minutes dialog');
     await visible(page.getByTestId('reports.stoppage.dialog.minutes')).fill(minimum!);
     await visible(page.getByTestId('reports.stoppage.dialog.set')).click();
     await page.waitForFunction(
