@@ -12,6 +12,10 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
       // supercluster ships as an ES module only; its own bundled build runs under Jest as is.
       moduleNameMapper: { '^supercluster$': '<rootDir>/node_modules/supercluster/dist/supercluster.js' },
+      // The preset's list of packages compiled for Jest, with the chart library's ES modules added.
+      transformIgnorePatterns: require('jest-expo/ios/jest-preset').transformIgnorePatterns.map((pattern) =>
+        pattern.startsWith('/node_modules/(?!(') ? pattern.replace('/node_modules/(?!(', '/node_modules/(?!(victory|') : pattern,
+      ),
     },
     {
       displayName: 'node',

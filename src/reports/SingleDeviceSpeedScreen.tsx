@@ -6,8 +6,8 @@ import React, { useCallback, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
-import { debugLog } from '../app/debugLog';
-import { useAliveRef } from '../app/useAliveRef';
+import { debugLog } from '../lib/debugLog';
+import { useAliveRef } from '../lib/useAliveRef';
 import { Loading } from '../app/views/Loading';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { showAcceptedNotice, showRefusedNotice } from '../app/views/NoticeToasts';
@@ -15,9 +15,11 @@ import { shownDay } from '../lib/dates';
 import { durationText, EVENT_WORDS } from '../lib/duration';
 import { reachability } from '../platform/reachability';
 import { getAllPositionRecords } from '../store/dayStores';
+import type { PositionRecord } from '../store/types';
 import type { ReportTabProps } from './reportTabs';
 import { FIRST_SPEED_LIMIT, getSpeedForDevice, setNewSpeedForDevice } from './speedLimit';
 import { overSpeedCardRows, overSpeedReport, type SpeedReport } from './speedReport';
+import { SpeedChart } from './SpeedChart';
 import { CardButton } from './views/CardButton';
 import { EventCard } from './views/EventCard';
 import { InputDialog } from './views/InputDialog';
@@ -32,6 +34,7 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
   const { deviceId, deviceDate } = route.params;
   const [limit, setLimit] = useState(FIRST_SPEED_LIMIT);
   const [report, setReport] = useState<SpeedReport | undefined>(undefined);
+  const [dayFixes, setDayFixes] = useState<PositionRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [internet, setInternet] = useState(true);
   const [dialogShown, setDialogShown] = useState(false);
@@ -61,6 +64,7 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
         .then((fixes) => {
           if (!current || !alive.current) return;
           setReport(overSpeedReport(fixes ?? [], limit));
+          setDayFixes(fixes ?? []);
           setLoading(false);
         });
       return () => {
@@ -107,7 +111,10 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
         keyExtractor={(_record, index) => String(index)}
         contentContainerStyle={styles.list}
         ListHeaderComponent={
-          <SpeedHeaderCard deviceDate={deviceDate} topSpeed={report.topSpeed} limit={limit} onEdit={openDialog} />
+          <>
+            <SpeedHeaderCard deviceDate={deviceDate} topSpeed={report.topSpeed} limit={limit} onEdit={openDialog} />
+            <SpeedChart fixes={dayFixes} limit={limit} />
+          </>
         }
         ListEmptyComponent={report.topSpeed === null ? <NoRecordFound /> : null}
         renderItem={({ item, index }) => (

@@ -27,7 +27,7 @@ export interface SpeedReport {
   topSpeed: number | null;
 }
 
-type SpeedFix = Pick<PositionRecord, 'speed' | 'fixtime' | 'latitude' | 'longitude' | 'course'>;
+export type SpeedFix = Pick<PositionRecord, 'speed' | 'fixtime' | 'latitude' | 'longitude' | 'course'>;
 
 /** A speed as a number; NaN when the fix has none. */
 function speedOf(value: unknown): number {
@@ -38,14 +38,24 @@ function speedOf(value: unknown): number {
 
 const orNull = (value: number | null | undefined): number | null => (typeof value === 'number' ? value : null);
 
+/** One closed over-speed period: its first fix above the limit and the first later fix below it. */
+export interface OverSpeedPeriod {
+  start: SpeedFix;
+  startSpeed: number;
+  startMs: number;
+  end: SpeedFix;
+  endSpeed: number;
+  endMs: number;
+}
+
 /**
  * Walks the fixes (ascending `fixtime`) against the limit. A fix above the limit starts a
  * period, a later fix below it ends the period; a fix at the limit does neither. A period still
  * running after the last fix is not listed. Fixes without a speed or a readable time are passed by.
+ * Gives each closed period to `onPeriod`, and returns the top speed (null when no fix has a speed).
  */
-export function overSpeedReport(fixes: readonly SpeedFix[], limit: number | string): SpeedReport {
+export function walkOverSpeed(fixes: readonly SpeedFix[], limit: number | string, onPeriod: (period: OverSpeedPeriod) => void): number | null {
   const max = Number(limit);
-  const records: OverSpeedRecord[] = [];
   let topSpeed = -Infinity;
   let start: SpeedFix | undefined;
   let startSpeed = 0;
@@ -68,23 +78,32 @@ export function overSpeedReport(fixes: readonly SpeedFix[], limit: number | stri
     } else if (speed < max) {
       const at = serverTimeMs(fix.fixtime);
       if (Number.isNaN(at)) continue;
-      records.push({
-        overSpeedStart: startSpeed,
-        overSpeedTime: clockText(startMs),
-        overSpeedLat: orNull(start.latitude),
-        overSpeedLng: orNull(start.longitude),
-        overSpeedCourse: orNull(start.course),
-        speedUnderControl: speed,
-        speedUnderControlTime: clockText(at),
-        speedUnderControlLat: orNull(fix.latitude),
-        speedUnderControlLng: orNull(fix.longitude),
-        speedUnderControlCourse: orNull(fix.course),
-        overSpeedDuration: durationFunction(at - startMs) as DurationRecord,
-      });
+      onPeriod({ start, startSpeed, startMs, end: fix, endSpeed: speed, endMs: at });
       start = undefined;
     }
   }
-  return { records, topSpeed: topSpeed === -Infinity ? null : topSpeed };
+  return topSpeed === -Infinity ? null : topSpeed;
+}
+
+/** The speed report: the top speed and one record per closed over-speed period. */
+export function overSpeedReport(fixes: readonly SpeedFix[], limit: number | string): SpeedReport {
+  const records: OverSpeedRecord[] = [];
+  const topSpeed = walkOverSpeed(fixes, limit, (period) => {
+    records.push({
+      overSpeedStart: period.startSpeed,
+      overSpeedTime: clockText(period.startMs),
+      overSpeedLat: orNull(period.start.latitude),
+      overSpeedLng: orNull(period.start.longitude),
+      overSpeedCourse: orNull(period.start.course),
+      speedUnderControl: period.endSpeed,
+      speedUnderControlTime: clockText(period.endMs),
+      speedUnderControlLat: orNull(period.end.latitude),
+      speedUnderControlLng: orNull(period.end.longitude),
+      speedUnderControlCourse: orNull(period.end.course),
+      overSpeedDuration: durationFunction(period.endMs - period.startMs) as DurationRecord,
+    });
+  });
+  return { records, topSpeed };
 }
 
 export interface CardRow {

@@ -138,7 +138,10 @@ function Scrubber({ player, time }: { player: ReplayPlayer; time: number }) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Time of the day in the replay"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(position * 100), text: timeOfDay(new Date(time)) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(position * 100)}
+      aria-valuetext={timeOfDay(new Date(time))}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => {
         const step = event.nativeEvent.actionName === 'increment' ? SCRUB_STEP : -SCRUB_STEP;
