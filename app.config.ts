@@ -13,7 +13,7 @@ const { ANDROID_MAPS_KEY_VARIABLE, IOS_MAPS_KEY_VARIABLE, isReleaseBuild, variab
 ) as typeof import('./plugins/buildVariables');
 const { withMapsKeysRequired } = requireTs('./plugins/withMapsKeysRequired', __filename) as typeof import('./plugins/withMapsKeysRequired');
 const { withServerCleartext } = requireTs('./plugins/withServerCleartext', __filename) as typeof import('./plugins/withServerCleartext');
-const { settings } = requireTs('./src/app/settings', __filename) as typeof import('./src/app/settings');
+const { settings } = requireTs('./src/lib/settings', __filename) as typeof import('./src/lib/settings');
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const androidKey = variable(process.env, ANDROID_MAPS_KEY_VARIABLE);

@@ -1,7 +1,7 @@
 // Start-up and the account screens in the browser: the session gate's first screen, signing
 // in by phone, the profile, logout, account creation for an unknown address and demo mode.
 import { OWNER_PHONE } from '../sim/testing';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/lib/settings';
 import { SAMPLE_TRACKERS } from '../src/demo/sampleTrackers';
 import {
   askCodeByPhone,

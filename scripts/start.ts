@@ -13,7 +13,7 @@ import path from 'node:path';
 import { startSimulator, type Simulator } from '../sim/index';
 import { tileSettingsFor } from '../sim/tiles';
 import { OWNER_PHONE } from '../sim/testing';
-import { GEOCODING_URL, settings } from '../src/app/settings';
+import { GEOCODING_URL, settings } from '../src/lib/settings';
 import { PREVIEW_TILES_BASE, startPreview, type Preview } from '../web/previewServer';
 import { portFromEnv } from './ports';
 import { ensureWebBuild, publicSettings, ROOT } from './webBuild';

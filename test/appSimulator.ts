@@ -1,6 +1,6 @@
 // A simulator started in the test process, with the app's HTTP client pointed at it: requests
 // to the configured tracking server and to the geocoding service both reach the stand-in.
-import { GEOCODING_URL, settings } from '../src/app/settings';
+import { GEOCODING_URL, settings } from '../src/lib/settings';
 import { resetHttp, setOriginRewrite } from '../src/platform/http/node';
 import { resetSecureStore, secureStore } from '../src/platform/secureStore/node';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../sim/index';

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { startSimulator, type Simulator } from '../sim/index';
 import { SESSION_COOKIE } from '../sim/accounts';
 import { OWNER_PHONE, signIn } from '../sim/testing';
-import { GEOCODING_URL } from '../src/app/settings';
+import { GEOCODING_URL } from '../src/lib/settings';
 import { PREVIEW_COOKIE, startPreview, targetPath, type Preview } from './previewServer';
 
 /** The server origin the app was built with; the preview sends its requests to the simulator. */

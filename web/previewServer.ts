@@ -39,7 +39,7 @@ import {
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import type { Socket } from 'node:net';
 import path from 'node:path';
-import { GEOCODING_URL } from '../src/app/settings';
+import { GEOCODING_URL } from '../src/lib/settings';
 import { CookieJar } from './cookieJar';
 
 export interface PreviewOptions {

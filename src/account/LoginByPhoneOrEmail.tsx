@@ -2,11 +2,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { colors } from '../app/colors';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { describeFailure } from '../api/request';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { showMessageBox } from '../platform/messageBox';
 import { requestCode } from './accountFlow';
 import { AccountButton, accountFormStyles, KeyboardPage } from './AccountForm';

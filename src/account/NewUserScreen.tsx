@@ -2,7 +2,7 @@
 import React, { useMemo, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { colors } from '../app/colors';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { describeFailure } from '../api/request';
 import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
 import { navigateTo } from '../app/navigation/navigateTo';

@@ -2,12 +2,12 @@
 import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../app/colors';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { describeFailure } from '../api/request';
 import { Icon } from '../app/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { showMessageBox } from '../platform/messageBox';
 import { loginWithCode, requestCode } from './accountFlow';
 import { AccountButton, KeyboardPage } from './AccountForm';

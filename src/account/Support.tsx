@@ -2,10 +2,10 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { Icon } from '../app/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { linking } from '../platform/linking';
 import { platformName } from '../platform/os';
 import { AccountAnimation } from './AccountAnimation';

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { SEED_USERS } from '../../sim/testing';
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { resetDialogs } from '../platform/host/dialogQueue';
 import { triggerBackButton, resetBackButton } from '../platform/backButton/node';
 import { openedUrls, resetLinking, setCanOpen } from '../platform/linking/node';

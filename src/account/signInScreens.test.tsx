@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { OWNER_EMAIL, OWNER_PHONE, SEED_USERS } from '../../sim/testing';
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
 import { secureStore } from '../platform/secureStore/node';
 import { getProfileDB } from '../store';

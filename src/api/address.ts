@@ -2,7 +2,7 @@
 // request carries none of the tracking server's headers and no cookie. Errors never hold the
 // request URL's query, which carries the key.
 import { http } from '../platform/http';
-import { GEOCODING_URL, settings } from '../app/settings';
+import { GEOCODING_URL, settings } from '../lib/settings';
 
 export const GEOCODE_PATH = '/maps/api/geocode/json';
 

@@ -2,7 +2,7 @@
 // writes and removals are given up, a read gives no value, and the failure goes to the debug
 // log (described by the store's error only, never with the cookie's text).
 import { secureStore } from '../platform/secureStore';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 
 /** The secure-store key of the session cookie. */
 export const COOKIE_KEY = 'COOKIE';

@@ -2,9 +2,7 @@
 // each, with the endpoint's Cookie rule built in. Each answers the whole parsed envelope;
 // the screens decide what `success` and `message` mean to them.
 import { apiRequest, type ApiAnswer } from './request';
-import type { DeviceId } from '../store/types';
-
-export type { DeviceId } from '../store/types';
+import type { DeviceId } from '../lib/types';
 
 /** A day as "YYYY-MM-DD", or for the up-to-now request the `fixtime` of the last stored fix. */
 type DayText = string;

@@ -2,7 +2,7 @@
 // too, and what a failed request leaves behind (message box or debug log, never a rejection).
 import { useAppSimulator } from '../../test/appSimulator';
 import { addDays, formatDay } from '../../sim/localTime';
-import { addLogSink, type LogEntry, type LogLevel } from '../app/debugLog';
+import { addLogSink, type LogEntry, type LogLevel } from '../lib/debugLog';
 import { pendingDialogs, resetDialogs } from '../platform/messageBox/node';
 import { setPlatformName } from '../platform/os/node';
 import {

@@ -2,7 +2,7 @@
 // and never rejects: a failed request gives no value, after the debug log entry or the
 // message box that the helper's callers rely on.
 import { showMessageBox } from '../platform/messageBox';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { describeFailure, type Envelope } from './request';
 import {
   fetchAllGeofences,
@@ -11,8 +11,8 @@ import {
   fetchGeofenceCount,
   fetchGeofenceList,
   saveAverage,
-  type DeviceId,
 } from './endpoints';
+import type { DeviceId } from '../lib/types';
 
 export const GEOFENCE_COUNT_FAILED_MESSAGE = 'Something went wrong...getGeofenceCountByDeviceApiCall';
 export const GEOFENCE_LIST_FAILED_MESSAGE = 'Something went wrong...👨👩 ❌ getGeofenceByDeviceApiCall';

@@ -2,14 +2,14 @@
 // text staying inside its path segment or query value, and a failing secure store.
 import { useAppSimulator } from '../../test/appSimulator';
 import { OWNER_PHONE } from '../../sim/testing';
-import { addLogSink, type LogEntry } from '../app/debugLog';
+import { addLogSink, type LogEntry } from '../lib/debugLog';
 import { setSecureStoreFailure, secureStore } from '../platform/secureStore/node';
 import { setPlatformName } from '../platform/os/node';
 import { getOtpByEmailApiCall, getOtpByPhoneApiCall } from './account';
 import { COOKIE_KEY, deleteCookie_SecureStore, getCookie_SecureStore, setCookie_SecureStore } from './cookie';
 import { fetchGeofence, fetchLiveCounts, fetchLiveData, fetchOverSpeedCards } from './endpoints';
 import type { Fault } from '../../sim/faults';
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { RequestTimeoutError } from '../platform/http/timeout';
 
 // Test hooks (beforeAll/afterAll), not React hooks.

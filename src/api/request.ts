@@ -14,7 +14,7 @@
 //   failed request does.
 import { http, type HttpMethod } from '../platform/http';
 import { platformName } from '../platform/os';
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { COOKIE_KEY, getCookie_SecureStore } from './cookie';
 
 /** The JSON body of every answer of the tracking server. */

@@ -9,12 +9,12 @@ import * as Font from 'expo-font';
 import { PlatformHost } from '../platform/host/PlatformHost';
 import { setMapTiles } from '../platform/map/tileSources';
 import { ConnectivityBanner } from './ConnectivityBanner';
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import { iconFonts } from './Icon';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/routeTable';
 import { installStackBackButton } from './navigation/stackBackButton';
-import { settings } from './settings';
+import { settings } from '../lib/settings';
 import { noticeToastViews } from './views/NoticeToasts';
 
 // Before any screen mounts, so that it stays the bottom-most back handler.

@@ -5,7 +5,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { reachability } from '../platform/reachability';
 import { colors } from './colors';
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import { navigateTo } from './navigation/navigateTo';
 import type { ScreenProps } from './navigation/routes';
 import { forgetCookieOfEarlierInstall } from './firstStart';

@@ -5,7 +5,7 @@
 // the app starts signed out.
 import { deleteCookie_SecureStore, getCookie_SecureStore, COOKIE_KEY } from '../api/cookie';
 import { countOfMainDbTablesDB } from '../store/mainDb';
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 
 export interface FirstStartDeps {
   countOfMainDbTables(): Promise<number>;

@@ -1,7 +1,7 @@
 // A trial screen that no other screen opens: it notes the parameters it was given.
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { ScreenProps } from '../app/navigation/routes';
 
 export function TestScreen({ route }: ScreenProps<'Test'>) {

@@ -8,7 +8,7 @@ import { useAppSimulator } from '../../test/appSimulator';
 import { screens as accountScreens } from '../account/routes';
 import { RootStack, shellScreens } from '../app/navigation/routeTable';
 import type { RootStackParamList } from '../app/navigation/routes';
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { PlatformHost } from '../platform/host/PlatformHost';
 import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
 import { secureStore } from '../platform/secureStore/node';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { addLogSink, type LogEntry } from '../app/debugLog';
+import { addLogSink, type LogEntry } from '../lib/debugLog';
 import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
 import { triggerBackButton } from '../platform/backButton/node';
 import { mapCalls, resetMapCalls } from '../platform/map/node';

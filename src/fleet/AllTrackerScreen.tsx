@@ -4,7 +4,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { Icon } from '../app/Icon';
-import { useAliveRef } from '../app/useAliveRef';
+import { useAliveRef } from '../lib/useAliveRef';
 import { showAlert } from '../platform/alert';
 import { reachability } from '../platform/reachability';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';

@@ -3,8 +3,8 @@
 import React, { useCallback, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { fetchOfflineDeviceList } from '../api/endpoints';
-import { debugLog } from '../app/debugLog';
-import { useAliveRef } from '../app/useAliveRef';
+import { debugLog } from '../lib/debugLog';
+import { useAliveRef } from '../lib/useAliveRef';
 import { LocationPin } from './LocationPin';
 import type { MainTabProps } from './mainTabs';
 import { openTracker } from './openTracker';

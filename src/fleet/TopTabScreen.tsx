@@ -11,7 +11,7 @@ import {
 import { colors } from '../app/colors';
 import { Icon } from '../app/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
-import { useAliveRef } from '../app/useAliveRef';
+import { useAliveRef } from '../lib/useAliveRef';
 import { reachability } from '../platform/reachability';
 import { AllTrackerScreen } from './AllTrackerScreen';
 import { DashboardScreen } from './DashboardScreen';

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { settle, until } from '../../test/eventTurns';
 import { renderStack } from '../account/testStack';
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { resetHttp, setOriginRewrite } from '../platform/http/node';
 import { resetDialogs } from '../platform/host/dialogQueue';
 import { resetReachability, setReachable } from '../platform/reachability/node';

@@ -2,7 +2,7 @@
 // the list and replace the cached one, so that the list of all trackers can be shown later
 // without a connection. Any failure is silent and leaves the previous cache in place.
 import { fetchAllTrackers } from '../api/endpoints';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { setAllTrackersDb, type TrackerRecord } from '../store';
 
 /**

@@ -8,10 +8,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { fetchAllGeofences, setDeviceToGeofence } from '../api/endpoints';
 import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { Icon } from '../app/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
-import { useAliveRef } from '../app/useAliveRef';
+import { useAliveRef } from '../lib/useAliveRef';
 import { showToast } from '../platform/toast';
 import { geofenceChoices, type GeofenceChoice, type GeofenceIdValue } from './geofenceSummaries';
 

@@ -8,7 +8,7 @@ import { getAllGeofenceApiCall } from '../api/helpers';
 import { colors } from '../app/colors';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
-import { useAliveRef } from '../app/useAliveRef';
+import { useAliveRef } from '../lib/useAliveRef';
 import { Loading } from '../app/views/Loading';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { GeofencePicture } from './GeofencePicture';

@@ -8,7 +8,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { addPolygonGeofence } from '../api/endpoints';
 import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { DialogFrame, dialogText } from '../app/dialogs/DialogFrame';
 import { Icon } from '../app/Icon';
 import type { ScreenProps } from '../app/navigation/routes';

@@ -7,7 +7,7 @@ import { OWNER_PHONE, signIn } from '../../sim/testing';
 import { settle, until } from '../../test/eventTurns';
 import { useFixedReplyServer } from '../../test/fixedReplyServer';
 import { renderStack } from '../account/testStack';
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { resetHttp, setOriginRewrite } from '../platform/http/node';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { resetSecureStore, secureStore } from '../platform/secureStore/node';

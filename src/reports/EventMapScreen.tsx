@@ -8,7 +8,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { EventMapParams, RootStackParamList } from '../app/navigation/routes';
 import { MapTitleBar } from '../app/views/MapTitleBar';
 import { afterRegionChange, viewRegion, zoomIn, zoomOut, type FollowView } from '../lib/followView';

@@ -6,7 +6,7 @@ import React, { useCallback, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
-import { useAliveRef } from '../app/useAliveRef';
+import { useAliveRef } from '../lib/useAliveRef';
 import { Loading } from '../app/views/Loading';
 import { showAcceptedNotice, showRefusedNotice } from '../app/views/NoticeToasts';
 import { now } from '../lib/clock';

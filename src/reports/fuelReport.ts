@@ -1,6 +1,6 @@
 // The fuel setting of the fuel report: kept on the server and cached in the main database with
 // the day it was stored for; loading it for a day, and sending a new one.
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { getAverageForDeviceApiCall, setAverageFuelRateForDeviceApiCall } from '../api/helpers';
 import { getAverageDataDB, insertUpdateAverageDataDb } from '../store/mainDb';
 import type { DeviceId } from '../store/types';

@@ -1,5 +1,5 @@
 // The tracker's over-speed limit, kept on the tracking server: reading it and setting a new one.
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { describeFailure } from '../api/request';
 import { fetchSpeedLimit, saveSpeedLimit } from '../api/endpoints';
 import type { DeviceId } from '../store/types';

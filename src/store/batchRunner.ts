@@ -21,7 +21,7 @@
 // used for the fixes of a day): what runs in it is kept only when the operation commits it. A
 // lost transaction, a broken handle or an operation that ends without committing leaves
 // nothing of it in the file.
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { SqlConnection, SqlStatement, StatementResult } from '../platform/sql/types';
 import { getSqlDriver } from './sqlDriverRegistry';
 

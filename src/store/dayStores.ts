@@ -1,6 +1,6 @@
 // Day stores: the fixes of one tracker for one day in a file of their own, "<id>_<day>.db",
 // with one table `positions`; and their catalogue, the table `databaseTable` of `allDb.db`.
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { isDayText } from '../lib/dates';
 import type { SqlRow, SqlStatement, StatementResult } from '../platform/sql/types';
 import { runBatch, runOperation, type Operation } from './batchRunner';

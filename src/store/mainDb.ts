@@ -1,7 +1,7 @@
 // The main database `mainDb.db`: profile, live state of each tracker, the tracker list,
 // geofences per tracker, fuel settings and the app version. Each table is created by the
 // operation that first writes to it; reads say what they give while their table is missing.
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { SqlRow, StatementResult } from '../platform/sql/types';
 import { runBatch, runOperation } from './batchRunner';
 import { argsOf, isNoSuchTable, isRecord, placeholders, rowsOf, sqlArg } from './sqlValues';

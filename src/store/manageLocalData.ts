@@ -1,6 +1,6 @@
 // Manage Local Data: which days have stored fixes, deleting their catalogue rows, and the fixed
 // timeline the screen plays after a deletion. The screen wires these to its state and timers.
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { shownDay } from '../lib/dates';
 import { deleteAllDatewiseDatabasesDb, getAllDatabasesDb } from './dayStores';
 import type { DayStoreEntry, NoSuchTable } from './types';

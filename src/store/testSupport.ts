@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { addLogSink, type LogEntry } from '../app/debugLog';
+import { addLogSink, type LogEntry } from '../lib/debugLog';
 import { setSqlDirectory, sqlDriver } from '../platform/sql/node';
 import type { SqlConnection, SqlDriver, StatementResult } from '../platform/sql/types';
 import { whenIdle } from './batchRunner';

@@ -3,9 +3,7 @@
 // when empty).
 
 export type { StatementResult } from '../platform/sql/types';
-
-/** A tracker id as the server and the routes give it (a number, or its decimal text). */
-export type DeviceId = number | string;
+export type { DeviceId } from '../lib/types';
 
 /** The signed-in user as the server delivers it. */
 export interface ProfileRecord {

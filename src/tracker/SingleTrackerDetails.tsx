@@ -4,10 +4,10 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { GoogleAddress } from '../api/GoogleAddress';
+import { GoogleAddress } from './GoogleAddress';
 import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { Icon, type IconFamily } from '../app/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';

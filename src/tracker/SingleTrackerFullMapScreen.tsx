@@ -7,7 +7,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { fetchLivePosition } from '../api/endpoints';
 import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
 import { MapMarker, MapPolyline, MapView } from '../platform/map';

@@ -6,7 +6,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { fetchTrackerInfo } from '../api/endpoints';
 import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { Icon } from '../app/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
 import { NoRecordFound } from '../app/views/NoRecordFound';

@@ -16,10 +16,11 @@
 // Failures: the whole-day step shows the alert "hay first ..😟 this is the issue 👉🏻 " with the
 // failure's description; the up-to-now step and the geofence sync write to the debug log only.
 // None of them rejects.
-import { fetchDayFixes, fetchUpToNow, type DeviceId } from '../api/endpoints';
+import { fetchDayFixes, fetchUpToNow } from '../api/endpoints';
+import type { DeviceId } from '../lib/types';
 import { getGeofenceCountByDeviceApiCall, getGeofenceListByDeviceApiCall } from '../api/helpers';
 import { describeFailure } from '../api/request';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { now as clockNow } from '../lib/clock';
 import { dayText } from '../lib/dates';
 import { roundOneDecimal } from '../lib/oneDecimal';

@@ -11,7 +11,8 @@
 // The read-merge-write of the stored record runs as one unit per tracker (withLiveRecord), the
 // same unit the day sync uses, so neither writes back fields that the other changed meanwhile.
 // No server request is made inside a unit: a slow answer never holds the other side up.
-import { fetchLiveData, fetchOdometer, type DeviceId } from '../api/endpoints';
+import { fetchLiveData, fetchOdometer } from '../api/endpoints';
+import type { DeviceId } from '../lib/types';
 import { now as clockNow } from '../lib/clock';
 import { getLiveDataDB, insertUpdateLIVEDataDb, type LiveRecord } from '../store';
 import {

@@ -1,6 +1,6 @@
 // The app's page in the platform's app store, and opening it.
-import { debugLog } from '../debugLog';
-import { settings } from '../settings';
+import { debugLog } from '../../lib/debugLog';
+import { settings } from '../../lib/settings';
 import { linking } from '../../platform/linking';
 import { platformName, type PlatformName } from '../../platform/os';
 

@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { NativeModules } from 'react-native';
 import { useAppSimulator } from '../../../test/appSimulator';
-import { settings } from '../../app/settings';
+import { settings } from '../../lib/settings';
 import { whoAmIApiCall } from '../../api/account';
 import { fetchLiveCounts } from '../../api/endpoints';
 import { setPlatformName } from '../os/node';

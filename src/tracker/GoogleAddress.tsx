@@ -4,14 +4,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
-import { debugLog } from '../app/debugLog';
-import { useAliveRef } from '../app/useAliveRef';
+import { debugLog } from '../lib/debugLog';
+import { useAliveRef } from '../lib/useAliveRef';
 import { DotIndicator } from '../app/views/DotIndicator';
-import { lookupAddress } from './address';
-import { describeFailure } from './request';
-import { isLookupWanted, type LatLng } from './addressRules';
+import { lookupAddress } from '../api/address';
+import { describeFailure } from '../api/request';
+import { isLookupWanted, type LatLng } from '../api/addressRules';
 
-export type { LatLng } from './addressRules';
+export type { LatLng } from '../api/addressRules';
 
 export function GoogleAddress({ latLng }: { latLng: LatLng }) {
   const [address, setAddress] = useState('');

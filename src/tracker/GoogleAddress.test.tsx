@@ -4,8 +4,8 @@ import React from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { addressFor } from '../../sim/geocoder';
-import { addLogSink, type LogEntry } from '../app/debugLog';
-import { settings } from '../app/settings';
+import { addLogSink, type LogEntry } from '../lib/debugLog';
+import { settings } from '../lib/settings';
 import { GoogleAddress, type LatLng } from './GoogleAddress';
 
 // Test hooks (beforeAll/afterAll), not React hooks.
