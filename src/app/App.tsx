@@ -11,6 +11,8 @@ import { setMapTiles } from '../platform/map/tileSources';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { debugLog } from '../lib/debugLog';
 import { iconFonts } from './Icon';
+import { showAddress } from '../platform/backButton';
+import { addressOf } from './navigation/addresses';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/routeTable';
 import { installStackBackButton } from './navigation/stackBackButton';
@@ -21,6 +23,11 @@ import { noticeToastViews } from './views/NoticeToasts';
 installStackBackButton(navigationRef);
 // Before any map mounts: the base tiles of each map type.
 setMapTiles(settings.mapTiles);
+
+/** The address bar (in the browser) follows the screen in view. */
+function showScreenAddress(): void {
+  showAddress(addressOf(navigationRef.getRootState()));
+}
 
 export default function App() {
   // Icons draw once their font is in; loading all families up front avoids blank glyphs on
@@ -34,7 +41,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} onReady={showScreenAddress} onStateChange={showScreenAddress}>
           <RootStack />
         </NavigationContainer>
         <StatusBar style="auto" />

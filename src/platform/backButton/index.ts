@@ -23,3 +23,6 @@ export function subscribeBackButton(handler: BackHandlerFn): () => void {
 export function triggerBackButton(): boolean {
   return own.trigger();
 }
+
+/** Phones have no address bar: nothing to show. */
+export function showAddress(_path: string): void {}

@@ -19,6 +19,19 @@ export function backHandlerCount(): number {
   return stack.size();
 }
 
+let address: string | undefined;
+
+/** Records the address the app shows, as the browser's address bar would. */
+export function showAddress(path: string): void {
+  address = path;
+}
+
+/** The address shown last, for tests. */
+export function shownAddress(): string | undefined {
+  return address;
+}
+
 export function resetBackButton(): void {
   stack.clear();
+  address = undefined;
 }

@@ -1,0 +1,151 @@
+// The web build's habits as a browser user expects them: the browser's Back does what the
+// phone's back button does and stays inside the app, the address bar names the screen, and a
+// reload starts again through the session gate.
+import type { Page } from 'playwright-core';
+import { exactText, headerTitle, openMenuItem, shown } from './accountSteps';
+import { setupE2e } from './harness';
+import { openReportTabs } from './reportSteps';
+
+const e2e = setupE2e();
+
+const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
+
+/** The path and query of the page's address. */
+function address(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+async function addressBecomes(page: Page, expected: string): Promise<void> {
+  await page.waitForFunction((want) => window.location.pathname + window.location.search === want, expected);
+}
+
+/** The browser's own Back (not the app's back action). */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+}
+
+async function signedIn(): Promise<Page> {
+  const page = await e2e.newPage();
+  await e2e.signInAsOwner(page);
+  await shown(page.getByTestId('fleet.dashboard.Total.count')).waitFor();
+  await addressBecomes(page, '/fleet');
+  return page;
+}
+
+async function openTrackerFromOnline(page: Page): Promise<void> {
+  await shown(page.getByTestId('fleet.dashboard.Online')).click();
+  await addressBecomes(page, '/fleet/online');
+  await shown(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).click();
+  await shown(page.getByTestId('tracker.details.title')).waitFor();
+  await addressBecomes(page, `/tracker/${TRACKER.deviceId}`);
+}
+
+describe('the browser Back button', () => {
+  it('from Profile returns to the main tabs, and the address follows', async () => {
+    const page = await signedIn();
+    await openMenuItem(page, 'Profile');
+    await addressBecomes(page, '/profile');
+
+    await browserBack(page);
+    await headerTitle(page, 'Orbilo').waitFor();
+    await shown(page.getByTestId('fleet.dashboard.Total.count')).waitFor();
+    await addressBecomes(page, '/fleet');
+    expect(e2e.pageErrors(page)).toEqual([]);
+  });
+
+  it('from a tracker returns to the list it was opened from, then the tabs go back as on a phone', async () => {
+    const page = await signedIn();
+    await openTrackerFromOnline(page);
+
+    await browserBack(page);
+    await shown(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).waitFor();
+    await addressBecomes(page, '/fleet/online');
+
+    // The Online tab does not handle Back: the tabs return to their first tab, the dashboard.
+    await browserBack(page);
+    await shown(page.getByTestId('fleet.dashboard.Total.count')).waitFor();
+    await addressBecomes(page, '/fleet');
+    expect(e2e.pageErrors(page)).toEqual([]);
+  });
+
+  it('from the spot-all maps returns to the main tabs', async () => {
+    const page = await signedIn();
+    await openMenuItem(page, 'TopTabsForSpotAll');
+    await shown(page.getByRole('tab', { name: /^All \d+$/ })).waitFor();
+    await addressBecomes(page, '/spot-all');
+
+    await browserBack(page);
+    await shown(page.getByTestId('fleet.dashboard.Total.count')).waitFor();
+    await addressBecomes(page, '/fleet');
+    await expect(shown(page.getByRole('tab', { name: /^All \d+$/ })).count()).resolves.toBe(0);
+  });
+
+  it('from any report tab returns to the tracker details', async () => {
+    const page = await signedIn();
+    await openReportTabs(page, TRACKER.deviceId);
+    await shown(page.getByRole('tab', { name: 'Speed report' })).click();
+    await page.waitForFunction(() => window.location.pathname.endsWith('/reports/speed'));
+    expect(address(page)).toMatch(new RegExp(`^/tracker/${TRACKER.deviceId}/reports/speed\\?deviceDate=\\d{4}-\\d{2}-\\d{2}$`));
+
+    await browserBack(page);
+    await shown(page.getByTestId('tracker.details.title')).waitFor();
+    await expect(shown(page.getByTestId('reports.tabs')).count()).resolves.toBe(0);
+    await addressBecomes(page, `/tracker/${TRACKER.deviceId}`);
+    expect(e2e.pageErrors(page)).toEqual([]);
+  });
+
+  it('on the dashboard asks before leaving; "Cancel" stays, "YES" ends the app', async () => {
+    const page = await signedIn();
+
+    await browserBack(page);
+    await exactText(page, 'Hold on!').waitFor();
+    await exactText(page, 'Are you sure you want to Exit?').waitFor();
+    await addressBecomes(page, '/fleet');
+    await exactText(page, 'Cancel').click();
+    await exactText(page, 'Hold on!').waitFor({ state: 'detached' });
+    await shown(page.getByTestId('fleet.dashboard.Total.count')).waitFor();
+    await expect(page.evaluate(() => window.__orbiloExitCalls ?? 0)).resolves.toBe(0);
+
+    // The press is the app's again and again, not the browser's.
+    await browserBack(page);
+    await exactText(page, 'Hold on!').waitFor();
+    await exactText(page, 'YES').click();
+    await expect(page.evaluate(() => window.__orbiloExitCalls ?? 0)).resolves.toBe(1);
+    expect(address(page)).toBe('/fleet');
+  });
+
+  it('closes an open menu first, as the phone button does', async () => {
+    const page = await signedIn();
+    await openMenuItem(page, 'Profile');
+    await browserBack(page);
+    await shown(page.getByTestId('menu.button')).click();
+    await shown(page.getByTestId('menu.item.Profile')).waitFor();
+
+    await browserBack(page);
+    await shown(page.getByTestId('menu.item.Profile')).waitFor({ state: 'hidden' });
+    await expect(exactText(page, 'Hold on!').count()).resolves.toBe(0);
+    await addressBecomes(page, '/fleet');
+  });
+
+  it('a reload on an inner address starts again through the session gate', async () => {
+    const page = await signedIn();
+    await openTrackerFromOnline(page);
+
+    await page.reload({ waitUntil: 'load' });
+    // The gate finds the session and opens the main tabs, not the tracker.
+    await shown(page.getByTestId('fleet.dashboard.Total.count')).waitFor();
+    await addressBecomes(page, '/fleet');
+    await expect(shown(page.getByTestId('tracker.details.title')).count()).resolves.toBe(0);
+    const whoAmI = e2e.sim.requests.filter((r) => r.path === '/api/users/whoami').length;
+    expect(whoAmI).toBeGreaterThanOrEqual(2);
+
+    // Back still belongs to the app after the reload.
+    await openMenuItem(page, 'Profile');
+    await addressBecomes(page, '/profile');
+    await browserBack(page);
+    await addressBecomes(page, '/fleet');
+    await shown(page.getByTestId('fleet.dashboard.Total.count')).waitFor();
+    expect(e2e.pageErrors(page)).toEqual([]);
+  });
+});
