@@ -13,6 +13,7 @@ import {
   type ClusterMarker,
   type SpotAllMarker,
   type TrackerMarker,
+  VIEW_MARGIN,
 } from './spotAllClusters';
 
 const PHONE: Size = { width: 360, height: 640 };
@@ -89,16 +90,19 @@ describe('spot-all clusters: counts', () => {
     expect(markersInView(spotAllClusterIndex([], groupOf), WORLD, PHONE)).toEqual([]);
   });
 
-  it('draws what lies in the view and half a view around it, nothing further off', () => {
+  it('draws what lies in the view and a border around it, nothing further off', () => {
     const zoom = 14;
     const near = view(zoom);
     const inside = tracker('green', CENTRE.latitude, CENTRE.longitude);
-    // Half a view past the east edge is the border kept for pans; further than that is left out.
-    const border = tracker('green', CENTRE.latitude, CENTRE.longitude + near.longitudeDelta * 0.9);
-    const far = tracker('green', CENTRE.latitude, CENTRE.longitude + near.longitudeDelta * 1.2);
-    const westBorder = tracker('green', CENTRE.latitude, CENTRE.longitude - near.longitudeDelta * 0.9);
-    const southBorder = tracker('green', CENTRE.latitude - near.latitudeDelta * 0.9, CENTRE.longitude);
-    const farNorth = tracker('green', CENTRE.latitude + near.latitudeDelta * 1.2, CENTRE.longitude);
+    // Just inside the border kept for pans past an edge, and beyond it (far enough from the
+    // first not to share a cluster with it).
+    const within = 0.5 + VIEW_MARGIN - 0.02;
+    const beyond = 0.5 + VIEW_MARGIN + 0.15;
+    const border = tracker('green', CENTRE.latitude, CENTRE.longitude + near.longitudeDelta * within);
+    const far = tracker('green', CENTRE.latitude, CENTRE.longitude + near.longitudeDelta * beyond);
+    const westBorder = tracker('green', CENTRE.latitude, CENTRE.longitude - near.longitudeDelta * within);
+    const southBorder = tracker('green', CENTRE.latitude - near.latitudeDelta * within, CENTRE.longitude);
+    const farNorth = tracker('green', CENTRE.latitude + near.latitudeDelta * beyond, CENTRE.longitude);
     const list = [inside, border, far, westBorder, southBorder, farNorth];
     const markers = markersInView(spotAllClusterIndex(list, groupOf), near, PHONE);
     expect(singlesOf(markers).map((m) => m.entry)).toEqual([inside, border, westBorder, southBorder]);

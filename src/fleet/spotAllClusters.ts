@@ -19,6 +19,11 @@ export const CLUSTER_RADIUS = 30;
 export const CLUSTER_MAX_ZOOM = 18;
 /** A split zooms a little past the zoom where the cluster falls apart, so that rounding of the map's zoom cannot keep it whole. */
 const SPLIT_ZOOM_MARGIN = 0.25;
+/**
+ * How far beyond each edge of the view markers are drawn, in views: every marker drawn costs
+ * time in the map, the border saves short pans from showing it empty.
+ */
+export const VIEW_MARGIN = 0.25;
 /** Zooms within this of the next whole level count as that level (regions and zooms round-trip through floating point). */
 const ZOOM_EPSILON = 1e-6;
 
@@ -106,16 +111,18 @@ export function clusterZoom(region: Region, size: Size): number {
 
 /**
  * What to draw for the region the map shows: clusters and single trackers in and around it
- * (half a view beyond each edge, so that a short pan shows no empty border), trackers in list
- * order, then the clusters.
+ * (VIEW_MARGIN of the view beyond each edge, so that a short pan shows no empty border),
+ * trackers in list order, then the clusters.
  */
 export function markersInView<T>(index: SpotAllClusterIndex<T>, region: Region, size: Size): SpotAllMarker<T>[] {
   if (index.trackers.length === 0) return [];
+  const halfWidth = region.longitudeDelta * (0.5 + VIEW_MARGIN);
+  const halfHeight = region.latitudeDelta * (0.5 + VIEW_MARGIN);
   const bbox: [number, number, number, number] = [
-    region.longitude - region.longitudeDelta,
-    region.latitude - region.latitudeDelta,
-    region.longitude + region.longitudeDelta,
-    region.latitude + region.latitudeDelta,
+    region.longitude - halfWidth,
+    region.latitude - halfHeight,
+    region.longitude + halfWidth,
+    region.latitude + halfHeight,
   ];
   const singles: number[] = [];
   const clusters: ClusterMarker[] = [];
