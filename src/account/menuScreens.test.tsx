@@ -9,9 +9,9 @@ import { openedUrls, resetLinking, setCanOpen } from '../platform/linking/node';
 import { setPlatformName } from '../platform/os/node';
 import { secureStore } from '../platform/secureStore/node';
 import { getProfileDB, setUpdateProfileDb, whenIdle } from '../store';
-import { prepareFile, useTempStore } from '../store/testSupport';
+import { prepareFile, useTempStore } from '../../test/tempStore';
 import { screens } from './routes';
-import { renderStack } from './testStack';
+import { renderStack } from '../../test/testStack';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
 

@@ -7,9 +7,9 @@ import { settings } from '../lib/settings';
 import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
 import { secureStore } from '../platform/secureStore/node';
 import { getProfileDB } from '../store';
-import { useTempStore } from '../store/testSupport';
+import { useTempStore } from '../../test/tempStore';
 import { screens } from './routes';
-import { renderStack } from './testStack';
+import { renderStack } from '../../test/testStack';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
 

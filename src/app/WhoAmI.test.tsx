@@ -12,7 +12,7 @@ import { resetReachability, setReachable } from '../platform/reachability/node';
 import type { Reachable } from '../platform/reachability/types';
 import { secureStore } from '../platform/secureStore/node';
 import { getProfileDB, setUpdateProfileDb } from '../store';
-import { useTempStore } from '../store/testSupport';
+import { useTempStore } from '../../test/tempStore';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { navigateTo } from './navigation/navigateTo';
 import { navigationRef } from './navigation/navigationRef';

@@ -4,7 +4,7 @@
 import { COOKIE_KEY } from '../api/cookie';
 import { resetSecureStore, secureStore } from '../platform/secureStore/node';
 import { setSqlDriver, setUpdateAppVersionDb, setUpdateProfileDb } from '../store';
-import { useTempStore, wrappedDriver } from '../store/testSupport';
+import { useTempStore, wrappedDriver } from '../../test/tempStore';
 import { countOfMainDbTablesDB } from '../store/mainDb';
 import { forgetCookieOfEarlierInstall } from './firstStart';
 import { createGate, type GateAction, type GateDeps } from './sessionGate';

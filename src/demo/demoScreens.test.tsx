@@ -3,7 +3,7 @@ import { addLogSink, type LogEntry } from '../lib/debugLog';
 import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
 import { triggerBackButton } from '../platform/backButton/node';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
-import { renderStack } from '../account/testStack';
+import { renderStack } from '../../test/testStack';
 import { iconFamilies } from '../app/Icon';
 import { screens } from './routes';
 

@@ -4,13 +4,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { settle as settleTurns, until } from '../../test/eventTurns';
 import { simFetch } from '../../sim/testing';
-import { renderStack } from '../account/testStack';
+import { renderStack } from '../../test/testStack';
 import { exitCalls, resetAppExit } from '../platform/appExit/node';
 import { backHandlerCount, resetBackButton, triggerBackButton } from '../platform/backButton/node';
 import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
 import { resetReachability, setReachable } from '../platform/reachability/node';
 import { getAllTrackersDb, setAllTrackersDb, whenIdle } from '../store';
-import { useTempStore } from '../store/testSupport';
+import { useTempStore } from '../../test/tempStore';
 import { screens } from './routes';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));

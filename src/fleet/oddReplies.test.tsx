@@ -6,14 +6,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { settle, until } from '../../test/eventTurns';
-import { renderStack } from '../account/testStack';
+import { renderStack } from '../../test/testStack';
 import { settings } from '../lib/settings';
 import { resetHttp, setOriginRewrite } from '../platform/http/node';
 import { resetDialogs } from '../platform/host/dialogQueue';
 import { resetReachability, setReachable } from '../platform/reachability/node';
 import { resetSecureStore, secureStore } from '../platform/secureStore/node';
 import { getAllTrackersDb, setAllTrackersDb, whenIdle } from '../store';
-import { useTempStore } from '../store/testSupport';
+import { useTempStore } from '../../test/tempStore';
 import { screens } from './routes';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));

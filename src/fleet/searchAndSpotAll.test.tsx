@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { settle, until } from '../../test/eventTurns';
 import { simFetch } from '../../sim/testing';
-import { renderStack } from '../account/testStack';
+import { renderStack } from '../../test/testStack';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { screens } from './routes';
 

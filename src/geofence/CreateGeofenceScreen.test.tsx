@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { settle, until } from '../../test/eventTurns';
-import { renderStack } from '../account/testStack';
+import { renderStack } from '../../test/testStack';
 import { triggerBackButton } from '../platform/backButton/node';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { resetToasts, shownToasts } from '../platform/toast/node';

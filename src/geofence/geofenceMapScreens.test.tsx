@@ -6,7 +6,7 @@ import { startSimulator, type Simulator } from '../../sim/index';
 import { OWNER_PHONE, signIn } from '../../sim/testing';
 import { settle, until } from '../../test/eventTurns';
 import { useFixedReplyServer } from '../../test/fixedReplyServer';
-import { renderStack } from '../account/testStack';
+import { renderStack } from '../../test/testStack';
 import { settings } from '../lib/settings';
 import { resetHttp, setOriginRewrite } from '../platform/http/node';
 import { mapCalls, resetMapCalls } from '../platform/map/node';

@@ -3,10 +3,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { settle, until } from '../../test/eventTurns';
-import { renderStack } from '../account/testStack';
+import { renderStack } from '../../test/testStack';
 import { resetToasts, shownToasts } from '../platform/toast/node';
 import { deleteGeofenceByDeviceIdDB, setGeofenceDb } from '../store/mainDb';
-import { useTempStore } from '../store/testSupport';
+import { useTempStore } from '../../test/tempStore';
 import type { PositionRecord } from '../store/types';
 import { AddGeofenceInSingleDevice } from './AddGeofenceInSingleDevice';
 import { NAME_REQUIRED_TEXT } from './geofenceDrawing';

@@ -8,7 +8,6 @@ dayjs.extend(customParseFormat);
 export const DAY_PATTERN = 'YYYY-MM-DD';
 export const SHOWN_DAY_PATTERN = 'DD-MM-YYYY';
 export const TIME_PATTERN = 'hh:mm A';
-export const SERVER_TIME_PATTERN = 'YYYY-MM-DD HH:mm:ss';
 /** An open stoppage's start: hour without a leading zero, lower-case am/pm ("3:05 pm"). */
 export const SHORT_TIME_PATTERN = 'h:mm a';
 

@@ -1,6 +1,6 @@
 import { durationFunction, durationText, TOTAL_WORDS } from './duration';
 import { oneDecimal } from './oneDecimal';
-import { filterBySearch, matchesSearch } from './searchRule';
+import { filterBySearch } from './searchRule';
 import { isDayText, shownDay } from './dates';
 
 describe('oneDecimal', () => {
@@ -63,7 +63,7 @@ describe('search rule', () => {
     ['AB', noName, true],
     ['', noName, true],
   ])('%p against %p gives %p', (search, entry, expected) => {
-    expect(matchesSearch(entry, search)).toBe(expected);
+    expect(filterBySearch([entry], search)).toEqual(expected ? [entry] : []);
   });
 
   it('filters a list in list order, each keystroke from the list as it stands', () => {

@@ -11,11 +11,6 @@ function upperOf(value: unknown): string {
   return value == null ? '' : String(value).toUpperCase();
 }
 
-export function matchesSearch(entry: Searchable, search: string): boolean {
-  const needle = search.toUpperCase();
-  return upperOf(entry.deviceName).includes(needle) || upperOf(entry.IMEI).includes(needle);
-}
-
 /**
  * The upper-cased names and IMEIs of one list, kept while the list lives: typing filters the
  * same list once per keystroke, and upper-casing every entry again each time is the bulk of

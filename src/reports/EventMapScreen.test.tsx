@@ -2,13 +2,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { settle, until } from '../../test/eventTurns';
-import { renderStack } from '../account/testStack';
+import { renderStack } from '../../test/testStack';
 import type { EventMapParams } from '../app/navigation/routes';
 import { DEFAULT_CENTER } from '../lib/followView';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { resetReachability, setReachable } from '../platform/reachability/node';
 import { setAllPositionRecordsDb } from '../store/dayStores';
-import { useTempStore } from '../store/testSupport';
+import { useTempStore } from '../../test/tempStore';
 import type { PositionRecord } from '../store/types';
 import { NO_TRACK_MESSAGE } from './eventMap';
 import { IgnitionMapScreen } from './IgnitionMapScreen';

@@ -1,7 +1,7 @@
 // The visit report screen: what it shows for the visits the walk finds, for absent fixes and
 // for a geometry that is not a polygon.
 import { act, screen } from '@testing-library/react-native';
-import { renderStack } from '../account/testStack';
+import { renderStack } from '../../test/testStack';
 import type { PositionRecord } from '../store/types';
 import { SingleTrackerGeofenceReportScreen } from './SingleTrackerGeofenceReportScreen';
 

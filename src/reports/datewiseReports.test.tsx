@@ -4,10 +4,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { settle, until } from '../../test/eventTurns';
-import { renderStack } from '../account/testStack';
+import { renderStack } from '../../test/testStack';
 import { setClock } from '../lib/clock';
 import { getAllPositionRecords, setAllPositionRecordsDb } from '../store/dayStores';
-import { useTempStore } from '../store/testSupport';
+import { useTempStore } from '../../test/tempStore';
 import type { PositionRecord } from '../store/types';
 import { datewiseKmText, readDatewiseSpeed, readDatewiseStoppage } from './datewiseReports';
 import { DateWiseIgnitionReportScreen } from './DateWiseIgnitionReportScreen';

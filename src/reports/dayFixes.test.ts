@@ -3,7 +3,7 @@ import { useAppSimulator } from '../../test/appSimulator';
 import { simFetch } from '../../sim/testing';
 import { dayText, dayjs } from '../lib/dates';
 import { getAllPositionRecords, getDeviceTablesDb, setAllPositionRecordsDb } from '../store/dayStores';
-import { useTempStore } from '../store/testSupport';
+import { useTempStore } from '../../test/tempStore';
 import type { PositionRecord } from '../store/types';
 import { loadDayFixes, regenerateDayFixes } from './dayFixes';
 

@@ -1,7 +1,7 @@
 // The fuel figures, and the fuel setting moving between days on real SQLite against the simulator.
 import { useAppSimulator } from '../../test/appSimulator';
 import { getAverageDataDB, insertUpdateAverageDataDb } from '../store/mainDb';
-import { prepareFile, useTempStore } from '../store/testSupport';
+import { prepareFile, useTempStore } from '../../test/tempStore';
 import { check, DEFAULT_FUEL_SETTING, fuelFigures, setNewAverageFuelRateForDevice } from './fuelReport';
 
 describe('fuelFigures', () => {

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { settle } from '../../test/eventTurns';
 import { localTime, moving, off, on, still, FIXTURE_DAY } from '../../test/reportFixtures';
-import { renderStack } from '../account/testStack';
+import { renderStack } from '../../test/testStack';
 import type { RouteName } from '../app/navigation/routes';
 import { backHandlerCount, resetBackButton, triggerBackButton } from '../platform/backButton/node';
 import { reachabilityListenerCount, resetReachability, setReachable } from '../platform/reachability/node';

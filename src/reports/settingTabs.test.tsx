@@ -16,7 +16,7 @@ import { resetToasts, shownToasts } from '../platform/toast/node';
 import { setAllPositionRecordsDb } from '../store/dayStores';
 import { getAverageDataDB } from '../store/mainDb';
 import { setSqlDriver } from '../store/sqlDriverRegistry';
-import { useTempStore, wrappedDriver } from '../store/testSupport';
+import { useTempStore, wrappedDriver } from '../../test/tempStore';
 import type { PositionRecord } from '../store/types';
 import type { ReportTabParamList } from './reportTabs';
 import { AVERAGE_ERROR, FUEL_CONFIRM_MESSAGE, RATE_ERROR, SingleTrackerAverageScreen } from './SingleTrackerAverageScreen';

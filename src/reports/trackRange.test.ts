@@ -1,6 +1,6 @@
 // The event track's range bounds and the fixes they select from a real day store.
 import { setAllPositionRecordsDb } from '../store/dayStores';
-import { useTempStore } from '../store/testSupport';
+import { useTempStore } from '../../test/tempStore';
 import type { PositionRecord } from '../store/types';
 import { boundTime, everyFifthFix, readEventTrack, trackRange } from './trackRange';
 

@@ -2,12 +2,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderStack } from '../account/testStack';
+import { renderStack } from '../../test/testStack';
 import { resetBackButton, triggerBackButton } from '../platform/backButton/node';
 import { CATALOGUE_DB, getAllDatabasesDb, setAllPositionRecordsDb } from './dayStores';
 import { deleteDays } from './manageLocalData';
 import { screens } from './routes';
-import { filesOf, useTempStore } from './testSupport';
+import { filesOf, useTempStore } from '../../test/tempStore';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
 

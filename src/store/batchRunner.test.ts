@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { sqlDriver as nodeDriver } from '../platform/sql/node';
 import type { SqlDriver, SqlStatement, StatementResult } from '../platform/sql/types';
-import { deleteDatabaseFile, openHandleCount, runBatch, runBatches, runOperation, whenIdle, type Operation } from './batchRunner';
+import { openHandleCount, runBatch, runBatches, runOperation, whenIdle, type Operation } from './batchRunner';
 import { setSqlDriver } from './sqlDriverRegistry';
-import { queryFile, useTempStore, wrappedDriver } from './testSupport';
+import { queryFile, useTempStore, wrappedDriver } from '../../test/tempStore';
 
 // Registers per-test hooks (a fresh directory of database files); not a React hook.
 // eslint-disable-next-line react-hooks/rules-of-hooks
@@ -220,7 +220,7 @@ describe('handles', () => {
 
   it('closes the file before deleting it in its turn, and later batches find a new empty file', async () => {
     const created = runBatch('day.db', [CREATE_LOG, insert(1)]);
-    const deleted = deleteDatabaseFile('day.db');
+    const deleted = runOperation((operation) => operation.deleteFile('day.db'));
     const readAfter = runBatch('day.db', [{ sql: 'SELECT * FROM log' }]);
     await created;
     await expect(deleted).resolves.toBeUndefined();
@@ -228,7 +228,7 @@ describe('handles', () => {
   });
 
   it('reports a file that cannot be deleted as the failure of the delete', async () => {
-    await expect(deleteDatabaseFile('never.db')).rejects.toThrow(/not found/);
+    await expect(runOperation((operation) => operation.deleteFile('never.db'))).rejects.toThrow(/not found/);
     await whenIdle();
     expect(openHandleCount()).toBe(0);
   });

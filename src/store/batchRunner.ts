@@ -135,11 +135,6 @@ export function runBatches(file: string, batches: readonly Batch[]): Promise<Sta
   return inTurn(() => batchesOn(file, batches), file);
 }
 
-/** Closes the file if it is open and deletes it, in its turn in the queue. */
-export function deleteDatabaseFile(file: string): Promise<void> {
-  return inTurn(() => deleteOn(file));
-}
-
 /**
  * Runs an operation of several steps as one turn of the queue: `body` runs its steps through
  * the `Operation` it is given (awaiting `runBatch` there would wait behind the body itself).

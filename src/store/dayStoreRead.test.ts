@@ -3,7 +3,7 @@
 // the pages of one read.
 import { DAY_READ_PAGE_ROWS, getAllPositionRecords, setAllPositionRecordsDb } from './dayStores';
 import { setSqlDriver } from './sqlDriverRegistry';
-import { queryFile, wrappedDriver, useTempStore } from './testSupport';
+import { queryFile, wrappedDriver, useTempStore } from '../../test/tempStore';
 import type { PositionRecord } from './types';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks

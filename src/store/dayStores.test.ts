@@ -18,7 +18,7 @@ import {
 import { setSqlDriver } from './sqlDriverRegistry';
 import { sqlDriver } from '../platform/sql/node';
 import type { SqlDriver } from '../platform/sql/types';
-import { filesOf, recordingDriver, statementKinds, useTempStore, wrappedDriver } from './testSupport';
+import { filesOf, recordingDriver, statementKinds, useTempStore, wrappedDriver } from '../../test/tempStore';
 import type { PositionRecord } from './types';
 
 // Registers per-test hooks (a fresh directory of database files); not a React hook.

@@ -20,7 +20,7 @@ import {
 import { openHandleCount, whenIdle } from './batchRunner';
 import { getAllDatabasesDb, getAllPositionRecords, setAllPositionRecordsDb } from './dayStores';
 import { setSqlDriver } from './sqlDriverRegistry';
-import { prepareFile, queryFile, recordingDriver, statementKinds, useTempStore } from './testSupport';
+import { prepareFile, queryFile, recordingDriver, statementKinds, useTempStore } from '../../test/tempStore';
 import type { GeofenceRecord, LiveRecord, TrackerRecord } from './types';
 
 // Registers per-test hooks (a fresh directory of database files); not a React hook.

@@ -5,14 +5,14 @@ import { StyleSheet } from 'react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { settle as settleTurns, until } from '../../test/eventTurns';
 import { simFetch } from '../../sim/testing';
-import { renderStack } from '../account/testStack';
+import { renderStack } from '../../test/testStack';
 import { dayText } from '../lib/dates';
 import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
 import { openedUrls, resetLinking } from '../platform/linking/node';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { reachabilityListenerCount, resetReachability, setReachable } from '../platform/reachability/node';
 import { insertUpdateLIVEDataDb } from '../store';
-import { useTempStore } from '../store/testSupport';
+import { useTempStore } from '../../test/tempStore';
 import { FIX_TIME_COLOURS } from './detailsMapView';
 import { SingleTrackerDetails } from './SingleTrackerDetails';
 

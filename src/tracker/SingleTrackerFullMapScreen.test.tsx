@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { settle } from '../../test/eventTurns';
 import { simFetch } from '../../sim/testing';
-import { renderStack } from '../account/testStack';
+import { renderStack } from '../../test/testStack';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { DEFAULT_CENTER } from './detailsMapView';
 import { SingleTrackerFullMapScreen } from './SingleTrackerFullMapScreen';

@@ -1,7 +1,7 @@
 // The tracker information screen against the simulator.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
-import { renderStack } from '../account/testStack';
+import { renderStack } from '../../test/testStack';
 import { SingleTrackerInformationScreen } from './SingleTrackerInformationScreen';
 import { batchNumberText, infoCards } from './trackerInfo';
 

@@ -16,7 +16,7 @@ import {
   setSqlDriver,
   type PositionRecord,
 } from '../store';
-import { useTempStore, wrappedDriver } from '../store/testSupport';
+import { useTempStore, wrappedDriver } from '../../test/tempStore';
 import { dayKilometres, getGeofenceCountAndSync, newestOdometer, syncAllRecords, WHOLE_DAY_FAILED } from './daySync';
 import { getLiveDataWhenInternet } from './liveRefresh';
 

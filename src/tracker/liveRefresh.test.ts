@@ -4,7 +4,7 @@ import { useAppSimulator } from '../../test/appSimulator';
 import { simFetch } from '../../sim/testing';
 import { setClock } from '../lib/clock';
 import { getLiveDataDB, insertUpdateLIVEDataDb, type LiveRecord } from '../store';
-import { useTempStore } from '../store/testSupport';
+import { useTempStore } from '../../test/tempStore';
 import {
   getLiveDataWhenInternet,
   INITIAL_LIVE_VIEW,

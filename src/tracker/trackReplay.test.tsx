@@ -4,14 +4,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { settle, until } from '../../test/eventTurns';
-import { renderStack } from '../account/testStack';
+import { renderStack } from '../../test/testStack';
 import { resetBackButton } from '../platform/backButton/node';
 import { resetDialogs } from '../platform/host/dialogQueue';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { resetReachability } from '../platform/reachability/node';
 import { resetToasts } from '../platform/toast/node';
 import { setAllPositionRecordsDb } from '../store/dayStores';
-import { useTempStore } from '../store/testSupport';
+import { useTempStore } from '../../test/tempStore';
 import type { PositionRecord } from '../store/types';
 import { ShowKilometerTrackMapScreen } from './ShowKilometerTrackMapScreen';
 import { UNDRIVEN_COLOUR } from './ReplayStrip';

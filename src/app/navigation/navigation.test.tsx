@@ -8,7 +8,6 @@ import { navigationRef } from './navigationRef';
 import {
   allScreens,
   HEADER_OPTIONS,
-  mainTabsScreen,
   RootStack,
   ROUTE_ORDER,
   routeEntries,
@@ -16,7 +15,6 @@ import {
 } from './routeTable';
 import { MAIN_MENU_ITEMS } from './MainMenu';
 import { resetBackButton, subscribeBackButton, triggerBackButton } from '../../platform/backButton/node';
-import { MainTabsPlaceholder } from './MainTabsPlaceholder';
 import { installStackBackButton } from './stackBackButton';
 
 // The subsystems' own screens are not needed here: the stack is driven with probe screens.
@@ -142,19 +140,8 @@ describe('route table', () => {
     expect(ROUTE_ORDER[0]).toBe('WhoAmI');
     const names = routeEntries(probes).map((e) => e.name);
     expect(names).toEqual(ROUTE_ORDER.filter((name) => name in probes));
-    // With no subsystem screens at all, the shell's own and the main tabs' stand-in remain.
-    expect(routeEntries(allScreens()).map((e) => e.name)).toEqual(['WhoAmI', 'StackScreensWithTopTabsAndMenu', 'Calender']);
-  });
-
-  function FleetTabs() {
-    return null;
-  }
-  it.each([
-    ['registered under the route name', { StackScreensWithTopTabsAndMenu: FleetTabs }, FleetTabs],
-    ['registered as TopTabScreen', { TopTabScreen: FleetTabs }, FleetTabs],
-    ['not registered', {}, MainTabsPlaceholder],
-  ])('the main tabs route shows the fleet tabs when %s', (_, fleet, expected) => {
-    expect(mainTabsScreen(fleet)).toBe(expected);
+    // With no subsystem screens at all, the shell's own remain.
+    expect(routeEntries(allScreens()).map((e) => e.name)).toEqual(['WhoAmI', 'Calender']);
   });
 
   it('the main tabs have the themed header "Orbilo" with the main menu and no back arrow', () => {

@@ -20,7 +20,6 @@ import { colors } from '../colors';
 import { WhoAmI } from '../WhoAmI';
 import { DemoMenu } from './DemoMenu';
 import { MainMenu } from './MainMenu';
-import { MainTabsPlaceholder } from './MainTabsPlaceholder';
 import type { RootStackParamList, RouteName } from './routes';
 
 export type ScreenRegistry = Partial<Record<RouteName, React.ComponentType<any>>>;
@@ -114,20 +113,9 @@ export const shellScreens: ScreenRegistry = {
   Calender: CalenderScreen,
 };
 
-type LooseRegistry = Record<string, React.ComponentType<any> | undefined>;
-
-/**
- * The main tabs are the fleet screens' to give, under the route's name (or as their
- * `TopTabScreen`); until they do, a placeholder keeps the route open for the gate and menu.
- */
-export function mainTabsScreen(fleet: LooseRegistry = fleetScreens as LooseRegistry): React.ComponentType<any> {
-  return fleet.StackScreensWithTopTabsAndMenu ?? fleet.TopTabScreen ?? MainTabsPlaceholder;
-}
-
 /** Every subsystem's screens, merged. */
 export function allScreens(): ScreenRegistry {
   return {
-    StackScreensWithTopTabsAndMenu: mainTabsScreen(),
     ...accountScreens,
     ...demoScreens,
     ...fleetScreens,

@@ -4,11 +4,11 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { addLogSink, type LogEntry } from '../lib/debugLog';
-import { setSqlDirectory, sqlDriver } from '../platform/sql/node';
-import type { SqlConnection, SqlDriver, StatementResult } from '../platform/sql/types';
-import { whenIdle } from './batchRunner';
-import { setSqlDriver } from './sqlDriverRegistry';
+import { addLogSink, type LogEntry } from '../src/lib/debugLog';
+import { setSqlDirectory, sqlDriver } from '../src/platform/sql/node';
+import type { SqlConnection, SqlDriver, StatementResult } from '../src/platform/sql/types';
+import { whenIdle } from '../src/store/batchRunner';
+import { setSqlDriver } from '../src/store/sqlDriverRegistry';
 
 export interface TempStore {
   /** The directory of this test's database files. */

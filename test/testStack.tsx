@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { PlatformHost } from '../platform/host/PlatformHost';
-import type { RootStackParamList, RouteName } from '../app/navigation/routes';
-import { noticeToastViews } from '../app/views/NoticeToasts';
+import { PlatformHost } from '../src/platform/host/PlatformHost';
+import type { RootStackParamList, RouteName } from '../src/app/navigation/routes';
+import { noticeToastViews } from '../src/app/views/NoticeToasts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
