@@ -149,3 +149,26 @@ describe('the browser Back button', () => {
     expect(e2e.pageErrors(page)).toEqual([]);
   });
 });
+
+describe('the preview of the real build', () => {
+  it('sends the hashed scripts compressed and kept for good, and the page never kept', async () => {
+    const context = await e2e.browser.newContext();
+    try {
+      const page = await context.newPage();
+      const answers: { url: string; status: number; headers: Record<string, string> }[] = [];
+      page.on('response', (response) => answers.push({ url: response.url(), status: response.status(), headers: response.headers() }));
+      await page.goto(e2e.previewUrl, { waitUntil: 'load' });
+      await shown(page.getByPlaceholder('Enter Phone Number', { exact: true })).waitFor();
+
+      const document = answers.find((a) => new URL(a.url).pathname === '/');
+      expect(document?.headers['cache-control']).toBe('no-cache');
+      const scripts = answers.filter((a) => /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/.test(a.url));
+      expect(scripts).toHaveLength(1);
+      expect(scripts[0].status).toBe(200);
+      expect(scripts[0].headers['content-encoding']).toBe('br');
+      expect(scripts[0].headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -24,7 +24,7 @@
 // simulator's own tiles), without cookies, so a build whose tile settings point here draws
 // the tiles of whichever simulator this preview runs with.
 import { randomBytes } from 'node:crypto';
-import { createReadStream, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import {
   Agent as HttpAgent,
   createServer,
@@ -39,6 +39,8 @@ import {
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import type { Socket } from 'node:net';
 import path from 'node:path';
+import compression from 'compression';
+import sirv from 'sirv';
 import { GEOCODING_URL } from '../src/lib/settings';
 import { CookieJar } from './cookieJar';
 
@@ -142,6 +144,33 @@ const CONTENT_TYPES: Record<string, string> = {
 
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * Whether a build file's name carries the hash of its content (`index-<hash>.js`,
+ * `Feather.<hash>.ttf`, `up.<hash>@2x.png`): a new build gives changed content a new name, so
+ * such a file can be kept for good.
+ */
+export function isHashedFile(urlPath: string): boolean {
+  return /[.-][0-9a-f]{32}(@[\d.]+x)?\.[A-Za-z0-9]+$/.test(urlPath);
+}
+
+/** Build files are kept by the browser for a year when hashed, and asked again otherwise. */
+const HASHED_CACHE = 'public, max-age=31536000, immutable';
+const UNHASHED_CACHE = 'no-cache';
+
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void;
+
+/**
+ * Static answers go out compressed (brotli or gzip, as the browser accepts) when worth it.
+ * The middleware reads only the request's headers and wraps the response's own methods, so it
+ * runs on node:http as it is (its types name Express's request).
+ */
+const compress = compression() as unknown as Middleware;
+
+/** Runs a middleware that ends in `next` (it only prepares the response). */
+function throughMiddleware(middleware: Middleware, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  return new Promise((resolve, reject) => middleware(req, res, (error?: unknown) => (error ? reject(error) : resolve())));
 }
 
 /** The server did not answer a relayed request in time. */
@@ -301,6 +330,16 @@ function sessionCookie(id: string): string {
 export async function startPreview(opts: PreviewOptions): Promise<Preview> {
   const host = opts.host ?? '127.0.0.1';
   const distRoot = await fs.realpath(path.resolve(opts.distDir));
+  // The build files. Each request looks the file up afresh (sirv's `dev`), so an export built
+  // again while the preview runs is served without a restart.
+  const buildFiles = sirv(distRoot, {
+    dev: true,
+    etag: true,
+    setHeaders(res, pathname) {
+      res.setHeader('Content-Type', contentTypeOf(pathname));
+      res.setHeader('Cache-Control', isHashedFile(pathname) ? HASHED_CACHE : UNHASHED_CACHE);
+    },
+  });
   const trackingBase = baseOf(opts.trackingUrl, 'trackingUrl');
   const appServer = baseOf(opts.appServerUrl ?? opts.trackingUrl, 'appServerUrl');
   const appOrigin = appServer.origin;
@@ -531,56 +570,28 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
       throw new HttpProblem(400, 'malformed path');
     }
     if (decoded.includes('\0') || decoded.includes('\\')) throw new HttpProblem(400, 'malformed path');
-    const inside = (file: string) => file === distRoot || file.startsWith(distRoot + path.sep);
     const wanted = path.resolve(distRoot, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
-    if (!inside(wanted)) throw new HttpProblem(403, 'outside the web export');
+    if (wanted !== distRoot && !wanted.startsWith(distRoot + path.sep)) throw new HttpProblem(403, 'outside the web export');
 
-    let file: string | undefined;
-    try {
-      const real = await fs.realpath(wanted);
-      if (inside(real) && (await fs.stat(real)).isFile()) file = real;
-      else if (!inside(real)) throw new HttpProblem(403, 'outside the web export');
-    } catch (error) {
-      if (error instanceof HttpProblem) throw error;
-      file = undefined;
-    }
-    if (file === undefined) {
-      // A missing file with an extension is a missing asset; any other path is a screen of
-      // the single-page app.
-      if (path.extname(decoded) !== '') throw new HttpProblem(404, 'not found');
-      file = path.join(distRoot, 'index.html');
-    }
-    const stat = await fs.stat(file).catch(() => undefined);
-    if (stat === undefined || !stat.isFile()) throw new HttpProblem(404, 'not found');
-    const headers: OutgoingHttpHeaders = {
-      'Content-Type': contentTypeOf(file),
-      'Content-Length': stat.size,
-      'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-      // Cross-origin isolation lets the SQLite worker share memory with the page.
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'credentialless',
-    };
-    if (path.extname(file).toLowerCase() === '.html') {
-      // Pages name the connectivity check's port.
-      const page = Buffer.from(withReachabilityPort(await fs.readFile(file, 'utf8'), reachabilityPort), 'utf8');
-      res.writeHead(200, { ...headers, 'Content-Length': page.length });
+    await throughMiddleware(compress, req, res);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    // Cross-origin isolation lets the SQLite worker share memory with the page.
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
+
+    const extension = path.extname(decoded).toLowerCase();
+    if (extension === '' || extension === '.html') {
+      // The page (for every path without an extension: each is a screen of the single-page
+      // app). It names the connectivity check's port, and is never kept: a new build's page
+      // names new script files.
+      const page = Buffer.from(withReachabilityPort(await fs.readFile(path.join(distRoot, 'index.html'), 'utf8'), reachabilityPort), 'utf8');
+      res.writeHead(200, { 'Content-Type': contentTypeOf('index.html'), 'Content-Length': page.length, 'Cache-Control': 'no-cache' });
       res.end(req.method === 'HEAD' ? undefined : page);
       return;
     }
-    res.writeHead(200, headers);
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    await new Promise<void>((resolve) => {
-      const stream = createReadStream(file);
-      stream.on('error', () => {
-        res.destroy();
-        resolve();
-      });
-      stream.on('end', resolve);
-      stream.pipe(res);
+    await new Promise<void>((resolve, reject) => {
+      res.once('close', resolve);
+      buildFiles(req, res, () => reject(new HttpProblem(404, 'not found')));
     });
   }
 
