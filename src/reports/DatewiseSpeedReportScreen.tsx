@@ -22,6 +22,8 @@ import { ReportTitleBar } from './views/ReportTitleBar';
 export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'DatewiseSpeedReportScreen'>) {
   const { deviceId, deviceName, date } = route.params;
   const [list, setList] = useState<unknown[]>([]);
+  // Held apart from the list: leaving the screen drops the list but keeps the top speed.
+  const [topSpeed, setTopSpeed] = useState('');
   const alive = useAliveRef();
 
   useFocusEffect(
@@ -29,7 +31,10 @@ export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'Da
       let focused = true;
       fetchOverSpeedCards(deviceId, date).then(
         ({ body }) => {
-          if (focused && alive.current && isSuccess(body.success) && Array.isArray(body.message)) setList(body.message);
+          if (focused && alive.current && isSuccess(body.success) && Array.isArray(body.message)) {
+            setList(body.message);
+            setTopSpeed(readDatewiseSpeed(body.message).topSpeed);
+          }
         },
         (error: unknown) => debugLog.warn('The date-wise over-speed periods could not be fetched', describeFailure(error)),
       );
@@ -46,7 +51,7 @@ export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'Da
       <ReportTitleBar testID="reports.datewiseSpeed" title={deviceName} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.list}>
         <ReportHeaderCard shownDay={isDayText(date) ? shownDay(date) : date} testID="reports.datewiseSpeed.header">
-          <ReportRow label="Top Speed :" sign="" value={`${speed.topSpeed} Km`} testID="reports.datewiseSpeed.topSpeed" />
+          <ReportRow label="Top Speed :" sign="" value={`${topSpeed} Km`} testID="reports.datewiseSpeed.topSpeed" />
           <ReportRow label="Alert At :" sign="" value={`${OVER_SPEED_CARD_SPEED} Speed`} testID="reports.datewiseSpeed.alertAt" />
         </ReportHeaderCard>
         {speed.shown.map((record, index) => (

@@ -209,7 +209,7 @@ describe('DatewiseStoppageReportScreen', () => {
 });
 
 describe('DatewiseSpeedReportScreen', () => {
-  it("asks with the limit 30 whatever the tracker's limit, lists the periods newest first and empties them on leaving", async () => {
+  it("asks with the limit 30 whatever the tracker's limit, lists the periods newest first and empties them on leaving, keeping the top speed", async () => {
     // The tracker's own limit is something else.
     expect((await serverAnswer('POST', '/api/setting/setSpeed', { deviceId: 502, speed: '80' })).success).toBe(1);
     const { message: list } = await serverAnswer('GET', `/api/reports/card/overSpeedcard/dateWise/?deviceId=502&speed=30&date=${YESTERDAY}`);
@@ -231,5 +231,13 @@ describe('DatewiseSpeedReportScreen', () => {
 
     act(() => stack.ref.navigate('SingleTrackerDetails', { deviceId: 502, deviceName: 'Truck 2' }));
     expect(has('reports.datewiseSpeed.card.0')).toBe(false);
+
+    // Back again while the server cannot be reached: no periods, the last top speed stays.
+    app.sim.faults.set('/api/reports/card/overSpeedcard/dateWise/', { drop: true });
+    act(() => stack.ref.goBack());
+    await until(() => app.sim.requests.filter((r) => r.path.startsWith('/api/reports/card/overSpeedcard/dateWise/')).length === 2, 'the second request');
+    await settle(5);
+    expect(has('reports.datewiseSpeed.card.0')).toBe(false);
+    expect(text('reports.datewiseSpeed.topSpeed.value')).toBe(`${list[0].topSpeed} Km`);
   });
 });
