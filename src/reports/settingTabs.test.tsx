@@ -312,6 +312,24 @@ describe('fuel tab', () => {
     expect(requestsTo(AVERAGE_PATH)).toHaveLength(1);
   });
 
+  it.each([
+    ['reports.average.tile.litres', 'Apx Fuel Consume', '0.8 liter'],
+    ['reports.average.tile.cost', 'Apx Fuel Price', '82.0 Rs'],
+  ])('writes the tile %s top to bottom: the picture, %p, then %p', async (tileID, title, figure) => {
+    openFuel(DAY, DAY_FIXES);
+    await loaded();
+    const tile = screen.getByTestId(tileID);
+    // The tile's parts in drawing order: a picture as "picture", a text as what it says.
+    const parts: string[] = [];
+    const walk = (node: { type: unknown; props: Record<string, unknown>; children: unknown[] }) => {
+      if (node.type === 'Image') parts.push('picture');
+      else if (node.type === 'Text') parts.push(flat(node.props.children));
+      else for (const child of node.children) if (typeof child === 'object') walk(child as typeof node);
+    };
+    walk(tile as unknown as Parameters<typeof walk>[0]);
+    expect(parts).toEqual(['picture', title, figure]);
+  });
+
   it('shows 0.0 for a day without closed events', async () => {
     openFuel(DAY, fixesOf(DAY, [{ ignition: 'true', odometer: 100 }]));
     await loaded();
