@@ -86,7 +86,7 @@ export function DatewiseStoppageReportScreen({ navigation, route }: ScreenProps<
             aside={isDayText(date) ? undefined : <DotIndicator size={5} testID="reports.datewiseStoppage.dayBusy" />}
             testID="reports.datewiseStoppage.header"
           >
-            <ReportRow label="Stoppage count" value={String(stoppages.tripCount)} testID="reports.datewiseStoppage.count" />
+            <ReportRow label="Stoppage count" sign="" value={String(stoppages.tripCount)} testID="reports.datewiseStoppage.count" />
           </ReportHeaderCard>
           {stoppages.shown.map((record, index) => (
             <EventCard

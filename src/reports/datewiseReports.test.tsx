@@ -1,7 +1,7 @@
 // The date-wise reports: the server lists' slicing as plain functions, and the three screens
 // against the simulator (its lists are computed from its own day of fixes) with real day
 // stores on SQLite files.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { settle, until } from '../../test/eventTurns';
 import { renderStack } from '../../test/testStack';
@@ -177,6 +177,8 @@ describe('DatewiseStoppageReportScreen', () => {
     await until(() => has('reports.datewiseStoppage.card.0'), 'the cards');
     expect(text('reports.datewiseStoppage.header.day')).toEqual([' \u00a0', '14-01-2026']);
     expect(text('reports.datewiseStoppage.count.value')).toBe(String(list[list.length - 1].tripCount));
+    // The count row has no sign between its label and the count (the day tab's has "-").
+    expect(within(screen.getByTestId('reports.datewiseStoppage.count')).queryByText('-')).toBeNull();
     const shown = stoppages.map((_: unknown, i: number) => [
       text(`reports.datewiseStoppage.card.${i}.row0.value`),
       text(`reports.datewiseStoppage.card.${i}.row1.value`),
