@@ -31,6 +31,19 @@ describe('CookieJar', () => {
     expect(jar.header(A, T0 + later)).toBe(header);
   });
 
+  it('sends values on as the server wrote them: escapes, equals signs and quotes untouched', () => {
+    const jar = new CookieJar();
+    jar.keep(A, ['sid=a%20b%3D; Path=/', 'token=x=y==; HttpOnly', 'q="quoted"'], T0);
+    expect(jar.header(A, T0)).toBe('sid=a%20b%3D; token=x=y==; q="quoted"');
+  });
+
+  it('reads a bad Max-Age as none, and an Expires date in the older forms', () => {
+    const jar = new CookieJar();
+    jar.keep(A, ['a=1; Max-Age=soon; Expires=Thu, 01 Jan 1970 00:00:00 GMT', 'b=2; Expires=Tuesday, 10-Mar-26 10:30:00 GMT'], T0);
+    expect(jar.header(A, T0)).toBe('b=2');
+    expect(jar.header(A, T0 + 30 * 60_000)).toBeUndefined();
+  });
+
   it('ignores set-cookie values that name no cookie', () => {
     const jar = new CookieJar();
     jar.keep(A, ['=nameless', 'garbage', ''], T0);

@@ -1,7 +1,10 @@
 // The cookies one browser session holds for the services the preview forwards to, kept the
 // way a phone's HTTP client keeps them: by name per service, every cookie sent on every path,
 // removed when the server expires it (Max-Age zero or less, or an Expires date in the past)
-// and left out once its own expiry has passed.
+// and left out once its own expiry has passed. A general jar (domains, paths) would keep fewer
+// of them than the phone does, so the keeping rule is this file's; the values are read by a
+// set-cookie parser.
+import { parseSetCookie as parseWithLibrary } from 'set-cookie-parser';
 
 interface StoredCookie {
   value: string;
@@ -14,27 +17,12 @@ export function parseSetCookie(
   setCookie: string,
   now: number,
 ): { name: string; value: string; expiresAt: number | undefined } | undefined {
-  const [pair, ...attributes] = setCookie.split(';');
-  const eq = pair.indexOf('=');
-  if (eq <= 0) return undefined;
-  const name = pair.slice(0, eq).trim();
-  if (name === '') return undefined;
-  const value = pair.slice(eq + 1).trim();
-  let maxAge: number | undefined;
-  let expires: number | undefined;
-  for (const attribute of attributes) {
-    const at = attribute.indexOf('=');
-    const key = (at === -1 ? attribute : attribute.slice(0, at)).trim().toLowerCase();
-    const attrValue = at === -1 ? '' : attribute.slice(at + 1).trim();
-    if (key === 'max-age' && /^-?\d+$/.test(attrValue)) maxAge = Number(attrValue);
-    if (key === 'expires') {
-      const time = Date.parse(attrValue);
-      if (!Number.isNaN(time)) expires = time;
-    }
-  }
+  // Values go on as the server wrote them (no decoding); a value without a name is no cookie.
+  const [cookie] = parseWithLibrary(setCookie, { decodeValues: false, silent: true, split: false });
+  if (cookie === undefined || cookie.name === '') return undefined;
   // Max-Age wins over Expires when both are given.
-  const expiresAt = maxAge !== undefined ? now + maxAge * 1000 : expires;
-  return { name, value, expiresAt };
+  const expiresAt = cookie.maxAge !== undefined ? now + cookie.maxAge * 1000 : cookie.expires?.getTime();
+  return { name: cookie.name, value: cookie.value, expiresAt };
 }
 
 export class CookieJar {

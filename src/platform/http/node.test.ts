@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { http as client, resetHttp, setOriginRewrite } from './node';
 import { HttpStatusError } from './types';
-import { splitSetCookie } from './setCookie';
+import { readSetCookie } from './setCookie';
 
 interface Seen {
   method: string;
@@ -147,7 +147,7 @@ describe('node http client', () => {
   });
 });
 
-describe('splitSetCookie', () => {
+describe('set-cookie values joined into one header', () => {
   it.each<[string | null, string[]]>([
     [null, []],
     ['', []],
@@ -161,6 +161,13 @@ describe('splitSetCookie', () => {
       ['a=1; expires=Thu, 01-Jan-2037 00:00:00 GMT', 'b=2; expires=Fri, 02-Jan-2037 00:00:00 GMT'],
     ],
   ])('splits %p', (joined, cookies) => {
-    expect(splitSetCookie(joined)).toEqual(cookies);
+    // Headers as React Native's fetch gives them: one joined text, no list of values.
+    const joinedHeaders = { get: (name: string) => (name.toLowerCase() === 'set-cookie' ? joined : null) };
+    expect(readSetCookie(joinedHeaders)).toEqual(cookies);
+  });
+
+  it('takes the list of values when the platform keeps them apart', () => {
+    const list = ['sid=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT', 'theme=dark'];
+    expect(readSetCookie({ get: () => list.join(', '), getSetCookie: () => list })).toBe(list);
   });
 });

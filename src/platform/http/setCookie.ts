@@ -1,27 +1,21 @@
 // Helpers shared by the HTTP clients: reading `set-cookie` values and building fetch options.
+import { splitCookiesString } from 'set-cookie-parser';
 import type { HttpRequest, HttpResponse } from './types';
 
 /**
- * Splits a `set-cookie` header that the platform joined into one text (React Native's fetch
- * does so with ", ") back into the single cookies, in order. A comma starts a new cookie only
- * when a `name=` follows it; the comma inside an Expires date ("Wed, 21 Oct 2015 ...") does not.
+ * The `set-cookie` values of a fetch response, in the order the server sent them. Where the
+ * platform joined them into one text (React Native's fetch does so with ", "), they are split
+ * again: a comma starts a new cookie only when a `name=` follows it, so the comma inside an
+ * Expires date ("Wed, 21 Oct 2015 ...") does not.
  */
-export function splitSetCookie(joined: string | null | undefined): string[] {
-  if (!joined) return [];
-  return joined
-    .split(/,(?=\s*[^\s;,=]+=)/)
-    .map((part) => part.trim())
-    .filter((part) => part !== '');
-}
-
-/** The `set-cookie` values of a fetch response, in the order the server sent them. */
-export function readSetCookie(headers: Headers): string[] {
-  const withList = headers as Headers & { getSetCookie?: () => string[] };
-  if (typeof withList.getSetCookie === 'function') {
-    const list = withList.getSetCookie();
+export function readSetCookie(headers: Pick<Headers, 'get'> & { getSetCookie?: () => string[] }): string[] {
+  if (typeof headers.getSetCookie === 'function') {
+    const list = headers.getSetCookie();
     if (list.length > 0) return list;
   }
-  return splitSetCookie(headers.get('set-cookie'));
+  return splitCookiesString(headers.get('set-cookie') ?? '')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
 }
 
 /** True when the headers hold a `Cookie` entry, whatever its spelling. */
