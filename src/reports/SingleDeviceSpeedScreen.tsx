@@ -16,6 +16,7 @@ import { durationText, EVENT_WORDS } from '../lib/duration';
 import { reachability } from '../platform/reachability';
 import { getAllPositionRecords } from '../store/dayStores';
 import type { PositionRecord } from '../store/types';
+import { useReportSetting } from './reportSettings';
 import type { ReportTabProps } from './reportTabs';
 import { FIRST_SPEED_LIMIT, getSpeedForDevice, setNewSpeedForDevice } from './speedLimit';
 import { overSpeedCardRows, overSpeedReport, type SpeedReport } from './speedReport';
@@ -33,6 +34,7 @@ export const SPEED_CONFIRM_MESSAGE = 'You want to increase speed limit !!';
 export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceSpeedScreen'>) {
   const { deviceId, deviceDate } = route.params;
   const [limit, setLimit] = useState(FIRST_SPEED_LIMIT);
+  useReportSetting('speedLimit', limit);
   const [report, setReport] = useState<SpeedReport | undefined>(undefined);
   const [dayFixes, setDayFixes] = useState<PositionRecord[]>([]);
   const [loading, setLoading] = useState(true);

@@ -15,6 +15,7 @@ import { reachability } from '../platform/reachability';
 import { fuelFigures, type FuelValues } from './fuelFigures';
 import { check, setNewAverageFuelRateForDevice } from './fuelReport';
 import { ignitionCard } from './ignitionReport';
+import { useReportSetting } from './reportSettings';
 import type { ReportTabProps } from './reportTabs';
 import { CardButton } from './views/CardButton';
 import { InputDialog } from './views/InputDialog';
@@ -35,6 +36,7 @@ export function SingleTrackerAverageScreen({ route }: ReportTabProps<'SingleTrac
   const [internet, setInternet] = useState(true);
   const [loading, setLoading] = useState(true);
   const [setting, setSetting] = useState<FuelValues | undefined>(undefined);
+  useReportSetting('fuel', setting);
   const [totalRun, setTotalRun] = useState(0);
   const [dialogShown, setDialogShown] = useState(false);
   const [confirmShown, setConfirmShown] = useState(false);

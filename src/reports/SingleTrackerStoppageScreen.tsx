@@ -11,6 +11,7 @@ import { now } from '../lib/clock';
 import { shownDay } from '../lib/dates';
 import { reachability } from '../platform/reachability';
 import { minutesPlaceholder, STOPPAGE_DAY_GAP, stoppageEventCards } from './eventCards';
+import { useReportSetting } from './reportSettings';
 import type { ReportTabProps } from './reportTabs';
 import { DEFAULT_MINIMUM_MINUTES, stoppageCard, type StoppageReport } from './stoppageReport';
 import { CardButton } from './views/CardButton';
@@ -29,6 +30,7 @@ export function SingleTrackerStoppageScreen({ route, navigation }: ReportTabProp
   const [dialogShown, setDialogShown] = useState(false);
   const [minutesError, setMinutesError] = useState('');
   const [minimum, setMinimum] = useState(DEFAULT_MINIMUM_MINUTES);
+  useReportSetting('stoppageMinutes', minimum);
   const [typed, setTyped] = useState(DEFAULT_MINIMUM_MINUTES);
   const [internet, setInternet] = useState(true);
 

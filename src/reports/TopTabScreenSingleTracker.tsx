@@ -26,12 +26,14 @@ import { showToast } from '../platform/toast';
 import type { PositionRecord } from '../store/types';
 import { AvailableDeviceDataOnNoInternet } from './AvailableDeviceDataOnNoInternet';
 import { loadDayFixes, regenerateDayFixes } from './dayFixes';
+import { ReportSettingsContext } from './reportSettings';
 import { ReportDayContext, REPORT_TABS, type ReportDayActions, type ReportTabName, type ReportTabParamList } from './reportTabs';
 import { CalendarPicture, FuelPicture, IgnitionPicture, SpeedPicture, StopPicture, type TabPictureProps } from './ReportTabPictures';
 import { SingleDeviceSpeedScreen } from './SingleDeviceSpeedScreen';
 import { SingleTrackerAverageScreen } from './SingleTrackerAverageScreen';
 import { SingleTrackerIgnitionScreen } from './SingleTrackerIgnitionScreen';
 import { SingleTrackerStoppageScreen } from './SingleTrackerStoppageScreen';
+import { useDayExport } from './useDayExport';
 
 export const LOADING_MESSAGE = '... Loading';
 export const REGENERATE_MESSAGE = 'You Want To Regenerate The Report.';
@@ -74,6 +76,7 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
   const [syncShown, setSyncShown] = useState(false);
   const [internet, setInternet] = useState(true);
   const alive = useAliveRef();
+  const dayExport = useDayExport({ deviceId, deviceName, day: shown.day, fixes: shown.fixes, generation: shown.generation });
 
   // Opened again for another tracker: start again at today.
   const [shownDevice, setShownDevice] = useState(deviceId);
@@ -208,6 +211,7 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
         <Text testID="reports.tabs.title" style={styles.title} numberOfLines={1}>
           {deviceName}
         </Text>
+        {dayExport.button}
         <Pressable
           testID="reports.tabs.geofences"
           accessibilityRole="button"
@@ -231,43 +235,45 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
       </View>
 
       <ReportDayContext.Provider value={actions}>
-        <LinkingContext.Provider value={NO_TAB_LINKS}>
-          <Tabs.Navigator
-            key={`tabs-${shown.generation}`}
-            initialRouteName="SingleTrackerIgnitionScreen"
-            screenOptions={{
-              lazy: true,
-              swipeEnabled: false,
-              tabBarScrollEnabled: false,
-              tabBarShowLabel: false,
-              tabBarShowIcon: true,
-              tabBarActiveTintColor: colors.theme,
-              tabBarInactiveTintColor: INACTIVE_PICTURE,
-              tabBarStyle: { backgroundColor: colors.white },
-              tabBarIndicatorStyle: { backgroundColor: colors.theme, height: 3 },
-              sceneStyle: { backgroundColor: colors.white },
-            }}
-          >
-            {REPORT_TABS.map(({ name, title }) => {
-              const view = TAB_VIEWS[name];
-              const Picture = view.picture;
-              return (
-                <Tabs.Screen
-                  key={name}
-                  name={name}
-                  component={view.component}
-                  initialParams={name === 'AvailableDeviceDataOnNoInternet' ? tabParams : { ...tabParams, locationData: shown.fixes }}
-                  options={{
-                    title,
-                    tabBarAccessibilityLabel: view.label,
-                    tabBarButtonTestID: `reports.tabs.tab.${title}`,
-                    tabBarIcon: ({ color }) => <Picture color={color} size={24} />,
-                  }}
-                />
-              );
-            })}
-          </Tabs.Navigator>
-        </LinkingContext.Provider>
+        <ReportSettingsContext.Provider value={dayExport.settings}>
+          <LinkingContext.Provider value={NO_TAB_LINKS}>
+            <Tabs.Navigator
+              key={`tabs-${shown.generation}`}
+              initialRouteName="SingleTrackerIgnitionScreen"
+              screenOptions={{
+                lazy: true,
+                swipeEnabled: false,
+                tabBarScrollEnabled: false,
+                tabBarShowLabel: false,
+                tabBarShowIcon: true,
+                tabBarActiveTintColor: colors.theme,
+                tabBarInactiveTintColor: INACTIVE_PICTURE,
+                tabBarStyle: { backgroundColor: colors.white },
+                tabBarIndicatorStyle: { backgroundColor: colors.theme, height: 3 },
+                sceneStyle: { backgroundColor: colors.white },
+              }}
+            >
+              {REPORT_TABS.map(({ name, title }) => {
+                const view = TAB_VIEWS[name];
+                const Picture = view.picture;
+                return (
+                  <Tabs.Screen
+                    key={name}
+                    name={name}
+                    component={view.component}
+                    initialParams={name === 'AvailableDeviceDataOnNoInternet' ? tabParams : { ...tabParams, locationData: shown.fixes }}
+                    options={{
+                      title,
+                      tabBarAccessibilityLabel: view.label,
+                      tabBarButtonTestID: `reports.tabs.tab.${title}`,
+                      tabBarIcon: ({ color }) => <Picture color={color} size={24} />,
+                    }}
+                  />
+                );
+              })}
+            </Tabs.Navigator>
+          </LinkingContext.Provider>
+        </ReportSettingsContext.Provider>
       </ReportDayContext.Provider>
 
       <Pressable
@@ -290,6 +296,7 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
         handleModalOnClose={closeRegenerate}
       />
       <ConfirmAlert showAlert={syncShown} message={SYNC_MESSAGE} rebuilding={rebuilding} handleAlertOnClose={closeSync} />
+      {dayExport.menu}
       {pickerShown ? (
         <DatePicker
           testID="reports.tabs.datePicker"

@@ -1,0 +1,166 @@
+// A day taken out of the app: the day report as one CSV file (the ignition events, the
+// stoppages at the stoppage tab's minimum, the over-speed periods at the speed tab's limit
+// and the fuel figures, each section headed and with the texts the tabs show), and the day's
+// route as a GPX 1.1 track. Both are plain functions of the day's fixes, its settings and `now`.
+import Papa from 'papaparse';
+import type { PositionRecord } from '../store/types';
+import { serverTimeMs, shownDay } from '../lib/dates';
+import { durationText, EVENT_WORDS } from '../lib/duration';
+import { ignitionEventCards, ignitionHeaderTexts, stoppageEventCards } from './eventCards';
+import { fuelFigures, type FuelValues } from './fuelFigures';
+import { ignitionCard } from './ignitionReport';
+import { overSpeedCardRows, overSpeedReport } from './speedReport';
+import { stoppageCard } from './stoppageReport';
+
+export const DAY_REPORT_CHOICE = 'Day report (CSV)';
+export const ROUTE_CHOICE = 'Route (GPX)';
+
+export const CSV_TYPE = 'text/csv';
+export const GPX_TYPE = 'application/gpx+xml';
+
+export const SECTION_TITLES = {
+  ignition: 'Ignition events',
+  stoppage: 'Stoppages',
+  speed: 'Over speed periods',
+  fuel: 'Fuel',
+} as const;
+
+export interface DayReportInput {
+  deviceId: number;
+  deviceName: string;
+  /** The day, "YYYY-MM-DD". */
+  day: string;
+  /** The day's fixes in time order. */
+  fixes: readonly PositionRecord[];
+  /** When the report is made: the length of an event still open runs to it. */
+  now: Date | number;
+  /** The stoppage tab's minimum number of minutes, as text. */
+  stoppageMinutes: string;
+  /** The speed tab's limit. */
+  speedLimit: number;
+  fuel: FuelValues;
+}
+
+/**
+ * The tracker's name made safe as part of a file name: only letters, digits, dots, dashes and
+ * underscores, runs of anything else as one dash, no dots or dashes at the ends; "tracker"
+ * when nothing is left.
+ */
+export function safeFileNamePart(name: string): string {
+  const safe = name
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^A-Za-z0-9._-]+/g, '-')
+    .replace(/-{2,}/g, '-')
+    .replace(/^[.-]+|[.-]+$/g, '')
+    .slice(0, 60)
+    .replace(/[.-]+$/g, '');
+  return safe === '' ? 'tracker' : safe;
+}
+
+export function dayReportFileName(deviceName: string, day: string): string {
+  return `${safeFileNamePart(deviceName)}_${day}_report.csv`;
+}
+
+export function routeFileName(deviceName: string, day: string): string {
+  return `${safeFileNamePart(deviceName)}_${day}_route.gpx`;
+}
+
+type Row = (string | number)[];
+
+/** The rows of the day report, section by section, events in time order. */
+export function dayReportRows(input: DayReportInput): Row[] {
+  const tab = { deviceId: input.deviceId, deviceName: input.deviceName, deviceDate: input.day };
+  const ignition = ignitionCard(input.fixes, input.now);
+  const ignitionTexts = ignitionHeaderTexts(ignition);
+  const stoppages = stoppageCard(input.fixes, input.stoppageMinutes, input.now);
+  const speed = overSpeedReport(input.fixes, input.speedLimit);
+  const fuel = fuelFigures(ignition.totalRun, input.fuel);
+
+  const rows: Row[] = [['Day report', input.deviceName, shownDay(input.day)], []];
+
+  rows.push([SECTION_TITLES.ignition], ['Events', ignition.tripCount], ['Total Duration', ignitionTexts.totalDuration], ['Total Run', ignitionTexts.totalRun]);
+  rows.push(['Duration', 'ON Time', 'OFF Time', 'KM']);
+  for (const card of ignitionEventCards(ignition, tab).reverse()) rows.push([card.durationText, ...card.rows.map((row) => row.value)]);
+  rows.push([]);
+
+  rows.push([SECTION_TITLES.stoppage], ["Stop's Above", `${input.stoppageMinutes} min`], ['Stoppage count', stoppages.tripCount ?? 0]);
+  rows.push(['Duration', 'From', 'To']);
+  for (const card of stoppageEventCards(stoppages, tab).reverse()) rows.push([card.durationText, ...card.rows.map((row) => row.value)]);
+  rows.push([]);
+
+  rows.push([SECTION_TITLES.speed], ['Top Speed', `${speed.topSpeed ?? '--'} Km`], ['Over speeded above', input.speedLimit]);
+  rows.push(['Overspeed Duration', ...overSpeedCardLabels()]);
+  for (const record of speed.records) {
+    rows.push([durationText(record.overSpeedDuration, EVENT_WORDS), ...overSpeedCardRows(record).map((row) => row.value)]);
+  }
+  rows.push([]);
+
+  rows.push(
+    [SECTION_TITLES.fuel],
+    ['Total Run', `${fuel.km} Km`],
+    ['Apx Average', `${input.fuel.average} Km/lit`],
+    ['Apx Fuel Rate', `${input.fuel.fuelRate} Rs/lit`],
+    ['Apx Fuel Consume', `${fuel.litres} liter`],
+    ['Apx Fuel Price', `${fuel.cost} Rs`],
+  );
+  return rows;
+}
+
+/** The labels of an over-speed card's rows, as the cards show them. */
+function overSpeedCardLabels(): string[] {
+  return ['Over Speed At', 'Over Speed At', 'Control Speed At', 'Control Speed'];
+}
+
+/** The day report as CSV text (CRLF line ends, fields quoted where they need it). */
+export function dayReportCsv(input: DayReportInput): string {
+  return Papa.unparse(dayReportRows(input), { newline: '\r\n' });
+}
+
+const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
+/** Text for XML: the five special characters escaped, control characters XML forbids dropped. */
+function xmlText(text: string): string {
+  let out = '';
+  for (const c of text) {
+    const code = c.charCodeAt(0);
+    if (code < 0x20 && c !== '\t' && c !== '\n' && c !== '\r') continue;
+    out += XML_ESCAPES[c] ?? c;
+  }
+  return out;
+}
+
+function coordinate(value: unknown, limit: number): number | null {
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null;
+  const n = Number(value);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
+/**
+ * The day's route as GPX 1.1: one track of the fixes that have a position and a readable
+ * time, in time order, each with its time in UTC (the server's local time with the phone's
+ * offset applied). A fix without a position (or a time to place it by) is left out.
+ */
+export function dayRouteGpx(deviceName: string, day: string, fixes: readonly PositionRecord[]): string {
+  const points: { lat: number; lon: number; time: number }[] = [];
+  for (const fix of fixes) {
+    const lat = coordinate(fix.latitude, 90);
+    const lon = coordinate(fix.longitude, 180);
+    const time = serverTimeMs(fix.fixtime);
+    if (lat === null || lon === null || !Number.isFinite(time)) continue;
+    points.push({ lat, lon, time });
+  }
+  // Stable: fixes of the same second keep their order.
+  points.sort((a, b) => a.time - b.time);
+  const name = xmlText(`${deviceName} ${day}`);
+  const lines = [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    '<gpx version="1.1" creator="Orbilo" xmlns="http://www.topografix.com/GPX/1/1" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xsi:schemaLocation="http://www.topografix.com/GPX/1/1 http://www.topografix.com/GPX/1/1/gpx.xsd">',
+    `  <metadata><name>${name}</name></metadata>`,
+    `  <trk><name>${name}</name><trkseg>`,
+  ];
+  for (const point of points) {
+    lines.push(`    <trkpt lat="${point.lat}" lon="${point.lon}"><time>${new Date(point.time).toISOString().replace('.000Z', 'Z')}</time></trkpt>`);
+  }
+  lines.push('  </trkseg></trk>', '</gpx>', '');
+  return lines.join('\n');
+}
