@@ -1,6 +1,7 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { reachability } from './index';
 import { reachabilityListenerCount, resetReachability, setReachable } from './node';
+import { connectivityCheck } from './connectivityCheck';
 import { netInfoReachability } from './netInfoMonitor';
 import { fakeNetInfo } from '../../../test/fakeNetInfo';
 import type { ReachabilityReport, Reachable } from './types';
@@ -85,5 +86,82 @@ describe('NetInfo reachability holding a first "not yet known"', () => {
     const seen: Reachable[] = [];
     netInfoReachability(fakeNetInfo(UNKNOWN)).subscribe((r) => seen.push(r.reachable));
     expect(seen).toEqual([null]);
+  });
+});
+
+describe('the browser connectivity check', () => {
+  const made: { stop(): void }[] = [];
+  afterEach(() => {
+    for (const check of made.splice(0)) check.stop();
+    jest.useRealTimers();
+  });
+
+  type Answer = number | 'fails' | 'hangs';
+  function checkWith(answers: Record<string, Answer>, online = () => true) {
+    const asked: string[] = [];
+    const check = connectivityCheck({
+      urls: ['http://host:2/check', 'http://host:1/check'],
+      timeoutMs: 1500,
+      reachableEveryMs: 3000,
+      unreachableEveryMs: 1000,
+      online,
+      fetchFn: (url) => {
+        asked.push(url);
+        const answer = answers[url];
+        if (answer === 'fails') return Promise.reject(new TypeError('Failed to fetch'));
+        if (answer === 'hangs') return new Promise(() => undefined);
+        return Promise.resolve({ status: answer });
+      },
+    });
+    made.push(check);
+    return { check, asked };
+  }
+
+  it.each<[string, Record<string, Answer>, boolean, number]>([
+    ['the own port answers', { 'http://host:2/check': 204, 'http://host:1/check': 204 }, true, 1],
+    ['the own port is refused, the page origin answers', { 'http://host:2/check': 'fails', 'http://host:1/check': 204 }, true, 2],
+    ['neither answers 204', { 'http://host:2/check': 500, 'http://host:1/check': 'fails' }, false, 2],
+  ])('%s: reachable %p after asking %p URLs', async (_case, answers, reachable, asked) => {
+    const { check, asked: urls } = checkWith(answers);
+    await expect(check.refresh()).resolves.toEqual({ isConnected: true, isInternetReachable: reachable });
+    expect(urls).toHaveLength(asked);
+  });
+
+  it('counts a check without an answer within the time-out as unreachable, and asks nothing while offline', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { check } = checkWith({ 'http://host:2/check': 'hangs', 'http://host:1/check': 'hangs' });
+    const state = check.refresh();
+    await jest.advanceTimersByTimeAsync(3000);
+    await expect(state).resolves.toEqual({ isConnected: true, isInternetReachable: false });
+
+    const offline = checkWith({ 'http://host:2/check': 204 }, () => false);
+    await expect(offline.check.refresh()).resolves.toEqual({ isConnected: false, isInternetReachable: false });
+    expect(offline.asked).toEqual([]);
+  });
+
+  it('checks again once the browser is back online', async () => {
+    let online = false;
+    const { check, asked } = checkWith({ 'http://host:2/check': 204 }, () => online);
+    await expect(check.refresh()).resolves.toEqual({ isConnected: false, isInternetReachable: false });
+    online = true;
+    await expect(check.refresh()).resolves.toEqual({ isConnected: true, isInternetReachable: true });
+    expect(asked).toEqual(['http://host:2/check']);
+  });
+
+  it('tells a listener the outcome of the first check and of every later one', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const answers: Record<string, Answer> = { 'http://host:2/check': 204 };
+    const { check } = checkWith(answers);
+    const seen: (boolean | null | undefined)[] = [];
+    check.addEventListener((state) => seen.push(state.isInternetReachable));
+    await jest.advanceTimersByTimeAsync(0);
+    answers['http://host:2/check'] = 'fails';
+    answers['http://host:1/check'] = 'fails';
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(seen).toEqual([true, false]);
+    // A later listener hears the last outcome at once.
+    const late: (boolean | null | undefined)[] = [];
+    check.addEventListener((state) => late.push(state.isInternetReachable));
+    expect(late).toEqual([false]);
   });
 });
