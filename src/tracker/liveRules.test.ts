@@ -138,6 +138,26 @@ describe('record units', () => {
     expect(order).toEqual(['a-start', 'c', 'a-end', 'b']);
   });
 
+  it('runs waiting units in the order asked, whether the id comes as a number or as text', async () => {
+    const order: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const first = withLiveRecord(11, async () => {
+      await gate;
+      order.push('first');
+    });
+    const units = ['second', 'third', 'fourth'].map((name, i) =>
+      withLiveRecord(i % 2 === 0 ? '11' : 11, async () => {
+        order.push(`${name}-start`);
+        await Promise.resolve();
+        order.push(`${name}-end`);
+      }),
+    );
+    release();
+    await Promise.all([first, ...units]);
+    expect(order).toEqual(['first', 'second-start', 'second-end', 'third-start', 'third-end', 'fourth-start', 'fourth-end']);
+  });
+
   it('a failing unit does not block the next', async () => {
     await expect(withLiveRecord(9, async () => Promise.reject(new Error('x')))).rejects.toThrow('x');
     await expect(withLiveRecord(9, async () => 5)).resolves.toBe(5);

@@ -1,24 +1,28 @@
 // Read-change-write units on one tracker's live record. The live refresh and the day sync
 // both rewrite the record; each unit runs to its end before the next unit of the same
-// tracker starts, so neither writes back fields it read before the other's write.
+// tracker starts (in the order they were asked for), so neither writes back fields it read
+// before the other's write.
+import { Mutex } from 'async-mutex';
 
-const tails = new Map<string, Promise<unknown>>();
+/** One lock per tracker while units of it run or wait. */
+const locks = new Map<string, Mutex>();
 
-export function withLiveRecord<T>(deviceId: number | string, unit: () => Promise<T>): Promise<T> {
+export async function withLiveRecord<T>(deviceId: number | string, unit: () => Promise<T>): Promise<T> {
   const key = String(deviceId);
-  const previous = tails.get(key) ?? Promise.resolve();
-  const run = previous.then(unit, unit);
-  const tail = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  tails.set(key, tail);
-  void tail.then(() => {
-    if (tails.get(key) === tail) tails.delete(key);
-  });
-  return run;
+  let lock = locks.get(key);
+  if (lock === undefined) {
+    lock = new Mutex();
+    locks.set(key, lock);
+  }
+  try {
+    return await lock.runExclusive(unit);
+  } finally {
+    if (!lock.isLocked() && locks.get(key) === lock) locks.delete(key);
+  }
 }
 
+// The skip set stays a plain set: a task either starts at once or is skipped, and nothing
+// ever waits, which a lock would only add steps to.
 const running = new Set<string>();
 
 /**
