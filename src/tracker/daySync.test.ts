@@ -226,6 +226,20 @@ describe('day sync around midnight', () => {
   });
 });
 
+describe('a new day without fixes yet', () => {
+  it.each<[string, { fixtime: string; odometer: number | null }, { firstTodaysKm: number; todaysKM: number }]>([
+    ['the stored fix is of yesterday: the day starts at its odometer', { fixtime: '2026-12-21 23:10:00', odometer: 95_000 }, { firstTodaysKm: 95_000, todaysKM: 0 }],
+    ['the stored fix is of today: left as it is', { fixtime: `${TODAY} 00:10:00`, odometer: 95_000 }, { firstTodaysKm: 200, todaysKM: 94.8 }],
+    ['the stored fix has no odometer: left as it is', { fixtime: '2026-12-21 23:10:00', odometer: null }, { firstTodaysKm: 200, todaysKM: 94.8 }],
+  ])('%s', async (_case, fix, expected) => {
+    await insertUpdateLIVEDataDb(TRACKER, { ...fix, firstTodaysKm: 200, todaysKM: 94.8 });
+    app.sim.faults.set(WHOLE_DAY, { body: { success: 1, message: [] }, times: 1 });
+    await syncAllRecords(TRACKER, clock);
+    expect(await getAllPositionRecords(TRACKER, TODAY)).toEqual([]);
+    expect(await getLiveDataDB(TRACKER)).toMatchObject(expected);
+  });
+});
+
 describe('odd day answers', () => {
   it.each<[string, unknown]>([
     ['a record', { success: 1, message: { fixtime: `${TODAY} 10:00:00` } }],

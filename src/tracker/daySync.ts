@@ -11,7 +11,9 @@
 //   fixes twice.
 // - The live record is read, changed and written as one unit per tracker (withLiveRecord),
 //   shared with the live refresh.
-// - When none of the day's fixes carries an odometer, the live record is left as it is.
+// - When none of the day's fixes carries an odometer (no fixes yet after midnight), the day
+//   starts at the live record's odometer while that record still holds an earlier day's fix;
+//   otherwise the live record is left as it is.
 //
 // Failures: the whole-day step shows the alert "hay first ..😟 this is the issue 👉🏻 " with the
 // failure's description; the up-to-now step and the geofence sync write to the debug log only.
@@ -73,6 +75,19 @@ export function dayKilometres(fixes: readonly unknown[]): DayKilometres | undefi
   return { start, end, todaysKM: roundOneDecimal((end - start) / 1000) };
 }
 
+/**
+ * The live record for a day none of whose fixes has an odometer (none yet, as a rule): while
+ * the record still holds a fix of an earlier day, the day starts at that fix's odometer and
+ * nothing is driven yet, so today's kilometres never count from an earlier day's start.
+ * Otherwise no value: the record is left as it is.
+ */
+export function dayStartWithoutOdometer(stored: LiveRecord, day: string): LiveRecord | undefined {
+  const fixDay = typeof stored.fixtime === 'string' ? stored.fixtime.slice(0, 10) : '';
+  const odometer = odometerOf(stored);
+  if (odometer === null || fixDay === '' || fixDay >= day) return undefined;
+  return { ...stored, firstTodaysKm: odometer, todaysKM: 0 };
+}
+
 /** The odometer of the newest fix that has one: the last, in the list's order, that is not null. */
 export function newestOdometer(fixes: readonly unknown[]): number | undefined {
   for (let i = fixes.length - 1; i >= 0; i -= 1) {
@@ -90,7 +105,7 @@ function changeStoredLive(
   deviceId: DeviceId,
   day: string,
   now: () => Date,
-  change: (stored: LiveRecord) => LiveRecord,
+  change: (stored: LiveRecord) => LiveRecord | undefined,
 ): Promise<boolean> {
   return withLiveRecord(deviceId, async () => {
     if (dayText(now()) !== day) {
@@ -99,7 +114,9 @@ function changeStoredLive(
     }
     const stored = await getLiveDataDB(deviceId);
     if (!stored) return false;
-    await insertUpdateLIVEDataDb(deviceId, change(stored));
+    const changed = change(stored);
+    if (changed === undefined) return false;
+    await insertUpdateLIVEDataDb(deviceId, changed);
     return true;
   });
 }
@@ -127,9 +144,12 @@ export async function getDateWiseDeviceRecordsWithInternet(
     if (body.success !== 1) return;
     const fixes = body.message;
     await setAllPositionRecordsDb(deviceId, day, fixes as PositionRecord[]);
-    if (!Array.isArray(fixes) || fixes.length === 0) return;
+    if (!Array.isArray(fixes)) return;
     const km = dayKilometres(fixes);
-    if (!km) return;
+    if (!km) {
+      await changeStoredLive(deviceId, day, now, (stored) => dayStartWithoutOdometer(stored, day));
+      return;
+    }
     await changeStoredLive(deviceId, day, now, (stored) => ({
       ...stored,
       firstTodaysKm: km.start,
