@@ -2,6 +2,7 @@
 // icon names and colours. The card view only lays these out.
 import { dayjs } from '../lib/dates';
 import { oneDecimal } from '../lib/oneDecimal';
+import { numberOrNaN } from '../lib/serverNumbers';
 
 /** One element of `devicePositionData` of the online list. */
 export interface OnlineTrackerEntry {
@@ -61,15 +62,9 @@ export function isMissingOrZero(value: unknown): boolean {
   return value === 0 || value === false;
 }
 
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
 /** The battery glyph (Fontisto) for a battery level in percent. */
 export function batteryIconName(level: unknown): string {
-  const v = numberOf(level);
+  const v = numberOrNaN(level);
   if (!Number.isFinite(v)) return 'battery-empty';
   if (v >= 1 && v <= 30) return 'battery-quarter';
   if (v >= 31 && v <= 60) return 'battery-half';
@@ -80,7 +75,7 @@ export function batteryIconName(level: unknown): string {
 
 /** The signal glyph (MaterialCommunityIcons) for a network level: N bars for 1 to 4. */
 export function networkIconName(ntwrk: unknown): string {
-  const v = numberOf(ntwrk);
+  const v = numberOrNaN(ntwrk);
   if (Number.isInteger(v) && v >= 1 && v <= 4) return `network-strength-${v}`;
   return 'network-strength-outline';
 }
@@ -93,7 +88,7 @@ export function isCharging(charge: unknown): boolean {
 /** "12.3 Km" from metres, or "--" when missing or 0. */
 export function odometerText(odometer: unknown): string {
   if (isMissingOrZero(odometer)) return MISSING;
-  const metres = numberOf(odometer);
+  const metres = numberOrNaN(odometer);
   if (!Number.isFinite(metres)) return MISSING;
   return `${oneDecimal(metres / 1000)} Km`;
 }
@@ -110,7 +105,7 @@ function textOrMissing(value: unknown, suffix = ''): string {
 }
 
 export function onlineCardValues(entry: OnlineTrackerEntry): OnlineCardValues {
-  const speed = numberOf(entry.speed);
+  const speed = numberOrNaN(entry.speed);
   const shownSpeed = Number.isFinite(speed) ? speed : 0;
   const charging = isCharging(entry.charge);
   const ignitionOn = entry.ignition === 'true';

@@ -3,6 +3,7 @@
 // the map, zoom by halving or doubling the spans, map type toggle, reset on leaving).
 import { DEFAULT_CENTER, viewRegion, type FollowView } from '../lib/followView';
 import type { EdgePadding, LatLng, MapType, Region } from '../platform/map/types';
+import { numberOrNaN } from '../lib/serverNumbers';
 
 export { afterRegionChange, zoomIn, zoomOut } from '../lib/followView';
 
@@ -76,24 +77,18 @@ export function spotAllTitles(groups: SpotAllGroups): SpotAllTitles {
   };
 }
 
-function numeric(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
 /** Where a marker stands: the element's own coordinates, or null when it has none. */
 export function markerCoordinate(entry: SpotAllEntry | null | undefined): LatLng | null {
   if (typeof entry !== 'object' || entry === null) return null;
-  const latitude = numeric(entry.latitude);
-  const longitude = numeric(entry.longitude);
+  const latitude = numberOrNaN(entry.latitude);
+  const longitude = numberOrNaN(entry.longitude);
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
   return { latitude, longitude };
 }
 
 /** The marker's rotation in degrees: `course`, or 0 when it is not a number. */
 export function markerRotation(entry: SpotAllEntry): number {
-  const course = numeric(entry.course);
+  const course = numberOrNaN(entry.course);
   return Number.isFinite(course) ? course : 0;
 }
 
@@ -112,8 +107,8 @@ export const INITIAL_SPOT_ALL_VIEW: SpotAllView = {
 /** The centre followed: the first element's coordinates, each missing or zero one replaced by the default. */
 export function followedCenter(list: readonly SpotAllEntry[]): LatLng {
   const first = list[0];
-  const lat = first ? numeric(first.latitude) : NaN;
-  const lng = first ? numeric(first.longitude) : NaN;
+  const lat = first ? numberOrNaN(first.latitude) : NaN;
+  const lng = first ? numberOrNaN(first.longitude) : NaN;
   return {
     latitude: Number.isFinite(lat) && lat !== 0 ? lat : DEFAULT_LATITUDE,
     longitude: Number.isFinite(lng) && lng !== 0 ? lng : DEFAULT_LONGITUDE,

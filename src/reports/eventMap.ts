@@ -5,6 +5,7 @@ import { durationText, EVENT_WORDS, type DurationRecord } from '../lib/duration'
 import { DEFAULT_CENTER, type FollowView } from '../lib/followView';
 import type { EdgePadding, LatLng } from '../platform/map/types';
 import type { PositionRecord } from '../store/types';
+import { finiteNumber } from '../lib/serverNumbers';
 
 export interface EventMapVariant {
   /** The prefix of the screen's testIDs. */
@@ -61,12 +62,6 @@ export function nextTick(count: number, variant: EventMapVariant): number {
 
 export function tickRunOut(count: number, variant: EventMapVariant): boolean {
   return count >= variant.tick.max;
-}
-
-function finiteNumber(value: unknown): number | null {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
 }
 
 /** A marker's place when both coordinates are given. */

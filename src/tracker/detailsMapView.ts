@@ -5,6 +5,7 @@ import { dayjs } from '../lib/dates';
 import { DEFAULT_CENTER, viewRegion, type FollowView } from '../lib/followView';
 import type { LatLng, Region } from '../platform/map/types';
 import type { Freshness, LiveState, Status } from './liveRules';
+import { finiteNumber } from '../lib/serverNumbers';
 
 export { afterRegionChange, DEFAULT_CENTER, zoomIn, zoomOut } from '../lib/followView';
 
@@ -26,16 +27,10 @@ export const INITIAL_MAP_VIEW: DetailsMapView = {
   longitudeDelta: START_SPAN,
 };
 
-function numberOf(value: unknown): number | null {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** The tracker's position for centring: each coordinate that is missing or zero is the default centre's. */
 export function followCenter(live: Pick<LiveState, 'latitude' | 'longitude'>): Coordinate {
-  const latitude = numberOf(live.latitude);
-  const longitude = numberOf(live.longitude);
+  const latitude = finiteNumber(live.latitude);
+  const longitude = finiteNumber(live.longitude);
   return {
     latitude: latitude === null || latitude === 0 ? DEFAULT_CENTER.latitude : latitude,
     longitude: longitude === null || longitude === 0 ? DEFAULT_CENTER.longitude : longitude,
@@ -44,8 +39,8 @@ export function followCenter(live: Pick<LiveState, 'latitude' | 'longitude'>): C
 
 /** The marker's place: the default centre while the position is missing. */
 export function markerPosition(live: Pick<LiveState, 'latitude' | 'longitude'>): Coordinate {
-  const latitude = numberOf(live.latitude);
-  const longitude = numberOf(live.longitude);
+  const latitude = finiteNumber(live.latitude);
+  const longitude = finiteNumber(live.longitude);
   if (latitude === null || longitude === null) return { ...DEFAULT_CENTER };
   return { latitude, longitude };
 }
@@ -82,7 +77,7 @@ export function motionLabel(motion: LiveState['motion']): { text: 'Moving' | 'St
 
 /** The marker's rotation in degrees (0 without a course). */
 export function markerRotation(course: LiveState['course']): number {
-  return numberOf(course) ?? 0;
+  return finiteNumber(course) ?? 0;
 }
 
 /**
@@ -90,7 +85,7 @@ export function markerRotation(course: LiveState['course']): number {
  * stand upside down: for a course strictly inside (90, 180) or (180, 270).
  */
 export function labelTurned(course: LiveState['course']): boolean {
-  const c = numberOf(course);
+  const c = finiteNumber(course);
   if (c === null) return false;
   return (c > 90 && c < 180) || (c > 180 && c < 270);
 }

@@ -4,6 +4,7 @@ import { oneDecimal } from '../lib/oneDecimal';
 import { parseServerTime, timeOfDay } from '../lib/dates';
 import type { EdgePadding, LatLng, Region } from '../platform/map/types';
 import type { PositionRecord } from '../store/types';
+import { finiteNumber } from '../lib/serverNumbers';
 
 /** Where the map starts before it is fitted to the day's fixes. */
 export const TRACK_START_REGION: Region = {
@@ -15,12 +16,6 @@ export const TRACK_START_REGION: Region = {
 
 /** The margins kept free when the map is fitted to the day's fixes. */
 export const TRACK_FIT_INSETS: EdgePadding = { top: 100, right: 10, bottom: 10, left: 10 };
-
-function finiteNumber(value: unknown): number | null {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
 
 /**
  * The day's kilometres with one decimal: the last odometer reading of the day less the first

@@ -2,6 +2,7 @@
 // as plain functions of the reply, the stored record and the current time.
 import { dayjs } from '../lib/dates';
 import { roundOneDecimal } from '../lib/oneDecimal';
+import { numberOrZero } from '../lib/serverNumbers';
 
 /** The live state of one tracker as stored and shown. Field names are the server's. */
 export interface LiveState {
@@ -71,18 +72,12 @@ function localDay(timestamp: unknown): string | null {
   return d.isValid() ? d.format('YYYY-MM-DD') : null;
 }
 
-function toNumber(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
 const KEEP_WHEN_NULL = ['batterylevel', 'cellularsignal', 'charge', 'ignition', 'ntwrk', 'odometer', 'sat'] as const;
 const ALWAYS_TAKEN = ['serverTime', 'course', 'devicetime', 'fixtime', 'latitude', 'longitude'] as const;
 
 /** Today's kilometres from an odometer and the odometer at the start of the day, one decimal. */
 export function kilometresSince(odometer: unknown, firstTodaysKm: unknown): number {
-  return roundOneDecimal((toNumber(odometer) - toNumber(firstTodaysKm)) / 1000);
+  return roundOneDecimal((numberOrZero(odometer) - numberOrZero(firstTodaysKm)) / 1000);
 }
 
 /**

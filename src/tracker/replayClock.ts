@@ -6,6 +6,7 @@
 // as on a day of ten.
 import { serverTimeMs } from '../lib/dates';
 import type { PositionRecord } from '../store/types';
+import { numberOrNaN } from '../lib/serverNumbers';
 
 export interface ReplayRate {
   label: string;
@@ -46,12 +47,6 @@ export interface ReplayTrack {
 
 type ReplayFix = Pick<PositionRecord, 'fixtime' | 'latitude' | 'longitude' | 'course' | 'speed' | 'motion'>;
 
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
 /** Whether a fix says the vehicle stands (true), moves (false), or says neither (null). */
 function standing(fix: ReplayFix, speed: number): boolean | null {
   if (fix.motion === 'false') return true;
@@ -79,15 +74,15 @@ export function replayTrack(fixes: readonly ReplayFix[]): ReplayTrack | null {
   let standFrom = NaN;
   for (const fix of fixes) {
     const at = serverTimeMs(fix.fixtime);
-    const latitude = numberOf(fix.latitude);
-    const longitude = numberOf(fix.longitude);
+    const latitude = numberOrNaN(fix.latitude);
+    const longitude = numberOrNaN(fix.longitude);
     if (!Number.isFinite(at) || !Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
     if (count > 0 && at < times[count - 1]) continue;
-    const speed = numberOf(fix.speed);
+    const speed = numberOrNaN(fix.speed);
     times[count] = at;
     latitudes[count] = latitude;
     longitudes[count] = longitude;
-    courses[count] = numberOf(fix.course);
+    courses[count] = numberOrNaN(fix.course);
     speeds[count] = speed;
     count += 1;
     const still = standing(fix, speed);

@@ -2,18 +2,13 @@
 // today's run, network, battery, speed gauge and satellites.
 import { oneDecimal } from '../lib/oneDecimal';
 import type { LiveState } from './liveRules';
+import { finiteNumber } from '../lib/serverNumbers';
 
 export const PANEL_COLOURS = { on: '#22c55e', off: '#ef4444', unknown: '#a8a29e' } as const;
 
-function numberOf(value: unknown): number | null {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** A present, non-zero number, or null. */
 function nonZero(value: unknown): number | null {
-  const n = numberOf(value);
+  const n = finiteNumber(value);
   return n === null || n === 0 ? null : n;
 }
 
@@ -36,7 +31,7 @@ export function runText(todaysKM: LiveState['todaysKM']): string {
 }
 
 export function networkIcon(ntwrk: LiveState['ntwrk']): string {
-  const n = numberOf(ntwrk);
+  const n = finiteNumber(ntwrk);
   return n === 1 || n === 2 || n === 3 || n === 4 ? `network-strength-${n}` : 'network-strength-outline';
 }
 
@@ -46,7 +41,7 @@ export function countText(value: unknown): string {
 }
 
 export function batteryIcon(level: LiveState['batterylevel']): string {
-  const n = numberOf(level);
+  const n = finiteNumber(level);
   if (n === null) return 'battery-empty';
   if (n >= 1 && n <= 30) return 'battery-quarter';
   if (n >= 31 && n <= 60) return 'battery-half';
@@ -57,13 +52,13 @@ export function batteryIcon(level: LiveState['batterylevel']): string {
 
 /** How full the speed gauge is, in percent: full at 200 km/h. */
 export function gaugeFill(speed: LiveState['speed']): number {
-  const n = numberOf(speed) ?? 0;
+  const n = finiteNumber(speed) ?? 0;
   return Math.min(100, Math.max(0, n / 2));
 }
 
 /** The text in the gauge's centre; a state without speed shows 0. */
 export function speedText(speed: LiveState['speed']): string {
-  return `${numberOf(speed) ?? 0} Km/h`;
+  return `${finiteNumber(speed) ?? 0} Km/h`;
 }
 
 /** Where the gauge's arc starts, in degrees clockwise from the top. */
