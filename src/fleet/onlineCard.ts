@@ -3,6 +3,7 @@
 import { dayjs } from '../lib/dates';
 import { oneDecimal } from '../lib/oneDecimal';
 import { numberOrNaN } from '../lib/serverNumbers';
+import { batteryIconName, networkIconName } from '../lib/iconBands';
 
 /** One element of `devicePositionData` of the online list. */
 export interface OnlineTrackerEntry {
@@ -60,24 +61,6 @@ export function isMissingOrZero(value: unknown): boolean {
   if (value === undefined || value === null) return true;
   if (typeof value === 'string') return value.trim() === '' || Number(value) === 0;
   return value === 0 || value === false;
-}
-
-/** The battery glyph (Fontisto) for a battery level in percent. */
-export function batteryIconName(level: unknown): string {
-  const v = numberOrNaN(level);
-  if (!Number.isFinite(v)) return 'battery-empty';
-  if (v >= 1 && v <= 30) return 'battery-quarter';
-  if (v >= 31 && v <= 60) return 'battery-half';
-  if (v >= 61 && v <= 90) return 'battery-three-quarters';
-  if (v > 90 && v <= 100) return 'battery-full';
-  return 'battery-empty';
-}
-
-/** The signal glyph (MaterialCommunityIcons) for a network level: N bars for 1 to 4. */
-export function networkIconName(ntwrk: unknown): string {
-  const v = numberOrNaN(ntwrk);
-  if (Number.isInteger(v) && v >= 1 && v <= 4) return `network-strength-${v}`;
-  return 'network-strength-outline';
 }
 
 /** Whether the tracker runs on external power: `charge` true or 1 (not the text "true"). */

@@ -46,7 +46,8 @@ import {
   type TrackerLiveView,
 } from './liveRefresh';
 import { SpeedGauge } from './SpeedGauge';
-import { batteryIcon, countText, ignitionText, networkIcon, odometerText, runText } from './statusPanel';
+import { countText, ignitionText, odometerText, runText } from './statusPanel';
+import { batteryIconName, networkIconName } from '../lib/iconBands';
 import { MapTitleBar } from '../app/views/MapTitleBar';
 import { BarButton, BottomBar, MapButton } from './TrackerMapParts';
 import { useTrackerMap } from './useTrackerMap';
@@ -92,8 +93,8 @@ function StatusPanel({ live, hybrid }: { live: TrackerLiveView['live']; hybrid: 
         <PanelValue testID="tracker.details.panel.run" label="Run" value={runText(live.todaysKM)} color={colors.white} />
       </View>
       <View style={styles.panelRow}>
-        <PanelCount testID="tracker.details.panel.network" family="MaterialCommunityIcons" name={networkIcon(live.ntwrk)} value={live.ntwrk} />
-        <PanelCount testID="tracker.details.panel.battery" family="FontAwesome" name={batteryIcon(live.batterylevel)} value={live.batterylevel} />
+        <PanelCount testID="tracker.details.panel.network" family="MaterialCommunityIcons" name={networkIconName(live.ntwrk)} value={live.ntwrk} />
+        <PanelCount testID="tracker.details.panel.battery" family="FontAwesome" name={batteryIconName(live.batterylevel)} value={live.batterylevel} />
         <View style={styles.panelCell}>
           <SpeedGauge speed={live.speed} textColor={colors.white} testID="tracker.details.panel.gauge" />
         </View>

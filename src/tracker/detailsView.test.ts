@@ -16,7 +16,8 @@ import {
   zoomIn,
   zoomOut,
 } from './detailsMapView';
-import { batteryIcon, countText, gaugeArcPath, gaugeFill, ignitionText, networkIcon, odometerText, runText, speedText } from './statusPanel';
+import { countText, gaugeArcPath, gaugeFill, ignitionText, odometerText, runText, speedText } from './statusPanel';
+import { batteryIconName, networkIconName } from '../lib/iconBands';
 
 describe('details map region', () => {
   test.each([
@@ -136,7 +137,7 @@ describe('status panel', () => {
     [null, 'network-strength-outline'],
     [2.5, 'network-strength-outline'],
   ])('network %s shows %s', (ntwrk, icon) => {
-    expect(networkIcon(ntwrk)).toBe(icon);
+    expect(networkIconName(ntwrk)).toBe(icon);
   });
 
   test.each([
@@ -154,7 +155,7 @@ describe('status panel', () => {
     [0, 'battery-empty'],
     [null, 'battery-empty'],
   ])('battery %s shows %s', (level, icon) => {
-    expect(batteryIcon(level)).toBe(icon);
+    expect(batteryIconName(level)).toBe(icon);
   });
 
   test.each([

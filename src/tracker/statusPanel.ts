@@ -1,5 +1,6 @@
 // The values of the tracker details status panel, from the live state: ignition, odometer,
-// today's run, network, battery, speed gauge and satellites.
+// today's run, the counts under the icons and the speed gauge (the battery and network glyphs
+// are the shared icon bands).
 import { oneDecimal } from '../lib/oneDecimal';
 import type { LiveState } from './liveRules';
 import { finiteNumber } from '../lib/serverNumbers';
@@ -30,24 +31,9 @@ export function runText(todaysKM: LiveState['todaysKM']): string {
   return km === null ? '0' : `${km} Km`;
 }
 
-export function networkIcon(ntwrk: LiveState['ntwrk']): string {
-  const n = finiteNumber(ntwrk);
-  return n === 1 || n === 2 || n === 3 || n === 4 ? `network-strength-${n}` : 'network-strength-outline';
-}
-
 /** A value under an icon: as sent, or "--" when missing or 0. */
 export function countText(value: unknown): string {
   return nonZero(value) === null ? '--' : String(value);
-}
-
-export function batteryIcon(level: LiveState['batterylevel']): string {
-  const n = finiteNumber(level);
-  if (n === null) return 'battery-empty';
-  if (n >= 1 && n <= 30) return 'battery-quarter';
-  if (n >= 31 && n <= 60) return 'battery-half';
-  if (n >= 61 && n <= 90) return 'battery-three-quarters';
-  if (n > 90 && n <= 100) return 'battery-full';
-  return 'battery-empty';
 }
 
 /** How full the speed gauge is, in percent: full at 200 km/h. */
