@@ -94,6 +94,7 @@ describe('replay, speed chart and export in the browser', () => {
     expect(moved.lng).toBeGreaterThanOrEqual(Math.min(...lngs));
     expect(moved.lng).toBeLessThanOrEqual(Math.max(...lngs));
     await page.locator('[data-testid="tracker.trackMap.replay.driven"]').waitFor({ state: 'attached' });
+    await page.screenshot({ path: 'test-results/replay-strip.png' });
 
     await page.waitForTimeout(1000);
     await expect(textOf(page, 'tracker.trackMap.replay.time')).resolves.toBe(pausedTime);

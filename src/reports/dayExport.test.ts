@@ -138,6 +138,22 @@ describe('day report (CSV)', () => {
     expect(parsed(csv)[0]).toEqual(['Day report', name, '24-12-2026']);
   });
 
+  it.each([
+    ['=HYPERLINK("http://x.invalid","Cab")', '\'=HYPERLINK("http://x.invalid","Cab")'],
+    ['+91 van', "'+91 van"],
+    ['@fleet', "'@fleet"],
+    ['-cmd', "'-cmd"],
+    ['Cab -9', 'Cab -9'],
+  ])('a name a spreadsheet would run, %p, is written as text', (name, written) => {
+    expect(parsed(dayReportCsv(input({ deviceName: name })))[0][1]).toBe(written);
+  });
+
+  it('a negative distance stays a number', () => {
+    // The odometer went down by 2.5 km during the event: the total run is negative.
+    const fixes = [fix('08:00:00', { ignition: 'true', odometer: 10_000 }), fix('09:00:00', { ignition: 'false', odometer: 7_500 })];
+    expect(section(parsed(dayReportCsv(input({ fixes }))), SECTION_TITLES.ignition)[2]).toEqual(['Total Run', '-2.5 KM']);
+  });
+
   it('a day without fixes still has every section, with nothing in it', () => {
     const rows = parsed(dayReportCsv(input({ fixes: [] })));
     expect(section(rows, SECTION_TITLES.ignition)[0]).toEqual(['Events', '0']);

@@ -112,9 +112,16 @@ function overSpeedCardLabels(): string[] {
   return ['Over Speed At', 'Over Speed At', 'Control Speed At', 'Control Speed'];
 }
 
+/**
+ * Text that a spreadsheet would run as a formula (a tracker named "=HYPERLINK(...)", say): the
+ * CSV writer puts a quote mark before it. A minus before a number (a negative distance) and
+ * the "--" of a missing value are left as they are.
+ */
+export const FORMULA_START = /^(?:[=+@\t\r]|-(?!-*(?: [A-Za-z/]+)?$)(?!\d+(?:\.\d+)?(?: [A-Za-z/]+)?$))/;
+
 /** The day report as CSV text (CRLF line ends, fields quoted where they need it). */
 export function dayReportCsv(input: DayReportInput): string {
-  return Papa.unparse(dayReportRows(input), { newline: '\r\n' });
+  return Papa.unparse(dayReportRows(input), { newline: '\r\n', escapeFormulae: FORMULA_START });
 }
 
 const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
