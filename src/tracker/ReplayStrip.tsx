@@ -3,11 +3,12 @@
 // three rates, following the vehicle again), and what it draws on the map (the vehicle between
 // its fixes, turned by its course, and the route driven so far). Only these views follow the
 // frames; frames run while the replay plays and the screen has focus.
-import React, { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { colors } from '../app/colors';
 import { Icon } from '../app/Icon';
+import { now } from '../lib/clock';
 import { timeOfDay } from '../lib/dates';
 import { MapMarker, MapPolyline, type LatLng, type MapViewHandle, type Region } from '../platform/map';
 import { drivenParts, type DrivenLine } from './drivenRoute';
@@ -202,15 +203,7 @@ const DrivenPieces = memo(function DrivenPieces({ line, done }: { line: DrivenLi
   );
 });
 
-/** How long a phone map keeps drawing the vehicle's picture before it holds it still. */
-const PICTURE_SETTLE_MS = 1000;
-
 function ReplayVehicle({ point }: { point: ReplayPoint }) {
-  const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(true), PICTURE_SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, []);
   return (
     <MapMarker
       testID="tracker.trackMap.replay.vehicle"
@@ -218,7 +211,7 @@ function ReplayVehicle({ point }: { point: ReplayPoint }) {
       coordinate={{ latitude: point.latitude, longitude: point.longitude }}
       rotation={point.course}
       anchor={CENTRE}
-      tracksViewChanges={!settled}
+      contentKey="replay-vehicle"
     >
       <VehiclePicture colour="green" />
     </MapMarker>
@@ -238,9 +231,14 @@ export function leavesView(point: LatLng, view: Region): boolean {
   );
 }
 
+/** After moving the map onto the vehicle, following waits this long before it moves it again. */
+export const FOLLOW_MOVE_MS = 400;
+
 /**
  * While following, the map is moved onto the vehicle whenever it leaves the middle of the
- * view (or the view is not known yet); no React state changes, so the screen is not drawn again.
+ * view (or the view is not known yet), at most once per FOLLOW_MOVE_MS so that a move under
+ * way is not started again on every frame; no React state changes, so the screen is not drawn
+ * again.
  */
 export function useReplayFollow(
   player: ReplayPlayer | null,
@@ -250,12 +248,16 @@ export function useReplayFollow(
 ) {
   useEffect(() => {
     if (!player || !following) return;
+    let movedAt = -Infinity;
     const follow = () => {
+      const at = now().getTime();
+      if (at - movedAt < FOLLOW_MOVE_MS) return;
       const { time } = player.getState();
       const point = pointAt(player.track, time);
       const shown = view.current;
       if (shown && !leavesView(point, shown)) return;
       const spans = shown ?? { latitudeDelta: 0.02, longitudeDelta: 0.02 };
+      movedAt = at;
       map.current?.animateToRegion(
         { latitude: point.latitude, longitude: point.longitude, latitudeDelta: spans.latitudeDelta, longitudeDelta: spans.longitudeDelta },
         200,

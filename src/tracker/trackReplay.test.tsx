@@ -14,7 +14,7 @@ import { setAllPositionRecordsDb } from '../store/dayStores';
 import { useTempStore } from '../../test/tempStore';
 import type { PositionRecord } from '../store/types';
 import { ShowKilometerTrackMapScreen } from './ShowKilometerTrackMapScreen';
-import { UNDRIVEN_COLOUR } from './ReplayStrip';
+import { FOLLOW_MOVE_MS, UNDRIVEN_COLOUR } from './ReplayStrip';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
 
@@ -135,6 +135,8 @@ describe('replay on the kilometre track map', () => {
     frames(500);
     const follows = () => mapCalls.filter((c) => c.method === 'animateToRegion').length;
     expect(follows()).toBeGreaterThan(0);
+    // The map (never reporting where it went) is not sent after the vehicle on every frame.
+    expect(follows()).toBeLessThanOrEqual(Math.ceil(500 / FOLLOW_MOVE_MS) + 1);
 
     fireEvent(map(), 'regionChangeComplete', { ...shown, latitude: 20 }, { isGesture: true });
     const afterDrag = follows();
