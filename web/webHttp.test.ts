@@ -8,7 +8,7 @@ import path from 'node:path';
 import { startSimulator, type Simulator } from '../sim/index';
 import { SESSION_COOKIE } from '../sim/accounts';
 import { OWNER_PHONE } from '../sim/testing';
-import { createWebHttp, HttpStatusError } from '../src/platform/http/index.web';
+import { createWebHttp, HttpStatusError, RequestTimeoutError } from '../src/platform/http/index.web';
 import type { HttpClient } from '../src/platform/http/types';
 import { startPreview, type Preview } from './previewServer';
 
@@ -83,4 +83,25 @@ it.each([
 it('rejects as a network failure when the preview cannot be reached', async () => {
   const unreachable = createWebHttp('http://127.0.0.1:1/__net/request');
   await expect(unreachable.request({ url: `${sim.url}/api/users/whoami`, method: 'GET' })).rejects.toThrow('Network request failed');
+});
+
+it('fails with a time-out once a request has waited past its time-out, and the next one is answered', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    sim.faults.set('/api/users/whoami', { latencyMs: 60_000, times: 1 });
+    const waiting = http.request({ url: `${sim.url}/api/users/whoami`, method: 'GET', timeoutMs: 20_000 });
+    const outcome = waiting.then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    for (let i = 0; i < 500 && sim.requests.length === 0; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(sim.requests).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(20_000);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+  } finally {
+    jest.useRealTimers();
+  }
+  const next = await http.request({ url: `${sim.url}/api/users/whoami`, method: 'GET', timeoutMs: 20_000 });
+  expect(next.status).toBe(200);
 });
