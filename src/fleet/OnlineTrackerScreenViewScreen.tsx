@@ -7,7 +7,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
 import { Icon } from '../app/Icon';
 import { onlineCardValues, type IconSpec, type OnlineTrackerEntry } from './onlineCard';
-import { SpeedGauge } from './SpeedGauge';
+import { SpeedGauge, type SpeedGaugeLook } from '../app/views/SpeedGauge';
+
+/** The card's gauge: a white ring filled from the top. */
+const CARD_GAUGE: SpeedGaugeLook = {
+  size: 72,
+  stroke: 6,
+  startDegrees: 0,
+  ringColour: 'rgba(255,255,255,0.3)',
+  fillColour: colors.white,
+  lineCap: 'butt',
+  textColour: colors.white,
+  fontSize: 11,
+};
 
 export interface OnlineCardProps {
   entry: OnlineTrackerEntry;
@@ -34,7 +46,7 @@ export function OnlineTrackerScreenViewScreen({ entry, onPress, onLongPress, tes
   return (
     <Pressable style={styles.card} onPress={onPress} onLongPress={onLongPress} accessibilityRole="button" testID={testID}>
       <View style={styles.left}>
-        <SpeedGauge percent={v.speedFillPercent} text={v.speedText} testID={`${testID}.speed`} />
+        <SpeedGauge percent={v.speedFillPercent} text={v.speedText} look={CARD_GAUGE} testID={`${testID}.speed`} />
         <Text style={styles.leftText}>{v.motionText}</Text>
         <Text style={styles.leftText}>{v.fixTimeText}</Text>
       </View>

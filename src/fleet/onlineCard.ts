@@ -4,6 +4,7 @@ import { dayjs } from '../lib/dates';
 import { oneDecimal } from '../lib/oneDecimal';
 import { numberOrNaN } from '../lib/serverNumbers';
 import { batteryIconName, networkIconName } from '../lib/iconBands';
+import { speedGaugePercent } from '../lib/speedGauge';
 
 /** One element of `devicePositionData` of the online list. */
 export interface OnlineTrackerEntry {
@@ -89,13 +90,12 @@ function textOrMissing(value: unknown, suffix = ''): string {
 
 export function onlineCardValues(entry: OnlineTrackerEntry): OnlineCardValues {
   const speed = numberOrNaN(entry.speed);
-  const shownSpeed = Number.isFinite(speed) ? speed : 0;
   const charging = isCharging(entry.charge);
   const ignitionOn = entry.ignition === 'true';
   return {
     name: entry.deviceName === undefined || entry.deviceName === null || entry.deviceName === '' ? MISSING : String(entry.deviceName),
     speedText: `${Number.isFinite(speed) ? String(entry.speed) : '0'} Km/h`,
-    speedFillPercent: Math.max(0, Math.min(100, shownSpeed / 2)),
+    speedFillPercent: speedGaugePercent(entry.speed),
     motionText: entry.motion === 'true' ? 'Moving' : 'Stopped',
     fixTimeText: fixTimeText(entry.fixtime),
     ignitionText: ignitionOn ? 'ON' : 'OFF',

@@ -45,8 +45,9 @@ import {
   type LiveViewUpdate,
   type TrackerLiveView,
 } from './liveRefresh';
-import { SpeedGauge } from './SpeedGauge';
-import { countText, ignitionText, odometerText, runText } from './statusPanel';
+import { SpeedGauge, type SpeedGaugeLook } from '../app/views/SpeedGauge';
+import { speedGaugePercent } from '../lib/speedGauge';
+import { countText, ignitionText, odometerText, runText, speedText } from './statusPanel';
 import { batteryIconName, networkIconName } from '../lib/iconBands';
 import { MapTitleBar } from '../app/views/MapTitleBar';
 import { BarButton, BottomBar, MapButton } from './TrackerMapParts';
@@ -70,6 +71,18 @@ function PanelValue({ testID, label, value, color }: { testID: string; label: st
 }
 
 /** An icon over a count (network, battery, satellites); `<testID>.icon` is the icon. */
+/** The panel's gauge: a blue arc from 220 degrees on a faint ring. */
+const PANEL_GAUGE: SpeedGaugeLook = {
+  size: 64,
+  stroke: 6,
+  startDegrees: 220,
+  ringColour: 'rgba(255,255,255,0.25)',
+  fillColour: '#38bdf8',
+  lineCap: 'round',
+  textColour: colors.white,
+  fontSize: 10,
+};
+
 function PanelCount({ testID, family, name, value }: { testID: string; family: IconFamily; name: string; value: unknown }) {
   return (
     <View style={styles.panelCell}>
@@ -96,7 +109,7 @@ function StatusPanel({ live, hybrid }: { live: TrackerLiveView['live']; hybrid: 
         <PanelCount testID="tracker.details.panel.network" family="MaterialCommunityIcons" name={networkIconName(live.ntwrk)} value={live.ntwrk} />
         <PanelCount testID="tracker.details.panel.battery" family="FontAwesome" name={batteryIconName(live.batterylevel)} value={live.batterylevel} />
         <View style={styles.panelCell}>
-          <SpeedGauge speed={live.speed} textColor={colors.white} testID="tracker.details.panel.gauge" />
+          <SpeedGauge percent={speedGaugePercent(live.speed)} text={speedText(live.speed)} look={PANEL_GAUGE} testID="tracker.details.panel.gauge" />
         </View>
         <PanelCount testID="tracker.details.panel.sat" family="MaterialCommunityIcons" name="satellite-variant" value={live.sat} />
       </View>

@@ -16,7 +16,8 @@ import {
   zoomIn,
   zoomOut,
 } from './detailsMapView';
-import { countText, gaugeArcPath, gaugeFill, ignitionText, odometerText, runText, speedText } from './statusPanel';
+import { countText, ignitionText, odometerText, runText, speedText } from './statusPanel';
+import { gaugeArcPath, speedGaugePercent } from '../lib/speedGauge';
 import { batteryIconName, networkIconName } from '../lib/iconBands';
 
 describe('details map region', () => {
@@ -167,9 +168,12 @@ describe('status panel', () => {
   });
 
   it('fills the gauge to half the speed in percent, full at 200 km/h', () => {
-    expect(gaugeFill(50)).toBe(25);
-    expect(gaugeFill(250)).toBe(100);
-    expect(gaugeFill(null)).toBe(0);
+    expect(speedGaugePercent(50)).toBe(25);
+    expect(speedGaugePercent('50')).toBe(25);
+    expect(speedGaugePercent(250)).toBe(100);
+    expect(speedGaugePercent(-10)).toBe(0);
+    expect(speedGaugePercent(null)).toBe(0);
+    expect(speedGaugePercent('fast')).toBe(0);
     expect(speedText(42)).toBe('42 Km/h');
     expect(speedText(undefined)).toBe('0 Km/h');
   });
@@ -177,11 +181,15 @@ describe('status panel', () => {
   it('draws the gauge arc clockwise from 220 degrees', () => {
     // A quarter from 220 degrees ends at 310 degrees, clockwise from the top.
     const numbers = (path: string) => path.match(/-?\d+(\.\d+)?/g)!.map(Number);
-    const [sx, sy, , , , , , ex, ey] = numbers(gaugeArcPath(0, 0, 10, 25));
+    const [sx, sy, , , , , , ex, ey] = numbers(gaugeArcPath(0, 0, 10, 25, 220));
     const at = (deg: number) => [10 * Math.sin((deg * Math.PI) / 180), -10 * Math.cos((deg * Math.PI) / 180)];
     expect([sx, sy].map((v, i) => v - at(220)[i]).every((d) => Math.abs(d) < 1e-9)).toBe(true);
     expect([ex, ey].map((v, i) => v - at(310)[i]).every((d) => Math.abs(d) < 1e-9)).toBe(true);
-    expect(gaugeArcPath(0, 0, 10, 0)).toBe('');
+    expect(gaugeArcPath(0, 0, 10, 0, 220)).toBe('');
+    // A full gauge is a whole circle, drawn as two halves back to its start.
+    const full = numbers(gaugeArcPath(0, 0, 10, 100, 0));
+    expect(full.slice(0, 2).map((v) => Math.round(v * 1e9) / 1e9)).toEqual([0, -10]);
+    expect(full.slice(-2).map((v) => Math.round(v * 1e9) / 1e9)).toEqual([0, -10]);
   });
 });
 

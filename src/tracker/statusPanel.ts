@@ -1,6 +1,6 @@
 // The values of the tracker details status panel, from the live state: ignition, odometer,
-// today's run, the counts under the icons and the speed gauge (the battery and network glyphs
-// are the shared icon bands).
+// today's run, the counts under the icons and the speed gauge's text (the battery and network
+// glyphs are the shared icon bands, the gauge's fill the shared gauge rule).
 import { oneDecimal } from '../lib/oneDecimal';
 import type { LiveState } from './liveRules';
 import { finiteNumber } from '../lib/serverNumbers';
@@ -36,38 +36,7 @@ export function countText(value: unknown): string {
   return nonZero(value) === null ? '--' : String(value);
 }
 
-/** How full the speed gauge is, in percent: full at 200 km/h. */
-export function gaugeFill(speed: LiveState['speed']): number {
-  const n = finiteNumber(speed) ?? 0;
-  return Math.min(100, Math.max(0, n / 2));
-}
-
 /** The text in the gauge's centre; a state without speed shows 0. */
 export function speedText(speed: LiveState['speed']): string {
   return `${finiteNumber(speed) ?? 0} Km/h`;
-}
-
-/** Where the gauge's arc starts, in degrees clockwise from the top. */
-export const GAUGE_START_DEGREES = 220;
-
-/**
- * The SVG path of the gauge's filled arc on a circle of the given centre and radius: from the
- * start angle, clockwise, over `fill` percent of the circle. Empty for no fill.
- */
-export function gaugeArcPath(cx: number, cy: number, radius: number, fill: number): string {
-  const sweep = (Math.min(100, Math.max(0, fill)) / 100) * 360;
-  if (sweep <= 0) return '';
-  const point = (degrees: number) => {
-    const rad = (degrees * Math.PI) / 180;
-    return { x: cx + radius * Math.sin(rad), y: cy - radius * Math.cos(rad) };
-  };
-  const start = point(GAUGE_START_DEGREES);
-  if (sweep >= 360) {
-    // A whole circle cannot be one arc: two halves.
-    const half = point(GAUGE_START_DEGREES + 180);
-    return `M ${start.x} ${start.y} A ${radius} ${radius} 0 1 1 ${half.x} ${half.y} A ${radius} ${radius} 0 1 1 ${start.x} ${start.y}`;
-  }
-  const end = point(GAUGE_START_DEGREES + sweep);
-  const large = sweep > 180 ? 1 : 0;
-  return `M ${start.x} ${start.y} A ${radius} ${radius} 0 ${large} 1 ${end.x} ${end.y}`;
 }
