@@ -5,6 +5,7 @@ import { oneDecimal } from '../lib/oneDecimal';
 import { numberOrNaN } from '../lib/serverNumbers';
 import { batteryIconName, networkIconName } from '../lib/iconBands';
 import { speedGaugePercent } from '../lib/speedGauge';
+import { MISSING } from '../lib/missing';
 
 /** One element of `devicePositionData` of the online list. */
 export interface OnlineTrackerEntry {
@@ -23,8 +24,6 @@ export interface OnlineTrackerEntry {
   ntwrk?: number | string | null;
   sat?: number | string | null;
 }
-
-export const MISSING = '--';
 
 export const CARD_COLOURS = {
   on: '#16a34a',

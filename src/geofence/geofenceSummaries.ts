@@ -1,6 +1,7 @@
 // The user's geofences as the server lists them (`geofenceId`, `geofenceName`), read so that a
 // list of odd elements still shows: an element that is not a record reads as one without a
 // name or id.
+import { MISSING } from '../lib/missing';
 
 export interface GeofenceSummary {
   geofenceId?: unknown;
@@ -19,7 +20,7 @@ function present(value: unknown): boolean {
 
 /** A name as the lists show it: "--" when missing. */
 export function shownGeofenceName(name: unknown): string {
-  return present(name) ? String(name) : '--';
+  return present(name) ? String(name) : MISSING;
 }
 
 /** A name as a title: empty when missing. */

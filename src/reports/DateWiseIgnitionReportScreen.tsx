@@ -20,6 +20,7 @@ import { EventCard } from './views/EventCard';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportRow } from './views/ReportRow';
 import { ReportTitleBar } from './views/ReportTitleBar';
+import { MISSING } from '../lib/missing';
 
 type Shown = { kind: 'none' } | { kind: 'report'; report: IgnitionReport } | { kind: 'refused'; message: string };
 
@@ -54,7 +55,7 @@ export function DateWiseIgnitionReportScreen({ navigation, route }: ScreenProps<
           />
           <ReportRow
             label="Total Run"
-            value={`${report ? oneDecimal(report.totalRun) : '--'} KM`}
+            value={`${report ? oneDecimal(report.totalRun) : MISSING} KM`}
             testID="reports.datewiseIgnition.totalRun"
           />
         </ReportHeaderCard>

@@ -20,10 +20,11 @@ import { EventCard } from './views/EventCard';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportRow } from './views/ReportRow';
 import { ReportTitleBar } from './views/ReportTitleBar';
+import { MISSING } from '../lib/missing';
 
 export const NO_STOPPAGE_DATA = 'No data Found';
 
-const orDashes = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : '--');
+const orDashes = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : MISSING);
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 export function DatewiseStoppageReportScreen({ navigation, route }: ScreenProps<'DatewiseStoppageReportScreen'>) {

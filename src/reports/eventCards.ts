@@ -6,6 +6,7 @@ import { oneDecimal } from '../lib/oneDecimal';
 import type { EventCardRow } from './views/EventCard';
 import { eventKmText, type IgnitionEventRecord, type IgnitionReport } from './ignitionReport';
 import type { StoppageEventRecord, StoppageReport } from './stoppageReport';
+import { MISSING } from '../lib/missing';
 
 /** Between the date icon and the day: a space and a no-break space. */
 export const IGNITION_DAY_GAP = ' \u00a0';
@@ -19,7 +20,7 @@ export interface EventCardModel {
   map: EventMapParams;
 }
 
-const orDashes = (text: string | null | undefined): string => (text ? text : '--');
+const orDashes = (text: string | null | undefined): string => (text ? text : MISSING);
 
 export interface IgnitionHeaderTexts {
   events: string;

@@ -6,6 +6,7 @@ import { DEFAULT_CENTER, type FollowView } from '../lib/followView';
 import type { EdgePadding, LatLng } from '../platform/map/types';
 import type { PositionRecord } from '../store/types';
 import { finiteNumber } from '../lib/serverNumbers';
+import { MISSING } from '../lib/missing';
 
 export interface EventMapVariant {
   /** The prefix of the screen's testIDs. */
@@ -120,13 +121,13 @@ export function cardRows(params: Partial<EventMapParams>, variant: EventMapVaria
   const onTime = shownText(params.onTime);
   const offTime = shownText(params.offTime);
   const rows: CardRow[] = [
-    { key: 'onTime', label: 'ON Time', value: onTime === null ? '--' : ` ${onTime}` },
-    { key: 'offTime', label: 'OFF Time', value: offTime === null ? '--' : ` ${offTime}` },
-    { key: 'duration', label: 'Duration', value: isDuration(params.duration) ? durationText(params.duration, EVENT_WORDS) : '--' },
+    { key: 'onTime', label: 'ON Time', value: onTime === null ? MISSING : ` ${onTime}` },
+    { key: 'offTime', label: 'OFF Time', value: offTime === null ? MISSING : ` ${offTime}` },
+    { key: 'duration', label: 'Duration', value: isDuration(params.duration) ? durationText(params.duration, EVENT_WORDS) : MISSING },
   ];
   if (variant.showsKm) {
     const km = shownText(params.kilometer);
-    rows.push({ key: 'km', label: 'Km', value: km === null ? '--' : `${km} Km` });
+    rows.push({ key: 'km', label: 'Km', value: km === null ? MISSING : `${km} Km` });
   }
   return rows;
 }

@@ -2,6 +2,7 @@
 // the tracker's fuel average give the litres, the litres rounded to one decimal times the fuel
 // rate the cost.
 import { oneDecimal } from '../lib/oneDecimal';
+import { MISSING } from '../lib/missing';
 
 export interface FuelValues {
   average: string | number;
@@ -23,7 +24,7 @@ export interface FuelFigures {
 function figureText(value: number): string {
   if (Number.isNaN(value) || value === 0) return '0.0';
   // An average of 0 leaves no finite number of litres (nor a cost of them).
-  if (!Number.isFinite(value)) return '--';
+  if (!Number.isFinite(value)) return MISSING;
   return oneDecimal(value);
 }
 

@@ -5,6 +5,7 @@ import { clockText, serverTimeMs } from '../lib/dates';
 import { durationFunction, type DurationRecord } from '../lib/duration';
 import type { PositionRecord } from '../store/types';
 import { countText } from '../tracker/statusPanel';
+import { MISSING } from '../lib/missing';
 
 export interface OverSpeedRecord {
   overSpeedStart: number;
@@ -112,12 +113,12 @@ export interface CardRow {
 }
 
 /** A card's time as computed, or "--" when empty. */
-const timeValue = (time: string): string => (time === '' ? '--' : time);
+const timeValue = (time: string): string => (time === '' ? MISSING : time);
 
 /** A card's speed with the word "Km", or "--" when empty or 0. */
 function speedValue(speed: number): string {
   const text = countText(speed);
-  return text === '--' ? text : `${text} Km`;
+  return text === MISSING ? text : `${text} Km`;
 }
 
 /** The rows of one over-speed card, top to bottom. */

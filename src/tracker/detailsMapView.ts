@@ -6,6 +6,7 @@ import { DEFAULT_CENTER, viewRegion, type FollowView } from '../lib/followView';
 import type { LatLng, Region } from '../platform/map/types';
 import type { Freshness, LiveState, Status } from './liveRules';
 import { finiteNumber } from '../lib/serverNumbers';
+import { MISSING } from '../lib/missing';
 
 export { afterRegionChange, DEFAULT_CENTER, zoomIn, zoomOut } from '../lib/followView';
 
@@ -113,7 +114,7 @@ export const FIX_TIME_PATTERN = 'DD-MM-YYYY hh:mm A';
 export function fixTimeText(fixtime: LiveState['fixtime'], now: Date): string {
   if (fixtime === null || fixtime === undefined || fixtime === '') return dayjs(now).format(FIX_TIME_PATTERN);
   const held = dayjs(fixtime);
-  return held.isValid() ? held.format(FIX_TIME_PATTERN) : '--';
+  return held.isValid() ? held.format(FIX_TIME_PATTERN) : MISSING;
 }
 
 /** The link that starts turn-by-turn navigation to the tracker. */

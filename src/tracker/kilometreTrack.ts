@@ -5,6 +5,7 @@ import { parseServerTime, timeOfDay } from '../lib/dates';
 import type { EdgePadding, LatLng, Region } from '../platform/map/types';
 import type { PositionRecord } from '../store/types';
 import { finiteNumber } from '../lib/serverNumbers';
+import { MISSING } from '../lib/missing';
 
 /** Where the map starts before it is fitted to the day's fixes. */
 export const TRACK_START_REGION: Region = {
@@ -36,7 +37,7 @@ export function dayKilometres(fixes: readonly PositionRecord[]): string {
 
 /** The strip's kilometres: the value, a blank and "Km", or "--" while there is none. */
 export function kilometresText(kilometres: string): string {
-  return kilometres === '' ? '--' : `${kilometres} Km`;
+  return kilometres === '' ? MISSING : `${kilometres} Km`;
 }
 
 /** The route through the fixes that have a position, in time order. */

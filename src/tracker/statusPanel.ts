@@ -4,6 +4,7 @@
 import { oneDecimal } from '../lib/oneDecimal';
 import type { LiveState } from './liveRules';
 import { finiteNumber } from '../lib/serverNumbers';
+import { MISSING } from '../lib/missing';
 
 export const PANEL_COLOURS = { on: '#22c55e', off: '#ef4444', unknown: '#a8a29e' } as const;
 
@@ -13,10 +14,10 @@ function nonZero(value: unknown): number | null {
   return n === null || n === 0 ? null : n;
 }
 
-export function ignitionText(ignition: LiveState['ignition']): { text: 'ON' | 'OFF' | '--'; color: string } {
+export function ignitionText(ignition: LiveState['ignition']): { text: 'ON' | 'OFF' | typeof MISSING; color: string } {
   if (ignition === 'true') return { text: 'ON', color: PANEL_COLOURS.on };
   if (ignition === 'false') return { text: 'OFF', color: PANEL_COLOURS.off };
-  return { text: '--', color: PANEL_COLOURS.unknown };
+  return { text: MISSING, color: PANEL_COLOURS.unknown };
 }
 
 /** Metres as kilometres with one decimal ("5034.6 Km"); "0" when missing or 0. */
@@ -33,7 +34,7 @@ export function runText(todaysKM: LiveState['todaysKM']): string {
 
 /** A value under an icon: as sent, or "--" when missing or 0. */
 export function countText(value: unknown): string {
-  return nonZero(value) === null ? '--' : String(value);
+  return nonZero(value) === null ? MISSING : String(value);
 }
 
 /** The text in the gauge's centre; a state without speed shows 0. */

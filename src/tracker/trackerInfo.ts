@@ -2,6 +2,7 @@
 // the server lists for a tracker.
 import type { IconFamily } from '../app/Icon';
 import { dayjs } from '../lib/dates';
+import { MISSING } from '../lib/missing';
 
 export interface TrackerInfoRecord {
   deviceName?: unknown;
@@ -21,8 +22,6 @@ export interface InfoCard {
   label: string;
   value: string;
 }
-
-export const MISSING = '--';
 
 function isEmpty(value: unknown): boolean {
   return value === null || value === undefined || value === '';
