@@ -2,14 +2,10 @@
 // each rule can be checked on its own. Screens feed in what the user typed and what the
 // server answered, and act on the step that comes back.
 
+import { NEW_USER_MESSAGE, OTP_EMAIL_MESSAGE, OTP_PHONE_MESSAGE } from '../api/account';
 import type { RootStackParamList } from '../app/navigation/routes';
 
 export type LoginType = 'phone' | 'email';
-
-/** The code request's answers that move the user on. */
-export const OTP_PHONE_TEXT = 'you will receive OTP on your phone';
-export const OTP_EMAIL_TEXT = 'OTP email 📧 to you... )';
-export const NEW_USER_TEXT = 'new user otp';
 
 export const MESSAGE_PHONE_OR_EMAIL_REQUIRED = 'Phone Number or Email is required';
 export const MESSAGE_SOMETHING_WRONG = 'Something went wrong';
@@ -53,11 +49,11 @@ export type Navigation =
 
 /** Where the answer of a code request leads; null leaves the user where they are. */
 export function afterCodeRequest(request: CodeRequest, message: unknown): Navigation | null {
-  const expected = request.loginType === 'phone' ? OTP_PHONE_TEXT : OTP_EMAIL_TEXT;
+  const expected = request.loginType === 'phone' ? OTP_PHONE_MESSAGE : OTP_EMAIL_MESSAGE;
   if (message === expected) {
     return { route: 'OTPScreen', params: { phoneOrEmail: request.phoneOrEmail, loginType: request.loginType } };
   }
-  if (message === NEW_USER_TEXT) {
+  if (message === NEW_USER_MESSAGE) {
     return { route: 'NewUserScreen', params: { phoneOrEmail: request.phoneOrEmail } };
   }
   return null;
