@@ -4,35 +4,25 @@
 // report tabs downloads a file that reads back to the day's fixes.
 import { readFile } from 'node:fs/promises';
 import dayjs from 'dayjs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DOMParser } from '@xmldom/xmldom';
 import { gpx } from '@tmcw/togeojson';
 import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
-import type { PositionRecord } from '../src/store/types';
 import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
-import { pickReportDay } from './reportSteps';
+import { shown as visible } from './accountSteps';
+import { openTrackerDetails, pickReportDay, serverDay as serverDayOf, shownText } from './reportSteps';
 
 const e2e = setupE2e();
 
 const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
-const DAY_PATH = '/api/reports/dateWiseData';
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const textOf = async (page: Page, testID: string) => ((await visible(page.getByTestId(testID)).first().textContent()) ?? '').trim();
-
-async function serverDay(day: string): Promise<PositionRecord[]> {
-  const cookie = await signIn(e2e.sim, OWNER_PHONE);
-  const answer = await simFetch(e2e.sim, 'POST', DAY_PATH, { cookie, body: { deviceId: TRACKER.deviceId, date: day, reBuild: false } });
-  const fixes = answer.json.message as PositionRecord[];
-  return [...fixes].sort((a, b) => String(a.fixtime).localeCompare(String(b.fixtime)));
-}
+const serverDay = (day: string) => serverDayOf(e2e.sim, TRACKER.deviceId, day);
+const textOf = shownText;
 
 async function openDetails(page: Page): Promise<void> {
   await e2e.signInAsOwner(page);
-  await visible(page.getByRole('tab', { name: 'Online' })).click();
-  await visible(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).click();
-  await visible(page.getByTestId('tracker.details.title')).waitFor();
+  await openTrackerDetails(page, TRACKER.deviceId);
 }
 
 async function vehicleAt(page: Page): Promise<{ lat: number; lng: number; rotation: number }> {

@@ -1,15 +1,38 @@
 // Steps of the report flows in the browser: from a tracker's card in the Online list to its
-// report tabs, and choosing another day with the date button.
+// details and report tabs, choosing another day with the date button, and a day's fixes as the
+// simulator serves them.
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
+import type { Simulator } from '../sim/index';
+import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
+import type { PositionRecord } from '../src/store/types';
 import { shown } from './accountSteps';
+
+/** Opens the tracker's details from the Online list. */
+export async function openTrackerDetails(page: Page, deviceId: number): Promise<void> {
+  await shown(page.getByRole('tab', { name: 'Online' })).click();
+  await shown(page.getByTestId(`fleet.online.card.${deviceId}`)).click();
+  await shown(page.getByTestId('tracker.details.title')).waitFor();
+}
 
 /** Opens the tracker's details from the Online list and, with "Details", its report tabs on today. */
 export async function openReportTabs(page: Page, deviceId: number): Promise<void> {
-  await shown(page.getByRole('tab', { name: 'Online' })).click();
-  await shown(page.getByTestId(`fleet.online.card.${deviceId}`)).click();
+  await openTrackerDetails(page, deviceId);
   await shown(page.getByTestId('tracker.details.details')).click();
   await shown(page.getByTestId('reports.tabs')).waitFor();
+}
+
+/** The text of the first shown element with the testID, trimmed. */
+export async function shownText(page: Page, testID: string): Promise<string> {
+  return ((await shown(page.getByTestId(testID)).first().textContent()) ?? '').trim();
+}
+
+/** A tracker's fixes of a day as the simulator serves them to the owner, in time order. */
+export async function serverDay(sim: Simulator, deviceId: number, day: string): Promise<PositionRecord[]> {
+  const cookie = await signIn(sim, OWNER_PHONE);
+  const answer = await simFetch(sim, 'POST', '/api/reports/dateWiseData', { cookie, body: { deviceId, date: day, reBuild: false } });
+  const fixes = answer.json.message as PositionRecord[];
+  return [...fixes].sort((a, b) => String(a.fixtime).localeCompare(String(b.fixtime)));
 }
 
 /** Chooses the day ("YYYY-MM-DD") with the date button and waits for the tabs of that day. */
