@@ -9,11 +9,12 @@ import { resetBackButton } from '../platform/backButton/node';
 import { resetDialogs } from '../platform/host/dialogQueue';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { resetReachability } from '../platform/reachability/node';
-import { resetToasts } from '../platform/toast/node';
+import { resetToasts, shownToasts } from '../platform/toast/node';
 import { setAllPositionRecordsDb } from '../store/dayStores';
 import { useTempStore } from '../../test/tempStore';
 import type { PositionRecord } from '../store/types';
 import { ShowKilometerTrackMapScreen } from './ShowKilometerTrackMapScreen';
+import { NOTHING_TO_REPLAY } from './useTrackReplay';
 import { FOLLOW_MOVE_MS, UNDRIVEN_COLOUR } from './ReplayStrip';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
@@ -167,6 +168,19 @@ describe('replay on the kilometre track map', () => {
     expect(screen.getByTestId(`${ID}.replay.play`, hidden).props.accessibilityLabel).toBe('Play the replay');
     frames(2000);
     expect(screen.getByTestId(`${ID}.replay.time`, hidden).props.children).toBe(left);
+  });
+
+  it('tells when the day\'s fixes have no times to replay them by', async () => {
+    await setAllPositionRecordsDb(501, DAY, FIXES.map((f) => ({ ...f, fixtime: 'unknown' })));
+    renderStack({
+      screens: { ShowKilometerTrackMapScreen },
+      initial: 'ShowKilometerTrackMapScreen',
+      initialParams: { ...TRACKER, deviceDate: DAY },
+    });
+    await until(() => screen.queryByTestId(ID) !== null, 'the track');
+    fireEvent.press(screen.getByTestId(`${ID}.replay.open`));
+    expect(screen.queryByTestId(`${ID}.replay`)).toBeNull();
+    expect(shownToasts).toEqual([expect.objectContaining({ text1: NOTHING_TO_REPLAY })]);
   });
 
   it('offers Replay without internet', async () => {

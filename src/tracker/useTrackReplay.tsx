@@ -4,11 +4,14 @@
 // the map's reduced line to `overlay`, which draws the driven part and the vehicle over it.
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { LatLng, MapViewHandle, Region, RegionChangeDetails } from '../platform/map';
+import { showToast } from '../platform/toast';
 import type { PositionRecord } from '../store/types';
 import { drivenLine, routeTimes } from './drivenRoute';
 import { replayTrack } from './replayClock';
 import { ReplayPlayer } from './replayPlayer';
 import { ReplayMapLayer, ReplayStrip, UNDRIVEN_COLOUR, useReplayFollow } from './ReplayStrip';
+
+export const NOTHING_TO_REPLAY = "This day's fixes carry no times to replay them by.";
 
 export interface TrackReplay {
   /** Whether the day can be replayed (two fixes or more with a position and time). */
@@ -44,7 +47,10 @@ export function useTrackReplay(fixes: PositionRecord[], route: LatLng[], map: Re
 
   const start = useCallback(() => {
     const track = replayTrack(fixes);
-    if (!track) return;
+    if (!track) {
+      showToast({ type: 'info', text1: NOTHING_TO_REPLAY });
+      return;
+    }
     before.current = view.current;
     setFollowing(true);
     setPlayer(new ReplayPlayer(track));
