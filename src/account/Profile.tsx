@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Icon } from '../app/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
@@ -37,22 +38,21 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
   // Without internet the shell's banner covers the bottom edge: the link moves above it.
 
   const internet = useInternetReachable();
+  const replies = useLateReplyGuard();
 
   useFocusEffect(
     useCallback(() => {
-      let active = true;
+      const reply = replies.start();
       getProfileDB().then(
         (row) => {
-          if (!active || !row) return;
+          if (!reply.isLatest() || !row) return;
           setProfile({ user: text(row.user), phone: text(row.phone), email: text(row.email) });
           setLoading(false);
         },
         (error: unknown) => debugLog.error('reading the profile failed', error),
       );
-      return () => {
-        active = false;
-      };
-    }, []),
+      return () => replies.cancelAll();
+    }, [replies]),
   );
 
   if (loading) return <Loading />;

@@ -4,7 +4,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { Icon } from '../app/Icon';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { showAlert } from '../platform/alert';
 import { reachability } from '../platform/reachability';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
@@ -26,7 +26,7 @@ export function AllTrackerScreen({ navigation }: MainTabProps<'AllTrackerScreen'
   const [isInternetConnected, setIsInternetConnected] = useState(true);
   // The last report, kept between visits of the tab: the failure text depends on it.
   const kept = useRef<boolean | null>(null);
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
 
   useEffect(() => {
     const unsubscribe = reachability.subscribe(({ reachable }) => {

@@ -9,7 +9,7 @@ import { fetchLiveCounts, fetchUnmountCount } from '../api/endpoints';
 import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
 import { Icon } from '../app/Icon';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { skipWhileWaiting } from '../lib/skipWhileWaiting';
 import { Loading } from '../app/views/Loading';
 import { showAlert } from '../platform/alert';
@@ -56,7 +56,7 @@ export function DashboardScreen({ navigation }: MainTabProps<'DashboardScreen'>)
   const [counts, setCounts] = useState<unknown>({});
   const [unmount, setUnmount] = useState<unknown>({});
   const [loading, setLoading] = useState(true);
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
 
   useFocusEffect(
     useCallback(() => {

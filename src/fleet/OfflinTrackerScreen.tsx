@@ -4,7 +4,7 @@ import React, { useCallback, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { fetchOfflineDeviceList } from '../api/endpoints';
 import { debugLog } from '../lib/debugLog';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { LocationPin } from './LocationPin';
 import type { MainTabProps } from './mainTabs';
 import { openTracker } from './openTracker';
@@ -15,7 +15,7 @@ import { RowSeparator, TrackerRow } from './TrackerRow';
 export function OfflinTrackerScreen({ navigation }: MainTabProps<'OfflinTrackerScreen'>) {
   const [list, setList] = useState<ListedTracker[]>([]);
   const [loading, setLoading] = useState(true);
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
 
   useFocusEffect(
     useCallback(() => {

@@ -7,7 +7,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { lookupAddress } from '../api/address';
 import { fetchOnlineDashboard } from '../api/endpoints';
 import { debugLog } from '../lib/debugLog';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { skipWhileWaiting } from '../lib/skipWhileWaiting';
 import { AddressDialog } from './AddressDialog';
 import type { MainTabProps } from './mainTabs';
@@ -22,7 +22,7 @@ export function OnlineTrackerScreen({ navigation }: MainTabProps<'OnlineTrackerS
   const [loading, setLoading] = useState(true);
   const [addressVisible, setAddressVisible] = useState(false);
   const [address, setAddress] = useState('');
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
   const focused = useRef(false);
 
   useFocusEffect(

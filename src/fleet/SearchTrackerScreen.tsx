@@ -11,7 +11,7 @@ import { debugLog } from '../lib/debugLog';
 import { Icon } from '../app/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
 import { AnimationPlayer } from '../platform/animation';
 import type { AnimationSource } from '../platform/animation/types';
@@ -26,7 +26,7 @@ export function SearchTrackerScreen({ navigation }: ScreenProps<'SearchTrackerSc
   const [loading, setLoading] = useState(true);
   const [searchText, setSearchText] = useState('');
   const [filtered, setFiltered] = useState<TrackerRecord[]>([]);
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
   const { height } = useWindowDimensions();
 
   useFocusEffect(

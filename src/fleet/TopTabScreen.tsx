@@ -11,7 +11,7 @@ import {
 import { colors } from '../app/colors';
 import { Icon } from '../app/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { reachability } from '../platform/reachability';
 import { AllTrackerScreen } from './AllTrackerScreen';
 import { DashboardScreen } from './DashboardScreen';
@@ -46,7 +46,7 @@ export function TopTabScreen(_props: ScreenProps<'StackScreensWithTopTabsAndMenu
   const [isInternetConnected, setIsInternetConnected] = useState(true);
   const [trackerCount, setTrackerCount] = useState(0);
 
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
 
   useEffect(() => {
     const unsubscribe = reachability.subscribe(({ reachable }) => {

@@ -8,7 +8,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { fetchDashboardGroups } from '../api/endpoints';
 import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import type { ScreenProps } from '../app/navigation/routes';
 import { Loading } from '../app/views/Loading';
 import type { SpotAllTabParamList } from './mainTabs';
@@ -25,7 +25,7 @@ const Tabs = createMaterialTopTabNavigator<SpotAllTabParamList>();
 export function TopTabsForSpotAll(_props: ScreenProps<'TopTabsForSpotAll'>) {
   const [first, setFirst] = useState<SpotAllGroups | undefined>(undefined);
   const [latest, setLatest] = useState<SpotAllGroups | undefined>(undefined);
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
 
   useFocusEffect(
     useCallback(() => {

@@ -11,7 +11,7 @@ import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
 import { Icon } from '../app/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { showToast } from '../platform/toast';
 import { geofenceChoices, type GeofenceChoice, type GeofenceIdValue } from './geofenceSummaries';
 
@@ -22,7 +22,7 @@ export function AddGeofenceInSingleDevice({ navigation, route }: ScreenProps<'Ad
   const [open, setOpen] = useState(false);
   const [choices, setChoices] = useState<GeofenceChoice[]>([]);
   const [selection, setSelection] = useState<GeofenceIdValue[]>([]);
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
 
   useFocusEffect(
     useCallback(() => {

@@ -8,7 +8,7 @@ import { getAllGeofenceApiCall } from '../api/helpers';
 import { colors } from '../app/colors';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { GeofencePicture } from './GeofencePicture';
@@ -17,7 +17,7 @@ import { geofenceSummaries, shownGeofenceName, titleOf, type GeofenceSummary } f
 export function AllGeofenceListScreen({ navigation }: ScreenProps<'AllGeofenceListScreen'>) {
   const [list, setList] = useState<GeofenceSummary[]>([]);
   const [loading, setLoading] = useState(true);
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
 
   useFocusEffect(
     useCallback(() => {

@@ -10,7 +10,7 @@ import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
 import type { ScreenProps } from '../app/navigation/routes';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
 import { MapTitleBar } from '../app/views/MapTitleBar';
 import { NoRecordFound } from '../app/views/NoRecordFound';
@@ -34,7 +34,7 @@ export function GeofenceViewMapScreen({ navigation, route }: ScreenProps<'Geofen
   const [view, setView] = useState<GeofenceMapView>(INITIAL_GEOFENCE_VIEW);
   const [mapType, setMapType] = useState<MapType>('standard');
   const map = useRef<MapViewHandle>(null);
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
   const { height } = useWindowDimensions();
 
   useFocusEffect(

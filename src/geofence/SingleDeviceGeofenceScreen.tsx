@@ -10,7 +10,7 @@ import { debugLog } from '../lib/debugLog';
 import { Icon } from '../app/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { RoundButton } from '../app/views/RoundButton';
@@ -27,7 +27,7 @@ export function SingleDeviceGeofenceScreen({ navigation, route }: ScreenProps<'S
   const [list, setList] = useState<GeofenceRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [asking, setAsking] = useState(false);
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
 
   useFocusEffect(
     useCallback(() => {

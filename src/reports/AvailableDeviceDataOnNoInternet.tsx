@@ -9,7 +9,7 @@ import { CalendarMonthHeader } from './CalendarMonthHeader';
 import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
 import { now } from '../lib/clock';
 import { dayText } from '../lib/dates';
@@ -36,7 +36,7 @@ export function AvailableDeviceDataOnNoInternet({ route }: ReportTabProps<'Avail
   const { changeDate } = useReportDayActions();
   const [entries, setEntries] = useState<DayStoreEntry[] | undefined>(undefined);
   const [internet, setInternet] = useState(true);
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
 
   useFocusEffect(
     useCallback(() => {

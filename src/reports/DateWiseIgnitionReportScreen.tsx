@@ -9,7 +9,7 @@ import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { now } from '../lib/clock';
 import { durationText, TOTAL_WORDS } from '../lib/duration';
 import { oneDecimal } from '../lib/oneDecimal';
@@ -27,7 +27,7 @@ type Shown = { kind: 'none' } | { kind: 'report'; report: IgnitionReport } | { k
 export function DateWiseIgnitionReportScreen({ navigation, route }: ScreenProps<'DateWiseIgnitionReportScreen'>) {
   const { deviceId, deviceName, date } = route.params;
   const [shown, setShown] = useState<Shown>({ kind: 'none' });
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
 
   useFocusEffect(
     useCallback(() => {

@@ -9,7 +9,7 @@ import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
 import type { ScreenProps } from '../app/navigation/routes';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { isDayText, shownDay } from '../lib/dates';
 import { durationText, EVENT_WORDS } from '../lib/duration';
 import { isSuccess, readDatewiseSpeed } from './datewiseReports';
@@ -24,7 +24,7 @@ export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'Da
   const [list, setList] = useState<unknown[]>([]);
   // Held apart from the list: leaving the screen drops the list but keeps the top speed.
   const [topSpeed, setTopSpeed] = useState('');
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
 
   useFocusEffect(
     useCallback(() => {

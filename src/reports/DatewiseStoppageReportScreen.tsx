@@ -10,7 +10,7 @@ import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { DotIndicator } from '../app/views/DotIndicator';
 import { isDayText, shownDay } from '../lib/dates';
 import { durationText, EVENT_WORDS, isDurationRecord } from '../lib/duration';
@@ -32,7 +32,7 @@ export function DatewiseStoppageReportScreen({ navigation, route }: ScreenProps<
   const [list, setList] = useState<unknown[]>([]);
   const [message, setMessage] = useState(NO_STOPPAGE_DATA);
   const [answered, setAnswered] = useState(false);
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
 
   useFocusEffect(
     useCallback(() => {

@@ -7,7 +7,7 @@ import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { showAcceptedNotice, showRefusedNotice } from '../app/views/NoticeToasts';
@@ -44,7 +44,7 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
   const [typedSpeed, setTypedSpeed] = useState('');
   const [speedToSend, setSpeedToSend] = useState('');
   const [speedError, setSpeedError] = useState('');
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
 
   /** Asks the server for the limit; no usable answer leaves the one held. */
   const readLimit = useCallback(async () => {

@@ -6,7 +6,7 @@ import React, { useCallback, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
 import { showAcceptedNotice, showRefusedNotice } from '../app/views/NoticeToasts';
 import { now } from '../lib/clock';
@@ -43,7 +43,7 @@ export function SingleTrackerAverageScreen({ route }: ReportTabProps<'SingleTrac
   const [typed, setTyped] = useState({ average: '', rate: '' });
   const [toSend, setToSend] = useState({ average: '', rate: '' });
   const [errors, setErrors] = useState({ average: '', rate: '' });
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
 
   useFocusEffect(
     useCallback(() => {

@@ -14,7 +14,7 @@ import { Icon } from '../app/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { DayText, ScreenProps } from '../app/navigation/routes';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
 import { now } from '../lib/clock';
 import { dayText, dayjs, DAY_PATTERN, shownDay } from '../lib/dates';
@@ -75,7 +75,8 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
   const [regenerateShown, setRegenerateShown] = useState(false);
   const [syncShown, setSyncShown] = useState(false);
   const [internet, setInternet] = useState(true);
-  const alive = useAliveRef();
+  // Only the newest load or regeneration's outcome is shown, and losing focus drops them all.
+  const replies = useLateReplyGuard();
   const dayExport = useDayExport({ deviceId, deviceName, day: shown.day, fixes: shown.fixes, generation: shown.generation });
 
   // Opened again for another tracker: start again at today.
@@ -92,9 +93,6 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
   internetRef.current = internet;
   const shownDayRef = useRef(shown.day);
   shownDayRef.current = shown.day;
-  // Each load or regeneration takes a ticket; only the newest one's outcome is shown, and
-  // losing focus cancels them all.
-  const ticket = useRef(0);
 
   const showTabs = useCallback((target: DayText, fixes: PositionRecord[] | undefined) => {
     setShown((current) => ({ day: fixes === undefined ? current.day : target, fixes: fixes ?? current.fixes, generation: current.generation + 1 }));
@@ -104,10 +102,10 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
 
   const fetchDateWiseData = useCallback(
     (target: DayText) => {
-      const mine = ++ticket.current;
+      const reply = replies.start();
       setLoading(true);
       void loadDayFixes(deviceId, target).then((load) => {
-        if (!alive.current || ticket.current !== mine) return;
+        if (!reply.isLatest()) return;
         if (load.kind === 'loaded') {
           showTabs(target, load.fixes);
           return;
@@ -122,17 +120,17 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
         showTabs(target, []);
       });
     },
-    [alive, deviceId, showTabs],
+    [replies, deviceId, showTabs],
   );
 
   const rebuilding = useCallback(() => {
     setRegenerateShown(false);
     setSyncShown(false);
     const target = dayRef.current;
-    const mine = ++ticket.current;
+    const reply = replies.start();
     setLoading(true);
     void regenerateDayFixes(deviceId, target).then((result) => {
-      if (!alive.current || ticket.current !== mine) return;
+      if (!reply.isLatest()) return;
       if (result.kind === 'regenerated') {
         showTabs(target, result.fixes);
         return;
@@ -146,7 +144,7 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
       // The stored day and the fixes shown stay; so does the day they belong to.
       showTabs(target, undefined);
     });
-  }, [alive, deviceId, showTabs]);
+  }, [replies, deviceId, showTabs]);
 
   useFocusEffect(
     useCallback(() => {
@@ -159,11 +157,11 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
       return () => {
         unsubscribe();
         removeBack();
-        ticket.current += 1;
+        replies.cancelAll();
         setLoading(false);
         setShown((current) => ({ ...current, fixes: [] }));
       };
-    }, [deviceId, deviceName, fetchDateWiseData, navigation]),
+    }, [deviceId, deviceName, fetchDateWiseData, navigation, replies]),
   );
 
   const actions = useMemo<ReportDayActions>(

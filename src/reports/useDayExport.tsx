@@ -6,7 +6,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { colors } from '../app/colors';
 import { Icon } from '../app/Icon';
 import { debugLog } from '../lib/debugLog';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { showToast } from '../platform/toast';
 import type { PositionRecord } from '../store/types';
 import { ROUTE_CHOICE } from './dayExport';
@@ -31,7 +31,7 @@ export interface ShownReportDay {
 export function useDayExport(shown: ShownReportDay) {
   const [menuShown, setMenuShown] = useState(false);
   const [busy, setBusy] = useState(false);
-  const alive = useAliveRef();
+  const alive = useLateReplyGuard();
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new holder for each set of tabs
   const settings = useMemo(() => new ReportSettingsHolder(), [shown.generation, shown.deviceId]);
   const { deviceId, deviceName, day, fixes } = shown;

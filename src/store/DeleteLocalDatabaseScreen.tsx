@@ -9,7 +9,7 @@ import { debugLog } from '../lib/debugLog';
 import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
 import { DialogFrame, dialogText } from '../app/dialogs/DialogFrame';
 import { Icon } from '../app/Icon';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { shownDay } from '../lib/dates';
@@ -96,7 +96,7 @@ export function DeleteLocalDatabaseScreen() {
 
   const internet = useInternetReachable();
 
-  const mounted = useAliveRef();
+  const mounted = useLateReplyGuard();
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => {
     return () => {

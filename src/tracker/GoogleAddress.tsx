@@ -5,7 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { DotIndicator } from '../app/views/DotIndicator';
 import { lookupAddress } from '../api/address';
 import { describeFailure } from '../api/request';
@@ -17,20 +17,18 @@ export function GoogleAddress({ latLng }: { latLng: LatLng }) {
   const [address, setAddress] = useState('');
   const [loading, setLoading] = useState(true);
   const lastFound = useRef<LatLng | undefined>(undefined);
-  const mounted = useAliveRef();
-  // Numbers the lookups so that a slow answer never replaces the address of a later one.
-  const started = useRef(0);
-  const shown = useRef(0);
+  // A slow answer never replaces the address of a later one.
+  const replies = useLateReplyGuard();
 
   // Runs after every draw: each draw with a new position starts a lookup.
   useEffect(() => {
     if (!isLookupWanted(latLng, lastFound.current)) return;
     const { lat, lng } = latLng;
-    const seq = ++started.current;
+    const reply = replies.start();
     lookupAddress(lat as number, lng as number).then(
       (found) => {
-        if (!mounted.current || seq < shown.current) return;
-        shown.current = seq;
+        if (!reply.isNotOvertaken()) return;
+        reply.shown();
         lastFound.current = { lat, lng };
         setAddress(found);
         setLoading(false);

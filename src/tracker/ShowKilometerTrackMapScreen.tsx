@@ -15,7 +15,7 @@ import { Loading } from '../app/views/Loading';
 import { MapTitleBar } from '../app/views/MapTitleBar';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
-import { useAliveRef } from '../lib/useAliveRef';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { now } from '../lib/clock';
 import { dayText, dayjs, DAY_PATTERN, shownDay } from '../lib/dates';
 import { showAlert } from '../platform/alert';
@@ -56,7 +56,8 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
   const [pickerShown, setPickerShown] = useState(false);
   const [regenerateShown, setRegenerateShown] = useState(false);
   const [internet, setInternet] = useState(true);
-  const alive = useAliveRef();
+  // Only the newest load or regeneration's outcome is shown, and losing focus drops them all.
+  const replies = useLateReplyGuard();
   // Opened again with new parameters (the stack returns to this screen): start from them.
   const [opened, setOpened] = useState({ deviceId, deviceDate });
   if (opened.deviceId !== deviceId || opened.deviceDate !== deviceDate) {
@@ -68,8 +69,6 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
   }
   const internetRef = useRef(internet);
   internetRef.current = internet;
-  // Each load or regeneration takes a ticket; only the newest one's outcome is shown.
-  const ticket = useRef(0);
 
   const showDay = useCallback((dayFixes: PositionRecord[]) => {
     setFixes(dayFixes);
@@ -78,10 +77,10 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
 
   const fetchDateWiseData = useCallback(
     (target: DayText) => {
-      const mine = ++ticket.current;
+      const reply = replies.start();
       setLoading(true);
       void loadDayFixes(deviceId, target).then((load) => {
-        if (!alive.current || ticket.current !== mine) return;
+        if (!reply.isLatest()) return;
         if (load.kind === 'loaded') {
           showDay(load.fixes);
         } else {
@@ -98,15 +97,15 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
         setLoading(false);
       });
     },
-    [alive, deviceId, showDay],
+    [replies, deviceId, showDay],
   );
 
   const rebuilding = useCallback(() => {
     setRegenerateShown(false);
-    const mine = ++ticket.current;
+    const reply = replies.start();
     setLoading(true);
     void regenerateDayFixes(deviceId, day).then((result) => {
-      if (!alive.current || ticket.current !== mine) return;
+      if (!reply.isLatest()) return;
       if (result.kind === 'regenerated') {
         showDay(result.fixes);
       } else if (result.kind === 'noServerData') {
@@ -118,7 +117,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
       // Without new fixes the day's store and the route shown stay.
       setLoading(false);
     });
-  }, [alive, day, deviceId, showDay]);
+  }, [replies, day, deviceId, showDay]);
 
   // Loaded on every focus, and again whenever the chosen day changes.
   useFocusEffect(
@@ -127,9 +126,9 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
       fetchDateWiseData(day);
       return () => {
         unsubscribe();
-        ticket.current += 1;
+        replies.cancelAll();
       };
-    }, [day, fetchDateWiseData]),
+    }, [day, fetchDateWiseData, replies]),
   );
 
   const onPicked = (picked: Date | undefined) => {
