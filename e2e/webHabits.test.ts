@@ -1,8 +1,10 @@
 // The web build's habits as a browser user expects them: the browser's Back does what the
 // phone's back button does and stays inside the app, the address bar names the screen, and a
 // reload starts again through the session gate.
+import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { exactText, headerTitle, openMenuItem, shown } from './accountSteps';
+import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
 import { openReportTabs } from './reportSteps';
 
@@ -170,5 +172,68 @@ describe('the preview of the real build', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+describe('one tab at a time', () => {
+  /** A second tab of the same browser, its page errors and its console's errors collected. */
+  async function secondTab(first: Page): Promise<{ page: Page; errors: string[] }> {
+    const page = await first.context().newPage();
+    page.setDefaultTimeout(10_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.goto(e2e.previewUrl, { waitUntil: 'load' });
+    return { page, errors };
+  }
+
+  it('a second tab offers "Use here", which moves the app there; signing in and opening a tracker work in it', async () => {
+    const first = await e2e.newPage();
+    await shown(first.getByPlaceholder('Enter Phone Number', { exact: true })).waitFor();
+    const second = await secondTab(first);
+
+    await exactText(second.page, 'Orbilo is open in another tab').waitFor();
+    await expectAccessible(second.page, 'the other-tab screen');
+    // The first tab goes on as it was.
+    await shown(first.getByPlaceholder('Enter Phone Number', { exact: true })).waitFor();
+
+    await exactText(second.page, 'Use here').click();
+    await exactText(first, 'Orbilo is open in another tab').waitFor();
+    await expect(shown(first.getByPlaceholder('Enter Phone Number', { exact: true })).count()).resolves.toBe(0);
+
+    await e2e.signInAsOwner(second.page);
+    await shown(second.page.getByTestId('fleet.dashboard.Total.count')).waitFor();
+    await openTrackerFromOnline(second.page);
+    await shown(second.page.getByTestId('tracker.details.details')).click();
+    await shown(second.page.getByTestId('reports.tabs')).waitFor();
+    await expect(exactText(second.page, 'Something went wrong : ').count()).resolves.toBe(0);
+    expect(second.errors).toEqual([]);
+
+    // And back: the second tab lets go in its turn, and the first has the app again.
+    await exactText(first, 'Use here').click();
+    await exactText(second.page, 'Orbilo is open in another tab').waitFor();
+    await shown(first.getByTestId('fleet.dashboard.Total.count')).waitFor();
+    await expectAccessible(first, 'the main tabs after taking the app back');
+  });
+
+  it('the tab that takes over finds what the other one stored', async () => {
+    const first = await signedIn();
+    // The report tabs store the day's fixes of the tracker before they show them.
+    await openReportTabs(first, TRACKER.deviceId);
+    const today = dayjs().format('YYYY-MM-DD');
+    const second = await secondTab(first);
+    await exactText(second.page, 'Orbilo is open in another tab').waitFor();
+    await exactText(second.page, 'Use here').click();
+    await exactText(first, 'Orbilo is open in another tab').waitFor();
+
+    // The second tab stores no day of its own on the way: the day listed is the first tab's.
+    await shown(second.page.getByTestId('fleet.dashboard.Total.count')).waitFor();
+    await openMenuItem(second.page, 'Profile');
+    await exactText(second.page, 'Manage Local Data').click();
+    await headerTitle(second.page, 'Manage Local Data').waitFor();
+    await shown(second.page.getByTestId(`store.manage.day.${today}`)).waitFor();
+    expect(second.errors).toEqual([]);
   });
 });

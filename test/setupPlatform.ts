@@ -16,6 +16,7 @@ jest.mock('../src/platform/toast', () => jest.requireActual('../src/platform/toa
 jest.mock('../src/platform/datePicker', () => jest.requireActual('../src/platform/datePicker/node'));
 jest.mock('../src/platform/appExit', () => jest.requireActual('../src/platform/appExit/node'));
 jest.mock('../src/platform/backButton', () => jest.requireActual('../src/platform/backButton/node'));
+jest.mock('../src/platform/singleTab', () => jest.requireActual('../src/platform/singleTab/node'));
 jest.mock('../src/platform/fileShare', () => jest.requireActual('../src/platform/fileShare/node'));
 
 // Nothing should reach NetInfo in tests, but its own mock keeps a stray import harmless.

@@ -13,6 +13,7 @@ import { debugLog } from '../lib/debugLog';
 import { iconFonts } from './Icon';
 import { showAddress } from '../platform/backButton';
 import { addressOf } from './navigation/addresses';
+import { OneTabGate } from './OneTabGate';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/routeTable';
 import { installStackBackButton } from './navigation/stackBackButton';
@@ -40,14 +41,16 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        <NavigationContainer ref={navigationRef} onReady={showScreenAddress} onStateChange={showScreenAddress}>
-          <RootStack />
-        </NavigationContainer>
-        <StatusBar style="auto" />
-        <ConnectivityBanner />
-        <PlatformHost toastViews={noticeToastViews} />
-      </View>
+      <OneTabGate>
+        <View style={styles.root}>
+          <NavigationContainer ref={navigationRef} onReady={showScreenAddress} onStateChange={showScreenAddress}>
+            <RootStack />
+          </NavigationContainer>
+          <StatusBar style="auto" />
+          <ConnectivityBanner />
+          <PlatformHost toastViews={noticeToastViews} />
+        </View>
+      </OneTabGate>
     </SafeAreaProvider>
   );
 }

@@ -1,4 +1,4 @@
 // SQL database files in the browser: the same expo-sqlite API, on its WebAssembly build.
-export { sqlDriver } from './expoSqlite';
+export { closeDatabases, sqlDriver } from './expoSqlite';
 export type { SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
 export { isStatementError } from './types';

@@ -1,0 +1,54 @@
+// One tab at a time in tests: the app runs here unless a test hands it to another tab.
+import type { SingleTab, TabOwner } from './types';
+
+export type { SingleTab, TabOwner } from './types';
+
+let owner: TabOwner = 'here';
+let letGo: (() => Promise<void>) | undefined;
+let useHereCalls = 0;
+const listeners = new Set<(owner: TabOwner) => void>();
+
+function set(next: TabOwner): void {
+  if (next === owner) return;
+  owner = next;
+  for (const listener of [...listeners]) listener(next);
+}
+
+export const singleTab: SingleTab = {
+  start(given) {
+    letGo ??= given;
+  },
+  subscribe(listener) {
+    listeners.add(listener);
+    listener(owner);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  useHere() {
+    useHereCalls += 1;
+  },
+};
+
+/** Another tab takes the app: this one shows it is elsewhere and lets go, as a browser tab does. */
+export async function takenByAnotherTab(): Promise<void> {
+  set('elsewhere');
+  await letGo?.();
+}
+
+/** Sets where the app runs, as the browser would report it. */
+export function setTabOwner(next: TabOwner): void {
+  set(next);
+}
+
+/** How many times "Use here" was asked for. */
+export function useHereCount(): number {
+  return useHereCalls;
+}
+
+export function resetSingleTab(): void {
+  listeners.clear();
+  owner = 'here';
+  letGo = undefined;
+  useHereCalls = 0;
+}
