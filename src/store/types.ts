@@ -26,7 +26,10 @@ export interface AppVersionRow {
   version: number | null;
 }
 
-/** The last live state of one tracker (the `liveData` row). */
+/**
+ * The last live state of one tracker: the `liveData` row, and the server's live reply merged
+ * into it. Field names are the server's; values come as the server or the column sent them.
+ */
 export interface LiveRecord {
   id?: number;
   deviceId?: number;
@@ -34,23 +37,24 @@ export interface LiveRecord {
   serverTime?: string | null;
   devicetime?: string | null;
   fixtime?: string | null;
-  latitude?: number | null;
-  longitude?: number | null;
-  speed?: number | null;
-  course?: number | null;
-  ignition?: string | null;
-  motion?: string | null;
-  charge?: string | number | boolean | null;
-  odometer?: number | null;
-  sat?: number | null;
+  latitude?: number | string | null;
+  longitude?: number | string | null;
+  speed?: number | string | null;
+  course?: number | string | null;
+  ignition?: string | boolean | null;
+  motion?: string | boolean | null;
+  charge?: unknown;
+  odometer?: number | string | null;
+  sat?: number | string | null;
   batterylevel?: number | string | null;
-  cellularsignal?: string | number | null;
+  cellularsignal?: unknown;
   ntwrk?: number | string | null;
   /** Odometer reading in metres at the start of the current day. */
-  firstTodaysKm?: number | null;
-  lastTodaysKm?: number | null;
+  firstTodaysKm?: number | string | null;
+  lastTodaysKm?: number | string | null;
   /** Kilometres driven today, one decimal. */
-  todaysKM?: number | null;
+  todaysKM?: number | string | null;
+  [field: string]: unknown;
 }
 
 /** One entry of the user's tracker list (the `allTrackers` row). */

@@ -22,7 +22,8 @@ import {
   type DetailsMapType,
   type DetailsMapView,
 } from './detailsMapView';
-import { pushTrail, type LiveState, type Status, type TrailPoint } from './liveRules';
+import { pushTrail, type Status, type TrailPoint } from './liveRules';
+import type { LiveRecord } from '../store/types';
 import { MapTitleBar } from '../app/views/MapTitleBar';
 import { MapButton } from './TrackerMapParts';
 import { useTrackerMap } from './useTrackerMap';
@@ -41,7 +42,7 @@ const TRAIL_COLOUR = 'orange';
 
 export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'SingleTrackerFullMapScreen'>) {
   const { deviceId, deviceName, status } = route.params;
-  const [live, setLive] = useState<LiveState>({});
+  const [live, setLive] = useState<LiveRecord>({});
   const [trail, setTrail] = useState<TrailPoint[]>([]);
   const [mapType, setMapType] = useState<DetailsMapType>('standard');
   const { map, view, setView, onRegionChangeComplete, recenter } = useTrackerMap(INITIAL_FULL_MAP_VIEW, live);
@@ -54,7 +55,7 @@ export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'S
         ({ body }) => {
           if (!focused) return;
           const message = body.message;
-          const reply = typeof message === 'object' && message !== null && !Array.isArray(message) ? (message as LiveState) : {};
+          const reply = typeof message === 'object' && message !== null && !Array.isArray(message) ? (message as LiveRecord) : {};
           setLive(reply);
           if (body.success === 1) setTrail((current) => pushTrail(current, reply));
         },

@@ -119,7 +119,7 @@ describe('day sync', () => {
     expect(await getLiveDataDB(TRACKER)).toMatchObject({
       firstTodaysKm,
       odometer,
-      todaysKM: roundOneDecimal((newest - firstTodaysKm!) / 1000),
+      todaysKM: roundOneDecimal((newest - Number(firstTodaysKm)) / 1000),
     });
   });
 
@@ -315,7 +315,7 @@ describe('live refresh and day sync on one tracker', () => {
     expect(stored?.firstTodaysKm).toBe(dayStart);
     // The refresh's own fields are there too: it merged into the record the sync wrote.
     expect(stored?.fixtime).not.toBe(`${TODAY} 15:59:00`);
-    expect(stored?.todaysKM).toBe(roundOneDecimal((stored!.odometer! - dayStart) / 1000));
+    expect(stored?.todaysKM).toBe(roundOneDecimal((Number(stored!.odometer) - dayStart) / 1000));
   });
 });
 

@@ -4,7 +4,8 @@
 import { dayjs } from '../lib/dates';
 import { DEFAULT_CENTER, viewRegion, type FollowView } from '../lib/followView';
 import type { LatLng, Region } from '../platform/map/types';
-import type { Freshness, LiveState, Status } from './liveRules';
+import type { Freshness, Status } from './liveRules';
+import type { LiveRecord } from '../store/types';
 import { finiteNumber } from '../lib/serverNumbers';
 import { MISSING } from '../lib/missing';
 
@@ -29,7 +30,7 @@ export const INITIAL_MAP_VIEW: DetailsMapView = {
 };
 
 /** The tracker's position for centring: each coordinate that is missing or zero is the default centre's. */
-export function followCenter(live: Pick<LiveState, 'latitude' | 'longitude'>): Coordinate {
+export function followCenter(live: Pick<LiveRecord, 'latitude' | 'longitude'>): Coordinate {
   const latitude = finiteNumber(live.latitude);
   const longitude = finiteNumber(live.longitude);
   return {
@@ -39,7 +40,7 @@ export function followCenter(live: Pick<LiveState, 'latitude' | 'longitude'>): C
 }
 
 /** The marker's place: the default centre while the position is missing. */
-export function markerPosition(live: Pick<LiveState, 'latitude' | 'longitude'>): Coordinate {
+export function markerPosition(live: Pick<LiveRecord, 'latitude' | 'longitude'>): Coordinate {
   const latitude = finiteNumber(live.latitude);
   const longitude = finiteNumber(live.longitude);
   if (latitude === null || longitude === null) return { ...DEFAULT_CENTER };
@@ -47,7 +48,7 @@ export function markerPosition(live: Pick<LiveState, 'latitude' | 'longitude'>):
 }
 
 /** The controlled region: the tracker while following, else the held centre; always the held spans. */
-export function regionOf(view: DetailsMapView, live: Pick<LiveState, 'latitude' | 'longitude'>): MapRegion {
+export function regionOf(view: DetailsMapView, live: Pick<LiveRecord, 'latitude' | 'longitude'>): MapRegion {
   return viewRegion(view, followCenter(live));
 }
 
@@ -56,7 +57,7 @@ export function followAgain(view: DetailsMapView): DetailsMapView {
 }
 
 /** Where re-centre moves the map, animated. */
-export function recenterRegion(live: Pick<LiveState, 'latitude' | 'longitude'>): MapRegion {
+export function recenterRegion(live: Pick<LiveRecord, 'latitude' | 'longitude'>): MapRegion {
   return { ...followCenter(live), latitudeDelta: RECENTER_SPAN, longitudeDelta: RECENTER_SPAN };
 }
 
@@ -72,12 +73,12 @@ export function markerPicture(internet: boolean, status: Status | undefined): Ma
 
 export const MOTION_COLOURS = { moving: '#16a34a', stopped: '#dc2626' } as const;
 
-export function motionLabel(motion: LiveState['motion']): { text: 'Moving' | 'Stopped'; color: string } {
+export function motionLabel(motion: LiveRecord['motion']): { text: 'Moving' | 'Stopped'; color: string } {
   return motion === 'true' ? { text: 'Moving', color: MOTION_COLOURS.moving } : { text: 'Stopped', color: MOTION_COLOURS.stopped };
 }
 
 /** The marker's rotation in degrees (0 without a course). */
-export function markerRotation(course: LiveState['course']): number {
+export function markerRotation(course: LiveRecord['course']): number {
   return finiteNumber(course) ?? 0;
 }
 
@@ -85,7 +86,7 @@ export function markerRotation(course: LiveState['course']): number {
  * Whether the label inside the rotated marker gets a further half turn, so that it does not
  * stand upside down: for a course strictly inside (90, 180) or (180, 270).
  */
-export function labelTurned(course: LiveState['course']): boolean {
+export function labelTurned(course: LiveRecord['course']): boolean {
   const c = finiteNumber(course);
   if (c === null) return false;
   return (c > 90 && c < 180) || (c > 180 && c < 270);
@@ -111,14 +112,14 @@ export const FIX_TIME_PATTERN = 'DD-MM-YYYY hh:mm A';
  * The fix time as local time; the current time while no fix time is held, and "--" for a fix
  * time that is held but cannot be read as a time (never the current time in its place).
  */
-export function fixTimeText(fixtime: LiveState['fixtime'], now: Date): string {
+export function fixTimeText(fixtime: LiveRecord['fixtime'], now: Date): string {
   if (fixtime === null || fixtime === undefined || fixtime === '') return dayjs(now).format(FIX_TIME_PATTERN);
   const held = dayjs(fixtime);
   return held.isValid() ? held.format(FIX_TIME_PATTERN) : MISSING;
 }
 
 /** The link that starts turn-by-turn navigation to the tracker. */
-export function navigationLink(live: Pick<LiveState, 'latitude' | 'longitude'>): string {
+export function navigationLink(live: Pick<LiveRecord, 'latitude' | 'longitude'>): string {
   return `google.navigation:q=${Number(live.latitude)} + ${Number(live.longitude)}`;
 }
 

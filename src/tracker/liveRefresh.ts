@@ -21,7 +21,6 @@ import {
   pushTrail,
   statusOf,
   type Freshness,
-  type LiveState,
   type Status,
   type TrailPoint,
 } from './liveRules';
@@ -30,7 +29,7 @@ import { unlessRunning, withLiveRecord } from './recordLock';
 /** The live-tracking state of the details screen. */
 export interface TrackerLiveView {
   /** The live record last shown. */
-  live: LiveState;
+  live: LiveRecord;
   status?: Status;
   freshness?: Freshness;
   /** Positions of recent refreshes, newest first, at most 50. */
@@ -58,9 +57,9 @@ export class LiveReplyError extends Error {
   }
 }
 
-function recordOf(message: unknown, what: string): LiveState {
+function recordOf(message: unknown, what: string): LiveRecord {
   if (typeof message !== 'object' || message === null || Array.isArray(message)) throw new LiveReplyError(what);
-  return message as LiveState;
+  return message as LiveRecord;
 }
 
 /** What a failed refresh had already done to the screen state, by the failure it rejected with. */
@@ -77,12 +76,12 @@ export function updateBeforeFailure(error: unknown): LiveViewUpdate | undefined 
 const trackerUnknown: LiveViewUpdate = (view) => ({ ...view, trackerKnown: false });
 
 /** Merges the reply into the stored record and stores it; no value when nothing is stored yet. */
-function mergeStored(deviceId: DeviceId, reply: LiveState, at: Date): Promise<LiveState | undefined> {
+function mergeStored(deviceId: DeviceId, reply: LiveRecord, at: Date): Promise<LiveRecord | undefined> {
   return withLiveRecord(deviceId, async () => {
     const stored = await getLiveDataDB(deviceId);
     if (!stored) return undefined;
-    const merged = mergeLive(stored as LiveState, reply, at);
-    await insertUpdateLIVEDataDb(deviceId, merged as LiveRecord);
+    const merged = mergeLive(stored, reply, at);
+    await insertUpdateLIVEDataDb(deviceId, merged);
     return merged;
   });
 }
@@ -106,7 +105,7 @@ export async function getLiveDataWhenInternet(
 
   // Every update that shows a record also ends "nothing stored": a screen that first opened
   // offline for an unseen tracker shows the map once a later online visit has stored one.
-  const mergedUpdate = (merged: LiveState): LiveViewUpdate => (view) => ({
+  const mergedUpdate = (merged: LiveRecord): LiveViewUpdate => (view) => ({
     ...view,
     live: merged,
     nothingStored: false,
@@ -122,20 +121,20 @@ export async function getLiveDataWhenInternet(
   // The status is set before the odometer is asked for, and stays set when what follows fails.
   const statusSet: LiveViewUpdate = (view) => ({ ...view, status, freshness });
   showEarly?.((view) => ({ ...statusSet(view), live: reply, nothingStored: false }));
-  let outcome: { kind: 'merged' | 'first'; record: LiveState };
+  let outcome: { kind: 'merged' | 'first'; record: LiveRecord };
   try {
     const odometer = await fetchOdometer(deviceId);
     const odometerReply = recordOf(odometer.body.message, 'odometer');
-    outcome = await withLiveRecord(deviceId, async (): Promise<{ kind: 'merged' | 'first'; record: LiveState }> => {
+    outcome = await withLiveRecord(deviceId, async (): Promise<{ kind: 'merged' | 'first'; record: LiveRecord }> => {
       const stored = await getLiveDataDB(deviceId);
       if (stored) {
         // Another refresh stored the first record while the odometer was asked for.
-        const again = mergeLive(stored as LiveState, reply, at);
-        await insertUpdateLIVEDataDb(deviceId, again as LiveRecord);
+        const again = mergeLive(stored, reply, at);
+        await insertUpdateLIVEDataDb(deviceId, again);
         return { kind: 'merged', record: again };
       }
       const record = firstLiveRecord(reply, odometerReply);
-      await insertUpdateLIVEDataDb(deviceId, record as LiveRecord);
+      await insertUpdateLIVEDataDb(deviceId, record);
       return { kind: 'first', record };
     });
   } catch (error) {
@@ -152,8 +151,7 @@ export async function getLiveDataWhenInternet(
 export async function LiveWithoutInternet(deviceId: DeviceId): Promise<LiveViewUpdate> {
   const stored = await getLiveDataDB(deviceId);
   if (stored) {
-    const live = stored as LiveState;
-    return (view) => ({ ...view, live, nothingStored: false });
+    return (view) => ({ ...view, live: stored, nothingStored: false });
   }
   return (view) => ({ ...view, nothingStored: true });
 }

@@ -1,4 +1,5 @@
-import { firstLiveRecord, kilometresSince, mergeLive, minutesAge, pushTrail, statusOf, type LiveState } from './liveRules';
+import { firstLiveRecord, kilometresSince, mergeLive, minutesAge, pushTrail, statusOf } from './liveRules';
+import type { LiveRecord } from '../store/types';
 import { unlessRunning, withLiveRecord } from './recordLock';
 
 const now = new Date(2026, 11, 22, 14, 30, 20); // local 2026-12-22 14:30:20
@@ -33,7 +34,7 @@ describe('status rules', () => {
 });
 
 describe('mergeLive', () => {
-  const stored: LiveState = {
+  const stored: LiveRecord = {
     fixtime: ago(5),
     batterylevel: 80,
     sat: 9,
@@ -44,7 +45,7 @@ describe('mergeLive', () => {
     lastTodaysKm: 7,
     latitude: 20.1,
   };
-  const reply = (extra: LiveState): LiveState => ({
+  const reply = (extra: LiveRecord): LiveRecord => ({
     serverTime: ago(0),
     fixtime: ago(0),
     latitude: 20.2,

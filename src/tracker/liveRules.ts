@@ -3,30 +3,7 @@
 import { dayjs } from '../lib/dates';
 import { roundOneDecimal } from '../lib/oneDecimal';
 import { numberOrZero } from '../lib/serverNumbers';
-
-/** The live state of one tracker as stored and shown. Field names are the server's. */
-export interface LiveState {
-  serverTime?: string | null;
-  fixtime?: string | null;
-  devicetime?: string | null;
-  latitude?: number | string | null;
-  longitude?: number | string | null;
-  speed?: number | string | null;
-  course?: number | string | null;
-  ignition?: string | boolean | null;
-  motion?: string | boolean | null;
-  charge?: unknown;
-  odometer?: number | string | null;
-  sat?: number | string | null;
-  batterylevel?: number | string | null;
-  cellularsignal?: unknown;
-  ntwrk?: number | string | null;
-  firstTodaysKm?: number | string | null;
-  todaysKM?: number | string | null;
-  name?: string | null;
-  lastTodaysKm?: number | string | null;
-  [field: string]: unknown;
-}
+import type { LiveRecord } from '../store/types';
 
 export type Status = 'online' | 'offline';
 export type Freshness = 'Green' | 'Yellow' | '';
@@ -58,7 +35,7 @@ export interface StatusResult {
 }
 
 /** Online when the server heard from the tracker less than 6 minutes ago; Green below 10 minutes of fix age. */
-export function statusOf(reply: Pick<LiveState, 'serverTime' | 'fixtime'>, now: Date): StatusResult {
+export function statusOf(reply: Pick<LiveRecord, 'serverTime' | 'fixtime'>, now: Date): StatusResult {
   const serverAge = minutesAge(reply.serverTime, now);
   const fixAge = minutesAge(reply.fixtime, now);
   if (!(serverAge < 6)) return { status: 'offline', freshness: '' };
@@ -85,13 +62,13 @@ export function kilometresSince(odometer: unknown, firstTodaysKm: unknown): numb
  * value; nulls keep it for the fields that are kept; motion and speed are corrected when the
  * fix is more than a minute old; today's kilometres restart at 0 on a new day.
  */
-export function mergeLive(stored: LiveState, reply: LiveState, now: Date): LiveState {
+export function mergeLive(stored: LiveRecord, reply: LiveRecord, now: Date): LiveRecord {
   const fixAge = minutesAge(reply.fixtime, now);
   const staleFix = fixAge > 1;
   const today = dayjs(now).format('YYYY-MM-DD');
   const newDay = localDay(stored.fixtime) !== today;
 
-  const merged: LiveState = { ...stored };
+  const merged: LiveRecord = { ...stored };
   const fields = merged as Record<string, unknown>;
   for (const field of KEEP_WHEN_NULL) {
     const value = reply[field];
@@ -100,7 +77,7 @@ export function mergeLive(stored: LiveState, reply: LiveState, now: Date): LiveS
   for (const field of ALWAYS_TAKEN) fields[field] = reply[field];
 
   const replyMotion = reply.motion;
-  merged.motion = replyMotion === 'true' ? (staleFix ? 'false' : 'true') : (replyMotion as LiveState['motion']);
+  merged.motion = replyMotion === 'true' ? (staleFix ? 'false' : 'true') : (replyMotion as LiveRecord['motion']);
   merged.speed = staleFix ? 0 : reply.speed;
 
   if (merged.odometer !== null && merged.odometer !== undefined) {
@@ -110,11 +87,11 @@ export function mergeLive(stored: LiveState, reply: LiveState, now: Date): LiveS
 }
 
 /** The first record of a tracker never seen on this phone: the reply, with the day's start odometer. */
-export function firstLiveRecord(reply: LiveState, odometerReply: { odometer?: unknown }): LiveState {
-  const record: LiveState = { ...reply };
-  const startOdometer = odometerReply.odometer as LiveState['odometer'];
+export function firstLiveRecord(reply: LiveRecord, odometerReply: { odometer?: unknown }): LiveRecord {
+  const record: LiveRecord = { ...reply };
+  const startOdometer = odometerReply.odometer as LiveRecord['odometer'];
   if (record.odometer === null || record.odometer === undefined) record.odometer = startOdometer;
-  record.firstTodaysKm = startOdometer as LiveState['firstTodaysKm'];
+  record.firstTodaysKm = startOdometer as LiveRecord['firstTodaysKm'];
   return record;
 }
 
@@ -125,7 +102,7 @@ function coordinate(value: unknown): number | null {
 }
 
 /** The trail with the reply's position in front, at most 50 positions, newest first. */
-export function pushTrail(trail: readonly TrailPoint[], reply: Pick<LiveState, 'latitude' | 'longitude'>): TrailPoint[] {
+export function pushTrail(trail: readonly TrailPoint[], reply: Pick<LiveRecord, 'latitude' | 'longitude'>): TrailPoint[] {
   const latitude = coordinate(reply.latitude);
   const longitude = coordinate(reply.longitude);
   if (latitude === null || longitude === null) return [...trail];

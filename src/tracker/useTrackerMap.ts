@@ -4,9 +4,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MapViewHandle, Region, RegionChangeDetails } from '../platform/map';
 import { afterRegionChange, followAgain, recenterRegion, type DetailsMapView } from './detailsMapView';
-import type { LiveState } from './liveRules';
+import type { LiveRecord } from '../store/types';
 
-export function useTrackerMap(initial: DetailsMapView, live: LiveState) {
+export function useTrackerMap(initial: DetailsMapView, live: LiveRecord) {
   const map = useRef<MapViewHandle>(null);
   const [view, setView] = useState<DetailsMapView>(initial);
   const [recenterAsked, setRecenterAsked] = useState(0);
