@@ -110,6 +110,15 @@ describe('replay, speed chart and export in the browser', () => {
     await expect(textOf(page, 'reports.speed.chart.limit')).resolves.toBe(`Limit ${limit} Km`);
     const plot = visible(page.getByTestId('reports.speed.chart.plot'));
     await plot.locator('svg path').first().waitFor();
+    // The limit: a dashed line straight across the plot.
+    const dashed = await plot.evaluate((element) =>
+      [...element.querySelectorAll('path')]
+        .filter((path) => (path.getAttribute('stroke-dasharray') ?? getComputedStyle(path).strokeDasharray).replace(/px|\s/g, '') === '6,4')
+        .map((path) => path.getAttribute('d') ?? ''),
+    );
+    expect(dashed).toHaveLength(1);
+    const ys = (dashed[0].match(/-?\d+(\.\d+)?/g) ?? []).map(Number).filter((_, i) => i % 2 === 1);
+    expect(new Set(ys.map((y) => y.toFixed(1))).size).toBe(1);
     const box = await plot.boundingBox();
     if (!box) throw new Error('no chart');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
