@@ -28,6 +28,12 @@ function useReplayState(player: ReplayPlayer): ReplayState {
   return useSyncExternalStore(player.subscribe, player.getState, player.getState);
 }
 
+/** What a screen reader says for a rate button. */
+export function rateLabel(dayMsPerSecond: number): string {
+  const minutes = dayMsPerSecond / 60_000;
+  return `Play ${minutes} ${minutes === 1 ? 'minute' : 'minutes'} of the day per second`;
+}
+
 /** The speed label: the fix's speed and "Km", or "--" without one. */
 export function replaySpeedText(speed: number): string {
   return Number.isFinite(speed) ? `${speed} Km` : '--';
@@ -107,7 +113,7 @@ export function ReplayStrip({
               key={rate.label}
               testID={`tracker.trackMap.replay.rate.${rate.label}`}
               accessibilityRole="button"
-              accessibilityLabel={`Play ${rate.label.replace(' min/s', '')} minutes of the day per second`}
+              accessibilityLabel={rateLabel(rate.dayMsPerSecond)}
               accessibilityState={{ selected: chosen }}
               style={[styles.rate, chosen && styles.rateChosen]}
               onPress={() => player.setRate(rate)}

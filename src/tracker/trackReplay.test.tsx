@@ -94,6 +94,8 @@ describe('replay on the kilometre track map', () => {
     expect(screen.getByText('1 min/s')).toBeTruthy();
     expect(screen.getByText('5 min/s')).toBeTruthy();
     expect(screen.getByText('20 min/s')).toBeTruthy();
+    expect(screen.getByTestId(`${ID}.replay.rate.1 min/s`).props.accessibilityLabel).toBe('Play 1 minute of the day per second');
+    expect(screen.getByTestId(`${ID}.replay.rate.20 min/s`).props.accessibilityLabel).toBe('Play 20 minutes of the day per second');
 
     fireEvent.press(screen.getByTestId(`${ID}.replay.rate.20 min/s`));
     fireEvent.press(screen.getByTestId(`${ID}.replay.play`));
