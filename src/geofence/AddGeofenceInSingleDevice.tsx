@@ -26,15 +26,15 @@ export function AddGeofenceInSingleDevice({ navigation, route }: ScreenProps<'Ad
 
   useFocusEffect(
     useCallback(() => {
-      let focused = true;
+      const reply = alive.start();
       fetchAllGeofences('android').then(
         ({ body }) => {
-          if (focused && alive.current && body.success === 1) setChoices(geofenceChoices(body.message));
+          if (reply.isLatest() && body.success === 1) setChoices(geofenceChoices(body.message));
         },
         (error: unknown) => debugLog.warn('The geofence list could not be fetched', describeFailure(error)),
       );
       return () => {
-        focused = false;
+        alive.cancelAll();
         setOpen(false);
         setChoices([]);
         setSelection([]);

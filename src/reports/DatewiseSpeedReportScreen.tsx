@@ -28,10 +28,10 @@ export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'Da
 
   useFocusEffect(
     useCallback(() => {
-      let focused = true;
+      const reply = alive.start();
       fetchOverSpeedCards(deviceId, date).then(
         ({ body }) => {
-          if (focused && alive.current && isSuccess(body.success) && Array.isArray(body.message)) {
+          if (reply.isLatest() && isSuccess(body.success) && Array.isArray(body.message)) {
             setList(body.message);
             setTopSpeed(readDatewiseSpeed(body.message).topSpeed);
           }
@@ -39,7 +39,7 @@ export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'Da
         (error: unknown) => debugLog.warn('The date-wise over-speed periods could not be fetched', describeFailure(error)),
       );
       return () => {
-        focused = false;
+        alive.cancelAll();
         setList([]);
       };
     }, [deviceId, date, alive]),

@@ -33,6 +33,7 @@ import {
 import { readEventTrack } from './trackRange';
 import { reportCard } from './views/reportCard';
 import { ReportRow, reportText } from './views/ReportRow';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 
 const PIN_SIZE = 23;
 const ARROW_SIZE = 10;
@@ -88,12 +89,14 @@ export function EventMapScreen({ navigation, route, variant }: EventMapScreenPro
   // The stoppage map counts from its first display until it is removed.
   useEffect(() => (variant.lifetime === 'life' ? startTicking() : undefined), [variant, startTicking]);
 
+  const replies = useLateReplyGuard();
+
   useFocusEffect(
     useCallback(() => {
-      let focused = true;
+      const reply = replies.start();
       const unsubscribe = reachability.subscribe(({ reachable }) => setInternet(reachable === true));
       readEventTrack(deviceId, date, onTime, offTime).then((read) => {
-        if (!focused) return;
+        if (!reply.isLatest()) return;
         if (read.kind === 'read') {
           setRange({ fixes: read.fixes, track: read.track, settled: true });
           return;
@@ -104,7 +107,7 @@ export function EventMapScreen({ navigation, route, variant }: EventMapScreenPro
       });
       const stopTicking = variant.lifetime === 'focus' ? startTicking() : undefined;
       return () => {
-        focused = false;
+        replies.cancelAll();
         unsubscribe();
         stopTicking?.();
         if (variant.lifetime === 'focus') {
@@ -116,7 +119,7 @@ export function EventMapScreen({ navigation, route, variant }: EventMapScreenPro
           setRange((current) => ({ ...current, settled: false }));
         }
       };
-    }, [deviceId, date, onTime, offTime, variant, startTicking]),
+    }, [deviceId, date, onTime, offTime, variant, startTicking, replies]),
   );
 
   const { fixes, track } = range;

@@ -54,7 +54,7 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
 
   useFocusEffect(
     useCallback(() => {
-      let current = true;
+      const reply = alive.start();
       const unsubscribe = reachability.subscribe(({ reachable }) => setInternet(reachable === true));
       void readLimit();
       // SpeedDataForDevice: the day's fixes walked with the limit held now.
@@ -64,13 +64,13 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
           return undefined;
         })
         .then((fixes) => {
-          if (!current || !alive.current) return;
+          if (!reply.isLatest()) return;
           setReport(overSpeedReport(fixes ?? [], limit));
           setDayFixes(fixes ?? []);
           setLoading(false);
         });
       return () => {
-        current = false;
+        alive.cancelAll();
         unsubscribe();
       };
     }, [alive, deviceId, deviceDate, limit, readLimit]),

@@ -47,17 +47,17 @@ export function SingleTrackerAverageScreen({ route }: ReportTabProps<'SingleTrac
 
   useFocusEffect(
     useCallback(() => {
-      let current = true;
+      const reply = alive.start();
       const unsubscribe = reachability.subscribe(({ reachable }) => setInternet(reachable === true));
       setTotalRun(ignitionCard(locationData ?? [], now()).totalRun);
       setLoading(true);
       void check(deviceId, deviceDate).then((loaded) => {
-        if (!current || !alive.current) return;
+        if (!reply.isLatest()) return;
         setSetting({ average: loaded.average, fuelRate: loaded.fuelRate });
         setLoading(false);
       });
       return () => {
-        current = false;
+        alive.cancelAll();
         unsubscribe();
       };
     }, [alive, deviceId, deviceDate, locationData]),

@@ -28,6 +28,7 @@ import { MapTitleBar } from '../app/views/MapTitleBar';
 import { MapButton } from './TrackerMapParts';
 import { useTrackerMap } from './useTrackerMap';
 import { VehiclePicture } from './VehiclePicture';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 
 export const FULL_MAP_START_SPAN = 0.001;
 
@@ -47,13 +48,14 @@ export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'S
   const [mapType, setMapType] = useState<DetailsMapType>('standard');
   const { map, view, setView, onRegionChangeComplete, recenter } = useTrackerMap(INITIAL_FULL_MAP_VIEW, live);
 
+  const replies = useLateReplyGuard();
+
   useFocusEffect(
     useCallback(() => {
-      // A reply that arrives after the screen lost focus is dropped.
-      let focused = true;
+      const pending = replies.start();
       fetchLivePosition(deviceId).then(
         ({ body }) => {
-          if (!focused) return;
+          if (!pending.isLatest()) return;
           const message = body.message;
           const reply = typeof message === 'object' && message !== null && !Array.isArray(message) ? (message as LiveRecord) : {};
           setLive(reply);
@@ -62,11 +64,11 @@ export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'S
         (error: unknown) => debugLog.warn('The live position could not be fetched', describeFailure(error)),
       );
       return () => {
-        focused = false;
+        replies.cancelAll();
         setTrail([]);
         setMapType('standard');
       };
-    }, [deviceId]),
+    }, [deviceId, replies]),
   );
 
   // Any status other than "online" or "offline" shows no picture.

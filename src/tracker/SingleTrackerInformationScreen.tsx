@@ -11,26 +11,29 @@ import { Icon } from '../app/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { infoCards, type TrackerInfoRecord } from './trackerInfo';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 
 export function SingleTrackerInformationScreen({ navigation, route }: ScreenProps<'SingleTrackerInformationScreen'>) {
   const { deviceId } = route.params;
   // The `message` of the last reply; a list of information records unless the server sent otherwise.
   const [information, setInformation] = useState<unknown>([]);
 
+  const replies = useLateReplyGuard();
+
   useFocusEffect(
     useCallback(() => {
-      let focused = true;
+      const reply = replies.start();
       fetchTrackerInfo(deviceId).then(
         ({ body }) => {
-          if (focused) setInformation(body.message);
+          if (reply.isLatest()) setInformation(body.message);
         },
         (error: unknown) => debugLog.warn('The tracker information could not be fetched', describeFailure(error)),
       );
       return () => {
-        focused = false;
+        replies.cancelAll();
         setInformation([]);
       };
-    }, [deviceId]),
+    }, [deviceId, replies]),
   );
 
   return (
