@@ -45,9 +45,26 @@ function TrackerPin<T extends SpotAllEntry>({ marker, testID, onOpen }: TrackerP
 
 export const SpotAllTrackerMarker = memo(TrackerPin) as typeof TrackerPin;
 
-/** A badge grows a little with the number of digits of its count. */
-function badgeSize(count: number): number {
-  return 34 + 4 * Math.min(3, Math.floor(Math.log10(count)));
+/** Badge diameters: a badge grows a little with the number of digits of its count. */
+const BADGE_SIZES = [34, 38, 42, 46] as const;
+const RING = 5;
+
+function sizeStyle(size: number) {
+  return { width: size, height: size, borderRadius: size / 2, lineHeight: size - 2 * RING };
+}
+
+// Every badge's look made once: one text element per cluster, drawn from shared styles.
+const BADGE_SIZE_STYLES = StyleSheet.create({ 0: sizeStyle(BADGE_SIZES[0]), 1: sizeStyle(BADGE_SIZES[1]), 2: sizeStyle(BADGE_SIZES[2]), 3: sizeStyle(BADGE_SIZES[3]) });
+const BADGE_COLOUR_STYLES = StyleSheet.create({
+  green: { borderColor: CLUSTER_COLOURS.green },
+  red: { borderColor: CLUSTER_COLOURS.red },
+  black: { borderColor: CLUSTER_COLOURS.black },
+  neutral: { borderColor: CLUSTER_COLOURS.neutral },
+});
+
+/** Which of the badge sizes a count gets: one step per digit from the second on, at most three. */
+export function badgeStep(count: number): 0 | 1 | 2 | 3 {
+  return Math.max(0, Math.min(3, Math.floor(Math.log10(count)))) as 0 | 1 | 2 | 3;
 }
 
 interface ClusterPinProps {
@@ -57,8 +74,6 @@ interface ClusterPinProps {
 }
 
 function ClusterPin({ marker, testID, onSplit }: ClusterPinProps) {
-  const size = badgeSize(marker.count);
-  const inner = size - 14;
   return (
     <MapMarker
       coordinate={marker.coordinate}
@@ -68,17 +83,14 @@ function ClusterPin({ marker, testID, onSplit }: ClusterPinProps) {
       accessibilityLabel={clusterLabel(marker)}
     >
       {/* The marker carries the label; the badge itself is not read out a second time. */}
-      <View
+      <Text
         aria-hidden
+        numberOfLines={1}
         testID={`${testID}.cluster.${marker.id}.${marker.colour}`}
-        style={[styles.badge, { width: size, height: size, borderRadius: size / 2, backgroundColor: CLUSTER_COLOURS[marker.colour] }]}
+        style={[styles.badge, BADGE_SIZE_STYLES[badgeStep(marker.count)], BADGE_COLOUR_STYLES[marker.colour]]}
       >
-        <View style={[styles.badgeInner, { width: inner, height: inner, borderRadius: inner / 2 }]}>
-          <Text style={styles.badgeText} numberOfLines={1}>
-            {marker.countText}
-          </Text>
-        </View>
-      </View>
+        {marker.countText}
+      </Text>
     </MapMarker>
   );
 }
@@ -89,7 +101,14 @@ const styles = StyleSheet.create({
   callout: { minWidth: 120, padding: 4 },
   calloutName: { fontWeight: 'bold', fontSize: 14, color: colors.black },
   calloutLink: { color: '#1e6fd9', fontSize: 13, marginTop: 2 },
-  badge: { alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: colors.white },
-  badgeInner: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  badgeText: { fontSize: 12, fontWeight: 'bold', color: '#1f1f1f' },
+  badge: {
+    borderWidth: RING,
+    backgroundColor: colors.white,
+    color: '#1f1f1f',
+    fontSize: 12,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    overflow: 'hidden',
+  },
 });

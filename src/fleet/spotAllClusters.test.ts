@@ -170,7 +170,7 @@ describe('spot-all clusters: single trackers', () => {
 
   it('a tracker far from a crowd keeps its own marker beside the crowd’s cluster', () => {
     const crowd = [0, 1, 2, 3].map((i) => tracker('red', CENTRE.latitude + i * 0.0005, CENTRE.longitude));
-    const loner = tracker('green', CENTRE.latitude, CENTRE.longitude + 0.3);
+    const loner = tracker('green', CENTRE.latitude, CENTRE.longitude + 0.2);
     const markers = markersInView(spotAllClusterIndex([...crowd, loner], groupOf), view(10), PHONE);
     expect(singlesOf(markers).map((m) => m.entry)).toEqual([loner]);
     expect(clustersOf(markers)).toEqual([expect.objectContaining({ count: 4, colour: 'red' })]);

@@ -23,7 +23,7 @@ const SPLIT_ZOOM_MARGIN = 0.25;
  * How far beyond each edge of the view markers are drawn, in views: every marker drawn costs
  * time in the map, the border saves short pans from showing it empty.
  */
-export const VIEW_MARGIN = 0.25;
+export const VIEW_MARGIN = 0.1;
 /** Zooms within this of the next whole level count as that level (regions and zooms round-trip through floating point). */
 const ZOOM_EPSILON = 1e-6;
 
