@@ -28,9 +28,20 @@ export function isDayText(value: unknown): value is string {
   return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) && dayjs(value, DAY_PATTERN, true).isValid();
 }
 
-/** A server timestamp as a Date in local time, or null when it is not one. */
+/** The server's own timestamp form, whose fields are checked one by one. */
+const SERVER_TIME_FORM = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}$/;
+
+/**
+ * A server timestamp as a Date in local time, or null when it is not one. In the server's
+ * own form a month, day or time of day out of range ("2026-13-45 99:99:99") is no time: the
+ * date library would roll it over into a later date.
+ */
 export function parseServerTime(text: unknown): Date | null {
   if (typeof text !== 'string' || text === '') return null;
+  if (SERVER_TIME_FORM.test(text)) {
+    const ms = serverTimeMs(text);
+    return Number.isNaN(ms) ? null : new Date(ms);
+  }
   const d = dayjs(text);
   return d.isValid() ? d.toDate() : null;
 }

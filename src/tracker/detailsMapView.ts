@@ -1,7 +1,7 @@
 // What the tracker details map shows, as plain functions of the live state and the view
 // state: the region it follows or holds, the map controls, the vehicle marker's picture and
 // label, the fix time label and the links the buttons open.
-import { dayjs } from '../lib/dates';
+import { dayjs, parseServerTime } from '../lib/dates';
 import { DEFAULT_CENTER, viewRegion, type FollowView } from '../lib/followView';
 import type { LatLng, Region } from '../platform/map/types';
 import type { Freshness, Status } from './liveRules';
@@ -114,8 +114,8 @@ export const FIX_TIME_PATTERN = 'DD-MM-YYYY hh:mm A';
  */
 export function fixTimeText(fixtime: LiveRecord['fixtime'], now: Date): string {
   if (fixtime === null || fixtime === undefined || fixtime === '') return dayjs(now).format(FIX_TIME_PATTERN);
-  const held = dayjs(fixtime);
-  return held.isValid() ? held.format(FIX_TIME_PATTERN) : MISSING;
+  const held = parseServerTime(fixtime);
+  return held ? dayjs(held).format(FIX_TIME_PATTERN) : MISSING;
 }
 
 /** The link that starts turn-by-turn navigation to the tracker. */

@@ -94,7 +94,7 @@ describe('fix time label', () => {
     expect(fixTimeText(undefined, now)).toBe('05-03-2026 04:07 PM');
   });
 
-  it.each(['not a time', 'yesterday', '--:--'])('shows "--" for a fix time %j that cannot be read', (fixtime) => {
+  it.each(['not a time', 'yesterday', '--:--', '2026-13-45 99:99:99', '2026-02-30 10:00:00'])('shows "--" for a fix time %j that cannot be read', (fixtime) => {
     expect(fixTimeText(fixtime, new Date(2026, 2, 5, 16, 7, 30))).toBe('--');
   });
 });
