@@ -41,7 +41,6 @@ import {
   INITIAL_LIVE_VIEW,
   LiveWithoutInternet,
   refreshUnlessWaiting,
-  updateBeforeFailure,
   type LiveViewUpdate,
   type TrackerLiveView,
 } from './liveRefresh';
@@ -147,9 +146,10 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
       };
       const refresh = () => {
         // A first refresh shows the live reply's status and position before its odometer answer.
-        refreshUnlessWaiting(deviceId, now, apply).then(apply, (error: unknown) => {
-          apply(updateBeforeFailure(error));
-          showAlert('hay Live tracker...! ' + describeFailure(error));
+        void refreshUnlessWaiting(deviceId, now, apply).then((outcome) => {
+          if (outcome === undefined) return;
+          apply(outcome.update);
+          if (outcome.kind === 'failed') showAlert('hay Live tracker...! ' + describeFailure(outcome.error));
         });
       };
       const daySync = () => {

@@ -10,7 +10,6 @@ import {
   INITIAL_LIVE_VIEW,
   LiveWithoutInternet,
   refreshUnlessWaiting,
-  updateBeforeFailure,
   type TrackerLiveView,
 } from './liveRefresh';
 
@@ -35,8 +34,9 @@ beforeEach(() => {
 afterEach(() => restoreClock());
 
 async function refreshOnce(view: TrackerLiveView, deviceId = TRACKER): Promise<TrackerLiveView> {
-  const update = await getLiveDataWhenInternet(deviceId, clock);
-  return update(view);
+  const outcome = await getLiveDataWhenInternet(deviceId, clock);
+  if (outcome.kind === 'failed') throw outcome.error;
+  return outcome.update(view);
 }
 
 describe('first refresh of a tracker never seen on this phone', () => {
@@ -70,9 +70,10 @@ describe('first refresh while the odometer answer is slow', () => {
     app.sim.faults.set(ODOMETER, { latencyMs: 5_000, times: 1 });
     const early: TrackerLiveView[] = [];
     let done = false;
-    const refresh = getLiveDataWhenInternet(TRACKER, clock, (update) => early.push(update(INITIAL_LIVE_VIEW))).then((update) => {
+    const refresh = getLiveDataWhenInternet(TRACKER, clock, (update) => early.push(update(INITIAL_LIVE_VIEW))).then((outcome) => {
       done = true;
-      return update;
+      if (outcome.kind === 'failed') throw outcome.error;
+      return outcome.update;
     });
     for (let i = 0; i < 500 && count(ODOMETER) === 0; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
     expect(count(ODOMETER)).toBe(1);
@@ -146,19 +147,17 @@ describe('refreshes with a stored record', () => {
     ['the live request fails', LIVE, { status: 500 }, true, undefined],
     ['the live answer is not JSON', LIVE, { malformedJson: true }, true, undefined],
     ['the odometer request fails on a first refresh', ODOMETER, { status: 500 }, false, { status: 'online', freshness: 'Green' }],
-  ])('rejects when %s, and the stored record is unchanged', async (_what, path, fault, withRecord, statusSet) => {
+  ])('fails when %s, and the stored record is unchanged', async (_what, path, fault, withRecord, statusSet) => {
     await app.signInApp();
     if (withRecord) await insertUpdateLIVEDataDb(TRACKER, storedRecord({}));
     const before = await getLiveDataDB(TRACKER);
     app.sim.faults.set(path, fault);
-    const failure: unknown = await getLiveDataWhenInternet(TRACKER, clock).then(
-      () => undefined,
-      (error: unknown) => error,
-    );
-    expect(failure).toBeInstanceOf(Error);
+    const outcome = await getLiveDataWhenInternet(TRACKER, clock);
+    if (outcome.kind !== 'failed') throw new Error('the refresh did not fail');
+    expect(outcome.error).toBeInstanceOf(Error);
     expect(await getLiveDataDB(TRACKER)).toEqual(before);
     // The status of a first refresh is set before its odometer is asked for, and stays set.
-    const done = updateBeforeFailure(failure);
+    const done = outcome.update;
     if (statusSet === undefined) expect(done).toBeUndefined();
     else expect(done?.(INITIAL_LIVE_VIEW)).toEqual({ ...INITIAL_LIVE_VIEW, ...statusSet });
   });
@@ -167,9 +166,9 @@ describe('refreshes with a stored record', () => {
     await app.signInApp();
     const first = refreshUnlessWaiting(TRACKER, clock);
     await expect(refreshUnlessWaiting(TRACKER, clock)).resolves.toBeUndefined();
-    expect(typeof (await first)).toBe('function');
+    expect((await first)?.kind).toBe('updated');
     expect(count(LIVE)).toBe(1);
-    expect(typeof (await refreshUnlessWaiting(TRACKER, clock))).toBe('function');
+    expect((await refreshUnlessWaiting(TRACKER, clock))?.kind).toBe('updated');
   });
 });
 

@@ -3,10 +3,11 @@
 //
 // Each operation resolves with an update of the screen's live-tracking state (a function of the
 // state current when it lands), so that overlapping refreshes each apply to the newest state.
-// A refresh that fails (no answer, an error status, or a reply without a live record) rejects;
-// the screen shows the alert "hay Live tracker...! " followed by the failure's description.
-// Nothing stored before the failure is undone, and what the refresh had set on the screen
-// before it failed stays set (updateBeforeFailure).
+// An online refresh never rejects: it resolves with its outcome, and a failed one (no answer,
+// an error status, or a reply without a live record) carries its failure and what it had set
+// on the screen before it failed, which stays set; the screen shows the alert "hay Live
+// tracker...! " followed by the failure's description. Nothing stored before the failure is
+// undone.
 //
 // The read-merge-write of the stored record runs as one unit per tracker (withLiveRecord), the
 // same unit the day sync uses, so neither writes back fields that the other changed meanwhile.
@@ -62,16 +63,12 @@ function recordOf(message: unknown, what: string): LiveRecord {
   return message as LiveRecord;
 }
 
-/** What a failed refresh had already done to the screen state, by the failure it rejected with. */
-const doneBeforeFailure = new WeakMap<object, LiveViewUpdate>();
-
 /**
- * The part of the screen state a failed refresh had set before it failed (the status of a
- * first refresh whose odometer request failed); no value when it had set nothing.
+ * The outcome of an online refresh: the update of the screen state, or the failure with the
+ * part of the screen state the refresh had set before it failed (the status of a first refresh
+ * whose odometer request failed; none when it had set nothing).
  */
-export function updateBeforeFailure(error: unknown): LiveViewUpdate | undefined {
-  return typeof error === 'object' && error !== null ? doneBeforeFailure.get(error) : undefined;
-}
+export type LiveRefresh = { kind: 'updated'; update: LiveViewUpdate } | { kind: 'failed'; error: unknown; update?: LiveViewUpdate };
 
 const trackerUnknown: LiveViewUpdate = (view) => ({ ...view, trackerKnown: false });
 
@@ -87,8 +84,7 @@ function mergeStored(deviceId: DeviceId, reply: LiveRecord, at: Date): Promise<L
 }
 
 /**
- * One online refresh of the tracker. Resolves with the update of the screen state; rejects when
- * the refresh fails. The first refresh of a tracker never seen on this phone also hands
+ * One online refresh of the tracker. Resolves with its outcome, never rejects. The first refresh of a tracker never seen on this phone also hands
  * `showEarly` the status, colour and position of the live reply as soon as it is here, before
  * the odometer is asked for: the screen shows them without waiting for that second answer.
  */
@@ -96,6 +92,23 @@ export async function getLiveDataWhenInternet(
   deviceId: DeviceId,
   now: () => Date = clockNow,
   showEarly?: (update: LiveViewUpdate) => void,
+): Promise<LiveRefresh> {
+  let setBeforeFailure: LiveViewUpdate | undefined;
+  try {
+    const update = await liveUpdate(deviceId, now, showEarly, (update) => {
+      setBeforeFailure = update;
+    });
+    return { kind: 'updated', update };
+  } catch (error) {
+    return { kind: 'failed', error, update: setBeforeFailure };
+  }
+}
+
+async function liveUpdate(
+  deviceId: DeviceId,
+  now: () => Date,
+  showEarly: ((update: LiveViewUpdate) => void) | undefined,
+  setSoFar: (update: LiveViewUpdate) => void,
 ): Promise<LiveViewUpdate> {
   const { body } = await fetchLiveData(deviceId);
   if (body.success !== 1) return trackerUnknown;
@@ -120,27 +133,22 @@ export async function getLiveDataWhenInternet(
   // The first refresh of this tracker on this phone: the day starts at the odometer's reading.
   // The status is set before the odometer is asked for, and stays set when what follows fails.
   const statusSet: LiveViewUpdate = (view) => ({ ...view, status, freshness });
+  setSoFar(statusSet);
   showEarly?.((view) => ({ ...statusSet(view), live: reply, nothingStored: false }));
-  let outcome: { kind: 'merged' | 'first'; record: LiveRecord };
-  try {
-    const odometer = await fetchOdometer(deviceId);
-    const odometerReply = recordOf(odometer.body.message, 'odometer');
-    outcome = await withLiveRecord(deviceId, async (): Promise<{ kind: 'merged' | 'first'; record: LiveRecord }> => {
-      const stored = await getLiveDataDB(deviceId);
-      if (stored) {
-        // Another refresh stored the first record while the odometer was asked for.
-        const again = mergeLive(stored, reply, at);
-        await insertUpdateLIVEDataDb(deviceId, again);
-        return { kind: 'merged', record: again };
-      }
-      const record = firstLiveRecord(reply, odometerReply);
-      await insertUpdateLIVEDataDb(deviceId, record);
-      return { kind: 'first', record };
-    });
-  } catch (error) {
-    if (typeof error === 'object' && error !== null) doneBeforeFailure.set(error, statusSet);
-    throw error;
-  }
+  const odometer = await fetchOdometer(deviceId);
+  const odometerReply = recordOf(odometer.body.message, 'odometer');
+  const outcome = await withLiveRecord(deviceId, async (): Promise<{ kind: 'merged' | 'first'; record: LiveRecord }> => {
+    const stored = await getLiveDataDB(deviceId);
+    if (stored) {
+      // Another refresh stored the first record while the odometer was asked for.
+      const again = mergeLive(stored, reply, at);
+      await insertUpdateLIVEDataDb(deviceId, again);
+      return { kind: 'merged', record: again };
+    }
+    const record = firstLiveRecord(reply, odometerReply);
+    await insertUpdateLIVEDataDb(deviceId, record);
+    return { kind: 'first', record };
+  });
   if (outcome.kind === 'merged') return mergedUpdate(outcome.record);
   const first = outcome.record;
   // The first record gets no stale-fix correction and adds nothing to the trail.
@@ -164,7 +172,7 @@ export async function refreshUnlessWaiting(
   deviceId: DeviceId,
   now: () => Date = clockNow,
   showEarly?: (update: LiveViewUpdate) => void,
-): Promise<LiveViewUpdate | undefined> {
+): Promise<LiveRefresh | undefined> {
   const outcome = await unlessRunning(`live-refresh-${String(deviceId)}`, () => getLiveDataWhenInternet(deviceId, now, showEarly));
   return outcome.skipped ? undefined : outcome.value;
 }
