@@ -5,7 +5,6 @@ import type { Reachability, ReachabilityReport, Reachable } from './types';
 
 interface NetInfoLike {
   addEventListener(listener: (state: NetInfoState) => void): () => void;
-  refresh(): Promise<NetInfoState>;
 }
 
 export function reachableOf(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): Reachable {
@@ -62,9 +61,6 @@ export function netInfoReachability(netInfo: NetInfoLike, options: NetInfoReacha
         endHold();
         remove();
       };
-    },
-    async fetch() {
-      return { reachable: reachableOf(await netInfo.refresh()) };
     },
   };
 }

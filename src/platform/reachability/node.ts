@@ -14,9 +14,6 @@ export const reachability: Reachability = {
       listeners.delete(listener);
     };
   },
-  async fetch() {
-    return { reachable: current };
-  },
 };
 
 /** Changes the state; every subscriber gets a report when it differs from the last one. */

@@ -21,7 +21,6 @@ describe('test reachability monitor', () => {
     expect(a.map((r) => r.reachable)).toEqual([null, true]);
     expect(b.map((r) => r.reachable)).toEqual([true, false]);
     expect(reachabilityListenerCount()).toBe(1);
-    await expect(reachability.fetch()).resolves.toEqual({ reachable: false });
   });
 });
 
@@ -37,7 +36,6 @@ describe('NetInfo reachability', () => {
     netInfo.emit({ isConnected: true, isInternetReachable: undefined } as unknown as Partial<NetInfoState>);
     netInfo.emit({ isConnected: true, isInternetReachable: false } as Partial<NetInfoState>);
     expect(seen).toEqual([null, true, false, null, false]);
-    await expect(monitor.fetch()).resolves.toEqual({ reachable: false });
     stop();
     expect(netInfo.count()).toBe(0);
   });

@@ -10,6 +10,4 @@ export interface ReachabilityReport {
 export interface Reachability {
   /** Calls the listener at once with the current state and again on every change. */
   subscribe(listener: (report: ReachabilityReport) => void): () => void;
-  /** The current state, fetched afresh. */
-  fetch(): Promise<ReachabilityReport>;
 }
