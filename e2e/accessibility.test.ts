@@ -49,7 +49,8 @@ describe('accessibility audit', () => {
 
     await openMenuItem(page, 'TopTabsForSpotAll');
     await shown(page.getByRole('tab', { name: /^All \d+$/ })).waitFor();
-    await shown(page.getByTestId(/^fleet\.spotAll\.all\.marker\.\d+$/)).first().waitFor();
+    // Trackers whose markers overlap are drawn as one cluster: a marker of either kind.
+    await shown(page.getByTestId(/^fleet\.spotAll\.all\.(marker|cluster)\.\d+$/)).first().waitFor();
     await expectAccessible(page, 'the spot-all maps');
 
     // A reload starts again through the session gate, to the main tabs.

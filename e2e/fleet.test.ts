@@ -144,6 +144,14 @@ describe('fleet overview', () => {
 
     const first = [...groups.ignOnGreen, ...groups.ignOffRed, ...groups.disconnectBlack][0] as { deviceid: number; deviceName: string };
     const marker = shown(page.getByTestId(`fleet.spotAll.all.marker.${first.deviceid}`));
+    // Where markers overlap they are drawn as one cluster: zoom in about the first tracker, which
+    // the map follows, until it has a marker of its own.
+    for (let presses = 0; (await marker.count()) === 0; presses += 1) {
+      if (presses > 14) throw new Error('the first tracker is still in a cluster after 14 zoom presses');
+      const zoom = await shown(page.getByTestId('fleet.spotAll.all.map')).getAttribute('data-zoom');
+      await shown(page.getByTestId('fleet.spotAll.all.zoomIn')).click();
+      await poll(() => shown(page.getByTestId('fleet.spotAll.all.map')).getAttribute('data-zoom'), (z) => z !== zoom, 'a closer zoom');
+    }
     await marker.click({ force: true });
     const callout = shown(page.getByTestId(`fleet.spotAll.all.callout.${first.deviceid}`));
     await expect(callout.textContent()).resolves.toBe(`${first.deviceName}More Info...`);
