@@ -31,6 +31,7 @@ function TrackerPin<T extends SpotAllEntry>({ marker, testID, onOpen }: TrackerP
       anchor={CENTRE_ANCHOR}
       testID={`${testID}.marker.${key}`}
       accessibilityLabel={entry.deviceName ?? `Tracker ${key}`}
+      contentKey={group}
     >
       <VehicleMarker group={group} size={30} testID={`${testID}.marker.${key}.${group}`} />
       <MapCallout onPress={() => onOpen(entry)} testID={`${testID}.callout.${key}`}>
@@ -81,6 +82,7 @@ function ClusterPin({ marker, testID, onSplit }: ClusterPinProps) {
       onPress={() => onSplit(marker)}
       testID={`${testID}.cluster.${marker.id}`}
       accessibilityLabel={clusterLabel(marker)}
+      contentKey={`${marker.colour} ${marker.countText}`}
     >
       {/* The marker carries the label; the badge itself is not read out a second time. */}
       <Text
