@@ -26,7 +26,7 @@ jest.mock('../fleet/routes', () => ({ screens: {} }));
 jest.mock('../tracker/routes', () => ({ screens: {} }));
 jest.mock('../reports/routes', () => ({ screens: {} }));
 jest.mock('../geofence/routes', () => ({ screens: {} }));
-jest.mock('../store/routes', () => ({ screens: {} }));
+jest.mock('../localData/routes', () => ({ screens: {} }));
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
 
 // Test hooks (beforeAll/afterAll), not React hooks.

@@ -13,7 +13,7 @@ import { screens as demoScreens } from '../../demo/routes';
 import { screens as fleetScreens } from '../../fleet/routes';
 import { screens as geofenceScreens } from '../../geofence/routes';
 import { screens as reportsScreens } from '../../reports/routes';
-import { screens as storeScreens } from '../../store/routes';
+import { screens as localDataScreens } from '../../localData/routes';
 import { screens as trackerScreens } from '../../tracker/routes';
 import { CalenderScreen } from '../CalenderScreen';
 import { colors } from '../colors';
@@ -122,7 +122,7 @@ export function allScreens(): ScreenRegistry {
     ...trackerScreens,
     ...reportsScreens,
     ...geofenceScreens,
-    ...storeScreens,
+    ...localDataScreens,
     ...shellScreens,
   };
 }

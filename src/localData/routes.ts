@@ -1,4 +1,4 @@
-// This subsystem's screens, registered in the route table under their route names.
+// The Manage Local Data screen, registered in the route table under its route name.
 import type React from 'react';
 import type { RouteName } from '../app/navigation/routes';
 import { DeleteLocalDatabaseScreen } from './DeleteLocalDatabaseScreen';

@@ -1,6 +1,6 @@
 // Manage Local Data: the days with stored fixes, one row each, and the way to delete one day
 // or all of them. After a deletion a fixed progress show runs, the done dialog comes up and
-// the catalogue is read again (timeline in manageLocalData.ts).
+// the catalogue is read again (timeline in the store's manageLocalData.ts).
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
@@ -24,7 +24,7 @@ import {
   deleteDayMessage,
   deleteDays,
   readStoredDays,
-} from './manageLocalData';
+} from '../store/manageLocalData';
 
 const deletedAnimation = require('./animations/dataDeleted.json') as AnimationSource;
 

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderStack } from '../../test/testStack';
 import { resetBackButton, triggerBackButton } from '../platform/backButton/node';
-import { CATALOGUE_DB, getAllDatabasesDb, setAllPositionRecordsDb } from './dayStores';
-import { deleteDays } from './manageLocalData';
+import { CATALOGUE_DB, getAllDatabasesDb, setAllPositionRecordsDb } from '../store/dayStores';
+import { deleteDays } from '../store/manageLocalData';
 import { screens } from './routes';
 import { filesOf, useTempStore } from '../../test/tempStore';
 
