@@ -22,9 +22,13 @@ async function addressBecomes(page: Page, expected: string): Promise<void> {
   await page.waitForFunction((want) => window.location.pathname + window.location.search === want, expected);
 }
 
-/** The browser's own Back (not the app's back action). */
+/**
+ * The browser's own Back (not the app's back action); the app has taken the press once it
+ * stands on its guard entry again.
+ */
 async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
+  await page.waitForFunction(() => (window.history.state as { orbiloEntry?: string } | null)?.orbiloEntry === 'guard');
 }
 
 async function signedIn(): Promise<Page> {
@@ -99,6 +103,10 @@ describe('the browser Back button', () => {
 
   it('on the dashboard asks before leaving; "Cancel" stays, "YES" ends the app', async () => {
     const page = await signedIn();
+    // The browser's own record of the entry the app stands on (its Navigation API).
+    const entry = () => page.evaluate(() => (window as unknown as { navigation: { currentEntry: { key: string } } }).navigation.currentEntry.key);
+    const entries = await page.evaluate(() => window.history.length);
+    const guard = await entry();
 
     await browserBack(page);
     await exactText(page, 'Hold on!').waitFor();
@@ -115,6 +123,10 @@ describe('the browser Back button', () => {
     await exactText(page, 'YES').click();
     await expect(page.evaluate(() => window.__orbiloExitCalls ?? 0)).resolves.toBe(1);
     expect(address(page)).toBe('/fleet');
+    // Each press was answered by a step forward onto the app's own entry, never a new entry
+    // (browsers skip entries a page adds without the user's doing).
+    await expect(page.evaluate(() => window.history.length)).resolves.toBe(entries);
+    await expect(entry()).resolves.toBe(guard);
   });
 
   it('closes an open menu first, as the phone button does', async () => {

@@ -2,13 +2,15 @@
 // presses it: the app keeps one extra history entry (the guard) above the entry it sits on,
 // so Back lands on the entry below inside the app instead of leaving it. There the handlers
 // run, newest first, exactly as for a phone's back press (a dialog closes, a screen returns
-// to the one before it), and the guard is put back. Only when no handler takes the press
-// (nothing is left to go back to) does the browser go on back, out of the app.
+// to the one before it), and the app steps forward onto the guard again. Only when no handler
+// takes the press (nothing is left to go back to) does the browser go on back, out of it.
 //
-// The guard is put up after the user's first tap or key in the page, so that the browser
-// never counts the app's entries as added without the user (browsers skip such entries on
-// Back). The address bar shows the screen's address (`showAddress`) on whichever entry the
-// app is on. window.__orbiloBack() presses back without the browser (browser tests use it).
+// Browsers skip, on their Back button, entries that a page added without the user's doing
+// (and count a Back as the end of the user's doing). So the guard is added once, on the
+// user's first tap or key in the page, and after each press the app returns to it by a step
+// forward, never by adding an entry. The address bar shows the screen's address
+// (`showAddress`) on whichever entry the app is on. window.__orbiloBack() presses back
+// without the browser (browser tests use it).
 import { createHandlerStack, type BackHandlerFn } from './handlerStack';
 
 export type { BackHandlerFn } from './handlerStack';
@@ -35,8 +37,11 @@ type Mark = 'base' | 'guard';
 
 /** The address shown last (undefined: keep the page's own). */
 let address: string | undefined;
-/** Whether the app sits on its guard entry. */
-let guarded = false;
+/**
+ * Where the app stands in the history: without a guard yet, on its guard, or on the base
+ * stepping forward to the guard after a press.
+ */
+let standing: 'unguarded' | 'guarded' | 'returning' = 'unguarded';
 /** Whether the user has tapped or typed in the page. */
 let activated = false;
 
@@ -53,50 +58,55 @@ function currentAddress(): string {
 
 /** Makes the entry the app is on its base and puts the guard above it. */
 function putUpGuard(): void {
-  if (!activated || guarded) return;
+  if (!activated || standing !== 'unguarded') return;
   window.history.replaceState({ [MARK]: 'base' }, '', currentAddress());
   window.history.pushState({ [MARK]: 'guard' }, '', currentAddress());
-  guarded = true;
+  standing = 'guarded';
 }
 
 function onPopState(): void {
-  // Only a step back from the guard onto the base below it is a press of Back; any other move
-  // (out of the app and back in, or onto an entry of an earlier page load) leaves the guard
-  // to be put up again on the next screen change.
-  if (!guarded || entryMark() !== 'base') {
-    guarded = entryMark() === 'guard';
+  const mark = entryMark();
+  if (mark === 'guard') {
+    // On the guard again (the app's step forward, or the browser's Forward): it shows the
+    // screen in view.
+    standing = 'guarded';
+    window.history.replaceState({ [MARK]: 'guard' }, '', currentAddress());
     return;
   }
-  guarded = false;
+  if (standing !== 'guarded' || mark !== 'base') {
+    // Any other move (onto an entry of an earlier page load, say) leaves the app without a
+    // guard until the next tap or key.
+    standing = 'unguarded';
+    return;
+  }
   if (stack.trigger()) {
-    putUpGuard();
+    standing = 'returning';
+    window.history.forward();
     return;
   }
   // Nothing to go back to inside the app: Back goes on, out of it.
+  standing = 'unguarded';
   window.history.back();
 }
 
-/** Shows the address of the screen in view in the address bar (and puts up the guard). */
+/** Shows the address of the screen in view in the address bar. */
 export function showAddress(path: string): void {
   address = path;
-  if (!guarded) {
-    putUpGuard();
-    if (!guarded) window.history.replaceState(window.history.state, '', path);
+  if (standing === 'guarded') {
+    window.history.replaceState({ [MARK]: 'guard' }, '', path);
     return;
   }
-  window.history.replaceState({ [MARK]: 'guard' }, '', path);
+  window.history.replaceState(window.history.state, '', path);
 }
 
-function onFirstActivation(): void {
+function onActivation(): void {
   activated = true;
-  window.removeEventListener('pointerdown', onFirstActivation, true);
-  window.removeEventListener('keydown', onFirstActivation, true);
   putUpGuard();
 }
 
 if (typeof window !== 'undefined') {
   window.__orbiloBack = triggerBackButton;
   window.addEventListener('popstate', onPopState);
-  window.addEventListener('pointerdown', onFirstActivation, true);
-  window.addEventListener('keydown', onFirstActivation, true);
+  window.addEventListener('pointerdown', onActivation, true);
+  window.addEventListener('keydown', onActivation, true);
 }

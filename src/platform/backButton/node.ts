@@ -19,19 +19,9 @@ export function backHandlerCount(): number {
   return stack.size();
 }
 
-let address: string | undefined;
-
-/** Records the address the app shows, as the browser's address bar would. */
-export function showAddress(path: string): void {
-  address = path;
-}
-
-/** The address shown last, for tests. */
-export function shownAddress(): string | undefined {
-  return address;
-}
+/** Tests have no address bar: nothing to show. */
+export function showAddress(_path: string): void {}
 
 export function resetBackButton(): void {
   stack.clear();
-  address = undefined;
 }

@@ -11,7 +11,8 @@
 //
 // Without Web Locks (an old browser) the app simply runs, as before.
 import { closeDatabases } from '../sql/expoSqlite';
-import type { SingleTab, TabOwner } from './types';
+import { createOwnerCell } from './ownerCell';
+import type { SingleTab } from './types';
 
 export type { SingleTab, TabOwner } from './types';
 
@@ -19,18 +20,12 @@ const LOCK = 'orbilo-app';
 const CHANNEL = 'orbilo-tabs';
 const TAKE = 'take';
 
-let owner: TabOwner = 'deciding';
+const owner = createOwnerCell('deciding');
 let started = false;
 let asked = false;
 let letGo: () => Promise<void> = async () => undefined;
 let channel: BroadcastChannel | undefined;
-const listeners = new Set<(owner: TabOwner) => void>();
-
-function set(next: TabOwner): void {
-  if (next === owner) return;
-  owner = next;
-  for (const listener of [...listeners]) listener(next);
-}
+const set = owner.set;
 
 /** Holds the lock for the rest of the page's life (the browser frees it when the page goes). */
 function holdForever(): Promise<never> {
@@ -65,7 +60,7 @@ export const singleTab: SingleTab = {
     }
     channel = new BroadcastChannel(CHANNEL);
     channel.onmessage = (event: MessageEvent) => {
-      if ((event.data as { type?: unknown } | null)?.type === TAKE && owner === 'here') void handOver();
+      if ((event.data as { type?: unknown } | null)?.type === TAKE && owner.get() === 'here') void handOver();
     };
     void locks.request(LOCK, { ifAvailable: true }, (lock) => {
       if (lock === null) {
@@ -76,16 +71,10 @@ export const singleTab: SingleTab = {
       return holdForever();
     });
   },
-  subscribe(listener) {
-    listeners.add(listener);
-    listener(owner);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: owner.subscribe,
   useHere() {
     const locks = locksOf();
-    if (locks === undefined || owner !== 'elsewhere' || asked) return;
+    if (locks === undefined || owner.get() !== 'elsewhere' || asked) return;
     asked = true;
     set('deciding');
     void locks.request(LOCK, () => {

@@ -1,30 +1,19 @@
 // One tab at a time in tests: the app runs here unless a test hands it to another tab.
+import { createOwnerCell } from './ownerCell';
 import type { SingleTab, TabOwner } from './types';
 
 export type { SingleTab, TabOwner } from './types';
 
-let owner: TabOwner = 'here';
+const owner = createOwnerCell('here');
+const set = owner.set;
 let letGo: (() => Promise<void>) | undefined;
 let useHereCalls = 0;
-const listeners = new Set<(owner: TabOwner) => void>();
-
-function set(next: TabOwner): void {
-  if (next === owner) return;
-  owner = next;
-  for (const listener of [...listeners]) listener(next);
-}
 
 export const singleTab: SingleTab = {
   start(given) {
     letGo ??= given;
   },
-  subscribe(listener) {
-    listeners.add(listener);
-    listener(owner);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: owner.subscribe,
   useHere() {
     useHereCalls += 1;
   },
@@ -47,8 +36,7 @@ export function useHereCount(): number {
 }
 
 export function resetSingleTab(): void {
-  listeners.clear();
-  owner = 'here';
+  owner.reset('here');
   letGo = undefined;
   useHereCalls = 0;
 }
