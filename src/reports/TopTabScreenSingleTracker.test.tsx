@@ -2,14 +2,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { useAppSimulator } from '../../test/appSimulator';
+import { useSignedInScreenTests } from '../../test/signedInScreenTests';
 import { settle, until } from '../../test/eventTurns';
 import { simFetch } from '../../sim/testing';
 import { renderStack } from '../../test/testStack';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
-import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
-import { backHandlerCount, resetBackButton, triggerBackButton } from '../platform/backButton/node';
-import { reachabilityListenerCount, resetReachability, setReachable } from '../platform/reachability/node';
-import { resetToasts, shownToasts } from '../platform/toast/node';
+import { pendingDialogs } from '../platform/host/dialogQueue';
+import { backHandlerCount, triggerBackButton } from '../platform/backButton/node';
+import { reachabilityListenerCount, setReachable } from '../platform/reachability/node';
+import { shownToasts } from '../platform/toast/node';
 import { getAllPositionRecords, getDeviceTablesDb, setAllPositionRecordsDb } from '../store/dayStores';
 import { useTempStore } from '../../test/tempStore';
 import type { PositionRecord } from '../store/types';
@@ -30,19 +31,9 @@ const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
 const EMPTY_TRACKER = { deviceId: 516, deviceName: 'Unmounted Unit 16' };
 const DAY_PATH = '/api/reports/dateWiseData';
 
-let cookie = '';
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: NOW });
-  resetReachability(true);
-  resetBackButton();
-  resetDialogs();
-  resetToasts();
-  cookie = await app.signInApp();
-});
-afterEach(async () => {
-  await settle(50);
-  jest.useRealTimers();
-});
+// Registers per-test hooks; not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const session = useSignedInScreenTests(app, NOW);
 
 const dayRequests = () => app.sim.requests.filter((r) => r.path === DAY_PATH).map((r) => (r.body as { date: string }).date);
 const fix = (deviceId: number, day: string, time: string): PositionRecord => ({
@@ -57,7 +48,7 @@ const fix = (deviceId: number, day: string, time: string): PositionRecord => ({
 const timesOf = (fixes: readonly PositionRecord[] | undefined) => fixes?.map((f) => f.fixtime);
 
 async function serverFixes(deviceId: number, day: string): Promise<PositionRecord[]> {
-  const res = await simFetch(app.sim, 'POST', DAY_PATH, { cookie, body: { deviceId, date: day, reBuild: false } });
+  const res = await simFetch(app.sim, 'POST', DAY_PATH, { cookie: session.cookie, body: { deviceId, date: day, reBuild: false } });
   app.sim.clearRequests();
   return res.json.message;
 }

@@ -7,15 +7,13 @@ import { DOMParser } from '@xmldom/xmldom';
 import { gpx } from '@tmcw/togeojson';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
+import { useSignedInScreenTests } from '../../test/signedInScreenTests';
 import { settle, until } from '../../test/eventTurns';
 import { renderStack } from '../../test/testStack';
 import { useTempStore } from '../../test/tempStore';
 import { simFetch } from '../../sim/testing';
-import { resetBackButton } from '../platform/backButton/node';
 import { resetSharedFiles, setShareOutcome, sharedFiles } from '../platform/fileShare/node';
-import { resetDialogs } from '../platform/host/dialogQueue';
-import { resetReachability } from '../platform/reachability/node';
-import { resetToasts, shownToasts } from '../platform/toast/node';
+import { shownToasts } from '../platform/toast/node';
 import { setAllPositionRecordsDb } from '../store/dayStores';
 import type { PositionRecord } from '../store/types';
 import { CSV_TYPE, DAY_REPORT_CHOICE, GPX_TYPE, ROUTE_CHOICE, SECTION_TITLES } from './dayExport';
@@ -54,20 +52,9 @@ const FIXES = [
   fix('08:30:00', { ignition: 'false', motion: 'false', speed: 0, odometer: 104_000, latitude: 21.2 }),
 ];
 
-let cookie = '';
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: NOW });
-  resetReachability(true);
-  resetBackButton();
-  resetDialogs();
-  resetToasts();
-  resetSharedFiles();
-  cookie = await app.signInApp();
-});
-afterEach(async () => {
-  await settle(50);
-  jest.useRealTimers();
-});
+// Registers per-test hooks; not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const session = useSignedInScreenTests(app, NOW, resetSharedFiles);
 
 async function openTabs(fixes = FIXES) {
   await setAllPositionRecordsDb(501, DAY, fixes);
@@ -109,8 +96,8 @@ describe('export of the day from the report tabs', () => {
   });
 
   it('"Day report (CSV)" uses the minimum typed on the stoppage tab and the server\'s limit and fuel setting', async () => {
-    const limit = (await simFetch(app.sim, 'GET', `/api/setting/setSpeed/${TRACKER.deviceId}`, { cookie })).json.message.speed;
-    const served = (await simFetch(app.sim, 'GET', `/api/setting/getAverage/${TRACKER.deviceId}`, { cookie })).json.message;
+    const limit = (await simFetch(app.sim, 'GET', `/api/setting/setSpeed/${TRACKER.deviceId}`, { cookie: session.cookie })).json.message.speed;
+    const served = (await simFetch(app.sim, 'GET', `/api/setting/getAverage/${TRACKER.deviceId}`, { cookie: session.cookie })).json.message;
     await openTabs();
     fireEvent.press(screen.getByTestId('reports.tabs.tab.Stoppage'));
     await until(() => screen.queryByTestId('reports.stoppage.editMinimum') !== null, 'the stoppage tab');

@@ -1,14 +1,14 @@
 // The kilometre track map against the simulator on real SQLite, with fake timers and a fixed day.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
+import { useSignedInScreenTests } from '../../test/signedInScreenTests';
 import { settle, until } from '../../test/eventTurns';
 import { simFetch } from '../../sim/testing';
 import { renderStack } from '../../test/testStack';
-import { triggerBackButton, resetBackButton } from '../platform/backButton/node';
-import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
+import { triggerBackButton } from '../platform/backButton/node';
+import { pendingDialogs } from '../platform/host/dialogQueue';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { resetReachability } from '../platform/reachability/node';
-import { resetToasts } from '../platform/toast/node';
 import { getAllPositionRecords, getDeviceTablesDb, setAllPositionRecordsDb } from '../store/dayStores';
 import { useTempStore } from '../../test/tempStore';
 import type { PositionRecord } from '../store/types';
@@ -31,20 +31,9 @@ const EMPTY_TRACKER = { deviceId: 516, deviceName: 'Unmounted Unit 16' };
 const DAY_PATH = '/api/reports/dateWiseData';
 const ID = 'tracker.trackMap';
 
-let cookie = '';
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: NOW });
-  resetReachability(true);
-  resetBackButton();
-  resetDialogs();
-  resetToasts();
-  resetMapCalls();
-  cookie = await app.signInApp();
-});
-afterEach(async () => {
-  await settle(50);
-  jest.useRealTimers();
-});
+// Registers per-test hooks; not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const session = useSignedInScreenTests(app, NOW, resetMapCalls);
 
 const dayRequests = () => app.sim.requests.filter((r) => r.path === DAY_PATH).map((r) => (r.body as { date: string }).date);
 
@@ -61,7 +50,7 @@ const fix = (day: string, time: string, latitude: number, longitude: number, odo
 });
 
 async function serverFixes(deviceId: number, day: string): Promise<PositionRecord[]> {
-  const res = await simFetch(app.sim, 'POST', DAY_PATH, { cookie, body: { deviceId, date: day, reBuild: false } });
+  const res = await simFetch(app.sim, 'POST', DAY_PATH, { cookie: session.cookie, body: { deviceId, date: day, reBuild: false } });
   app.sim.clearRequests();
   return res.json.message;
 }
