@@ -6,8 +6,7 @@
 // own (it needs the web export and Chromium, and takes about a minute and a half):
 //   TZ=Asia/Kolkata npx tsx bench/spotAllClustersWeb.ts
 // SPOT_ALL_FLEET=<n> adds n made-up trackers instead of 5,000; SPOT_ALL_SHOT=<file.png> saves a
-// picture of the fitted map; SPOT_ALL_PROFILE=1 also prints the functions that took the main
-// thread's time during the zoom presses (each function with all it called).
+// picture of the fitted map; SPOT_ALL_REFRESH_WAIT_MS=<ms> waits that long for the refresh.
 import type { Page } from 'playwright-core';
 import { openMenuItem, shown } from '../e2e/accountSteps';
 import { E2E_DIST, E2E_SETTINGS } from '../e2e/globalSetup';
@@ -100,41 +99,12 @@ export async function measure(): Promise<string[]> {
     if (process.env.SPOT_ALL_SHOT) await page.screenshot({ path: process.env.SPOT_ALL_SHOT });
 
     // Zoom in four times and out twice, each press timed to its next frame.
-    const cdp = process.env.SPOT_ALL_PROFILE ? await page.context().newCDPSession(page) : undefined;
-    if (cdp) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    }
     const zooms: PressTiming[] = [];
     for (const button of ['zoomIn', 'zoomIn', 'zoomIn', 'zoomIn', 'zoomOut', 'zoomOut']) {
       const before = await mapZoom(page, ALL);
       zooms.push(await pressToFrame(page, `${ALL}.${button}`));
       const after = await mapZoom(page, ALL);
       if (after === before) throw new Error(`a press of ${button} left the zoom at ${before}`);
-    }
-    if (cdp) {
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[]; samples: number[]; timeDeltas: number[] } };
-      // Time spent in each function and everything it called, by function.
-      const self = new Map<number, number>();
-      profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
-      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-      const totals = new Map<number, number>();
-      const totalOf = (id: number): number => {
-        const known = totals.get(id);
-        if (known !== undefined) return known;
-        const node = byId.get(id) as { children?: number[] } | undefined;
-        const sum = (self.get(id) ?? 0) + (node?.children ?? []).reduce((acc, child) => acc + totalOf(child), 0);
-        totals.set(id, sum);
-        return sum;
-      };
-      const byFrame = new Map<string, number>();
-      for (const node of profile.nodes) {
-        const f = node.callFrame;
-        const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
-        byFrame.set(key, (byFrame.get(key) ?? 0) + totalOf(node.id) / 1000);
-      }
-      for (const [key, ms] of [...byFrame].sort((a, b) => b[1] - a[1]).slice(0, 60)) console.log(`${ms.toFixed(1)} ms  ${key}`);
     }
     // The fit again, then the biggest cluster tapped.
     await shown(page.getByTestId(`${ALL}.fit`)).click();

@@ -95,7 +95,7 @@ export function SpotAllMap<T extends SpotAllEntry>({ list, groupOf, testID }: Sp
   if (list.length === 0) return <NoRecordFound />;
 
   return (
-    <View style={styles.page} onLayout={onLayout}>
+    <View style={styles.page} onLayout={onLayout} testID={`${testID}.page`}>
       <MapView
         ref={map}
         style={StyleSheet.absoluteFill}

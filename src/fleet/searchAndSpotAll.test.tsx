@@ -197,4 +197,22 @@ describe('spot-all maps', () => {
     fireEvent.press(screen.getByTestId('fleet.spotAll.all.zoomIn'));
     expect(map().props.region).toEqual({ ...held, latitudeDelta: held.latitudeDelta / 2, longitudeDelta: held.longitudeDelta / 2 });
   });
+
+  it('clusters for the size the map is laid out at: on a wider map the same region shows more markers apart', async () => {
+    await app.signInApp();
+    renderStack({ screens, standIns: ['SingleTrackerDetails'], initial: 'TopTabsForSpotAll' });
+    await until(() => screen.queryAllByRole('tab').length === 4, 'tabs');
+    const region = { latitude: 20.75, longitude: 78.6, latitudeDelta: 0.3, longitudeDelta: 0.3 };
+    fireEvent(screen.getByTestId('fleet.spotAll.all.map'), 'regionChangeComplete', region, { isGesture: false });
+    const layout = (width: number, height: number) =>
+      fireEvent(screen.getByTestId('fleet.spotAll.all.page'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+
+    layout(320, 480);
+    const small = drawn('fleet.spotAll.all');
+    layout(2560, 3840);
+    const wide = drawn('fleet.spotAll.all');
+    expect(small.total).toBe(wide.total);
+    expect(wide.singles.length).toBeGreaterThan(small.singles.length);
+    expect(wide.clusters.length + wide.singles.length).toBeGreaterThan(small.clusters.length + small.singles.length);
+  });
 });
