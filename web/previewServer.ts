@@ -20,6 +20,11 @@
 // few connections per host and port, and app requests waiting on a slow server must never
 // hold up the check, which alone tells the app whether the internet is there.
 //
+// The web export: its files through sirv and compression (brotli or gzip, as the browser
+// accepts). Files whose names carry their content's hash are kept by the browser for a year
+// (immutable); the page, which names those files, and any other file are asked again on every
+// load.
+//
 // Map tiles: GET /__net/tiles/{style}/{z}/{x}/{y} is answered from {tilesUrl}/tiles/... (the
 // simulator's own tiles), without cookies, so a build whose tile settings point here draws
 // the tiles of whichever simulator this preview runs with.
