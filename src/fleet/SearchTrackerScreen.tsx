@@ -17,7 +17,8 @@ import { AnimationPlayer } from '../platform/animation';
 import type { AnimationSource } from '../platform/animation/types';
 import type { TrackerRecord } from '../store';
 import { detailsParams, recordsOf, trackerKey } from './trackerLists';
-import { searchFilterFunction, shownText } from './trackerSearch';
+import { searchFilterFunction } from './trackerSearch';
+import { textOrMissing } from '../lib/missing';
 
 const searchAnimation = require('./animations/searchTracker.json') as AnimationSource;
 
@@ -94,8 +95,8 @@ export function SearchTrackerScreen({ navigation }: ScreenProps<'SearchTrackerSc
             >
               <Icon type="Ionicons" name="search" size={20} color={colors.textColor} />
               <View style={styles.rowText}>
-                <Text style={styles.name}>{shownText(item.deviceName)}</Text>
-                <Text style={styles.imei}>{shownText(item.IMEI)}</Text>
+                <Text style={styles.name}>{textOrMissing(item.deviceName)}</Text>
+                <Text style={styles.imei}>{textOrMissing(item.IMEI)}</Text>
               </View>
             </Pressable>
           )}

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
-import { shownText } from './trackerSearch';
+import { textOrMissing } from '../lib/missing';
 import type { ListedTracker } from './trackerLists';
 
 export interface TrackerRowProps {
@@ -18,8 +18,8 @@ export function TrackerRow({ entry, picture, onPress, testID }: TrackerRowProps)
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
       <View style={styles.picture}>{picture}</View>
       <View style={styles.text}>
-        <Text style={styles.name}>{shownText(entry.deviceName)}</Text>
-        <Text style={styles.imei}>{shownText(entry.IMEI)}</Text>
+        <Text style={styles.name}>{textOrMissing(entry.deviceName)}</Text>
+        <Text style={styles.imei}>{textOrMissing(entry.IMEI)}</Text>
       </View>
     </Pressable>
   );

@@ -7,7 +7,6 @@
 // - The tab lists show the kept entries when there are any and the whole list otherwise;
 //   the search screen shows only the kept entries.
 import { filterBySearch, type Searchable } from '../lib/searchRule';
-import { MISSING } from '../lib/missing';
 
 export type { Searchable } from '../lib/searchRule';
 
@@ -29,8 +28,3 @@ export function rowsShown<T>(list: readonly T[], filtered: readonly T[]): readon
   return filtered.length > 0 ? filtered : list;
 }
 
-/** A tracker's name or IMEI as shown in a row: the text, or "--" when missing. */
-export function shownText(value: unknown): string {
-  if (value === undefined || value === null || value === '') return MISSING;
-  return String(value);
-}

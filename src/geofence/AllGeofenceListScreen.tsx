@@ -12,7 +12,8 @@ import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { GeofencePicture } from './GeofencePicture';
-import { geofenceSummaries, shownGeofenceName, titleOf, type GeofenceSummary } from './geofenceSummaries';
+import { geofenceSummaries, titleOf, type GeofenceSummary } from './geofenceSummaries';
+import { textOrMissing } from '../lib/missing';
 
 export function AllGeofenceListScreen({ navigation }: ScreenProps<'AllGeofenceListScreen'>) {
   const [list, setList] = useState<GeofenceSummary[]>([]);
@@ -52,7 +53,7 @@ export function AllGeofenceListScreen({ navigation }: ScreenProps<'AllGeofenceLi
               })
             }
           >
-            {shownGeofenceName(item.geofenceName)}
+            {textOrMissing(item.geofenceName)}
           </Text>
         </View>
       )}

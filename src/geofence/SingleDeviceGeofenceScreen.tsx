@@ -16,7 +16,8 @@ import { NoRecordFound } from '../app/views/NoRecordFound';
 import { RoundButton } from '../app/views/RoundButton';
 import { getDeviceGeofenceDb } from '../store/mainDb';
 import type { GeofenceRecord } from '../store/types';
-import { shownGeofenceName, titleOf } from './geofenceSummaries';
+import { titleOf } from './geofenceSummaries';
+import { textOrMissing } from '../lib/missing';
 import { NewGeofenceDialog } from './NewGeofenceDialog';
 
 const BLUE = '#1e6fd9';
@@ -83,7 +84,7 @@ export function SingleDeviceGeofenceScreen({ navigation, route }: ScreenProps<'S
               <View style={styles.cardTop}>
                 <Icon type="MaterialCommunityIcons" name="vector-polygon" size={26} color={BLUE} />
                 <Text testID={`geofence.device.name.${index}`} style={styles.name}>
-                  {shownGeofenceName(row.name)}
+                  {textOrMissing(row.name)}
                 </Text>
               </View>
               <View style={styles.cardButtons}>

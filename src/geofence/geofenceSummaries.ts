@@ -1,7 +1,7 @@
 // The user's geofences as the server lists them (`geofenceId`, `geofenceName`), read so that a
 // list of odd elements still shows: an element that is not a record reads as one without a
 // name or id.
-import { MISSING } from '../lib/missing';
+import { textOrMissing } from '../lib/missing';
 
 export interface GeofenceSummary {
   geofenceId?: unknown;
@@ -16,11 +16,6 @@ export function geofenceSummaries(message: unknown): GeofenceSummary[] {
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-/** A name as the lists show it: "--" when missing. */
-export function shownGeofenceName(name: unknown): string {
-  return present(name) ? String(name) : MISSING;
 }
 
 /** A name as a title: empty when missing. */
@@ -42,7 +37,7 @@ export interface GeofenceChoice {
 export function geofenceChoices(message: unknown): GeofenceChoice[] {
   return geofenceSummaries(message).flatMap((g) =>
     typeof g.geofenceId === 'number' || (typeof g.geofenceId === 'string' && g.geofenceId !== '')
-      ? [{ label: shownGeofenceName(g.geofenceName), value: g.geofenceId }]
+      ? [{ label: textOrMissing(g.geofenceName), value: g.geofenceId }]
       : [],
   );
 }

@@ -2,7 +2,7 @@
 // the server lists for a tracker.
 import type { IconFamily } from '../app/Icon';
 import { dayjs } from '../lib/dates';
-import { MISSING } from '../lib/missing';
+import { MISSING, textOrMissing } from '../lib/missing';
 
 export interface TrackerInfoRecord {
   deviceName?: unknown;
@@ -25,10 +25,6 @@ export interface InfoCard {
 
 function isEmpty(value: unknown): boolean {
   return value === null || value === undefined || value === '';
-}
-
-function textOrMissing(value: unknown): string {
-  return isEmpty(value) ? MISSING : String(value);
 }
 
 /** The batch number without one double quote at its start and one at its end, where present. */
