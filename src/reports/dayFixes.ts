@@ -1,7 +1,7 @@
 // The fixes of one tracker's day for the reports: read from the day store when the day is
 // stored, else fetched from the server, stored and read back; and the regeneration that
 // replaces a stored day with the server's fixes. Outcomes are values; nothing here throws.
-import { Mutex } from 'async-mutex';
+import { keyedLock } from '../lib/keyedLock';
 import { singleTrackerAllDayDataApiCall } from '../api/helpers';
 import type { DayText } from '../app/navigation/routes';
 import {
@@ -38,20 +38,10 @@ export class NoFixListError extends Error {
 // One load or regeneration of a tracker's day at a time: a load that ran between the
 // deletion and the storing of a regeneration would find the day unstored, fetch and store it
 // too, and the day would hold its fixes twice.
-const dayLocks = new Map<string, Mutex>();
+const dayLock = keyedLock();
 
-async function oneAtATime<T>(deviceId: DeviceId, day: DayText, work: () => Promise<T>): Promise<T> {
-  const key = `${String(deviceId)} ${day}`;
-  let lock = dayLocks.get(key);
-  if (lock === undefined) {
-    lock = new Mutex();
-    dayLocks.set(key, lock);
-  }
-  try {
-    return await lock.runExclusive(work);
-  } finally {
-    if (!lock.isLocked()) dayLocks.delete(key);
-  }
+function oneAtATime<T>(deviceId: DeviceId, day: DayText, work: () => Promise<T>): Promise<T> {
+  return dayLock(`${String(deviceId)} ${day}`, work);
 }
 
 const describeDay = (deviceId: DeviceId, day: DayText) => `tracker ${String(deviceId)} on ${day}`;

@@ -2,23 +2,12 @@
 // both rewrite the record; each unit runs to its end before the next unit of the same
 // tracker starts (in the order they were asked for), so neither writes back fields it read
 // before the other's write.
-import { Mutex } from 'async-mutex';
+import { keyedLock } from '../lib/keyedLock';
 
-/** One lock per tracker while units of it run or wait. */
-const locks = new Map<string, Mutex>();
+const liveRecordLock = keyedLock();
 
-export async function withLiveRecord<T>(deviceId: number | string, unit: () => Promise<T>): Promise<T> {
-  const key = String(deviceId);
-  let lock = locks.get(key);
-  if (lock === undefined) {
-    lock = new Mutex();
-    locks.set(key, lock);
-  }
-  try {
-    return await lock.runExclusive(unit);
-  } finally {
-    if (!lock.isLocked() && locks.get(key) === lock) locks.delete(key);
-  }
+export function withLiveRecord<T>(deviceId: number | string, unit: () => Promise<T>): Promise<T> {
+  return liveRecordLock(String(deviceId), unit);
 }
 
 // The skip set stays a plain set: a task either starts at once or is skipped, and nothing
