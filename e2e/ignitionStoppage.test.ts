@@ -11,6 +11,7 @@ import { stoppageCard } from '../src/reports/stoppageReport';
 import type { PositionRecord } from '../src/store/types';
 import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
+import { pickDay } from './reportSteps';
 
 const e2e = setupE2e();
 
@@ -27,13 +28,7 @@ async function openPastDay(page: Page, day: string): Promise<void> {
   await visible(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).click();
   await visible(page.getByTestId('tracker.details.details')).click();
   await visible(page.getByTestId('reports.tabs')).waitFor();
-  await visible(page.getByTestId('reports.tabs.date')).click();
-  await visible(page.getByTestId('platform.datePicker.input')).fill(day);
-  await visible(page.getByTestId('platform.datePicker.ok')).click();
-  await page.waitForFunction(
-    (shown) => document.querySelector('[data-testid="reports.tabs.date.label"]')?.textContent === shown,
-    dayjs(day).format('DD-MM-YYYY'),
-  );
+  await pickDay(page, 'reports.tabs.date', 'reports.tabs.date.label', day);
   await visible(page.getByTestId('reports.ignition.header')).waitFor();
 }
 

@@ -11,7 +11,7 @@ import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
 import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
 import { shown as visible } from './accountSteps';
-import { openTrackerDetails, pickReportDay, serverDay as serverDayOf, shownText } from './reportSteps';
+import { openTrackerDetails, pickDay, pickReportDay, serverDay as serverDayOf, shownText } from './reportSteps';
 
 const e2e = setupE2e();
 
@@ -45,13 +45,7 @@ describe('replay, speed chart and export in the browser', () => {
     await openDetails(page);
     await visible(page.getByTestId('tracker.details.track')).click();
     await visible(page.getByTestId('tracker.trackMap.map')).waitFor({ timeout: 20_000 });
-    await visible(page.getByTestId('tracker.trackMap.selectDate')).click();
-    await visible(page.getByTestId('platform.datePicker.input')).fill(past);
-    await visible(page.getByTestId('platform.datePicker.ok')).click();
-    await page.waitForFunction(
-      (shown) => document.querySelector('[data-testid="tracker.trackMap.date"]')?.textContent === shown,
-      dayjs(past).format('DD-MM-YYYY'),
-    );
+    await pickDay(page, 'tracker.trackMap.selectDate', 'tracker.trackMap.date', past);
     await visible(page.getByTestId('tracker.trackMap.map')).waitFor({ timeout: 20_000 });
 
     await visible(page.getByTestId('tracker.trackMap.replay.open')).click();

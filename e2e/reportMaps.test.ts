@@ -10,6 +10,7 @@ import { TRACK_STEP, trackRange } from '../src/reports/trackRange';
 import type { PositionRecord } from '../src/store/types';
 import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
+import { pickDay } from './reportSteps';
 
 const e2e = setupE2e();
 
@@ -77,13 +78,7 @@ describe('route and event maps in the browser', () => {
     // A past day is fetched and drawn in full: the pins on its first and last fixes.
     const fixes = await serverDay(past);
     e2e.sim.clearRequests();
-    await visible(page.getByTestId('tracker.trackMap.selectDate')).click();
-    await visible(page.getByTestId('platform.datePicker.input')).fill(past);
-    await visible(page.getByTestId('platform.datePicker.ok')).click();
-    await page.waitForFunction(
-      (shown) => document.querySelector('[data-testid="tracker.trackMap.date"]')?.textContent === shown,
-      dayjs(past).format('DD-MM-YYYY'),
-    );
+    await pickDay(page, 'tracker.trackMap.selectDate', 'tracker.trackMap.date', past);
     await visible(page.getByTestId('tracker.trackMap.map')).waitFor({ timeout: 20_000 });
     await expect(textOf(page, 'tracker.trackMap.km')).resolves.toBe(`${kilometres(fixes).toFixed(1)} Km`);
     expect(e2e.sim.requests.filter((r) => r.path === DAY_PATH)).toHaveLength(1);
@@ -124,13 +119,7 @@ describe('route and event maps in the browser', () => {
     await openDetails(page);
     await visible(page.getByTestId('tracker.details.details')).click();
     await visible(page.getByTestId('reports.tabs')).waitFor();
-    await visible(page.getByTestId('reports.tabs.date')).click();
-    await visible(page.getByTestId('platform.datePicker.input')).fill(day);
-    await visible(page.getByTestId('platform.datePicker.ok')).click();
-    await page.waitForFunction(
-      (shown) => document.querySelector('[data-testid="reports.tabs.date.label"]')?.textContent === shown,
-      dayjs(day).format('DD-MM-YYYY'),
-    );
+    await pickDay(page, 'reports.tabs.date', 'reports.tabs.date.label', day);
     await visible(page.getByTestId('reports.ignition.header')).waitFor({ timeout: 20_000 });
 
     // Cards are newest first: the newest closed event follows an event still open, if any.

@@ -35,14 +35,23 @@ export async function serverDay(sim: Simulator, deviceId: number, day: string): 
   return [...fixes].sort((a, b) => String(a.fixtime).localeCompare(String(b.fixtime)));
 }
 
-/** Chooses the day ("YYYY-MM-DD") with the date button and waits for the tabs of that day. */
-export async function pickReportDay(page: Page, day: string): Promise<void> {
-  await shown(page.getByTestId('reports.tabs.date')).click();
+/**
+ * Chooses the day ("YYYY-MM-DD") in the date picker that the button opens, and waits until the
+ * label shows it ("DD-MM-YYYY").
+ */
+export async function pickDay(page: Page, button: string, label: string, day: string): Promise<void> {
+  await shown(page.getByTestId(button)).click();
   await shown(page.getByTestId('platform.datePicker.input')).fill(day);
   await shown(page.getByTestId('platform.datePicker.ok')).click();
+  // Runs in the page: plain property reads only, which the test build leaves as they are.
   await page.waitForFunction(
-    (label) => document.querySelector('[data-testid="reports.tabs.date.label"]')?.textContent === label,
-    dayjs(day).format('DD-MM-YYYY'),
+    (wanted) => document.querySelector('[data-testid="' + wanted.label + '"]')?.textContent === wanted.text,
+    { label, text: dayjs(day).format('DD-MM-YYYY') },
   );
+}
+
+/** Chooses the day ("YYYY-MM-DD") with the date button and waits for the tabs of that day. */
+export async function pickReportDay(page: Page, day: string): Promise<void> {
+  await pickDay(page, 'reports.tabs.date', 'reports.tabs.date.label', day);
   await shown(page.getByTestId('reports.tabs')).waitFor();
 }
