@@ -2,7 +2,7 @@
 // header cards and the newest closed event agree with the day's fixes (worked out here with the
 // report functions); an event opens its map with the track; the minutes dialog recomputes.
 import dayjs from 'dayjs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
 import { durationText, EVENT_WORDS, TOTAL_WORDS } from '../src/lib/duration';
 import { oneDecimal } from '../src/lib/oneDecimal';
@@ -12,13 +12,13 @@ import type { PositionRecord } from '../src/store/types';
 import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
 import { pickDay } from './reportSteps';
+import { shown as visible } from './accountSteps';
 
 const e2e = setupE2e();
 
 const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
 const DAY_PATH = '/api/reports/dateWiseData';
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 /** A view's text as the browser holds it, no-break spaces included. */
 const textOf = async (page: Page, testID: string) => (await visible(page.getByTestId(testID)).first().textContent()) ?? '';
 

@@ -2,7 +2,7 @@
 // route with the kilometres of the simulator's odometers (today, and a past day chosen with
 // the date picker), and an ignition event of the report tabs opens its map with its track.
 import dayjs from 'dayjs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
 import { oneDecimal } from '../src/lib/oneDecimal';
 import { ignitionCard } from '../src/reports/ignitionReport';
@@ -11,13 +11,13 @@ import type { PositionRecord } from '../src/store/types';
 import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
 import { pickDay } from './reportSteps';
+import { shown as visible } from './accountSteps';
 
 const e2e = setupE2e();
 
 const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
 const DAY_PATH = '/api/reports/dateWiseData';
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const textOf = async (page: Page, testID: string) => ((await visible(page.getByTestId(testID)).first().textContent()) ?? '').trim();
 
 async function serverDay(day: string): Promise<PositionRecord[]> {

@@ -2,7 +2,7 @@
 // with the fixes the details screen synced, another day chosen with the date picker (fetched
 // once, then marked in the calendar), and the back button returning to the details.
 import dayjs from 'dayjs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
 import { oneDecimal } from '../src/lib/oneDecimal';
 import { fuelFigures } from '../src/reports/fuelFigures';
@@ -13,6 +13,7 @@ import type { PositionRecord } from '../src/store/types';
 import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
 import { pickReportDay } from './reportSteps';
+import { shown as visible } from './accountSteps';
 
 const e2e = setupE2e();
 
@@ -20,7 +21,6 @@ const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
 const DAY_PATH = '/api/reports/dateWiseData';
 const DAY_SYNC_PATHS = ['/api/reports/km/allTracker/latlng', '/api/reports/upToNow'];
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const dayRequests = () =>
   e2e.sim.requests.filter((r) => r.path === DAY_PATH).map((r) => (r.body as { deviceId: number; date: string }).date);
 

@@ -4,9 +4,10 @@
 // goes to any other host. Screenshots of both styles are kept in test-results/e2e/.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ROOT } from '../scripts/webBuild';
 import { setupE2e } from './harness';
+import { shown as visible } from './accountSteps';
 
 const e2e = setupE2e();
 
@@ -14,7 +15,6 @@ const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
 const ARTIFACTS = path.join(ROOT, 'test-results', 'e2e');
 const MAP = '[data-testid="tracker.details.map"]';
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 
 type Rgb = [number, number, number];
 

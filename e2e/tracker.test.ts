@@ -2,10 +2,11 @@
 // status panel agree with the simulator, and the map follows it until moved by hand.
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { signIn } from '../sim/testing';
 import { minutesAge } from '../src/tracker/liveRules';
 import { setupE2e, OWNER_PHONE } from './harness';
+import { shown as visible } from './accountSteps';
 
 dayjs.extend(customParseFormat);
 
@@ -28,7 +29,6 @@ interface LiveReply {
   ntwrk: number;
 }
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 
 /** What the simulator tells any client about the tracker right now. */
 async function serverLive(cookie: string): Promise<LiveReply> {
