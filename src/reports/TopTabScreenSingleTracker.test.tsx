@@ -15,7 +15,8 @@ import { getAllPositionRecords, getDeviceTablesDb, setAllPositionRecordsDb } fro
 import { useTempStore } from '../../test/tempStore';
 import type { PositionRecord } from '../store/types';
 import type { ReportTabName } from './reportTabs';
-import { LOADING_MESSAGE, NO_SERVER_DATA, SYNC_MESSAGE, TopTabScreenSingleTracker } from './TopTabScreenSingleTracker';
+import { LOADING_MESSAGE, SYNC_MESSAGE, TopTabScreenSingleTracker } from './TopTabScreenSingleTracker';
+import { NO_SERVER_DATA } from './dayNotices';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
 

@@ -7,7 +7,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinkingContext, useFocusEffect } from '@react-navigation/native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { colors } from '../app/colors';
-import { debugLog } from '../lib/debugLog';
 import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
 import { ConfirmAlert } from '../app/dialogs/ConfirmAlert';
 import { Icon } from '../app/Icon';
@@ -18,14 +17,13 @@ import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
 import { now } from '../lib/clock';
 import { dayText, dayjs, DAY_PATTERN, shownDay } from '../lib/dates';
-import { showAlert } from '../platform/alert';
 import { subscribeBackButton } from '../platform/backButton';
 import { DatePicker } from '../platform/datePicker';
 import { reachability } from '../platform/reachability';
-import { showToast } from '../platform/toast';
 import type { PositionRecord } from '../store/types';
 import { AvailableDeviceDataOnNoInternet } from './AvailableDeviceDataOnNoInternet';
 import { loadDayFixes, regenerateDayFixes } from './dayFixes';
+import { tellDayNotLoaded, tellDayNotRegenerated } from './dayNotices';
 import { ReportSettingsContext } from './reportSettings';
 import { ReportDayContext, REPORT_TABS, type ReportDayActions, type ReportTabName, type ReportTabParamList } from './reportTabs';
 import { CalendarPicture, FuelPicture, IgnitionPicture, SpeedPicture, StopPicture, type TabPictureProps } from './ReportTabPictures';
@@ -38,11 +36,6 @@ import { useDayExport } from './useDayExport';
 export const LOADING_MESSAGE = '... Loading';
 export const REGENERATE_MESSAGE = 'You Want To Regenerate The Report.';
 export const SYNC_MESSAGE = 'You Want To Sync Data?';
-export const NO_SERVER_DATA = '🔔 No server data available';
-export const NO_LIST_ONLINE = 'The server sent no fixes for this day; it will be asked again next time.';
-export const NO_LIST_OFFLINE = 'This day is not stored on the phone; connect to the internet to fetch it.';
-export const LOAD_FAILED = 'The day could not be loaded.';
-export const REGENERATE_FAILED = 'The report could not be regenerated.';
 
 const Tabs = createMaterialTopTabNavigator<ReportTabParamList>();
 
@@ -110,13 +103,7 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
           showTabs(target, load.fixes);
           return;
         }
-        if (load.kind === 'failed') {
-          debugLog.error(`Loading the fixes of tracker ${deviceId} on ${target} failed`, load.error);
-          showToast({ type: 'error', text1: LOAD_FAILED, text2: shownDay(target) });
-        } else {
-          debugLog.warn(`The server sent no list of fixes for tracker ${deviceId} on ${target}`);
-          showToast({ type: 'info', text1: shownDay(target), text2: internetRef.current ? NO_LIST_ONLINE : NO_LIST_OFFLINE });
-        }
+        tellDayNotLoaded(load, 'fixes', deviceId, target, internetRef.current);
         showTabs(target, []);
       });
     },
@@ -135,12 +122,7 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
         showTabs(target, result.fixes);
         return;
       }
-      if (result.kind === 'noServerData') {
-        showAlert(NO_SERVER_DATA);
-      } else {
-        debugLog.error(`Regenerating the fixes of tracker ${deviceId} on ${target} failed`, result.error);
-        showToast({ type: 'error', text1: REGENERATE_FAILED, text2: shownDay(target) });
-      }
+      tellDayNotRegenerated(result, 'fixes', deviceId, target);
       // The stored day and the fixes shown stay; so does the day they belong to.
       showTabs(target, undefined);
     });

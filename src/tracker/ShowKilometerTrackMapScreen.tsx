@@ -7,7 +7,6 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
-import { debugLog } from '../lib/debugLog';
 import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
 import { Icon } from '../app/Icon';
 import type { DayText, ScreenProps } from '../app/navigation/routes';
@@ -18,21 +17,13 @@ import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { now } from '../lib/clock';
 import { dayText, dayjs, DAY_PATTERN, shownDay } from '../lib/dates';
-import { showAlert } from '../platform/alert';
 import { DatePicker } from '../platform/datePicker';
 import { MapCallout, MapPolyline, MapView, type LatLng, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
 import type { Size } from '../platform/map/regionMath';
 import { reachability } from '../platform/reachability';
-import { showToast } from '../platform/toast';
 import { loadDayFixes, regenerateDayFixes } from '../reports/dayFixes';
-import {
-  LOAD_FAILED,
-  NO_LIST_OFFLINE,
-  NO_LIST_ONLINE,
-  NO_SERVER_DATA,
-  REGENERATE_FAILED,
-  REGENERATE_MESSAGE,
-} from '../reports/TopTabScreenSingleTracker';
+import { REGENERATE_MESSAGE } from '../reports/TopTabScreenSingleTracker';
+import { tellDayNotLoaded, tellDayNotRegenerated } from '../reports/dayNotices';
 import type { PositionRecord } from '../store/types';
 import { mapTypeButton, type DetailsMapType } from './detailsMapView';
 import { TRACK_FIT_INSETS, TRACK_START_REGION, dayKilometres, kilometresText, routeCoordinates, routeEnds } from './kilometreTrack';
@@ -85,13 +76,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
           showDay(load.fixes);
         } else {
           // Nothing to draw for this day; the day can still be changed or regenerated.
-          if (load.kind === 'failed') {
-            debugLog.error(`Loading the track of tracker ${deviceId} on ${target} failed`, load.error);
-            showToast({ type: 'error', text1: LOAD_FAILED, text2: shownDay(target) });
-          } else {
-            debugLog.warn(`The server sent no list of fixes for tracker ${deviceId} on ${target}`);
-            showToast({ type: 'info', text1: shownDay(target), text2: internetRef.current ? NO_LIST_ONLINE : NO_LIST_OFFLINE });
-          }
+          tellDayNotLoaded(load, 'track', deviceId, target, internetRef.current);
           showDay([]);
         }
         setLoading(false);
@@ -106,14 +91,8 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
     setLoading(true);
     void regenerateDayFixes(deviceId, day).then((result) => {
       if (!reply.isLatest()) return;
-      if (result.kind === 'regenerated') {
-        showDay(result.fixes);
-      } else if (result.kind === 'noServerData') {
-        showAlert(NO_SERVER_DATA);
-      } else {
-        debugLog.error(`Regenerating the track of tracker ${deviceId} on ${day} failed`, result.error);
-        showToast({ type: 'error', text1: REGENERATE_FAILED, text2: shownDay(day) });
-      }
+      if (result.kind === 'regenerated') showDay(result.fixes);
+      else tellDayNotRegenerated(result, 'track', deviceId, day);
       // Without new fixes the day's store and the route shown stay.
       setLoading(false);
     });
