@@ -57,6 +57,7 @@ describe('the browser Back button', () => {
     await headerTitle(page, 'Orbilo').waitFor();
     await shown(page.getByTestId('fleet.dashboard.Total.count')).waitFor();
     await addressBecomes(page, '/fleet');
+    await expect(page.title()).resolves.toBe('Orbilo');
     expect(e2e.pageErrors(page)).toEqual([]);
   });
 
@@ -80,6 +81,8 @@ describe('the browser Back button', () => {
     await openMenuItem(page, 'TopTabsForSpotAll');
     await shown(page.getByRole('tab', { name: /^All \d+$/ })).waitFor();
     await addressBecomes(page, '/spot-all');
+    // The browser tab is named after the screen's title (here its tab's) and the app.
+    await page.waitForFunction(() => /^All \d+ - Orbilo$/.test(document.title));
 
     await browserBack(page);
     await shown(page.getByTestId('fleet.dashboard.Total.count')).waitFor();

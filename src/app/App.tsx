@@ -11,6 +11,12 @@ import { setMapTiles } from '../platform/map/tileSources';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { debugLog } from '../lib/debugLog';
 import { iconFonts } from './Icon';
+
+/** The browser tab's title: the screen's own title where it has one, then the app's name. */
+function browserTitle(options: { title?: unknown } | undefined): string {
+  const title = typeof options?.title === 'string' ? options.title : '';
+  return title === '' || title === 'Orbilo' ? 'Orbilo' : `${title} - Orbilo`;
+}
 import { showAddress } from '../platform/backButton';
 import { addressOf } from './navigation/addresses';
 import { OneTabGate } from './OneTabGate';
@@ -43,7 +49,12 @@ export default function App() {
     <SafeAreaProvider>
       <OneTabGate>
         <View style={styles.root}>
-          <NavigationContainer ref={navigationRef} onReady={showScreenAddress} onStateChange={showScreenAddress}>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={showScreenAddress}
+            onStateChange={showScreenAddress}
+            documentTitle={{ formatter: browserTitle }}
+          >
             <RootStack />
           </NavigationContainer>
           <StatusBar style="auto" />
