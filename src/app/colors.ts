@@ -8,5 +8,3 @@ export const colors = {
   textColor: '#4f4f4f',
   themebg: '#f4f6f9',
 } as const;
-
-export type ColorName = keyof typeof colors;
