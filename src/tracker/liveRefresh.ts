@@ -84,9 +84,10 @@ function mergeStored(deviceId: DeviceId, reply: LiveRecord, at: Date): Promise<L
 }
 
 /**
- * One online refresh of the tracker. Resolves with its outcome, never rejects. The first refresh of a tracker never seen on this phone also hands
- * `showEarly` the status, colour and position of the live reply as soon as it is here, before
- * the odometer is asked for: the screen shows them without waiting for that second answer.
+ * One online refresh of the tracker. Resolves with its outcome, never rejects. The first
+ * refresh of a tracker never seen on this phone also hands `showEarly` the status, colour and
+ * position of the live reply as soon as it is here, before the odometer is asked for: the
+ * screen shows them without waiting for that second answer.
  */
 export async function getLiveDataWhenInternet(
   deviceId: DeviceId,
