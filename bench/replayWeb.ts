@@ -12,6 +12,7 @@ import { startE2e } from '../e2e/harness';
 import { openTrackerDetails } from '../e2e/reportSteps';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { dayOfFixes } from './dayOfFixes';
+import { printWhenRunAlone } from './printMeasure';
 
 const DEVICE_ID = 501;
 const N = 86_400;
@@ -92,12 +93,4 @@ export async function measure(): Promise<string[]> {
   }
 }
 
-if (require.main === module) {
-  measure().then(
-    (lines) => lines.forEach((line) => console.log(line)),
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
-}
+printWhenRunAlone(module, measure);

@@ -13,6 +13,7 @@ import { E2E_DIST, E2E_SETTINGS } from '../e2e/globalSetup';
 import { startE2e } from '../e2e/harness';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { dayOfFixes } from './dayOfFixes';
+import { printWhenRunAlone } from './printMeasure';
 
 const DEVICE_ID = 501;
 const DAY_PATH = '/api/reports/dateWiseData';
@@ -181,12 +182,4 @@ export async function measure(): Promise<string[]> {
   }
 }
 
-if (require.main === module) {
-  measure().then(
-    (lines) => lines.forEach((line) => console.log(line)),
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
-}
+printWhenRunAlone(module, measure);

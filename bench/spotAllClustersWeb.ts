@@ -14,6 +14,7 @@ import { startE2e } from '../e2e/harness';
 import { DASHBOARD_PATH, drawnOnMap, mapZoom, serveBigFleet } from '../e2e/spotAllSteps';
 import { OWNER_PHONE, signIn, simFetch } from '../sim/testing';
 import { ensureWebBuild } from '../scripts/webBuild';
+import { printWhenRunAlone } from './printMeasure';
 
 const EXTRA = Number(process.env.SPOT_ALL_FLEET ?? 5000);
 const ALL = 'fleet.spotAll.all';
@@ -153,12 +154,4 @@ export async function measure(): Promise<string[]> {
   }
 }
 
-if (require.main === module) {
-  measure().then(
-    (lines) => lines.forEach((line) => console.log(line)),
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
-}
+printWhenRunAlone(module, measure);
