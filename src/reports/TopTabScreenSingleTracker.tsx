@@ -15,6 +15,7 @@ import type { DayText, ScreenProps } from '../app/navigation/routes';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
+import { RegenerateButton } from '../app/views/RegenerateButton';
 import { now } from '../lib/clock';
 import { dayText, dayjs, DAY_PATTERN, shownDay } from '../lib/dates';
 import { subscribeBackButton } from '../platform/backButton';
@@ -203,15 +204,12 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
         >
           <Icon type="MaterialCommunityIcons" name="vector-polygon" size={26} color={colors.white} />
         </Pressable>
-        <Pressable
+        <RegenerateButton
           testID="reports.tabs.regenerate"
-          accessibilityRole="button"
-          accessibilityLabel="Regenerate the report"
+          colour={colors.white}
           style={styles.barButton}
           onPress={() => setRegenerateShown(true)}
-        >
-          <Icon type="Ionicons" name="refresh-circle" size={30} color={colors.white} />
-        </Pressable>
+        />
       </View>
 
       <ReportDayContext.Provider value={actions}>

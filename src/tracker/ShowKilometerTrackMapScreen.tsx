@@ -4,15 +4,15 @@
 // reduced to what the current zoom can show, and at close zooms to the pieces near the view;
 // markers and kilometres use every fix.
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
 import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
-import { Icon } from '../app/Icon';
 import type { DayText, ScreenProps } from '../app/navigation/routes';
 import { Loading } from '../app/views/Loading';
 import { MapTitleBar } from '../app/views/MapTitleBar';
 import { NoRecordFound } from '../app/views/NoRecordFound';
+import { RegenerateButton } from '../app/views/RegenerateButton';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { now } from '../lib/clock';
@@ -146,15 +146,12 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
         )}
 
         <MapTitleBar testID="tracker.trackMap" title={deviceName} onBack={() => navigation.goBack()}>
-          <Pressable
+          <RegenerateButton
             testID="tracker.trackMap.regenerate"
-            accessibilityRole="button"
-            accessibilityLabel="Regenerate the report"
+            colour={colors.theme}
             style={styles.regenerate}
             onPress={() => setRegenerateShown(true)}
-          >
-            <Icon type="Ionicons" name="refresh-circle" size={30} color={colors.theme} />
-          </Pressable>
+          />
         </MapTitleBar>
 
         <View testID="tracker.trackMap.strip" style={styles.strip}>
