@@ -200,6 +200,11 @@ describe('speed tab', () => {
     await until(() => screen.queryByTestId('reports.speed.header') !== null, 'the header card');
     expect(text('reports.speed.topSpeed.value')).toBe('-- Km');
     expect(screen.getByTestId('view.noRecordFound')).toBeTruthy();
+    // The server's limit lands after the header; the day is walked again with it.
+    await until(() => text('reports.speed.limit').trim() === '60', 'the server limit');
+    await settle();
+    expect(text('reports.speed.topSpeed.value')).toBe('-- Km');
+    expect(screen.getByTestId('view.noRecordFound')).toBeTruthy();
   });
 
   it('shows the top speed and no cards for a day without over-speed', async () => {
@@ -233,7 +238,7 @@ describe('speed tab', () => {
     expect(screen.getByText('Are You Sure ?')).toBeTruthy();
     expect(screen.getByText(SPEED_CONFIRM_MESSAGE)).toBeTruthy();
     // Cancel (and the back action) only close; the typed speed is offered again without typing.
-    triggerBackButton();
+    act(() => void triggerBackButton());
     await settle(5);
     expect(screen.queryByText('Are You Sure ?')).toBeNull();
     fireEvent.press(screen.getByTestId('reports.speed.edit'));
@@ -355,7 +360,7 @@ describe('fuel tab', () => {
     expect(text('reports.average.dialog.rate.error')).toBe(RATE_ERROR);
     expect(screen.queryByText('Are You Sure ?')).toBeNull();
 
-    triggerBackButton();
+    act(() => void triggerBackButton());
     await settle(5);
     expect(screen.queryByText('Set New Average')).toBeNull();
     expect(requestsTo('/api/setting/setAverage')).toHaveLength(0);
