@@ -7,13 +7,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinkingContext, useFocusEffect } from '@react-navigation/native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { colors } from '../app/colors';
-import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
 import { ConfirmAlert } from '../app/dialogs/ConfirmAlert';
 import { Icon } from '../app/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { DayText, ScreenProps } from '../app/navigation/routes';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
-import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
 import { RegenerateButton } from '../app/views/RegenerateButton';
 import { now } from '../lib/clock';
@@ -23,8 +21,6 @@ import { DatePicker } from '../platform/datePicker';
 import { reachability } from '../platform/reachability';
 import type { PositionRecord } from '../store/types';
 import { AvailableDeviceDataOnNoInternet } from './AvailableDeviceDataOnNoInternet';
-import { loadDayFixes, regenerateDayFixes } from './dayFixes';
-import { tellDayNotLoaded, tellDayNotRegenerated } from './dayNotices';
 import { ReportSettingsContext } from './reportSettings';
 import { ReportDayContext, REPORT_TABS, type ReportDayActions, type ReportTabName, type ReportTabParamList } from './reportTabs';
 import { CalendarPicture, FuelPicture, IgnitionPicture, SpeedPicture, StopPicture, type TabPictureProps } from './ReportTabPictures';
@@ -33,9 +29,10 @@ import { SingleTrackerAverageScreen } from './SingleTrackerAverageScreen';
 import { SingleTrackerIgnitionScreen } from './SingleTrackerIgnitionScreen';
 import { SingleTrackerStoppageScreen } from './SingleTrackerStoppageScreen';
 import { useDayExport } from './useDayExport';
+import { useDayLoad } from './useDayLoad';
 
 export const LOADING_MESSAGE = '... Loading';
-export const REGENERATE_MESSAGE = 'You Want To Regenerate The Report.';
+export { REGENERATE_MESSAGE } from './useDayLoad';
 export const SYNC_MESSAGE = 'You Want To Sync Data?';
 
 const Tabs = createMaterialTopTabNavigator<ReportTabParamList>();
@@ -64,13 +61,9 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
   const { deviceId, deviceName } = route.params;
   const [day, setDay] = useState<DayText>(() => dayText(now()));
   const [shown, setShown] = useState<ShownDay>(() => ({ day: dayText(now()), fixes: [], generation: 0 }));
-  const [loading, setLoading] = useState(false);
   const [pickerShown, setPickerShown] = useState(false);
-  const [regenerateShown, setRegenerateShown] = useState(false);
   const [syncShown, setSyncShown] = useState(false);
   const [internet, setInternet] = useState(true);
-  // Only the newest load or regeneration's outcome is shown, and losing focus drops them all.
-  const replies = useLateReplyGuard();
   const dayExport = useDayExport({ deviceId, deviceName, day: shown.day, fixes: shown.fixes, generation: shown.generation });
 
   // Opened again for another tracker: start again at today.
@@ -90,44 +83,22 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
 
   const showTabs = useCallback((target: DayText, fixes: PositionRecord[] | undefined) => {
     setShown((current) => ({ day: fixes === undefined ? current.day : target, fixes: fixes ?? current.fixes, generation: current.generation + 1 }));
+    // A regeneration without new fixes: the stored day and the fixes shown stay; so does the
+    // day they belong to.
     if (fixes === undefined) setDay(shownDayRef.current);
-    setLoading(false);
   }, []);
 
-  const fetchDateWiseData = useCallback(
-    (target: DayText) => {
-      const reply = replies.start();
-      setLoading(true);
-      void loadDayFixes(deviceId, target).then((load) => {
-        if (!reply.isLatest()) return;
-        if (load.kind === 'loaded') {
-          showTabs(target, load.fixes);
-          return;
-        }
-        tellDayNotLoaded(load, 'fixes', deviceId, target, internetRef.current);
-        showTabs(target, []);
-      });
-    },
-    [replies, deviceId, showTabs],
-  );
-
-  const rebuilding = useCallback(() => {
-    setRegenerateShown(false);
-    setSyncShown(false);
-    const target = dayRef.current;
-    const reply = replies.start();
-    setLoading(true);
-    void regenerateDayFixes(deviceId, target).then((result) => {
-      if (!reply.isLatest()) return;
-      if (result.kind === 'regenerated') {
-        showTabs(target, result.fixes);
-        return;
-      }
-      tellDayNotRegenerated(result, 'fixes', deviceId, target);
-      // The stored day and the fixes shown stay; so does the day they belong to.
-      showTabs(target, undefined);
-    });
-  }, [replies, deviceId, showTabs]);
+  const dayLoad = useDayLoad({
+    deviceId,
+    what: 'fixes',
+    initialLoading: false,
+    internet: internetRef,
+    regenerationDay: () => dayRef.current,
+    onRegenerationStart: () => setSyncShown(false),
+    onLoaded: showTabs,
+    onRegenerated: showTabs,
+  });
+  const { load: fetchDateWiseData, cancelAll, setLoading, closeRegenerate } = dayLoad;
 
   useFocusEffect(
     useCallback(() => {
@@ -140,11 +111,11 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
       return () => {
         unsubscribe();
         removeBack();
-        replies.cancelAll();
+        cancelAll();
         setLoading(false);
         setShown((current) => ({ ...current, fixes: [] }));
       };
-    }, [deviceId, deviceName, fetchDateWiseData, navigation, replies]),
+    }, [deviceId, deviceName, fetchDateWiseData, navigation, cancelAll, setLoading]),
   );
 
   const actions = useMemo<ReportDayActions>(
@@ -162,19 +133,18 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
     // The tabs still show the day loaded last: the date button goes back to it.
     setDay(shownDayRef.current);
   }, []);
-  const closeRegenerate = useCallback(() => setRegenerateShown(false), []);
 
   const onPicked = (picked: Date | undefined) => {
     setPickerShown(false);
     if (picked === undefined) return;
     const next = dayText(picked);
-    setRegenerateShown(false);
+    closeRegenerate();
     setSyncShown(false);
     setDay(next);
     fetchDateWiseData(next);
   };
 
-  if (loading) return <Loading message={LOADING_MESSAGE} />;
+  if (dayLoad.loading) return <Loading message={LOADING_MESSAGE} />;
 
   const tabParams = { deviceId, deviceName, deviceDate: shown.day };
   return (
@@ -208,7 +178,7 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
           testID="reports.tabs.regenerate"
           colour={colors.white}
           style={styles.barButton}
-          onPress={() => setRegenerateShown(true)}
+          onPress={dayLoad.askRegenerate}
         />
       </View>
 
@@ -267,13 +237,8 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
         </Text>
       </Pressable>
 
-      <AreYouSureAlert
-        modalVisible={regenerateShown}
-        message={REGENERATE_MESSAGE}
-        handleModalOnSuccess={rebuilding}
-        handleModalOnClose={closeRegenerate}
-      />
-      <ConfirmAlert showAlert={syncShown} message={SYNC_MESSAGE} rebuilding={rebuilding} handleAlertOnClose={closeSync} />
+      {dayLoad.regenerateQuestion}
+      <ConfirmAlert showAlert={syncShown} message={SYNC_MESSAGE} rebuilding={dayLoad.regenerate} handleAlertOnClose={closeSync} />
       {dayExport.menu}
       {pickerShown ? (
         <DatePicker

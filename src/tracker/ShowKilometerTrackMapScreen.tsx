@@ -7,23 +7,19 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
-import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
 import type { DayText, ScreenProps } from '../app/navigation/routes';
 import { Loading } from '../app/views/Loading';
 import { MapTitleBar } from '../app/views/MapTitleBar';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { RegenerateButton } from '../app/views/RegenerateButton';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
-import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { now } from '../lib/clock';
 import { dayText, dayjs, DAY_PATTERN, shownDay } from '../lib/dates';
 import { DatePicker } from '../platform/datePicker';
 import { MapCallout, MapPolyline, MapView, type LatLng, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
 import type { Size } from '../platform/map/regionMath';
 import { reachability } from '../platform/reachability';
-import { loadDayFixes, regenerateDayFixes } from '../reports/dayFixes';
-import { REGENERATE_MESSAGE } from '../reports/TopTabScreenSingleTracker';
-import { tellDayNotLoaded, tellDayNotRegenerated } from '../reports/dayNotices';
+import { useDayLoad } from '../reports/useDayLoad';
 import type { PositionRecord } from '../store/types';
 import { mapTypeButton, type DetailsMapType } from './detailsMapView';
 import { TRACK_FIT_INSETS, TRACK_START_REGION, dayKilometres, kilometresText, routeCoordinates, routeEnds } from './kilometreTrack';
@@ -41,14 +37,31 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
   const { deviceId, deviceName, deviceDate } = route.params;
   const [day, setDay] = useState<DayText>(deviceDate);
   const [fixes, setFixes] = useState<PositionRecord[]>([]);
-  const [loading, setLoading] = useState(true);
   const [kilometres, setKilometres] = useState('');
   const [mapType, setMapType] = useState<DetailsMapType>('standard');
   const [pickerShown, setPickerShown] = useState(false);
-  const [regenerateShown, setRegenerateShown] = useState(false);
   const [internet, setInternet] = useState(true);
-  // Only the newest load or regeneration's outcome is shown, and losing focus drops them all.
-  const replies = useLateReplyGuard();
+  const internetRef = useRef(internet);
+  internetRef.current = internet;
+
+  const showDay = useCallback((dayFixes: PositionRecord[]) => {
+    setFixes(dayFixes);
+    setKilometres(dayKilometres(dayFixes));
+  }, []);
+
+  // Without new fixes from a regeneration the day's store and the route shown stay.
+  const dayLoad = useDayLoad({
+    deviceId,
+    what: 'track',
+    initialLoading: true,
+    internet: internetRef,
+    regenerationDay: () => day,
+    onLoaded: (_day, dayFixes) => showDay(dayFixes),
+    onRegenerated: (_day, dayFixes) => {
+      if (dayFixes !== undefined) showDay(dayFixes);
+    },
+  });
+  const { load: fetchDateWiseData, cancelAll, setLoading } = dayLoad;
   // Opened again with new parameters (the stack returns to this screen): start from them.
   const [opened, setOpened] = useState({ deviceId, deviceDate });
   if (opened.deviceId !== deviceId || opened.deviceDate !== deviceDate) {
@@ -58,45 +71,6 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
     setKilometres('');
     setLoading(true);
   }
-  const internetRef = useRef(internet);
-  internetRef.current = internet;
-
-  const showDay = useCallback((dayFixes: PositionRecord[]) => {
-    setFixes(dayFixes);
-    setKilometres(dayKilometres(dayFixes));
-  }, []);
-
-  const fetchDateWiseData = useCallback(
-    (target: DayText) => {
-      const reply = replies.start();
-      setLoading(true);
-      void loadDayFixes(deviceId, target).then((load) => {
-        if (!reply.isLatest()) return;
-        if (load.kind === 'loaded') {
-          showDay(load.fixes);
-        } else {
-          // Nothing to draw for this day; the day can still be changed or regenerated.
-          tellDayNotLoaded(load, 'track', deviceId, target, internetRef.current);
-          showDay([]);
-        }
-        setLoading(false);
-      });
-    },
-    [replies, deviceId, showDay],
-  );
-
-  const rebuilding = useCallback(() => {
-    setRegenerateShown(false);
-    const reply = replies.start();
-    setLoading(true);
-    void regenerateDayFixes(deviceId, day).then((result) => {
-      if (!reply.isLatest()) return;
-      if (result.kind === 'regenerated') showDay(result.fixes);
-      else tellDayNotRegenerated(result, 'track', deviceId, day);
-      // Without new fixes the day's store and the route shown stay.
-      setLoading(false);
-    });
-  }, [replies, day, deviceId, showDay]);
 
   // Loaded on every focus, and again whenever the chosen day changes.
   useFocusEffect(
@@ -105,9 +79,9 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
       fetchDateWiseData(day);
       return () => {
         unsubscribe();
-        replies.cancelAll();
+        cancelAll();
       };
-    }, [day, fetchDateWiseData, replies]),
+    }, [day, fetchDateWiseData, cancelAll]),
   );
 
   const onPicked = (picked: Date | undefined) => {
@@ -115,7 +89,6 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
     if (picked !== undefined) setDay(dayText(picked));
   };
 
-  const closeRegenerate = useCallback(() => setRegenerateShown(false), []);
   const hasRoute = fixes.length > 1;
   const map = useRef<MapViewHandle>(null);
   const dayRoute = useMemo(() => routeCoordinates(fixes), [fixes]);
@@ -125,7 +98,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
   const typeButton = mapTypeButton(mapType);
   const replay = useTrackReplay(fixes, dayRoute, map);
 
-  if (loading) return <Loading />;
+  if (dayLoad.loading) return <Loading />;
 
   return (
     <View testID="tracker.trackMap" style={[styles.screen, !internet && { paddingBottom: OFFLINE_BANNER_ROOM }]}>
@@ -150,7 +123,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
             testID="tracker.trackMap.regenerate"
             colour={colors.theme}
             style={styles.regenerate}
-            onPress={() => setRegenerateShown(true)}
+            onPress={dayLoad.askRegenerate}
           />
         </MapTitleBar>
 
@@ -203,12 +176,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
         <BarButton testID="tracker.trackMap.selectDate" label="Select Date" family="FontAwesome" name="calendar" onPress={() => setPickerShown(true)} />
       </BottomBar>
 
-      <AreYouSureAlert
-        modalVisible={regenerateShown}
-        message={REGENERATE_MESSAGE}
-        handleModalOnSuccess={rebuilding}
-        handleModalOnClose={closeRegenerate}
-      />
+      {dayLoad.regenerateQuestion}
       {pickerShown ? (
         <DatePicker testID="tracker.trackMap.datePicker" value={dayjs(day, DAY_PATTERN).toDate()} maximumDate={now()} onChange={onPicked} />
       ) : null}
