@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { subscribeBackButton } from '../backButton';
+import { CancelOkButtons } from './CancelOkButtons';
 import type { DatePickerProps } from './types';
 import { useOnce } from './useOnce';
 
@@ -169,24 +170,12 @@ export function SimpleDatePicker({ value, mode = 'date', maximumDate, minimumDat
             autoCorrect={false}
             style={[styles.input, invalid && styles.inputInvalid]}
           />
-          <View style={styles.buttons}>
-            <Pressable
-              testID="platform.datePicker.cancel"
-              accessibilityRole="button"
-              onPress={() => finish(undefined)}
-              style={styles.button}
-            >
-              <Text style={styles.cancel}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              testID="platform.datePicker.ok"
-              accessibilityRole="button"
-              onPress={() => finish(new Date(draft))}
-              style={styles.button}
-            >
-              <Text style={styles.ok}>OK</Text>
-            </Pressable>
-          </View>
+          <CancelOkButtons
+            testIDs={{ cancel: 'platform.datePicker.cancel', ok: 'platform.datePicker.ok' }}
+            onCancel={() => finish(undefined)}
+            onOk={() => finish(new Date(draft))}
+            styles={styles}
+          />
         </View>
       </View>
     </Modal>

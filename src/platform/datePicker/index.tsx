@@ -2,8 +2,9 @@
 // on iOS the picker (a calendar shown inline for dates) sits in a modal with OK and Cancel so
 // that browsing does not choose.
 import { useCallback, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 import DateTimePicker from '@react-native-community/datetimepicker';
+import { CancelOkButtons } from './CancelOkButtons';
 import type { DatePickerProps } from './types';
 import { useOnce } from './useOnce';
 
@@ -55,14 +56,7 @@ function IosPicker({ value, mode = 'date', maximumDate, minimumDate, onChange, t
             minimumDate={minimumDate}
             onValueChange={(_event, date) => setDraft(date)}
           />
-          <View style={styles.buttons}>
-            <Pressable style={styles.button} onPress={() => finish(undefined)} accessibilityRole="button">
-              <Text style={styles.cancel}>Cancel</Text>
-            </Pressable>
-            <Pressable style={styles.button} onPress={() => finish(draft)} accessibilityRole="button">
-              <Text style={styles.ok}>OK</Text>
-            </Pressable>
-          </View>
+          <CancelOkButtons onCancel={() => finish(undefined)} onOk={() => finish(draft)} styles={styles} />
         </View>
       </View>
     </Modal>

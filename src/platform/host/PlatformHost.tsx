@@ -2,10 +2,11 @@
 // message boxes (browser and tests; on phones the system draws them and the queue stays
 // empty) one at a time, and the toasts.
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { subscribeBackButton } from '../backButton';
 import type { AlertButton } from '../alert/types';
+import { DialogButton } from './DialogButton';
 import { pendingDialogs, removeDialog, subscribeDialogs, type DialogRequest } from './dialogQueue';
 
 export interface PlatformHostProps {
@@ -71,23 +72,18 @@ function DialogHost() {
             ) : null}
             <View style={styles.buttons}>
               {current.buttons.map((button, index) => (
-                <Pressable
+                <DialogButton
                   key={index}
+                  text={button.text}
                   testID={`platform.alert.button.${index}`}
-                  accessibilityRole="button"
                   onPress={() => press(current, button)}
                   style={styles.button}
-                >
-                  <Text
-                    style={[
-                      styles.buttonText,
-                      button.style === 'cancel' && styles.cancelText,
-                      button.style === 'destructive' && styles.destructiveText,
-                    ]}
-                  >
-                    {button.text}
-                  </Text>
-                </Pressable>
+                  textStyle={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                />
               ))}
             </View>
           </View>
@@ -97,14 +93,13 @@ function DialogHost() {
               {current.message}
             </Text>
             <View style={styles.buttons}>
-              <Pressable
+              <DialogButton
+                text="OK"
                 testID="platform.messageBox.ok"
-                accessibilityRole="button"
                 onPress={() => press(current)}
                 style={styles.button}
-              >
-                <Text style={styles.buttonText}>OK</Text>
-              </Pressable>
+                textStyle={styles.buttonText}
+              />
             </View>
           </View>
         )}
