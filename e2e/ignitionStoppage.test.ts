@@ -11,7 +11,7 @@ import { stoppageCard } from '../src/reports/stoppageReport';
 import type { PositionRecord } from '../src/store/types';
 import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
-import { pickDay } from './reportSteps';
+import { openReportTabs, pickReportDay } from './reportSteps';
 import { shown as visible } from './accountSteps';
 
 const e2e = setupE2e();
@@ -24,11 +24,8 @@ const textOf = async (page: Page, testID: string) => (await visible(page.getByTe
 
 async function openPastDay(page: Page, day: string): Promise<void> {
   await e2e.signInAsOwner(page);
-  await visible(page.getByRole('tab', { name: 'Online' })).click();
-  await visible(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).click();
-  await visible(page.getByTestId('tracker.details.details')).click();
-  await visible(page.getByTestId('reports.tabs')).waitFor();
-  await pickDay(page, 'reports.tabs.date', 'reports.tabs.date.label', day);
+  await openReportTabs(page, TRACKER.deviceId);
+  await pickReportDay(page, day);
   await visible(page.getByTestId('reports.ignition.header')).waitFor();
 }
 

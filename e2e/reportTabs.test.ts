@@ -1,7 +1,6 @@
 // The speed and fuel tabs in the browser: for a past day fetched from the simulator, the header
 // cards show the figures that the day's fixes give (worked out here with the report functions).
 import dayjs from 'dayjs';
-import type { Page } from 'playwright-core';
 import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
 import { durationText, EVENT_WORDS } from '../src/lib/duration';
 import { fuelFigures } from '../src/reports/fuelFigures';
@@ -11,14 +10,12 @@ import type { PositionRecord } from '../src/store/types';
 import { shown as visible } from './accountSteps';
 import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
-import { openReportTabs, pickReportDay } from './reportSteps';
+import { openReportTabs, pickReportDay, shownText } from './reportSteps';
 
 const e2e = setupE2e();
 
 const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
 const DAY_PATH = '/api/reports/dateWiseData';
-
-const textOf = async (page: Page, testID: string) => ((await visible(page.getByTestId(testID)).first().textContent()) ?? '').trim();
 
 describe('speed and fuel tabs in the browser', () => {
   it('show header cards whose figures agree with the day fixes of the simulator', async () => {
@@ -44,13 +41,13 @@ describe('speed and fuel tabs in the browser', () => {
         [...document.querySelectorAll('[data-testid="reports.speed.limit"]')].some((n) => n.textContent?.trim() === expected),
       String(limit),
     );
-    await expect(textOf(page, 'reports.speed.header.day')).resolves.toContain(dayjs(day).format('DD-MM-YYYY'));
-    await expect(textOf(page, 'reports.speed.topSpeed.value')).resolves.toBe(`${speed.topSpeed} Km`);
+    await expect(shownText(page, 'reports.speed.header.day')).resolves.toContain(dayjs(day).format('DD-MM-YYYY'));
+    await expect(shownText(page, 'reports.speed.topSpeed.value')).resolves.toBe(`${speed.topSpeed} Km`);
     // The newest period comes first.
     const newest = speed.records[speed.records.length - 1];
-    await expect(textOf(page, 'reports.speed.card.0.duration')).resolves.toBe(durationText(newest.overSpeedDuration, EVENT_WORDS));
-    await expect(textOf(page, 'reports.speed.card.0.row0.value')).resolves.toBe(newest.overSpeedTime);
-    await expect(textOf(page, 'reports.speed.card.0.row1.value')).resolves.toBe(`${newest.overSpeedStart} Km`);
+    await expect(shownText(page, 'reports.speed.card.0.duration')).resolves.toBe(durationText(newest.overSpeedDuration, EVENT_WORDS));
+    await expect(shownText(page, 'reports.speed.card.0.row0.value')).resolves.toBe(newest.overSpeedTime);
+    await expect(shownText(page, 'reports.speed.card.0.row1.value')).resolves.toBe(`${newest.overSpeedStart} Km`);
 
     await expectAccessible(page, 'the speed tab');
 
@@ -60,11 +57,11 @@ describe('speed and fuel tabs in the browser', () => {
     const setting = (await simFetch(e2e.sim, 'GET', `/api/setting/getAverage/${TRACKER.deviceId}`, { cookie })).json.message;
     const fuel = fuelFigures(ignitionCard(fixes, Date.now()).totalRun, setting);
     expect(Number(fuel.km)).toBeGreaterThan(0);
-    await expect(textOf(page, 'reports.average.totalRun.value')).resolves.toBe(`${fuel.km} Km`);
-    await expect(textOf(page, 'reports.average.average.value')).resolves.toBe(`${setting.average} Km/lit`);
-    await expect(textOf(page, 'reports.average.rate.value')).resolves.toBe(`${setting.fuelRate} Rs/lit`);
-    await expect(textOf(page, 'reports.average.litres')).resolves.toBe(`${fuel.litres} liter`);
-    await expect(textOf(page, 'reports.average.cost')).resolves.toBe(`${fuel.cost} Rs`);
+    await expect(shownText(page, 'reports.average.totalRun.value')).resolves.toBe(`${fuel.km} Km`);
+    await expect(shownText(page, 'reports.average.average.value')).resolves.toBe(`${setting.average} Km/lit`);
+    await expect(shownText(page, 'reports.average.rate.value')).resolves.toBe(`${setting.fuelRate} Rs/lit`);
+    await expect(shownText(page, 'reports.average.litres')).resolves.toBe(`${fuel.litres} liter`);
+    await expect(shownText(page, 'reports.average.cost')).resolves.toBe(`${fuel.cost} Rs`);
     await visible(page.getByRole('img', { name: 'Average' })).first().waitFor();
     await expectAccessible(page, 'the fuel tab');
     await visible(page.getByTestId('reports.average.edit')).click();
