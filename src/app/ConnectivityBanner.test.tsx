@@ -1,17 +1,15 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PhoneSafeArea } from '../../test/PhoneSafeArea';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { resetReachability, setReachable } from '../platform/reachability/node';
 import type { Reachable } from '../platform/reachability/types';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 async function renderBanner() {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <PhoneSafeArea>
       <ConnectivityBanner />
-    </SafeAreaProvider>,
+    </PhoneSafeArea>,
   );
   await act(async () => {}); // the alert icon finishes loading its font
 }

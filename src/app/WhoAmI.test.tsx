@@ -4,7 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PhoneSafeArea } from '../../test/PhoneSafeArea';
 import { useAppSimulator } from '../../test/appSimulator';
 import { OWNER_PHONE } from '../../sim/testing';
 import { getOtpByPhoneApiCall, loginByPhoneApiCall, logoutApiCall, takeOverCookie, whoAmIApiCall } from '../api/account';
@@ -50,18 +50,16 @@ const screens: ScreenRegistry = {
   SingleTrackerDetails: Probe,
 };
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 /** Starts the app's stack (with the banner when asked) with the monitor's first report. */
 async function start(first: Reachable, { banner = false } = {}) {
   resetReachability(first);
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <PhoneSafeArea>
       <NavigationContainer ref={navigationRef}>
         <RootStack screens={screens} />
       </NavigationContainer>
       {banner && <ConnectivityBanner />}
-    </SafeAreaProvider>,
+    </PhoneSafeArea>,
   );
   await act(async () => {});
 }

@@ -3,14 +3,12 @@
 import React from 'react';
 import { Animated } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PhoneSafeArea } from '../../test/PhoneSafeArea';
 import { fakeNetInfo, type FakeNetInfo } from '../../test/fakeNetInfo';
 import { netInfoReachability } from '../platform/reachability/netInfoMonitor';
 import * as nodeReachability from '../platform/reachability/node';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { createGate, type GateAction, type GateDeps } from './sessionGate';
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 let netInfo: FakeNetInfo;
 
@@ -36,9 +34,9 @@ test('the bar stays out of sight while the first state is not known, and never c
     return timing(value, config);
   });
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <PhoneSafeArea>
       <ConnectivityBanner />
-    </SafeAreaProvider>,
+    </PhoneSafeArea>,
   );
   await act(async () => {});
   act(() => jest.advanceTimersByTime(600));

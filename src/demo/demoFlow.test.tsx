@@ -3,7 +3,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PhoneSafeArea } from '../../test/PhoneSafeArea';
 import { useAppSimulator } from '../../test/appSimulator';
 import { screens as accountScreens } from '../account/routes';
 import { RootStack, shellScreens } from '../app/navigation/routeTable';
@@ -26,19 +26,17 @@ jest.mock('../platform/animation', () => jest.requireActual('../platform/animati
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const app = useAppSimulator();
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 beforeEach(() => resetDialogs());
 
 it('from the gate: demo number and code open the demo tabs, a sample map, and the demo logout', async () => {
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <PhoneSafeArea>
       <NavigationContainer ref={ref}>
         <RootStack screens={{ ...shellScreens, ...accountScreens, ...demoScreens }} />
       </NavigationContainer>
       <PlatformHost />
-    </SafeAreaProvider>,
+    </PhoneSafeArea>,
   );
   const current = () => ref.getCurrentRoute()?.name;
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PhoneSafeArea } from '../../../test/PhoneSafeArea';
 import { navigateTo } from './navigateTo';
 import { navigationRef } from './navigationRef';
 import {
@@ -44,15 +44,13 @@ const probes: ScreenRegistry = {
   Logout: Probe,
 };
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 async function renderStack() {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <PhoneSafeArea>
       <NavigationContainer ref={navigationRef}>
         <RootStack screens={probes} />
       </NavigationContainer>
-    </SafeAreaProvider>,
+    </PhoneSafeArea>,
   );
   await act(async () => {});
 }
