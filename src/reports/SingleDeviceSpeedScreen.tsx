@@ -3,9 +3,8 @@
 // asked for and the day store is read and walked with the limit held then; a walk begun with
 // an older limit is dropped when it ends. The edit button sets a new limit after a confirmation.
 import React, { useCallback, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Keyboard, StyleSheet, Text } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
@@ -25,6 +24,7 @@ import { CardButton } from './views/CardButton';
 import { EventCard } from './views/EventCard';
 import { InputDialog } from './views/InputDialog';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
+import { ReportTabFrame } from './views/ReportTabFrame';
 import { ReportRow, reportText } from './views/ReportRow';
 import { SettingConfirmAlert } from './views/SettingConfirmAlert';
 
@@ -107,7 +107,7 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
   if (loading || report === undefined) return <Loading />;
 
   return (
-    <View style={[styles.screen, !internet && styles.offline]} testID="reports.speed">
+    <ReportTabFrame internet={internet} testID="reports.speed">
       <FlatList
         data={[...report.records].reverse()}
         keyExtractor={(_record, index) => String(index)}
@@ -159,7 +159,7 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
         onCancel={closeConfirm}
         testID="reports.speed.confirm"
       />
-    </View>
+    </ReportTabFrame>
   );
 }
 
@@ -194,7 +194,5 @@ function SpeedHeaderCard({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.themebg },
-  offline: { flex: 0, height: '90%' },
   list: { paddingBottom: 80 },
 });

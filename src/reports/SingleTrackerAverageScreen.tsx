@@ -21,6 +21,7 @@ import { CardButton } from './views/CardButton';
 import { InputDialog } from './views/InputDialog';
 import { reportCard } from './views/reportCard';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
+import { ReportTabFrame } from './views/ReportTabFrame';
 import { ReportRow } from './views/ReportRow';
 import { SettingConfirmAlert } from './views/SettingConfirmAlert';
 
@@ -93,7 +94,7 @@ export function SingleTrackerAverageScreen({ route }: ReportTabProps<'SingleTrac
 
   const figures = fuelFigures(totalRun, setting);
   return (
-    <View style={[styles.screen, !internet && styles.offline]} testID="reports.average">
+    <ReportTabFrame internet={internet} testID="reports.average">
       <ScrollView contentContainerStyle={styles.content}>
         <ReportHeaderCard shownDay={shownDay(deviceDate)} gap=" " testID="reports.average.header">
           <ReportRow label="Total Run" value={`${figures.km} Km`} testID="reports.average.totalRun" />
@@ -167,15 +168,13 @@ export function SingleTrackerAverageScreen({ route }: ReportTabProps<'SingleTrac
         cancelFirst
         testID="reports.average.confirm"
       />
-    </View>
+    </ReportTabFrame>
   );
 }
 
 export default SingleTrackerAverageScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.themebg },
-  offline: { flex: 0, height: '90%' },
   content: { paddingBottom: 80 },
   settingCard: { flexDirection: 'row', alignItems: 'center' },
   settingRows: { flex: 1 },

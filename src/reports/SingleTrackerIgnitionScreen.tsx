@@ -2,9 +2,7 @@
 // report tabs hand over each time the tab gains focus (so an open event's length is current).
 // The route button opens the day's kilometre track; an event's header opens its map.
 import React, { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { colors } from '../app/colors';
 import { navigateTo } from '../app/navigation/navigateTo';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { now } from '../lib/clock';
@@ -16,6 +14,7 @@ import type { ReportTabProps } from './reportTabs';
 import { CardButton } from './views/CardButton';
 import { EventCardList } from './views/EventCardList';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
+import { ReportTabFrame } from './views/ReportTabFrame';
 import { ReportRow } from './views/ReportRow';
 
 export function SingleTrackerIgnitionScreen({ route, navigation }: ReportTabProps<'SingleTrackerIgnitionScreen'>) {
@@ -58,20 +57,15 @@ export function SingleTrackerIgnitionScreen({ route, navigation }: ReportTabProp
   );
 
   return (
-    <View style={[styles.screen, !internet && styles.offline]} testID="reports.ignition">
+    <ReportTabFrame internet={internet} testID="reports.ignition">
       <EventCardList
         cards={cards}
         header={header}
         testID="reports.ignition"
         onOpen={(card) => navigateTo(navigation, 'IgnitionMapScreen', card.map)}
       />
-    </View>
+    </ReportTabFrame>
   );
 }
 
 export default SingleTrackerIgnitionScreen;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.themebg },
-  offline: { flex: 0, height: '90%' },
-});

@@ -18,6 +18,7 @@ import { CardButton } from './views/CardButton';
 import { EventCardList } from './views/EventCardList';
 import { InputDialog } from './views/InputDialog';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
+import { ReportTabFrame } from './views/ReportTabFrame';
 import { ReportRow, reportText } from './views/ReportRow';
 
 export const MINUTES_DIALOG_TITLE = 'Set minutes.. ⏱';
@@ -83,7 +84,7 @@ export function SingleTrackerStoppageScreen({ route, navigation }: ReportTabProp
   );
 
   return (
-    <View style={[styles.screen, !internet && styles.offline]} testID="reports.stoppage">
+    <ReportTabFrame internet={internet} testID="reports.stoppage">
       <EventCardList
         cards={cards}
         header={header}
@@ -110,15 +111,13 @@ export function SingleTrackerStoppageScreen({ route, navigation }: ReportTabProp
           { text: 'Close', kind: 'cancel', onPress: closeDialog, testID: 'reports.stoppage.dialog.close' },
         ]}
       />
-    </View>
+    </ReportTabFrame>
   );
 }
 
 export default SingleTrackerStoppageScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.themebg },
-  offline: { flex: 0, height: '90%' },
   minimumRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
   minimumText: { fontSize: 15, color: colors.textColor },
 });
