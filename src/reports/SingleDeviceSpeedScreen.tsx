@@ -3,13 +3,12 @@
 // asked for and the day store is read and walked with the limit held then; a walk begun with
 // an older limit is dropped when it ends. The edit button sets a new limit after a confirmation.
 import React, { useCallback, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { debugLog } from '../lib/debugLog';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
 import { NoRecordFound } from '../app/views/NoRecordFound';
-import { showAcceptedNotice, showRefusedNotice } from '../app/views/NoticeToasts';
 import { shownDay } from '../lib/dates';
 import { durationText, EVENT_WORDS } from '../lib/duration';
 import { reachability } from '../platform/reachability';
@@ -27,6 +26,7 @@ import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportTabFrame } from './views/ReportTabFrame';
 import { ReportRow, reportText } from './views/ReportRow';
 import { SettingConfirmAlert } from './views/SettingConfirmAlert';
+import { useSettingChange } from './useSettingChange';
 
 export const SPEED_ERROR = 'Please Enter Valid Speed';
 export const SPEED_CONFIRM_MESSAGE = 'You want to increase speed limit !!';
@@ -39,10 +39,7 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
   const [dayFixes, setDayFixes] = useState<PositionRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [internet, setInternet] = useState(true);
-  const [dialogShown, setDialogShown] = useState(false);
-  const [confirmShown, setConfirmShown] = useState(false);
   const [typedSpeed, setTypedSpeed] = useState('');
-  const [speedToSend, setSpeedToSend] = useState('');
   const [speedError, setSpeedError] = useState('');
   const alive = useLateReplyGuard();
 
@@ -76,33 +73,16 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
     }, [alive, deviceId, deviceDate, limit, readLimit]),
   );
 
-  const openDialog = () => setDialogShown(true);
-  const closeDialog = useCallback(() => setDialogShown(false), []);
-  const closeConfirm = useCallback(() => setConfirmShown(false), []);
+  // An accepted limit is asked for again: the server's is the one shown.
+  const change = useSettingChange({ send: (speed: string) => setNewSpeedForDevice(deviceId, speed), onAccepted: () => void readLimit() }, '');
+  const { openDialog, closeDialog, closeConfirm } = change;
 
-  const onSet = () => {
-    Keyboard.dismiss();
-    if (typedSpeed === '') {
+  const onSet = () =>
+    change.set(typedSpeed, () => {
+      if (typedSpeed !== '') return true;
       setSpeedError(SPEED_ERROR);
-      return;
-    }
-    setDialogShown(false);
-    setSpeedToSend(typedSpeed);
-    setConfirmShown(true);
-  };
-
-  const onApply = () => {
-    setConfirmShown(false);
-    void setNewSpeedForDevice(deviceId, speedToSend).then((reply) => {
-      if (!alive.current || reply.kind === 'failed') return;
-      if (reply.kind === 'accepted') {
-        showAcceptedNotice(reply.message);
-        void readLimit();
-      } else {
-        showRefusedNotice(reply.message);
-      }
+      return false;
     });
-  };
 
   if (loading || report === undefined) return <Loading />;
 
@@ -131,7 +111,7 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
       />
 
       <InputDialog
-        visible={dialogShown}
+        visible={change.dialogShown}
         title="Complete Run Report"
         fields={[
           {
@@ -153,9 +133,9 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
       />
 
       <SettingConfirmAlert
-        visible={confirmShown}
+        visible={change.confirmShown}
         message={SPEED_CONFIRM_MESSAGE}
-        onApply={onApply}
+        onApply={change.apply}
         onCancel={closeConfirm}
         testID="reports.speed.confirm"
       />

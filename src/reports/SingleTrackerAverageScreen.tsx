@@ -3,12 +3,11 @@
 // else the defaults). While online the edit button sends a new average and rate after a
 // confirmation.
 import React, { useCallback, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
-import { showAcceptedNotice, showRefusedNotice } from '../app/views/NoticeToasts';
 import { now } from '../lib/clock';
 import { shownDay } from '../lib/dates';
 import { reachability } from '../platform/reachability';
@@ -24,6 +23,7 @@ import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportTabFrame } from './views/ReportTabFrame';
 import { ReportRow } from './views/ReportRow';
 import { SettingConfirmAlert } from './views/SettingConfirmAlert';
+import { useSettingChange } from './useSettingChange';
 
 export const AVERAGE_ERROR = 'Please Enter Valid Average Value';
 export const RATE_ERROR = 'Please Enter Valid Fuel Rate';
@@ -39,10 +39,7 @@ export function SingleTrackerAverageScreen({ route }: ReportTabProps<'SingleTrac
   const [setting, setSetting] = useState<FuelValues | undefined>(undefined);
   useReportSetting('fuel', setting);
   const [totalRun, setTotalRun] = useState(0);
-  const [dialogShown, setDialogShown] = useState(false);
-  const [confirmShown, setConfirmShown] = useState(false);
   const [typed, setTyped] = useState({ average: '', rate: '' });
-  const [toSend, setToSend] = useState({ average: '', rate: '' });
   const [errors, setErrors] = useState({ average: '', rate: '' });
   const alive = useLateReplyGuard();
 
@@ -64,31 +61,18 @@ export function SingleTrackerAverageScreen({ route }: ReportTabProps<'SingleTrac
     }, [alive, deviceId, deviceDate, locationData]),
   );
 
-  const closeDialog = useCallback(() => setDialogShown(false), []);
-  const closeConfirm = useCallback(() => setConfirmShown(false), []);
+  const change = useSettingChange(
+    { send: (values: typeof typed) => setNewAverageFuelRateForDevice(deviceId, deviceDate, values), onAccepted: setSetting },
+    { average: '', rate: '' },
+  );
+  const { closeDialog, closeConfirm } = change;
 
-  const onSet = () => {
-    Keyboard.dismiss();
-    const next = { average: typed.average === '' ? AVERAGE_ERROR : '', rate: typed.rate === '' ? RATE_ERROR : '' };
-    setErrors(next);
-    if (next.average !== '' || next.rate !== '') return;
-    setDialogShown(false);
-    setToSend(typed);
-    setConfirmShown(true);
-  };
-
-  const onApply = () => {
-    setConfirmShown(false);
-    void setNewAverageFuelRateForDevice(deviceId, deviceDate, toSend).then((reply) => {
-      if (!alive.current || reply.kind === 'failed') return;
-      if (reply.kind === 'accepted') {
-        setSetting(reply.value);
-        showAcceptedNotice(reply.message);
-      } else {
-        showRefusedNotice(reply.message);
-      }
+  const onSet = () =>
+    change.set(typed, () => {
+      const next = { average: typed.average === '' ? AVERAGE_ERROR : '', rate: typed.rate === '' ? RATE_ERROR : '' };
+      setErrors(next);
+      return next.average === '' && next.rate === '';
     });
-  };
 
   if (loading || setting === undefined) return <Loading />;
 
@@ -110,7 +94,7 @@ export function SingleTrackerAverageScreen({ route }: ReportTabProps<'SingleTrac
               iconType="MaterialIcons"
               iconName="edit"
               label="Set a new average and fuel rate"
-              onPress={() => setDialogShown(true)}
+              onPress={change.openDialog}
               testID="reports.average.edit"
             />
           ) : null}
@@ -131,7 +115,7 @@ export function SingleTrackerAverageScreen({ route }: ReportTabProps<'SingleTrac
       </ScrollView>
 
       <InputDialog
-        visible={dialogShown}
+        visible={change.dialogShown}
         fields={[
           {
             label: 'Set New Average',
@@ -161,9 +145,9 @@ export function SingleTrackerAverageScreen({ route }: ReportTabProps<'SingleTrac
       />
 
       <SettingConfirmAlert
-        visible={confirmShown}
+        visible={change.confirmShown}
         message={FUEL_CONFIRM_MESSAGE}
-        onApply={onApply}
+        onApply={change.apply}
         onCancel={closeConfirm}
         cancelFirst
         testID="reports.average.confirm"
