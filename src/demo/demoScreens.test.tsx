@@ -4,7 +4,6 @@ import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
 import { triggerBackButton } from '../platform/backButton/node';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { renderStack } from '../../test/testStack';
-import { iconFamilies } from '../app/Icon';
 import { screens } from './routes';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
@@ -13,14 +12,17 @@ beforeEach(() => {
   resetDialogs();
   resetMapCalls();
 });
-// An icon whose font has not loaded yet loads it once drawn and then draws itself again, after
-// the test has moved on; with the fonts loaded first the screens draw their icons at once.
-beforeAll(async () => {
-  const families = Object.values(iconFamilies) as unknown as { loadFont?: () => Promise<void> }[];
-  await Promise.all(families.map((family) => family.loadFont?.()));
-});
 
 describe('demo tabs', () => {
+  // The lists' batch timers run only when the clock is moved (the queries below move it), not
+  // after a test has ended.
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
   it('dashboard cards switch tabs, list rows open the tracker map with its record', async () => {
     const app = renderStack({
       screens,

@@ -236,6 +236,8 @@ describe('dashboard', () => {
     expect(count(path)).toBe(2);
     await advance(4000);
     await until(() => count(path) === 3, 'poll after the time-out');
+    // Its answer lands before the test ends.
+    await settle();
   });
 
   it('asks before leaving the app while it has focus only', async () => {
@@ -264,6 +266,11 @@ describe('dashboard', () => {
 });
 
 describe('lists', () => {
+  // The lists' batch timers run only when a test moves the clock, never after it has ended.
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  });
+
   it('search from 10 entries on, by name or IMEI in any case; no match shows all; leaving clears it', async () => {
     await app.signInApp();
     openMainTabs();

@@ -171,6 +171,8 @@ describe('spot-all maps', () => {
 
   it('a tap on a cluster zooms in until it splits and holds there; the zoom buttons go on from there', async () => {
     await app.signInApp();
+    // The tab bar list's batch timer runs only when the clock is moved, not after the test.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     renderStack({ screens, standIns: ['SingleTrackerDetails'], initial: 'TopTabsForSpotAll' });
     await until(() => screen.queryAllByRole('tab').length === 4, 'tabs');
     const map = () => screen.getByTestId('fleet.spotAll.all.map');
@@ -200,6 +202,8 @@ describe('spot-all maps', () => {
 
   it('clusters for the size the map is laid out at: on a wider map the same region shows more markers apart', async () => {
     await app.signInApp();
+    // The tab bar list's batch timer runs only when the clock is moved, not after the test.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     renderStack({ screens, standIns: ['SingleTrackerDetails'], initial: 'TopTabsForSpotAll' });
     await until(() => screen.queryAllByRole('tab').length === 4, 'tabs');
     const region = { latitude: 20.75, longitude: 78.6, latitudeDelta: 0.3, longitudeDelta: 0.3 };

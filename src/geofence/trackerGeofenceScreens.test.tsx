@@ -56,6 +56,8 @@ describe('SingleDeviceGeofenceScreen', () => {
     expect(stack.current()?.name).toBe('SingleTrackerGeofenceReportScreen');
     expect(stack.current()?.params).toEqual({ ...DAY, geofenceId: 102, geofenceName: '', type: SQUARE });
     act(() => stack.ref.goBack());
+    // The store read on regaining focus lands before the screen is left again.
+    await settle();
     fireEvent.press(screen.getByTestId('geofence.device.map.0'));
     expect(stack.current()?.params).toEqual({ geofenceId: 101, geofenceName: 'Home Depot' });
 
@@ -72,6 +74,8 @@ describe('SingleDeviceGeofenceScreen', () => {
     fireEvent.press(screen.getByTestId('geofence.device.link'));
     expect(stack.current()).toMatchObject({ name: 'AddGeofenceInSingleDevice', params: { deviceId: 501, deviceName: 'MH31 AB 1024' } });
     act(() => stack.ref.goBack());
+    // The store read on regaining focus lands before the test goes on.
+    await settle();
 
     fireEvent.press(screen.getByTestId('geofence.device.draw'));
     fireEvent.changeText(screen.getByTestId('geofence.new.name'), '   ');

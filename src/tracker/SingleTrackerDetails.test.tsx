@@ -124,6 +124,8 @@ describe('online', () => {
     expect(regionProp()).toMatchObject({ latitude: 20.7484688, longitude: 78.6001371, latitudeDelta: 0.012 });
 
     await until(() => screen.queryByTestId('tracker.details.marker.green') !== null, 'green picture');
+    // The rest of the first refresh (its odometer answer) lands before the test's own look.
+    await settle();
     const server = (await simFetch(app.sim, 'GET', `${LIVE}501`, { cookie })).json.message;
     expect(regionProp()).toMatchObject({ latitude: server.latitude, longitude: server.longitude });
     expect(screen.getByTestId('tracker.details.marker').props.rotation).toBe(server.course);
