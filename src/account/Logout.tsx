@@ -1,13 +1,13 @@
 // Logout: ends the session on the server and forgets the stored cookie. The profile row and
 // the rest of the local data stay on the phone.
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
 import { describeFailure } from '../api/request';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
-import { subscribeBackButton } from '../platform/backButton';
+import { useBackCloses } from '../platform/backButton/useBackCloses';
 import { logout } from './accountFlow';
 import { AccountAnimation } from './AccountAnimation';
 import { LogoutPrompt } from './LogoutPrompt';
@@ -16,13 +16,8 @@ export function Logout({ navigation }: ScreenProps<'Logout'>) {
   const [confirmShown, setConfirmShown] = useState(false);
 
   // While the dialog is shown, the back action closes it instead of leaving the screen.
-  useEffect(() => {
-    if (!confirmShown) return undefined;
-    return subscribeBackButton(() => {
-      setConfirmShown(false);
-      return true;
-    });
-  }, [confirmShown]);
+  const hideConfirm = useCallback(() => setConfirmShown(false), []);
+  useBackCloses(confirmShown, hideConfirm);
 
   const onOk = () => {
     logout().then(

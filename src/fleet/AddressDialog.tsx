@@ -1,18 +1,12 @@
 // The "Address" dialog of the online list: the address of a tracker's position and a "close"
 // button. The back button closes it too.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
-import { subscribeBackButton } from '../platform/backButton';
+import { useBackCloses } from '../platform/backButton/useBackCloses';
 
 export function AddressDialog({ visible, address, onClose }: { visible: boolean; address: string; onClose: () => void }) {
-  useEffect(() => {
-    if (!visible) return undefined;
-    return subscribeBackButton(() => {
-      onClose();
-      return true;
-    });
-  }, [visible, onClose]);
+  useBackCloses(visible, onClose);
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Address">

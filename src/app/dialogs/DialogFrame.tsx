@@ -3,9 +3,9 @@
 // on top and the buttons in a row at the bottom right. The screen decides visibility; the
 // buttons only call the handlers they are given. While shown, the system back action calls
 // the close handler (when there is one).
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { subscribeBackButton } from '../../platform/backButton';
+import { useBackCloses } from '../../platform/backButton/useBackCloses';
 import { colors } from '../colors';
 
 export interface DialogButton {
@@ -30,13 +30,7 @@ export interface DialogFrameProps {
 
 export function DialogFrame({ visible, onClose, buttons, children, width, label, testID = 'dialog' }: DialogFrameProps) {
   // While shown, the back action belongs to the dialog, even when it has no close handler.
-  useEffect(() => {
-    if (!visible) return undefined;
-    return subscribeBackButton(() => {
-      onClose?.();
-      return true;
-    });
-  }, [visible, onClose]);
+  useBackCloses(visible, onClose);
 
   return (
     <Modal

@@ -1,9 +1,9 @@
 // A header button (Feather "more-vertical") that opens a small menu of icon-and-text items
 // at the top right. Choosing an item closes the menu and opens its route; the back action
 // or a tap outside closes the menu.
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { subscribeBackButton } from '../../platform/backButton';
+import { useBackCloses } from '../../platform/backButton/useBackCloses';
 import { colors } from '../colors';
 import { Icon, type IconFamily } from '../Icon';
 import { navigateTo, type Navigator } from './navigateTo';
@@ -27,13 +27,8 @@ export interface HeaderMenuProps {
 export function HeaderMenu({ navigation, items, buttonColor, iconColor }: HeaderMenuProps) {
   const [open, setOpen] = useState(false);
 
-  useEffect(() => {
-    if (!open) return undefined;
-    return subscribeBackButton(() => {
-      setOpen(false);
-      return true;
-    });
-  }, [open]);
+  const close = useCallback(() => setOpen(false), []);
+  useBackCloses(open, close);
 
   const choose = (item: HeaderMenuItem) => {
     setOpen(false);

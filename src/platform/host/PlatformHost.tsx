@@ -1,10 +1,10 @@
 // Mounted once at the root of the app (inside SafeAreaProvider): draws the in-app alerts and
 // message boxes (browser and tests; on phones the system draws them and the queue stays
 // empty) one at a time, and the toasts.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { subscribeBackButton } from '../backButton';
+import { useBackCloses } from '../backButton/useBackCloses';
 import type { AlertButton } from '../alert/types';
 import { DialogButton } from './DialogButton';
 import { pendingDialogs, removeDialog, subscribeDialogs, type DialogRequest } from './dialogQueue';
@@ -42,13 +42,10 @@ function DialogHost() {
   const current = queue.length > 0 ? queue[0] : undefined;
 
   // While a dialog is shown the back action belongs to it, as with the system dialogs.
-  useEffect(() => {
-    if (!current) return undefined;
-    return subscribeBackButton(() => {
-      dismiss(current);
-      return true;
-    });
+  const dismissCurrent = useCallback(() => {
+    if (current) dismiss(current);
   }, [current]);
+  useBackCloses(current !== undefined, dismissCurrent);
 
   if (!current) return null;
   return (
