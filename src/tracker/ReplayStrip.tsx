@@ -4,10 +4,10 @@
 // its fixes, turned by its course, and the route driven so far). Only these views follow the
 // frames; frames run while the replay plays and the screen has focus.
 import React, { memo, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { colors } from '../app/colors';
-import { Icon } from '../app/Icon';
+import { Icon, type IconFamily } from '../app/Icon';
 import { now } from '../lib/clock';
 import { timeOfDay } from '../lib/dates';
 import { MapMarker, MapPolyline, type LatLng, type MapViewHandle, type Region } from '../platform/map';
@@ -68,15 +68,15 @@ export function ReplayStrip({
   return (
     <View testID="tracker.trackMap.replay" style={styles.strip}>
       <View style={styles.row}>
-        <Pressable
+        <StripButton
           testID="tracker.trackMap.replay.play"
-          accessibilityRole="button"
-          accessibilityLabel={state.playing ? 'Pause the replay' : 'Play the replay'}
+          label={state.playing ? 'Pause the replay' : 'Play the replay'}
           style={styles.play}
           onPress={() => (state.playing ? player.pause() : player.play())}
-        >
-          <Icon type="Ionicons" name={state.playing ? 'pause' : 'play'} size={22} color={colors.white} />
-        </Pressable>
+          family="Ionicons"
+          name={state.playing ? 'pause' : 'play'}
+          size={22}
+        />
         <Text testID="tracker.trackMap.replay.time" style={styles.time}>
           {timeOfDay(new Date(state.time))}
         </Text>
@@ -84,25 +84,25 @@ export function ReplayStrip({
           {replaySpeedText(point.speed)}
         </Text>
         {!following ? (
-          <Pressable
+          <StripButton
             testID="tracker.trackMap.replay.follow"
-            accessibilityRole="button"
-            accessibilityLabel="Follow the vehicle"
+            label="Follow the vehicle"
             style={styles.iconButton}
             onPress={onFollow}
-          >
-            <Icon type="MaterialCommunityIcons" name="crosshairs-gps" size={22} color={colors.white} />
-          </Pressable>
+            family="MaterialCommunityIcons"
+            name="crosshairs-gps"
+            size={22}
+          />
         ) : null}
-        <Pressable
+        <StripButton
           testID="tracker.trackMap.replay.close"
-          accessibilityRole="button"
-          accessibilityLabel="Close the replay"
+          label="Close the replay"
           style={styles.iconButton}
           onPress={onClose}
-        >
-          <Icon type="Ionicons" name="close" size={24} color={colors.white} />
-        </Pressable>
+          family="Ionicons"
+          name="close"
+          size={24}
+        />
       </View>
       <Scrubber player={player} time={state.time} />
       <View style={styles.rates}>
@@ -128,6 +128,31 @@ export function ReplayStrip({
 }
 
 /** The bar over the day: touched or dragged, it moves the replay to that time of day. */
+/** A button of the strip's row: a white icon of `family` on the look of `style`. */
+function StripButton({
+  testID,
+  label,
+  style,
+  onPress,
+  family,
+  name,
+  size,
+}: {
+  testID: string;
+  label: string;
+  style: StyleProp<ViewStyle>;
+  onPress: () => void;
+  family: IconFamily;
+  name: string;
+  size: number;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={style} onPress={onPress}>
+      <Icon type={family} name={name} size={size} color={colors.white} />
+    </Pressable>
+  );
+}
+
 function Scrubber({ player, time }: { player: ReplayPlayer; time: number }) {
   const width = useRef(0);
   const { track } = player;
