@@ -2,7 +2,6 @@
 // simulator's and the app's clocks set to the same instant.
 import { useAppSimulator } from '../../test/appSimulator';
 import { simFetch } from '../../sim/testing';
-import { setClock } from '../lib/clock';
 import { roundOneDecimal } from '../lib/oneDecimal';
 import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
 import type { SqlDriver } from '../platform/sql/types';
@@ -16,12 +15,14 @@ import {
   setSqlDriver,
   type PositionRecord,
 } from '../store';
+import { useSharedClock } from '../../test/sharedClock';
 import { useTempStore, wrappedDriver } from '../../test/tempStore';
 import { dayKilometres, getGeofenceCountAndSync, newestOdometer, syncAllRecords, WHOLE_DAY_FAILED } from './daySync';
 import { getLiveDataWhenInternet } from './liveRefresh';
 
-let simNow = new Date(2026, 11, 22, 16, 0, 0);
-const clock = () => simNow;
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const time = useSharedClock(() => new Date(2026, 11, 22, 16, 0, 0));
+const clock = time.clock;
 
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const app = useAppSimulator({ now: clock });
@@ -35,15 +36,11 @@ const UP_TO_NOW = '/api/reports/upToNow';
 const GEOFENCE_LIST = '/api/geofence/deviceHasGeofenceList/';
 const requestsTo = (path: string) => app.sim.requests.filter((r) => r.path.startsWith(path));
 
-let restoreClock: () => void = () => undefined;
 let cookie = '';
 beforeEach(async () => {
-  simNow = new Date(2026, 11, 22, 16, 0, 0);
-  restoreClock = setClock(clock);
   resetDialogs();
   cookie = await app.signInApp();
 });
-afterEach(() => restoreClock());
 
 /** The day's fixes as the server has them at the simulator's current time. */
 async function serverDay(deviceId = TRACKER, date = TODAY): Promise<PositionRecord[]> {
@@ -106,7 +103,7 @@ describe('day sync', () => {
     const newestStored = fixtimes(await getAllPositionRecords(TRACKER, TODAY)).at(-1);
     const { firstTodaysKm, odometer } = (await getLiveDataDB(TRACKER))!;
 
-    simNow = new Date(2026, 11, 22, 16, 10, 0);
+    time.now = new Date(2026, 11, 22, 16, 10, 0);
     app.sim.clearRequests();
     await syncAllRecords(TRACKER, clock);
     expect(requestsTo(WHOLE_DAY)).toHaveLength(0);
@@ -133,9 +130,9 @@ describe('day sync', () => {
   });
 
   it('fetches the whole new day on the first sync after midnight', async () => {
-    simNow = new Date(2026, 11, 22, 23, 50, 0);
+    time.now = new Date(2026, 11, 22, 23, 50, 0);
     await syncAllRecords(TRACKER, clock);
-    simNow = new Date(2026, 11, 23, 0, 20, 0);
+    time.now = new Date(2026, 11, 23, 0, 20, 0);
     await syncAllRecords(TRACKER, clock);
     expect(requestsTo(WHOLE_DAY).map((r) => (r.body as { date: string }).date)).toEqual(['2026-12-22', '2026-12-23']);
     expect(requestsTo(UP_TO_NOW)).toHaveLength(0);
@@ -179,7 +176,7 @@ describe('day sync around midnight', () => {
 
   it('files a whole-day answer that arrives after midnight under the day it was asked for', async () => {
     await insertUpdateLIVEDataDb(TRACKER, { fixtime: `${TODAY} 23:59:00`, odometer: 5, firstTodaysKm: 4, todaysKM: 0.1 });
-    simNow = BEFORE;
+    time.now = BEFORE;
     const phone = clockPastMidnightOnce(WHOLE_DAY);
     await syncAllRecords(TRACKER, phone);
 
@@ -191,8 +188,8 @@ describe('day sync around midnight', () => {
     app.sim.clearRequests();
 
     // The next sync finds no store for the new day and fetches it whole.
-    simNow = new Date(2026, 11, 23, 0, 20, 0);
-    await syncAllRecords(TRACKER, () => simNow);
+    time.now = new Date(2026, 11, 23, 0, 20, 0);
+    await syncAllRecords(TRACKER, clock);
     expect(requestsTo(WHOLE_DAY).map((r) => (r.body as { date: string }).date)).toEqual([NEW_DAY]);
     const newDay = await serverDay(TRACKER, NEW_DAY);
     expect(newDay.length).toBeGreaterThan(0);
@@ -202,12 +199,12 @@ describe('day sync around midnight', () => {
 
   it('appends to a day only that day\'s fixes of an up-to-now answer reaching past midnight', async () => {
     await insertUpdateLIVEDataDb(TRACKER, { fixtime: `${TODAY} 23:40:00`, firstTodaysKm: 1, todaysKM: 2 });
-    simNow = new Date(2026, 11, 22, 23, 40, 0);
+    time.now = new Date(2026, 11, 22, 23, 40, 0);
     await syncAllRecords(TRACKER, clock);
     const kmBefore = (await getLiveDataDB(TRACKER))?.todaysKM;
 
     // The server's clock is past midnight when it answers; the phone's turns so after sending.
-    simNow = new Date(2026, 11, 23, 0, 5, 0);
+    time.now = new Date(2026, 11, 23, 0, 5, 0);
     const upToNow = await simFetch(app.sim, 'POST', UP_TO_NOW, {
       cookie,
       body: { date: fixtimes(await getAllPositionRecords(TRACKER, TODAY)).at(-1), deviceId: TRACKER },

@@ -2,8 +2,8 @@
 // clocks set to the same instant.
 import { useAppSimulator } from '../../test/appSimulator';
 import { simFetch } from '../../sim/testing';
-import { setClock } from '../lib/clock';
 import { getLiveDataDB, insertUpdateLIVEDataDb, type LiveRecord } from '../store';
+import { useSharedClock } from '../../test/sharedClock';
 import { useTempStore } from '../../test/tempStore';
 import {
   getLiveDataWhenInternet,
@@ -13,8 +13,10 @@ import {
   type TrackerLiveView,
 } from './liveRefresh';
 
-let simNow = new Date(2026, 11, 22, 16, 0, 0);
-const clock = () => simNow;
+// 501 is driving from 15:58 to 16:19.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const time = useSharedClock(() => new Date(2026, 11, 22, 16, 0, 0));
+const clock = time.clock;
 
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const app = useAppSimulator({ now: clock });
@@ -26,12 +28,6 @@ const LIVE = '/api/user/tracker/liveData/';
 const ODOMETER = '/api/user/tracker/odometer/';
 const count = (prefix: string) => app.sim.requests.filter((r) => r.path.startsWith(prefix)).length;
 
-let restoreClock: () => void = () => undefined;
-beforeEach(() => {
-  simNow = new Date(2026, 11, 22, 16, 0, 0); // 501 is driving from 15:58 to 16:19
-  restoreClock = setClock(clock);
-});
-afterEach(() => restoreClock());
 
 async function refreshOnce(view: TrackerLiveView, deviceId = TRACKER): Promise<TrackerLiveView> {
   const outcome = await getLiveDataWhenInternet(deviceId, clock);
@@ -53,7 +49,7 @@ describe('first refresh of a tracker never seen on this phone', () => {
     expect(view.live.firstTodaysKm).toBe(odometer);
 
     // The next refresh merges into the stored record and no longer asks the odometer.
-    simNow = new Date(simNow.getTime() + 10_000);
+    time.now = new Date(time.now.getTime() + 10_000);
     const next = await refreshOnce(view);
     expect(count(ODOMETER)).toBe(1);
     expect(next.trail).toHaveLength(1);
@@ -108,7 +104,7 @@ describe('refreshes with a stored record', () => {
     for (let i = 0; i < 51; i += 1) {
       view = await refreshOnce(view);
       positions.push(`${view.live.latitude},${view.live.longitude}`);
-      simNow = new Date(simNow.getTime() + 10_000);
+      time.now = new Date(time.now.getTime() + 10_000);
     }
     expect(count(ODOMETER)).toBe(0);
     expect(view.trail).toHaveLength(50);
@@ -120,7 +116,7 @@ describe('refreshes with a stored record', () => {
 
   it('gives 0 on the first refresh after midnight, then counts from the start odometer', async () => {
     const cookie = await app.signInApp();
-    simNow = new Date(2026, 11, 22, 0, 10, 0);
+    time.now = new Date(2026, 11, 22, 0, 10, 0);
     const odometer = (await simFetch(app.sim, 'GET', `${ODOMETER}${TRACKER}`, { cookie })).json.message.odometer as number;
     await insertUpdateLIVEDataDb(TRACKER, storedRecord({ fixtime: '2026-12-21 23:56:00', firstTodaysKm: odometer - 12_345, todaysKM: 40 }));
 
