@@ -55,6 +55,9 @@ const SAMPLE = [
 ];
 
 beforeEach(() => {
+  // On the fake clock the screens' timers (the lists' batch timers among them) run only when a
+  // test moves it, never after the test has ended.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   resetReachability(true);
   resetDialogs();
   resetBackButton();
@@ -156,10 +159,6 @@ describe('tracker cache', () => {
 });
 
 describe('dashboard', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  });
-
   it('shows the server counts, refreshes every 8 s only while focused, and the cards switch tabs', async () => {
     const cookie = await app.signInApp();
     const live = (await simFetch(app.sim, 'GET', COUNTS, { cookie })).json.message;
@@ -266,11 +265,6 @@ describe('dashboard', () => {
 });
 
 describe('lists', () => {
-  // The lists' batch timers run only when a test moves the clock, never after it has ended.
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  });
-
   it('search from 10 entries on, by name or IMEI in any case; no match shows all; leaving clears it', async () => {
     await app.signInApp();
     openMainTabs();

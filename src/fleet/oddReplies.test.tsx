@@ -62,6 +62,9 @@ const tabLabels = () => screen.getAllByRole('tab').map((t) => t.props.accessibil
 const pressTab = (label: string) => fireEvent.press(screen.getAllByRole('tab').find((t) => t.props.accessibilityLabel === label)!);
 
 beforeEach(async () => {
+  // On the fake clock the screens' timers (the lists' batch timers among them) run only when a
+  // test moves it, never after the test has ended.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   replies.clear();
   asked.length = 0;
   resetHttp();
@@ -117,7 +120,6 @@ describe('main tabs', () => {
 
 describe('replies without success 1', () => {
   it('leave the cached list and the counts shown as they were', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await setAllTrackersDb(SAMPLE);
     replies.set(ALL, { success: 0, message: [] });
     replies.set(COUNTS, { success: 1, message: { totalDeviceRegistration: 5, liveTracker: 3, offlineDevice: 2 } });
@@ -159,7 +161,6 @@ describe('search screen', () => {
 
 describe('spot-all maps', () => {
   it('log an unsuccessful reply and wait; odd groups give counts and maps without markers', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     replies.set(DASHBOARD, { success: 0, message: 'try later' });
     renderStack({ screens, standIns: ['SingleTrackerDetails'], initial: 'TopTabsForSpotAll' });
     await until(() => count(DASHBOARD) === 1, 'first fetch');

@@ -22,7 +22,12 @@ const has = (testID: string) => screen.queryByTestId(testID) !== null;
 
 const rowIds = () => screen.queryAllByTestId(/^fleet\.search\.row\.\d+$/).map((r) => Number(r.props.testID.split('.').pop()));
 
-beforeEach(() => resetMapCalls());
+beforeEach(() => {
+  // On the fake clock the screens' timers (the lists' batch timers among them) run only when a
+  // test moves it, never after the test has ended.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  resetMapCalls();
+});
 
 /** What a map draws: its single trackers' ids, its clusters' counts and colours, and how many trackers they hold together. */
 function drawn(prefix: string) {
@@ -77,7 +82,6 @@ describe('spot-all maps', () => {
     const cookie = await app.signInApp();
     const groups = (await simFetch(app.sim, 'GET', DASHBOARD, { cookie })).json;
     app.sim.clearRequests();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     const nav = renderStack({ screens, standIns: ['SingleTrackerDetails'], initial: 'TopTabsForSpotAll' });
     expect(has('view.loading')).toBe(true);
     await until(() => screen.queryAllByRole('tab').length === 4, 'tabs');
@@ -171,8 +175,6 @@ describe('spot-all maps', () => {
 
   it('a tap on a cluster zooms in until it splits and holds there; the zoom buttons go on from there', async () => {
     await app.signInApp();
-    // The tab bar list's batch timer runs only when the clock is moved, not after the test.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     renderStack({ screens, standIns: ['SingleTrackerDetails'], initial: 'TopTabsForSpotAll' });
     await until(() => screen.queryAllByRole('tab').length === 4, 'tabs');
     const map = () => screen.getByTestId('fleet.spotAll.all.map');
@@ -202,8 +204,6 @@ describe('spot-all maps', () => {
 
   it('clusters for the size the map is laid out at: on a wider map the same region shows more markers apart', async () => {
     await app.signInApp();
-    // The tab bar list's batch timer runs only when the clock is moved, not after the test.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     renderStack({ screens, standIns: ['SingleTrackerDetails'], initial: 'TopTabsForSpotAll' });
     await until(() => screen.queryAllByRole('tab').length === 4, 'tabs');
     const region = { latitude: 20.75, longitude: 78.6, latitudeDelta: 0.3, longitudeDelta: 0.3 };
