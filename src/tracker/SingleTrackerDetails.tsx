@@ -17,7 +17,7 @@ import { now } from '../lib/clock';
 import { dayText } from '../lib/dates';
 import { showAlert } from '../platform/alert';
 import { linking } from '../platform/linking';
-import { MapMarker, MapPolyline, MapView } from '../platform/map';
+import { MapView } from '../platform/map';
 import { reachability } from '../platform/reachability';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { getGeofenceCountAndSync, syncAllRecords } from './daySync';
@@ -28,8 +28,6 @@ import {
   labelTurned,
   mapTypeButton,
   markerPicture,
-  markerPosition,
-  markerRotation,
   motionLabel,
   navigationLink,
   regionOf,
@@ -49,14 +47,13 @@ import { speedGaugePercent } from '../lib/speedGauge';
 import { countText, ignitionText, odometerText, runText, speedText } from './statusPanel';
 import { batteryIconName, networkIconName } from '../lib/iconBands';
 import { MapTitleBar } from '../app/views/MapTitleBar';
-import { BarButton, BottomBar, MapButton } from './TrackerMapParts';
+import { BarButton, BottomBar, LiveMarker, LiveTrail, MapButton } from './TrackerMapParts';
 import { useTrackerMap } from './useTrackerMap';
 import { VehiclePicture } from './VehiclePicture';
 
 export const LIVE_REFRESH_MS = 8000;
 export const FIRST_DAY_SYNC_MS = 2000;
 export const DAY_SYNC_MS = 60000;
-const TRAIL_COLOUR = 'orange';
 
 function PanelValue({ testID, label, value, color }: { testID: string; label: string; value: string; color: string }) {
   return (
@@ -218,12 +215,10 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
               showsTraffic={traffic}
               onRegionChangeComplete={onRegionChangeComplete}
             >
-              <MapMarker
+              <LiveMarker
                 testID="tracker.details.marker"
-                accessibilityLabel={deviceName}
-                coordinate={markerPosition(live)}
-                rotation={markerRotation(live.course)}
-                anchor={{ x: 0.5, y: 0.5 }}
+                deviceName={deviceName}
+                live={live}
                 contentKey={picture ? `${picture} ${motion.color} ${motion.text} ${labelTurned(live.course)}` : 'none'}
               >
                 {picture ? (
@@ -239,16 +234,8 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
                 ) : (
                   <View style={styles.noPicture} />
                 )}
-              </MapMarker>
-              {trail.length > 0 ? (
-                <MapPolyline
-                  testID="tracker.details.trail"
-                  coordinates={trail}
-                  strokeColor={TRAIL_COLOUR}
-                  strokeWidth={8}
-                  lineDashPattern={[11]}
-                />
-              ) : null}
+              </LiveMarker>
+              <LiveTrail testID="tracker.details.trail" trail={trail} width={8} />
             </MapView>
 
             <View style={styles.fixTimeBox} pointerEvents="none">

@@ -10,12 +10,10 @@ import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
-import { MapMarker, MapPolyline, MapView } from '../platform/map';
+import { MapView } from '../platform/map';
 import {
   mapTypeButton,
   markerPicture,
-  markerPosition,
-  markerRotation,
   regionOf,
   zoomIn,
   zoomOut,
@@ -25,7 +23,7 @@ import {
 import { pushTrail, type Status, type TrailPoint } from './liveRules';
 import type { LiveRecord } from '../store/types';
 import { MapTitleBar } from '../app/views/MapTitleBar';
-import { MapButton } from './TrackerMapParts';
+import { LiveMarker, LiveTrail, MapButton } from './TrackerMapParts';
 import { useTrackerMap } from './useTrackerMap';
 import { VehiclePicture } from './VehiclePicture';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
@@ -39,7 +37,6 @@ export const INITIAL_FULL_MAP_VIEW: DetailsMapView = {
   longitudeDelta: FULL_MAP_START_SPAN,
 };
 
-const TRAIL_COLOUR = 'orange';
 
 export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'SingleTrackerFullMapScreen'>) {
   const { deviceId, deviceName, status } = route.params;
@@ -85,19 +82,10 @@ export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'S
         mapType={mapType}
         onRegionChangeComplete={onRegionChangeComplete}
       >
-        <MapMarker
-          testID="tracker.fullMap.marker"
-          accessibilityLabel={deviceName}
-          coordinate={markerPosition(live)}
-          rotation={markerRotation(live.course)}
-          anchor={{ x: 0.5, y: 0.5 }}
-          contentKey={picture ?? 'none'}
-        >
+        <LiveMarker testID="tracker.fullMap.marker" deviceName={deviceName} live={live} contentKey={picture ?? 'none'}>
           {picture ? <VehiclePicture colour={picture} testID={`tracker.fullMap.marker.${picture}`} /> : <View style={styles.noPicture} />}
-        </MapMarker>
-        {trail.length > 0 ? (
-          <MapPolyline testID="tracker.fullMap.trail" coordinates={trail} strokeColor={TRAIL_COLOUR} strokeWidth={10} lineDashPattern={[11]} />
-        ) : null}
+        </LiveMarker>
+        <LiveTrail testID="tracker.fullMap.trail" trail={trail} width={10} />
       </MapView>
 
       <MapTitleBar testID="tracker.fullMap" title={deviceName} onBack={() => navigation.goBack()} />

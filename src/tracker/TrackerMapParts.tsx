@@ -1,12 +1,16 @@
 // The controls and pictures the tracker's map screens share: the round control buttons with
 // one icon, a bottom bar of labelled buttons, and the markers of a drawn track (start and
-// end pins, direction arrows). Their title bar is the shared MapTitleBar.
+// end pins, direction arrows), and the live tracker's marker and trail. Their title bar is the
+// shared MapTitleBar.
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { colors } from '../app/colors';
 import { Icon, type IconFamily } from '../app/Icon';
 import { RoundButton } from '../app/views/RoundButton';
-import { MapMarker, type LatLng, type MarkerAnchor } from '../platform/map';
+import { MapMarker, MapPolyline, type LatLng, type MarkerAnchor } from '../platform/map';
+import type { LiveRecord } from '../store/types';
+import { markerPosition, markerRotation } from './detailsMapView';
+import type { TrailPoint } from './liveRules';
 
 export function MapButton({
   testID,
@@ -83,6 +87,46 @@ const ARROW_ANCHOR: MarkerAnchor = { x: 0.5, y: 0.5 };
  * arrows turn about their middle by `rotation` (the course). On phones the marker stops
  * redrawing once its picture has loaded.
  */
+/** The tracker at its live position, turned to its course, drawn as `children`. */
+export function LiveMarker({
+  testID,
+  deviceName,
+  live,
+  contentKey,
+  children,
+}: {
+  testID: string;
+  deviceName: string;
+  live: LiveRecord;
+  /** Changes whenever the drawn content changes. */
+  contentKey: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <MapMarker
+      testID={testID}
+      accessibilityLabel={deviceName}
+      coordinate={markerPosition(live)}
+      rotation={markerRotation(live.course)}
+      anchor={CENTRE}
+      contentKey={contentKey}
+    >
+      {children}
+    </MapMarker>
+  );
+}
+
+const CENTRE: MarkerAnchor = { x: 0.5, y: 0.5 };
+const TRAIL_COLOUR = 'orange';
+
+/** The dashed line of the live positions seen while the screen has focus; none while empty. */
+export function LiveTrail({ testID, trail, width }: { testID: string; trail: TrailPoint[]; width: number }) {
+  if (trail.length === 0) return null;
+  return <MapPolyline testID={testID} coordinates={trail} strokeColor={TRAIL_COLOUR} strokeWidth={width} lineDashPattern={DASHES} />;
+}
+
+const DASHES = [11];
+
 export function TrackPictureMarker({
   testID,
   kind,
