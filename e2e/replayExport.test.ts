@@ -11,7 +11,7 @@ import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
 import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
 import { shown as visible } from './accountSteps';
-import { openTrackerDetails, pickDay, pickReportDay, serverDay as serverDayOf, shownText } from './reportSteps';
+import { openTabsFromDetails, openTrackerDetails, pickDay, pickReportDay, serverDay as serverDayOf, shownText } from './reportSteps';
 
 const e2e = setupE2e();
 
@@ -96,8 +96,7 @@ describe('replay, speed chart and export in the browser', () => {
     const past = dayjs().subtract(1, 'day').format('YYYY-MM-DD');
     const page = await e2e.newPage();
     await openDetails(page);
-    await visible(page.getByTestId('tracker.details.details')).click();
-    await visible(page.getByTestId('reports.tabs')).waitFor();
+    await openTabsFromDetails(page);
     await pickReportDay(page, past);
     await visible(page.getByRole('tab', { name: 'Speed report' })).click();
     await visible(page.getByTestId('reports.speed.chart')).waitFor({ timeout: 20_000 });
@@ -127,8 +126,7 @@ describe('replay, speed chart and export in the browser', () => {
     const fixes = (await serverDay(past)).filter((f) => typeof f.latitude === 'number' && typeof f.longitude === 'number');
     const page = await e2e.newPage();
     await openDetails(page);
-    await visible(page.getByTestId('tracker.details.details')).click();
-    await visible(page.getByTestId('reports.tabs')).waitFor();
+    await openTabsFromDetails(page);
     await pickReportDay(page, past);
     await visible(page.getByTestId('reports.ignition.header')).waitFor({ timeout: 20_000 });
 

@@ -3,14 +3,13 @@
 // the date picker), and an ignition event of the report tabs opens its map with its track.
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
-import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
 import { oneDecimal } from '../src/lib/oneDecimal';
 import { ignitionCard } from '../src/reports/ignitionReport';
 import { TRACK_STEP, trackRange } from '../src/reports/trackRange';
 import type { PositionRecord } from '../src/store/types';
 import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
-import { pickDay } from './reportSteps';
+import { openTabsFromDetails, openTrackerDetails, pickDay, pickReportDay, serverDay as serverDayOf, shownText } from './reportSteps';
 import { shown as visible } from './accountSteps';
 
 const e2e = setupE2e();
@@ -18,14 +17,8 @@ const e2e = setupE2e();
 const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
 const DAY_PATH = '/api/reports/dateWiseData';
 
-const textOf = async (page: Page, testID: string) => ((await visible(page.getByTestId(testID)).first().textContent()) ?? '').trim();
-
-async function serverDay(day: string): Promise<PositionRecord[]> {
-  const cookie = await signIn(e2e.sim, OWNER_PHONE);
-  const answer = await simFetch(e2e.sim, 'POST', DAY_PATH, { cookie, body: { deviceId: TRACKER.deviceId, date: day, reBuild: false } });
-  const fixes = answer.json.message as PositionRecord[];
-  return [...fixes].sort((a, b) => String(a.fixtime).localeCompare(String(b.fixtime)));
-}
+const textOf = shownText;
+const serverDay = (day: string) => serverDayOf(e2e.sim, TRACKER.deviceId, day);
 
 /** The day's kilometres from the first to the last odometer reading, as a number. */
 function kilometres(fixes: readonly PositionRecord[]): number {
@@ -35,9 +28,7 @@ function kilometres(fixes: readonly PositionRecord[]): number {
 
 async function openDetails(page: Page): Promise<void> {
   await e2e.signInAsOwner(page);
-  await visible(page.getByRole('tab', { name: 'Online' })).click();
-  await visible(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).click();
-  await visible(page.getByTestId('tracker.details.title')).waitFor();
+  await openTrackerDetails(page, TRACKER.deviceId);
 }
 
 /** The markers of a map as the browser map draws them: their testIDs and positions. */
@@ -117,9 +108,8 @@ describe('route and event maps in the browser', () => {
 
     const page = await e2e.newPage();
     await openDetails(page);
-    await visible(page.getByTestId('tracker.details.details')).click();
-    await visible(page.getByTestId('reports.tabs')).waitFor();
-    await pickDay(page, 'reports.tabs.date', 'reports.tabs.date.label', day);
+    await openTabsFromDetails(page);
+    await pickReportDay(page, day);
     await visible(page.getByTestId('reports.ignition.header')).waitFor({ timeout: 20_000 });
 
     // Cards are newest first: the newest closed event follows an event still open, if any.

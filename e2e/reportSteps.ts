@@ -15,11 +15,16 @@ export async function openTrackerDetails(page: Page, deviceId: number): Promise<
   await shown(page.getByTestId('tracker.details.title')).waitFor();
 }
 
+/** From the tracker's details, opens its report tabs on today with "Details". */
+export async function openTabsFromDetails(page: Page): Promise<void> {
+  await shown(page.getByTestId('tracker.details.details')).click();
+  await shown(page.getByTestId('reports.tabs')).waitFor();
+}
+
 /** Opens the tracker's details from the Online list and, with "Details", its report tabs on today. */
 export async function openReportTabs(page: Page, deviceId: number): Promise<void> {
   await openTrackerDetails(page, deviceId);
-  await shown(page.getByTestId('tracker.details.details')).click();
-  await shown(page.getByTestId('reports.tabs')).waitFor();
+  await openTabsFromDetails(page);
 }
 
 /** The text of the first shown element with the testID, trimmed. */

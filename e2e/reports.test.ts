@@ -12,7 +12,7 @@ import { stoppageCard } from '../src/reports/stoppageReport';
 import type { PositionRecord } from '../src/store/types';
 import { expectAccessible } from './audit';
 import { setupE2e } from './harness';
-import { pickReportDay } from './reportSteps';
+import { openTabsFromDetails, openTrackerDetails, pickReportDay } from './reportSteps';
 import { shown as visible } from './accountSteps';
 
 const e2e = setupE2e();
@@ -39,9 +39,7 @@ async function waitUntil(what: string, condition: () => boolean, timeoutMs = 15_
 async function openDetails(page: Page): Promise<{ from: number; to: number }> {
   await e2e.signInAsOwner(page);
   const from = Date.now();
-  await visible(page.getByRole('tab', { name: 'Online' })).click();
-  await visible(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).click();
-  await visible(page.getByTestId('tracker.details.title')).waitFor();
+  await openTrackerDetails(page, TRACKER.deviceId);
   await waitUntil('the first day sync', () => e2e.sim.requests.some((r) => DAY_SYNC_PATHS.includes(r.path)));
   const to = Date.now();
   // Its reply is stored shortly after it arrives.
@@ -95,11 +93,6 @@ function expectedFigures(fixes: PositionRecord[], setting: { average: string; fu
   };
 }
 
-async function openReportTabs(page: Page): Promise<void> {
-  await visible(page.getByTestId('tracker.details.details')).click();
-  await visible(page.getByTestId('reports.tabs')).waitFor();
-}
-
 const dateLabel = (page: Page) => visible(page.getByTestId('reports.tabs.date.label')).textContent();
 
 describe('report tabs in the browser', () => {
@@ -110,7 +103,7 @@ describe('report tabs in the browser', () => {
     const span = await openDetails(page);
 
     e2e.sim.clearRequests();
-    await openReportTabs(page);
+    await openTabsFromDetails(page);
     await expect(dateLabel(page)).resolves.toBe(dayjs().format('DD-MM-YYYY'));
     await expect(visible(page.getByTestId('reports.tabs.title')).textContent()).resolves.toBe(TRACKER.deviceName);
     // Today was stored by the details screen's day sync: read from the phone, not asked for.

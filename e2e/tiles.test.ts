@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { ROOT } from '../scripts/webBuild';
 import { setupE2e } from './harness';
 import { shown as visible } from './accountSteps';
+import { openTrackerDetails } from './reportSteps';
 
 const e2e = setupE2e();
 
@@ -165,8 +166,7 @@ describe('map tiles in the browser', () => {
     });
 
     await e2e.signInAsOwner(page);
-    await visible(page.getByRole('tab', { name: 'Online' })).click();
-    await visible(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).click();
+    await openTrackerDetails(page, TRACKER.deviceId);
     await expect(visible(page.getByTestId('tracker.details.title')).textContent()).resolves.toBe(TRACKER.deviceName);
     await page.locator(`${MAP} [data-testid="tracker.details.marker"]`).waitFor();
 

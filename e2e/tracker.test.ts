@@ -7,6 +7,7 @@ import { signIn } from '../sim/testing';
 import { minutesAge } from '../src/tracker/liveRules';
 import { setupE2e, OWNER_PHONE } from './harness';
 import { shown as visible } from './accountSteps';
+import { openTrackerDetails } from './reportSteps';
 
 dayjs.extend(customParseFormat);
 
@@ -69,8 +70,7 @@ describe('tracker details in the browser', () => {
   it('shows the tracker from the Online list live, and the map follows it until moved by hand', async () => {
     const page = await e2e.newPage();
     await e2e.signInAsOwner(page);
-    await visible(page.getByRole('tab', { name: 'Online' })).click();
-    await visible(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).click();
+    await openTrackerDetails(page, TRACKER.deviceId);
 
     await expect(visible(page.getByTestId('tracker.details.title')).textContent()).resolves.toBe(TRACKER.deviceName);
     // An online tracker with a fresh fix: the green picture and a green fix time.
