@@ -104,10 +104,14 @@ describe('AddGeofenceInSingleDevice', () => {
     });
   }
 
+  const listRequests = () => app.sim.requests.filter((r) => r.path === '/api/geofence/all').length;
+
+  /** Opens the linking screen and lets its geofence list (asked for on each opening) land. */
   async function toLinking(stack: ReturnType<typeof openLinking>) {
+    const before = listRequests();
     act(() => stack.ref.navigate('AddGeofenceInSingleDevice', { deviceId: 505, deviceName: 'Tanker 5' }));
-    await until(() => app.sim.requests.some((r) => r.path === '/api/geofence/all'), 'the geofence list request');
-    await settle(10);
+    await until(() => listRequests() > before, 'the geofence list request');
+    await settle();
   }
 
   async function tick(...ids: number[]) {
