@@ -20,7 +20,15 @@ useTempStore();
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const app = useAppSimulator();
 
-beforeEach(() => resetToasts());
+beforeEach(() => {
+  // On the fake clock the screens' timers (the picker list's batch timer among them) run only
+  // when a test moves it, never while it awaits something else or after it has ended.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  resetToasts();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 const has = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
 
