@@ -3,6 +3,7 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
+import { BackArrowButton } from '../app/views/BackArrowButton';
 import { debugLog } from '../lib/debugLog';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Icon } from '../app/Icon';
@@ -60,15 +61,7 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
   return (
     <View style={styles.screen}>
       <View style={styles.topBar}>
-        <Pressable
-          testID="account.profile.back"
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Icon type="AntDesign" name="arrow-left" size={24} color={colors.white} />
-        </Pressable>
+        <BackArrowButton testID="account.profile.back" style={styles.back} onPress={() => navigation.goBack()} />
         <Text style={styles.title}>Profile</Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>

@@ -8,8 +8,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { fetchAllGeofences, setDeviceToGeofence } from '../api/endpoints';
 import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
+import { BackArrowButton } from '../app/views/BackArrowButton';
 import { debugLog } from '../lib/debugLog';
-import { Icon } from '../app/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { showToast } from '../platform/toast';
@@ -63,9 +63,7 @@ export function AddGeofenceInSingleDevice({ navigation, route }: ScreenProps<'Ad
   return (
     <View style={styles.screen} testID="geofence.link">
       <View style={styles.titleBar}>
-        <Pressable testID="geofence.link.back" accessibilityRole="button" accessibilityLabel="Go back" style={styles.back} onPress={() => navigation.goBack()}>
-          <Icon type="AntDesign" name="arrow-left" size={24} color={colors.white} />
-        </Pressable>
+        <BackArrowButton testID="geofence.link.back" style={styles.back} onPress={() => navigation.goBack()} />
         <Text testID="geofence.link.title" style={styles.title} numberOfLines={1}>
           {deviceName}
         </Text>

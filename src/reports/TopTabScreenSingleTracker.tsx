@@ -13,6 +13,7 @@ import { navigateTo } from '../app/navigation/navigateTo';
 import type { DayText, ScreenProps } from '../app/navigation/routes';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { Loading } from '../app/views/Loading';
+import { BackArrowButton } from '../app/views/BackArrowButton';
 import { RegenerateButton } from '../app/views/RegenerateButton';
 import { now } from '../lib/clock';
 import { dayText, dayjs, DAY_PATTERN, shownDay } from '../lib/dates';
@@ -150,15 +151,7 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
   return (
     <View style={styles.screen} testID="reports.tabs">
       <View style={styles.titleBar}>
-        <Pressable
-          testID="reports.tabs.back"
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          style={styles.barButton}
-          onPress={() => navigation.goBack()}
-        >
-          <Icon type="AntDesign" name="arrow-left" size={24} color={colors.white} />
-        </Pressable>
+        <BackArrowButton testID="reports.tabs.back" style={styles.barButton} onPress={() => navigation.goBack()} />
         <Text testID="reports.tabs.title" style={styles.title} numberOfLines={1}>
           {deviceName}
         </Text>

@@ -1,11 +1,12 @@
 // The registration details of one tracker as the server lists them, fetched each time the
 // screen gains focus and dropped when it loses focus. Nothing of it is stored.
 import React, { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { fetchTrackerInfo } from '../api/endpoints';
 import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
+import { BackArrowButton } from '../app/views/BackArrowButton';
 import { debugLog } from '../lib/debugLog';
 import { Icon } from '../app/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
@@ -39,15 +40,7 @@ export function SingleTrackerInformationScreen({ navigation, route }: ScreenProp
   return (
     <View style={styles.screen} testID="tracker.info">
       <View style={styles.titleBar}>
-        <Pressable
-          testID="tracker.info.back"
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-        >
-          <Icon type="AntDesign" name="arrow-left" size={24} color={colors.white} />
-        </Pressable>
+        <BackArrowButton testID="tracker.info.back" style={styles.back} onPress={() => navigation.goBack()} />
         <Text style={styles.title}>Vehicle Information</Text>
       </View>
       {Array.isArray(information) ? (

@@ -1,16 +1,14 @@
 // The theme-coloured bar on top of a stand-alone report screen: a back arrow and the title.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../app/colors';
-import { Icon } from '../../app/Icon';
+import { BackArrowButton } from '../../app/views/BackArrowButton';
 
 /** `<testID>.back` and `<testID>.title` are the handles of its two parts. */
 export function ReportTitleBar({ testID, title, onBack }: { testID: string; title: string; onBack: () => void }) {
   return (
     <View style={styles.bar}>
-      <Pressable testID={`${testID}.back`} accessibilityRole="button" accessibilityLabel="Go back" style={styles.back} onPress={onBack}>
-        <Icon type="AntDesign" name="arrow-left" size={24} color={colors.white} />
-      </Pressable>
+      <BackArrowButton testID={`${testID}.back`} style={styles.back} onPress={onBack} />
       <Text testID={`${testID}.title`} style={styles.title} numberOfLines={1}>
         {title}
       </Text>
