@@ -41,7 +41,7 @@ import { OWNER_PHONE } from '../sim/testing';
 import { startPreview, type Preview } from '../web/previewServer';
 import { E2E_DIST, E2E_SERVER_URL } from './globalSetup';
 
-export { OWNER_PHONE } from '../sim/testing';
+export { OWNER_PHONE, OWNER_TRACKER } from '../sim/testing';
 
 export interface E2e {
   readonly sim: Simulator;

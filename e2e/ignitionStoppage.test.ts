@@ -10,13 +10,12 @@ import { eventKmText, ignitionCard } from '../src/reports/ignitionReport';
 import { stoppageCard } from '../src/reports/stoppageReport';
 import type { PositionRecord } from '../src/store/types';
 import { expectAccessible } from './audit';
-import { setupE2e } from './harness';
+import { setupE2e, OWNER_TRACKER } from './harness';
 import { openReportTabs, pickReportDay } from './reportSteps';
 import { shown as visible } from './accountSteps';
 
 const e2e = setupE2e();
 
-const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
 const DAY_PATH = '/api/reports/dateWiseData';
 
 /** A view's text as the browser holds it, no-break spaces included. */
@@ -24,7 +23,7 @@ const textOf = async (page: Page, testID: string) => (await visible(page.getByTe
 
 async function openPastDay(page: Page, day: string): Promise<void> {
   await e2e.signInAsOwner(page);
-  await openReportTabs(page, TRACKER.deviceId);
+  await openReportTabs(page, OWNER_TRACKER.deviceId);
   await pickReportDay(page, day);
   await visible(page.getByTestId('reports.ignition.header')).waitFor();
 }
@@ -33,7 +32,7 @@ describe('ignition and stoppage tabs in the browser', () => {
   it('show figures that agree with the day fixes, open an event map, and recompute with a new minimum', async () => {
     const day = dayjs().subtract(3, 'day').format('YYYY-MM-DD');
     const cookie = await signIn(e2e.sim, OWNER_PHONE);
-    const answer = await simFetch(e2e.sim, 'POST', DAY_PATH, { cookie, body: { deviceId: TRACKER.deviceId, date: day, reBuild: false } });
+    const answer = await simFetch(e2e.sim, 'POST', DAY_PATH, { cookie, body: { deviceId: OWNER_TRACKER.deviceId, date: day, reBuild: false } });
     const fixes = answer.json.message as PositionRecord[];
     expect(fixes.length).toBeGreaterThan(100);
     const ignition = ignitionCard(fixes, Date.now());

@@ -9,20 +9,18 @@ import { DOMParser } from '@xmldom/xmldom';
 import { gpx } from '@tmcw/togeojson';
 import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
 import { expectAccessible } from './audit';
-import { setupE2e } from './harness';
+import { setupE2e, OWNER_TRACKER } from './harness';
 import { shown as visible } from './accountSteps';
 import { openTabsFromDetails, openTrackerDetails, pickDay, pickReportDay, serverDay as serverDayOf, shownText } from './reportSteps';
 
 const e2e = setupE2e();
 
-const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
-
-const serverDay = (day: string) => serverDayOf(e2e.sim, TRACKER.deviceId, day);
+const serverDay = (day: string) => serverDayOf(e2e.sim, OWNER_TRACKER.deviceId, day);
 const textOf = shownText;
 
 async function openDetails(page: Page): Promise<void> {
   await e2e.signInAsOwner(page);
-  await openTrackerDetails(page, TRACKER.deviceId);
+  await openTrackerDetails(page, OWNER_TRACKER.deviceId);
 }
 
 async function vehicleAt(page: Page): Promise<{ lat: number; lng: number; rotation: number }> {
@@ -92,7 +90,7 @@ describe('replay, speed chart and export in the browser', () => {
 
   it('the Speed tab charts the day with the limit line; a touch reads the time and speed', async () => {
     const cookie = await signIn(e2e.sim, OWNER_PHONE);
-    const limit = (await simFetch(e2e.sim, 'GET', `/api/setting/setSpeed/${TRACKER.deviceId}`, { cookie })).json.message.speed;
+    const limit = (await simFetch(e2e.sim, 'GET', `/api/setting/setSpeed/${OWNER_TRACKER.deviceId}`, { cookie })).json.message.speed;
     const past = dayjs().subtract(1, 'day').format('YYYY-MM-DD');
     const page = await e2e.newPage();
     await openDetails(page);

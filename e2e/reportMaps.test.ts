@@ -8,17 +8,16 @@ import { ignitionCard } from '../src/reports/ignitionReport';
 import { TRACK_STEP, trackRange } from '../src/reports/trackRange';
 import type { PositionRecord } from '../src/store/types';
 import { expectAccessible } from './audit';
-import { setupE2e } from './harness';
+import { setupE2e, OWNER_TRACKER } from './harness';
 import { openTabsFromDetails, openTrackerDetails, pickDay, pickReportDay, serverDay as serverDayOf, shownText } from './reportSteps';
 import { shown as visible } from './accountSteps';
 
 const e2e = setupE2e();
 
-const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
 const DAY_PATH = '/api/reports/dateWiseData';
 
 const textOf = shownText;
-const serverDay = (day: string) => serverDayOf(e2e.sim, TRACKER.deviceId, day);
+const serverDay = (day: string) => serverDayOf(e2e.sim, OWNER_TRACKER.deviceId, day);
 
 /** The day's kilometres from the first to the last odometer reading, as a number. */
 function kilometres(fixes: readonly PositionRecord[]): number {
@@ -28,7 +27,7 @@ function kilometres(fixes: readonly PositionRecord[]): number {
 
 async function openDetails(page: Page): Promise<void> {
   await e2e.signInAsOwner(page);
-  await openTrackerDetails(page, TRACKER.deviceId);
+  await openTrackerDetails(page, OWNER_TRACKER.deviceId);
 }
 
 /** The markers of a map as the browser map draws them: their testIDs and positions. */
@@ -56,7 +55,7 @@ describe('route and event maps in the browser', () => {
     await visible(page.getByTestId('tracker.trackMap.map')).waitFor({ timeout: 20_000 });
     const after = kilometres(await serverDay(today));
 
-    await expect(textOf(page, 'tracker.trackMap.title')).resolves.toBe(TRACKER.deviceName);
+    await expect(textOf(page, 'tracker.trackMap.title')).resolves.toBe(OWNER_TRACKER.deviceName);
     await expect(textOf(page, 'tracker.trackMap.date')).resolves.toBe(dayjs().format('DD-MM-YYYY'));
     await expect(visible(page.getByTestId('tracker.trackMap.strip')).textContent()).resolves.toMatch(/KM : \d+\.\d Km/);
     // The day's fixes as the app had them lie between two asks of the server around the opening.

@@ -9,30 +9,29 @@ import { overSpeedReport } from '../src/reports/speedReport';
 import type { PositionRecord } from '../src/store/types';
 import { shown as visible } from './accountSteps';
 import { expectAccessible } from './audit';
-import { setupE2e } from './harness';
+import { setupE2e, OWNER_TRACKER } from './harness';
 import { openReportTabs, pickReportDay, shownText } from './reportSteps';
 
 const e2e = setupE2e();
 
-const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
 const DAY_PATH = '/api/reports/dateWiseData';
 
 describe('speed and fuel tabs in the browser', () => {
   it('show header cards whose figures agree with the day fixes of the simulator', async () => {
     const day = dayjs().subtract(2, 'day').format('YYYY-MM-DD');
     const cookie = await signIn(e2e.sim, OWNER_PHONE);
-    const answer = await simFetch(e2e.sim, 'POST', DAY_PATH, { cookie, body: { deviceId: TRACKER.deviceId, date: day, reBuild: false } });
+    const answer = await simFetch(e2e.sim, 'POST', DAY_PATH, { cookie, body: { deviceId: OWNER_TRACKER.deviceId, date: day, reBuild: false } });
     const fixes = answer.json.message as PositionRecord[];
     expect(fixes.length).toBeGreaterThan(100);
     const limit = Number(
-      (await simFetch(e2e.sim, 'GET', `/api/setting/setSpeed/${TRACKER.deviceId}`, { cookie })).json.message.speed,
+      (await simFetch(e2e.sim, 'GET', `/api/setting/setSpeed/${OWNER_TRACKER.deviceId}`, { cookie })).json.message.speed,
     );
     const speed = overSpeedReport(fixes, limit);
     expect(speed.records.length).toBeGreaterThan(0);
 
     const page = await e2e.newPage();
     await e2e.signInAsOwner(page);
-    await openReportTabs(page, TRACKER.deviceId);
+    await openReportTabs(page, OWNER_TRACKER.deviceId);
     await pickReportDay(page, day);
 
     await visible(page.getByRole('tab', { name: 'Speed report' })).click();
@@ -54,7 +53,7 @@ describe('speed and fuel tabs in the browser', () => {
     await visible(page.getByRole('tab', { name: 'Fuel average report' })).click();
     await visible(page.getByTestId('reports.average.header')).waitFor();
     // First use: the simulator's setting for the tracker.
-    const setting = (await simFetch(e2e.sim, 'GET', `/api/setting/getAverage/${TRACKER.deviceId}`, { cookie })).json.message;
+    const setting = (await simFetch(e2e.sim, 'GET', `/api/setting/getAverage/${OWNER_TRACKER.deviceId}`, { cookie })).json.message;
     const fuel = fuelFigures(ignitionCard(fixes, Date.now()).totalRun, setting);
     expect(Number(fuel.km)).toBeGreaterThan(0);
     await expect(shownText(page, 'reports.average.totalRun.value')).resolves.toBe(`${fuel.km} Km`);

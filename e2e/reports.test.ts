@@ -11,13 +11,12 @@ import { overSpeedReport } from '../src/reports/speedReport';
 import { stoppageCard } from '../src/reports/stoppageReport';
 import type { PositionRecord } from '../src/store/types';
 import { expectAccessible } from './audit';
-import { setupE2e } from './harness';
+import { setupE2e, OWNER_TRACKER } from './harness';
 import { openTabsFromDetails, openTrackerDetails, pickReportDay } from './reportSteps';
 import { shown as visible } from './accountSteps';
 
 const e2e = setupE2e();
 
-const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
 const DAY_PATH = '/api/reports/dateWiseData';
 const DAY_SYNC_PATHS = ['/api/reports/km/allTracker/latlng', '/api/reports/upToNow'];
 
@@ -39,7 +38,7 @@ async function waitUntil(what: string, condition: () => boolean, timeoutMs = 15_
 async function openDetails(page: Page): Promise<{ from: number; to: number }> {
   await e2e.signInAsOwner(page);
   const from = Date.now();
-  await openTrackerDetails(page, TRACKER.deviceId);
+  await openTrackerDetails(page, OWNER_TRACKER.deviceId);
   await waitUntil('the first day sync', () => e2e.sim.requests.some((r) => DAY_SYNC_PATHS.includes(r.path)));
   const to = Date.now();
   // Its reply is stored shortly after it arrives.
@@ -53,7 +52,7 @@ async function openDetails(page: Page): Promise<{ from: number; to: number }> {
  */
 async function syncedDays(cookie: string, span: { from: number; to: number }): Promise<PositionRecord[][]> {
   const today = dayjs().format('YYYY-MM-DD');
-  const answer = await simFetch(e2e.sim, 'POST', DAY_PATH, { cookie, body: { deviceId: TRACKER.deviceId, date: today, reBuild: false } });
+  const answer = await simFetch(e2e.sim, 'POST', DAY_PATH, { cookie, body: { deviceId: OWNER_TRACKER.deviceId, date: today, reBuild: false } });
   const fixes = answer.json.message as PositionRecord[];
   const stamp = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
   const before = fixes.filter((f) => (f.serverTime ?? '') < stamp(span.from - 1000)).length;
@@ -105,7 +104,7 @@ describe('report tabs in the browser', () => {
     e2e.sim.clearRequests();
     await openTabsFromDetails(page);
     await expect(dateLabel(page)).resolves.toBe(dayjs().format('DD-MM-YYYY'));
-    await expect(visible(page.getByTestId('reports.tabs.title')).textContent()).resolves.toBe(TRACKER.deviceName);
+    await expect(visible(page.getByTestId('reports.tabs.title')).textContent()).resolves.toBe(OWNER_TRACKER.deviceName);
     // Today was stored by the details screen's day sync: read from the phone, not asked for.
     expect(dayRequests()).toEqual([]);
     for (const name of ['Ignition report', 'Stoppage report', 'Speed report', 'Calendar of stored days', 'Fuel average report']) {
@@ -115,7 +114,7 @@ describe('report tabs in the browser', () => {
     // Each tab's header card agrees with the fixes synced so far.
     const shown = await shownFigures(page);
     const cookie = await signIn(e2e.sim, OWNER_PHONE);
-    const setting = (await simFetch(e2e.sim, 'GET', `/api/setting/getAverage/${TRACKER.deviceId}`, { cookie })).json.message;
+    const setting = (await simFetch(e2e.sim, 'GET', `/api/setting/getAverage/${OWNER_TRACKER.deviceId}`, { cookie })).json.message;
     const candidates = (await syncedDays(cookie, span)).map((fixes) => expectedFigures(fixes, setting));
     expect(candidates.length).toBeGreaterThan(0);
     expect(candidates.map((c) => JSON.stringify(c))).toContain(JSON.stringify(shown));

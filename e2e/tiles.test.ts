@@ -6,16 +6,14 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { ROOT } from '../scripts/webBuild';
-import { setupE2e } from './harness';
+import { setupE2e, OWNER_TRACKER } from './harness';
 import { shown as visible } from './accountSteps';
 import { openTrackerDetails } from './reportSteps';
 
 const e2e = setupE2e();
 
-const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
 const ARTIFACTS = path.join(ROOT, 'test-results', 'e2e');
 const MAP = '[data-testid="tracker.details.map"]';
-
 
 type Rgb = [number, number, number];
 
@@ -166,8 +164,8 @@ describe('map tiles in the browser', () => {
     });
 
     await e2e.signInAsOwner(page);
-    await openTrackerDetails(page, TRACKER.deviceId);
-    await expect(visible(page.getByTestId('tracker.details.title')).textContent()).resolves.toBe(TRACKER.deviceName);
+    await openTrackerDetails(page, OWNER_TRACKER.deviceId);
+    await expect(visible(page.getByTestId('tracker.details.title')).textContent()).resolves.toBe(OWNER_TRACKER.deviceName);
     await page.locator(`${MAP} [data-testid="tracker.details.marker"]`).waitFor();
 
     // The street style: light tiles with the vehicle on a drawn road, credited to the simulator.

@@ -5,7 +5,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { Page } from 'playwright-core';
 import { signIn } from '../sim/testing';
 import { minutesAge } from '../src/tracker/liveRules';
-import { setupE2e, OWNER_PHONE } from './harness';
+import { setupE2e, OWNER_PHONE, OWNER_TRACKER } from './harness';
 import { shown as visible } from './accountSteps';
 import { openTrackerDetails } from './reportSteps';
 
@@ -13,8 +13,7 @@ dayjs.extend(customParseFormat);
 
 const e2e = setupE2e();
 
-const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
-const LIVE_PATH = `/api/user/tracker/liveData/${TRACKER.deviceId}`;
+const LIVE_PATH = `/api/user/tracker/liveData/${OWNER_TRACKER.deviceId}`;
 const GREEN = 'rgb(101, 163, 13)';
 
 interface LiveReply {
@@ -29,7 +28,6 @@ interface LiveReply {
   batterylevel: number;
   ntwrk: number;
 }
-
 
 /** What the simulator tells any client about the tracker right now. */
 async function serverLive(cookie: string): Promise<LiveReply> {
@@ -70,9 +68,9 @@ describe('tracker details in the browser', () => {
   it('shows the tracker from the Online list live, and the map follows it until moved by hand', async () => {
     const page = await e2e.newPage();
     await e2e.signInAsOwner(page);
-    await openTrackerDetails(page, TRACKER.deviceId);
+    await openTrackerDetails(page, OWNER_TRACKER.deviceId);
 
-    await expect(visible(page.getByTestId('tracker.details.title')).textContent()).resolves.toBe(TRACKER.deviceName);
+    await expect(visible(page.getByTestId('tracker.details.title')).textContent()).resolves.toBe(OWNER_TRACKER.deviceName);
     // An online tracker with a fresh fix: the green picture and a green fix time.
     await page.locator('[data-testid="tracker.details.marker.green"]').waitFor();
     const fixTime = visible(page.getByTestId('tracker.details.fixTime'));

@@ -5,12 +5,10 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { exactText, headerTitle, openMenuItem, shown } from './accountSteps';
 import { expectAccessible } from './audit';
-import { setupE2e } from './harness';
+import { setupE2e, OWNER_TRACKER } from './harness';
 import { openReportTabs } from './reportSteps';
 
 const e2e = setupE2e();
-
-const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
 
 /** The path and query of the page's address. */
 function address(page: Page): string {
@@ -42,9 +40,9 @@ async function signedIn(): Promise<Page> {
 async function openTrackerFromOnline(page: Page): Promise<void> {
   await shown(page.getByTestId('fleet.dashboard.Online')).click();
   await addressBecomes(page, '/fleet/online');
-  await shown(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).click();
+  await shown(page.getByTestId(`fleet.online.card.${OWNER_TRACKER.deviceId}`)).click();
   await shown(page.getByTestId('tracker.details.title')).waitFor();
-  await addressBecomes(page, `/tracker/${TRACKER.deviceId}`);
+  await addressBecomes(page, `/tracker/${OWNER_TRACKER.deviceId}`);
 }
 
 describe('the browser Back button', () => {
@@ -66,7 +64,7 @@ describe('the browser Back button', () => {
     await openTrackerFromOnline(page);
 
     await browserBack(page);
-    await shown(page.getByTestId(`fleet.online.card.${TRACKER.deviceId}`)).waitFor();
+    await shown(page.getByTestId(`fleet.online.card.${OWNER_TRACKER.deviceId}`)).waitFor();
     await addressBecomes(page, '/fleet/online');
 
     // The Online tab does not handle Back: the tabs return to their first tab, the dashboard.
@@ -92,15 +90,15 @@ describe('the browser Back button', () => {
 
   it('from any report tab returns to the tracker details', async () => {
     const page = await signedIn();
-    await openReportTabs(page, TRACKER.deviceId);
+    await openReportTabs(page, OWNER_TRACKER.deviceId);
     await shown(page.getByRole('tab', { name: 'Speed report' })).click();
     await page.waitForFunction(() => window.location.pathname.endsWith('/reports/speed'));
-    expect(address(page)).toMatch(new RegExp(`^/tracker/${TRACKER.deviceId}/reports/speed\\?deviceDate=\\d{4}-\\d{2}-\\d{2}$`));
+    expect(address(page)).toMatch(new RegExp(`^/tracker/${OWNER_TRACKER.deviceId}/reports/speed\\?deviceDate=\\d{4}-\\d{2}-\\d{2}$`));
 
     await browserBack(page);
     await shown(page.getByTestId('tracker.details.title')).waitFor();
     await expect(shown(page.getByTestId('reports.tabs')).count()).resolves.toBe(0);
-    await addressBecomes(page, `/tracker/${TRACKER.deviceId}`);
+    await addressBecomes(page, `/tracker/${OWNER_TRACKER.deviceId}`);
     expect(e2e.pageErrors(page)).toEqual([]);
   });
 
@@ -236,7 +234,7 @@ describe('one tab at a time', () => {
   it('the tab that takes over finds what the other one stored', async () => {
     const first = await signedIn();
     // The report tabs store the day's fixes of the tracker before they show them.
-    await openReportTabs(first, TRACKER.deviceId);
+    await openReportTabs(first, OWNER_TRACKER.deviceId);
     const today = dayjs().format('YYYY-MM-DD');
     const second = await secondTab(first);
     await exactText(second.page, 'Orbilo is open in another tab').waitFor();

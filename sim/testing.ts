@@ -8,6 +8,9 @@ export const OWNER_PHONE = '9876543210';
 export const OWNER_EMAIL = 'owner@example.com';
 export const MANAGER_EMAIL = 'manager@example.com';
 
+/** The owner's first seeded tracker (online, driving): the one the browser flows open. */
+export const OWNER_TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
+
 /**
  * Signs in through the real code flow (code request, code read from the simulator, login)
  * and answers the session cookie exactly as the server set it, attributes included, which
