@@ -12,9 +12,8 @@ import { IGNITION_DAY_GAP, ignitionEventCards, ignitionHeaderTexts } from './eve
 import { ignitionCard, type IgnitionReport } from './ignitionReport';
 import type { ReportTabProps } from './reportTabs';
 import { CardButton } from './views/CardButton';
-import { EventCardList } from './views/EventCardList';
+import { EventListTab } from './views/EventListTab';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
-import { ReportTabFrame } from './views/ReportTabFrame';
 import { ReportRow } from './views/ReportRow';
 
 export function SingleTrackerIgnitionScreen({ route, navigation }: ReportTabProps<'SingleTrackerIgnitionScreen'>) {
@@ -57,14 +56,13 @@ export function SingleTrackerIgnitionScreen({ route, navigation }: ReportTabProp
   );
 
   return (
-    <ReportTabFrame internet={internet} testID="reports.ignition">
-      <EventCardList
-        cards={cards}
-        header={header}
-        testID="reports.ignition"
-        onOpen={(card) => navigateTo(navigation, 'IgnitionMapScreen', card.map)}
-      />
-    </ReportTabFrame>
+    <EventListTab
+      internet={internet}
+      testID="reports.ignition"
+      cards={cards}
+      header={header}
+      onOpenMap={(map) => navigateTo(navigation, 'IgnitionMapScreen', map)}
+    />
   );
 }
 

@@ -15,10 +15,9 @@ import { useReportSetting } from './reportSettings';
 import type { ReportTabProps } from './reportTabs';
 import { DEFAULT_MINIMUM_MINUTES, stoppageCard, type StoppageReport } from './stoppageReport';
 import { CardButton } from './views/CardButton';
-import { EventCardList } from './views/EventCardList';
+import { EventListTab } from './views/EventListTab';
 import { InputDialog } from './views/InputDialog';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
-import { ReportTabFrame } from './views/ReportTabFrame';
 import { ReportRow, reportText } from './views/ReportRow';
 
 export const MINUTES_DIALOG_TITLE = 'Set minutes.. ⏱';
@@ -84,13 +83,13 @@ export function SingleTrackerStoppageScreen({ route, navigation }: ReportTabProp
   );
 
   return (
-    <ReportTabFrame internet={internet} testID="reports.stoppage">
-      <EventCardList
-        cards={cards}
-        header={header}
-        testID="reports.stoppage"
-        onOpen={(card) => navigateTo(navigation, 'StoppageMapScreen', card.map)}
-      />
+    <EventListTab
+      internet={internet}
+      testID="reports.stoppage"
+      cards={cards}
+      header={header}
+      onOpenMap={(map) => navigateTo(navigation, 'StoppageMapScreen', map)}
+    >
       <InputDialog
         visible={dialogShown}
         title={MINUTES_DIALOG_TITLE}
@@ -111,7 +110,7 @@ export function SingleTrackerStoppageScreen({ route, navigation }: ReportTabProp
           { text: 'Close', kind: 'cancel', onPress: closeDialog, testID: 'reports.stoppage.dialog.close' },
         ]}
       />
-    </ReportTabFrame>
+    </EventListTab>
   );
 }
 
