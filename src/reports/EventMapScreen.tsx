@@ -12,11 +12,11 @@ import { debugLog } from '../lib/debugLog';
 import type { EventMapParams, RootStackParamList } from '../app/navigation/routes';
 import { MapTitleBar } from '../app/views/MapTitleBar';
 import { afterRegionChange, viewRegion, zoomIn, zoomOut, type FollowView } from '../lib/followView';
-import { MapCallout, MapPolyline, MapView, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
+import { MapPolyline, MapView, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
 import { reachability } from '../platform/reachability';
 import type { PositionRecord } from '../store/types';
 import { mapTypeButton, type DetailsMapType } from '../tracker/detailsMapView';
-import { MapButton, TrackPictureMarker } from '../tracker/TrackerMapParts';
+import { MapButton, TrackEndPin, TrackPictureMarker } from '../tracker/TrackerMapParts';
 import {
   INITIAL_EVENT_MAP_VIEW,
   NO_TRACK_MESSAGE,
@@ -168,13 +168,7 @@ export function EventMapScreen({ navigation, route, variant }: EventMapScreenPro
           onMapReady={fit}
           onRegionChangeComplete={onRegionChangeComplete}
         >
-          {start ? (
-            <TrackPictureMarker testID={`${id}.start`} kind="start" coordinate={start} size={PIN_SIZE}>
-              <MapCallout testID={`${id}.start.callout`}>
-                <Text style={styles.callout}>{callouts.start}</Text>
-              </MapCallout>
-            </TrackPictureMarker>
-          ) : null}
+          {start ? <TrackEndPin testID={`${id}.start`} kind="start" coordinate={start} size={PIN_SIZE} callout={callouts.start} /> : null}
           {track.map((fix, index) => {
             const position = givenPosition(fix.latitude, fix.longitude);
             if (!position) return null;
@@ -190,13 +184,7 @@ export function EventMapScreen({ navigation, route, variant }: EventMapScreenPro
             );
           })}
           <MapPolyline testID={`${id}.track`} coordinates={coordinates} strokeColor={TRACK_COLOUR} strokeWidth={TRACK_WIDTH} />
-          {end ? (
-            <TrackPictureMarker testID={`${id}.end`} kind="end" coordinate={end} size={PIN_SIZE}>
-              <MapCallout testID={`${id}.end.callout`}>
-                <Text style={styles.callout}>{callouts.end}</Text>
-              </MapCallout>
-            </TrackPictureMarker>
-          ) : null}
+          {end ? <TrackEndPin testID={`${id}.end`} kind="end" coordinate={end} size={PIN_SIZE} callout={callouts.end} /> : null}
         </MapView>
         <View style={styles.buttons}>
           <MapButton
@@ -244,5 +232,4 @@ const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 60 },
   noTrack: { fontSize: 16, color: colors.textColor },
   buttons: { position: 'absolute', right: 12, bottom: 16 },
-  callout: { fontSize: 13, color: colors.black },
 });

@@ -16,7 +16,7 @@ import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { now } from '../lib/clock';
 import { dayText, dayjs, DAY_PATTERN, shownDay } from '../lib/dates';
 import { DatePicker } from '../platform/datePicker';
-import { MapCallout, MapPolyline, MapView, type LatLng, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
+import { MapPolyline, MapView, type LatLng, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
 import type { Size } from '../platform/map/regionMath';
 import { reachability } from '../platform/reachability';
 import { useDayLoad } from '../reports/useDayLoad';
@@ -24,7 +24,7 @@ import type { PositionRecord } from '../store/types';
 import { mapTypeButton, type DetailsMapType } from './detailsMapView';
 import { TRACK_FIT_INSETS, TRACK_START_REGION, dayKilometres, kilometresText, routeCoordinates, routeEnds } from './kilometreTrack';
 import { levelForFit, levelForRegion, routeSimplifier, visiblePieces } from './routeSimplify';
-import { BarButton, BottomBar, TrackPictureMarker } from './TrackerMapParts';
+import { BarButton, BottomBar, TrackEndPin } from './TrackerMapParts';
 import { useTrackReplay } from './useTrackReplay';
 
 const ROUTE_COLOUR = 'red';
@@ -253,16 +253,8 @@ function DayRoute({
         {overlay ? overlay(drawn) : null}
         {ends ? (
           <>
-            <TrackPictureMarker testID="tracker.trackMap.start" kind="start" coordinate={ends.start.coordinate} size={PIN_SIZE}>
-              <MapCallout testID="tracker.trackMap.start.callout">
-                <Text style={styles.callout}>{ends.start.callout}</Text>
-              </MapCallout>
-            </TrackPictureMarker>
-            <TrackPictureMarker testID="tracker.trackMap.end" kind="end" coordinate={ends.end.coordinate} size={PIN_SIZE}>
-              <MapCallout testID="tracker.trackMap.end.callout">
-                <Text style={styles.callout}>{ends.end.callout}</Text>
-              </MapCallout>
-            </TrackPictureMarker>
+            <TrackEndPin testID="tracker.trackMap.start" kind="start" coordinate={ends.start.coordinate} size={PIN_SIZE} callout={ends.start.callout} />
+            <TrackEndPin testID="tracker.trackMap.end" kind="end" coordinate={ends.end.coordinate} size={PIN_SIZE} callout={ends.end.callout} />
           </>
         ) : null}
       </MapView>
@@ -290,5 +282,4 @@ const styles = StyleSheet.create({
   },
   stripText: { color: colors.white, fontSize: 14 },
   stripValue: { fontWeight: 'bold', color: colors.white },
-  callout: { fontSize: 13, color: colors.black },
 });

@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { colors } from '../app/colors';
 import { Icon, type IconFamily } from '../app/Icon';
 import { RoundButton } from '../app/views/RoundButton';
-import { MapMarker, MapPolyline, type LatLng, type MarkerAnchor } from '../platform/map';
+import { MapCallout, MapMarker, MapPolyline, type LatLng, type MarkerAnchor } from '../platform/map';
 import type { LiveRecord } from '../store/types';
 import { markerPosition, markerRotation } from './detailsMapView';
 import type { TrailPoint } from './liveRules';
@@ -82,11 +82,6 @@ const TRACK_PICTURE_LABELS: Record<TrackPictureKind, string> = { start: 'Start',
 const PIN_ANCHOR: MarkerAnchor = { x: 0.5, y: 1 };
 const ARROW_ANCHOR: MarkerAnchor = { x: 0.5, y: 0.5 };
 
-/**
- * A marker showing one of the track pictures at `size` points. Pins stand on their tip;
- * arrows turn about their middle by `rotation` (the course). On phones the marker stops
- * redrawing once its picture has loaded.
- */
 /** The tracker at its live position, turned to its course, drawn as `children`. */
 export function LiveMarker({
   testID,
@@ -127,6 +122,11 @@ export function LiveTrail({ testID, trail, width }: { testID: string; trail: Tra
 
 const DASHES = [11];
 
+/**
+ * A marker showing one of the track pictures at `size` points. Pins stand on their tip;
+ * arrows turn about their middle by `rotation` (the course). On phones the marker stops
+ * redrawing once its picture has loaded.
+ */
 export function TrackPictureMarker({
   testID,
   kind,
@@ -163,7 +163,31 @@ export function TrackPictureMarker({
   );
 }
 
+/** The start or end pin of a drawn track with its bubble of `callout`, whose handle is `<testID>.callout`. */
+export function TrackEndPin({
+  testID,
+  kind,
+  coordinate,
+  size,
+  callout,
+}: {
+  testID: string;
+  kind: 'start' | 'end';
+  coordinate: LatLng;
+  size: number;
+  callout: string;
+}) {
+  return (
+    <TrackPictureMarker testID={testID} kind={kind} coordinate={coordinate} size={size}>
+      <MapCallout testID={`${testID}.callout`}>
+        <Text style={styles.callout}>{callout}</Text>
+      </MapCallout>
+    </TrackPictureMarker>
+  );
+}
+
 const styles = StyleSheet.create({
+  callout: { fontSize: 13, color: colors.black },
   gap: { marginTop: 8 },
   bottomBar: {
     flexDirection: 'row',
