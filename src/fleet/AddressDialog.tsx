@@ -1,9 +1,10 @@
 // The "Address" dialog of the online list: the address of a tracker's position and a "close"
 // button. The back button closes it too.
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
 import { useBackCloses } from '../platform/backButton/useBackCloses';
+import { DialogButton } from '../platform/host/DialogButton';
 
 export function AddressDialog({ visible, address, onClose }: { visible: boolean; address: string; onClose: () => void }) {
   useBackCloses(visible, onClose);
@@ -16,9 +17,7 @@ export function AddressDialog({ visible, address, onClose }: { visible: boolean;
           <Text style={styles.text} testID="fleet.online.address.text">
             {address}
           </Text>
-          <Pressable style={styles.button} onPress={onClose} accessibilityRole="button" testID="fleet.online.address.close">
-            <Text style={styles.buttonText}>close</Text>
-          </Pressable>
+          <DialogButton text="close" testID="fleet.online.address.close" onPress={onClose} style={styles.button} textStyle={styles.buttonText} />
         </View>
       </View>
     </Modal>

@@ -4,8 +4,9 @@
 // buttons only call the handlers they are given. While shown, the system back action calls
 // the close handler (when there is one).
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Modal, StyleSheet, View, type DimensionValue } from 'react-native';
 import { useBackCloses } from '../../platform/backButton/useBackCloses';
+import { DialogButton as TextButton } from '../../platform/host/DialogButton';
 import { colors } from '../colors';
 
 export interface DialogButton {
@@ -46,15 +47,14 @@ export function DialogFrame({ visible, onClose, buttons, children, width, label,
           {children}
           <View style={styles.buttons}>
             {buttons.map((button) => (
-              <Pressable
+              <TextButton
                 key={button.text}
-                accessibilityRole="button"
+                text={button.text}
                 testID={button.testID}
                 onPress={button.onPress}
                 style={[styles.button, button.kind === 'cancel' ? styles.cancel : styles.ok]}
-              >
-                <Text style={[styles.buttonText, button.kind === 'cancel' && styles.cancelText]}>{button.text}</Text>
-              </Pressable>
+                textStyle={[styles.buttonText, button.kind === 'cancel' && styles.cancelText]}
+              />
             ))}
           </View>
         </View>
