@@ -31,8 +31,6 @@ import {
   motionLabel,
   navigationLink,
   regionOf,
-  zoomIn,
-  zoomOut,
   type DetailsMapType,
 } from './detailsMapView';
 import {
@@ -47,7 +45,7 @@ import { speedGaugePercent } from '../lib/speedGauge';
 import { countText, ignitionText, odometerText, runText, speedText } from './statusPanel';
 import { batteryIconName, networkIconName } from '../lib/iconBands';
 import { MapTitleBar } from '../app/views/MapTitleBar';
-import { BarButton, BottomBar, LiveMarker, LiveTrail, MapButton } from './TrackerMapParts';
+import { BarButton, BottomBar, LiveMarker, LiveTrail, MapButton, ViewButtons } from './TrackerMapParts';
 import { useTrackerMap } from './useTrackerMap';
 import { VehiclePicture } from './VehiclePicture';
 
@@ -277,15 +275,7 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
                     navigateTo(navigation, 'SingleTrackerInformationScreen', { deviceId, deviceName, toDaysDate: today })
                   }
                 />
-                <MapButton
-                  testID="tracker.details.recenter"
-                  label="Re-centre"
-                  family="MaterialCommunityIcons"
-                  name="crosshairs-gps"
-                  onPress={recenter}
-                />
-                <MapButton testID="tracker.details.zoomIn" label="Zoom in" family="AntDesign" name="plus" onPress={() => setView(zoomIn)} />
-                <MapButton testID="tracker.details.zoomOut" label="Zoom out" family="AntDesign" name="minus" onPress={() => setView(zoomOut)} />
+                <ViewButtons testID="tracker.details" onRecenter={recenter} setView={setView} />
               </View>
             </View>
           </>

@@ -15,15 +15,13 @@ import {
   mapTypeButton,
   markerPicture,
   regionOf,
-  zoomIn,
-  zoomOut,
   type DetailsMapType,
   type DetailsMapView,
 } from './detailsMapView';
 import { pushTrail, type Status, type TrailPoint } from './liveRules';
 import type { LiveRecord } from '../store/types';
 import { MapTitleBar } from '../app/views/MapTitleBar';
-import { LiveMarker, LiveTrail, MapButton } from './TrackerMapParts';
+import { LiveMarker, LiveTrail, MapButton, ViewButtons } from './TrackerMapParts';
 import { useTrackerMap } from './useTrackerMap';
 import { VehiclePicture } from './VehiclePicture';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
@@ -105,15 +103,7 @@ export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'S
           name={typeButton.icon}
           onPress={() => setMapType(typeButton.next)}
         />
-        <MapButton
-          testID="tracker.fullMap.recenter"
-          label="Re-centre"
-          family="MaterialCommunityIcons"
-          name="crosshairs-gps"
-          onPress={recenter}
-        />
-        <MapButton testID="tracker.fullMap.zoomIn" label="Zoom in" family="AntDesign" name="plus" onPress={() => setView(zoomIn)} />
-        <MapButton testID="tracker.fullMap.zoomOut" label="Zoom out" family="AntDesign" name="minus" onPress={() => setView(zoomOut)} />
+        <ViewButtons testID="tracker.fullMap" onRecenter={recenter} setView={setView} />
       </View>
     </View>
   );

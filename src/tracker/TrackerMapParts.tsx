@@ -9,7 +9,7 @@ import { Icon, type IconFamily } from '../app/Icon';
 import { RoundButton } from '../app/views/RoundButton';
 import { MapCallout, MapMarker, MapPolyline, type LatLng, type MarkerAnchor } from '../platform/map';
 import type { LiveRecord } from '../store/types';
-import { markerPosition, markerRotation } from './detailsMapView';
+import { markerPosition, markerRotation, zoomIn, zoomOut, type DetailsMapView } from './detailsMapView';
 import type { TrailPoint } from './liveRules';
 
 export function MapButton({
@@ -81,6 +81,25 @@ const TRACK_PICTURE_LABELS: Record<TrackPictureKind, string> = { start: 'Start',
 
 const PIN_ANCHOR: MarkerAnchor = { x: 0.5, y: 1 };
 const ARROW_ANCHOR: MarkerAnchor = { x: 0.5, y: 0.5 };
+
+/** The live map's view buttons: re-centre on the tracker, zoom in and zoom out (`<testID>.recenter`, ...). */
+export function ViewButtons({
+  testID,
+  onRecenter,
+  setView,
+}: {
+  testID: string;
+  onRecenter: () => void;
+  setView: (change: (view: DetailsMapView) => DetailsMapView) => void;
+}) {
+  return (
+    <>
+      <MapButton testID={`${testID}.recenter`} label="Re-centre" family="MaterialCommunityIcons" name="crosshairs-gps" onPress={onRecenter} />
+      <MapButton testID={`${testID}.zoomIn`} label="Zoom in" family="AntDesign" name="plus" onPress={() => setView(zoomIn)} />
+      <MapButton testID={`${testID}.zoomOut`} label="Zoom out" family="AntDesign" name="minus" onPress={() => setView(zoomOut)} />
+    </>
+  );
+}
 
 /** The tracker at its live position, turned to its course, drawn as `children`. */
 export function LiveMarker({
