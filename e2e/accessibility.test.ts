@@ -1,9 +1,10 @@
 // Every screen a user meets, audited for accessibility in the browser as it is reached: no
 // critical or serious violation (axe-core; colour contrast aside, see audit.ts).
+import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { askCodeByPhone, codeSentTo, emailField, enterCode, exactText, headerTitle, openMenuItem, shown } from './accountSteps';
 import { expectAccessible } from './audit';
-import { OWNER_PHONE, setupE2e } from './harness';
+import { OWNER_PHONE, OWNER_TRACKER, setupE2e } from './harness';
 
 const e2e = setupE2e();
 
@@ -62,6 +63,30 @@ describe('accessibility audit', () => {
     await exactText(page, 'Manage Local Data').click();
     await headerTitle(page, 'Manage Local Data').waitFor();
     await expectAccessible(page, 'Manage Local Data');
+    expect(e2e.pageErrors(page)).toEqual([]);
+  });
+
+  it('the date-wise ignition, stoppage and speed reports of the server', async () => {
+    const page = await e2e.newPage();
+    await e2e.signInAsOwner(page);
+    const date = dayjs().subtract(1, 'day').format('YYYY-MM-DD');
+    const params = { deviceId: OWNER_TRACKER.deviceId, deviceName: OWNER_TRACKER.deviceName, date };
+    // No screen of the app opens these; the browser-test build has a handle that does.
+    for (const [route, testID, ready] of [
+      ['DateWiseIgnitionReportScreen', 'reports.datewiseIgnition', 'reports.datewiseIgnition.header'],
+      ['DatewiseStoppageReportScreen', 'reports.datewiseStoppage', 'reports.datewiseStoppage.header'],
+      ['DatewiseSpeedReportScreen', 'reports.datewiseSpeed', 'reports.datewiseSpeed.header'],
+    ] as const) {
+      await page.evaluate(
+        (open) => (window as unknown as { __orbiloNavigate(n: string, q: object): void }).__orbiloNavigate(open.route, open.params),
+        { route, params },
+      );
+      await shown(page.getByTestId(testID)).waitFor();
+      await shown(page.getByTestId(ready)).waitFor();
+      await expectAccessible(page, `the date-wise report ${route}`);
+      await shown(page.getByTestId(`${testID}.back`)).click();
+      await headerTitle(page, 'Orbilo').waitFor();
+    }
     expect(e2e.pageErrors(page)).toEqual([]);
   });
 

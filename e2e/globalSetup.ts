@@ -18,6 +18,8 @@ export const E2E_DIST = path.join(ROOT, 'node_modules', '.cache', 'orbilo-e2e-we
 /** The build settings of that export: every other setting keeps its default. */
 export const E2E_SETTINGS: Record<string, string> = {
   EXPO_PUBLIC_SERVER_URL: E2E_SERVER_URL,
+  // A handle for opening the screens no screen opens (see src/app/App.tsx).
+  EXPO_PUBLIC_TEST_NAVIGATION: '1',
   ...tileSettingsFor(PREVIEW_TILES_BASE),
 };
 

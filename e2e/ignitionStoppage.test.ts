@@ -85,6 +85,11 @@ describe('ignition and stoppage tabs in the browser', () => {
       String(fewer.tripCount),
     );
     await expect(textOf(page, 'reports.stoppage.minimum.value')).resolves.toBe(minimum);
+
+    // The newest stoppage opens its map.
+    await visible(page.getByTestId('reports.stoppage.event0.header')).click();
+    await visible(page.getByTestId('reports.stoppageMap.card.onTime')).waitFor();
+    await expectAccessible(page, 'the stoppage event map');
     expect(e2e.pageErrors(page)).toEqual([]);
   }, 120_000);
 });

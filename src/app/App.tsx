@@ -11,12 +11,6 @@ import { setMapTiles } from '../platform/map/tileSources';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { debugLog } from '../lib/debugLog';
 import { iconFonts } from './Icon';
-
-/** The browser tab's title: the screen's own title where it has one, then the app's name. */
-function browserTitle(options: { title?: unknown } | undefined): string {
-  const title = typeof options?.title === 'string' ? options.title : '';
-  return title === '' || title === 'Orbilo' ? 'Orbilo' : `${title} - Orbilo`;
-}
 import { showAddress } from '../platform/backButton';
 import { addressOf } from './navigation/addresses';
 import { OneTabGate } from './OneTabGate';
@@ -34,6 +28,19 @@ setMapTiles(settings.mapTiles);
 /** The address bar (in the browser) follows the screen in view. */
 function showScreenAddress(): void {
   showAddress(addressOf(navigationRef.getRootState()));
+}
+
+/** The browser tab's title: the screen's own title where it has one, then the app's name. */
+function browserTitle(options: { title?: unknown } | undefined): string {
+  const title = typeof options?.title === 'string' ? options.title : '';
+  return title === '' || title === 'Orbilo' ? 'Orbilo' : `${title} - Orbilo`;
+}
+
+// Builds for the browser flows open screens that no screen of the app opens (the date-wise
+// reports) through this handle; other builds have none.
+if (settings.testNavigation && typeof window !== 'undefined') {
+  (window as unknown as { __orbiloNavigate?: (route: string, params?: object) => void }).__orbiloNavigate = (route, params) =>
+    (navigationRef as unknown as { navigate(name: string, params?: object): void }).navigate(route, params);
 }
 
 export default function App() {

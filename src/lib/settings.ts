@@ -38,6 +38,8 @@ export interface Settings {
   mapTiles: MapTiles;
   /** How long a request may wait for its answer before it fails as a failed request, ms. */
   requestTimeoutMs: number;
+  /** Builds for the browser flows only: a handle that opens any route by name. */
+  testNavigation: boolean;
 }
 
 export const settings: Settings = {
@@ -54,6 +56,7 @@ export const settings: Settings = {
   demoPhone: text(process.env.EXPO_PUBLIC_DEMO_PHONE, '1234567890'),
   demoCode: text(process.env.EXPO_PUBLIC_DEMO_CODE, '1234'),
   requestTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
+  testNavigation: process.env.EXPO_PUBLIC_TEST_NAVIGATION === '1',
   mapTiles: {
     standard: tiles(process.env.EXPO_PUBLIC_MAP_TILES_URL, process.env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION, {
       url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',

@@ -49,7 +49,8 @@ export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'Da
   return (
     <View style={styles.screen} testID="reports.datewiseSpeed">
       <ReportTitleBar testID="reports.datewiseSpeed" title={deviceName} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.list}>
+      {/* Nothing in the list takes the focus, so the list itself does: keyboards can scroll it. */}
+      <ScrollView contentContainerStyle={styles.list} tabIndex={0} accessibilityLabel="Over-speed periods">
         <ReportHeaderCard shownDay={isDayText(date) ? shownDay(date) : date} testID="reports.datewiseSpeed.header">
           <ReportRow label="Top Speed :" sign="" value={`${topSpeed} Km`} testID="reports.datewiseSpeed.topSpeed" />
           <ReportRow label="Alert At :" sign="" value={`${OVER_SPEED_CARD_SPEED} Speed`} testID="reports.datewiseSpeed.alertAt" />
