@@ -1,7 +1,7 @@
 // What the ignition and stoppage map screens show, as plain functions of their parameters and
 // state, and the few ways the two screens differ.
 import type { EventMapParams } from '../app/navigation/routes';
-import { durationText, EVENT_WORDS, type DurationRecord } from '../lib/duration';
+import { durationText, EVENT_WORDS, isDurationRecord } from '../lib/duration';
 import { DEFAULT_CENTER, type FollowView } from '../lib/followView';
 import type { EdgePadding, LatLng } from '../platform/map/types';
 import type { PositionRecord } from '../store/types';
@@ -104,12 +104,6 @@ function shownText(value: unknown): string | null {
   return null;
 }
 
-function isDuration(value: unknown): value is DurationRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Record<string, unknown>;
-  return ['d', 'h', 'm', 's'].every((key) => typeof record[key] === 'number' && Number.isFinite(record[key]));
-}
-
 export interface CardRow {
   key: 'onTime' | 'offTime' | 'duration' | 'km';
   label: string;
@@ -123,7 +117,7 @@ export function cardRows(params: Partial<EventMapParams>, variant: EventMapVaria
   const rows: CardRow[] = [
     { key: 'onTime', label: 'ON Time', value: onTime === null ? MISSING : ` ${onTime}` },
     { key: 'offTime', label: 'OFF Time', value: offTime === null ? MISSING : ` ${offTime}` },
-    { key: 'duration', label: 'Duration', value: isDuration(params.duration) ? durationText(params.duration, EVENT_WORDS) : MISSING },
+    { key: 'duration', label: 'Duration', value: isDurationRecord(params.duration) ? durationText(params.duration, EVENT_WORDS) : MISSING },
   ];
   if (variant.showsKm) {
     const km = shownText(params.kilometer);
