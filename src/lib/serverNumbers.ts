@@ -9,6 +9,11 @@ export function finiteNumber(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** A field that is a number as it is; null for anything else (text included). */
+export function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' ? value : null;
+}
+
 /** The field as a number: a number as it is, text that is not blank as it reads, else NaN. */
 export function numberOrNaN(value: unknown): number {
   if (typeof value === 'number') return value;

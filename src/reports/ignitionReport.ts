@@ -5,6 +5,7 @@ import { clockText, serverTimeMs } from '../lib/dates';
 import { durationFunction, type DurationRecord } from '../lib/duration';
 import { oneDecimal } from '../lib/oneDecimal';
 import type { PositionRecord } from '../store/types';
+import { numberOrNull } from '../lib/serverNumbers';
 
 export interface IgnitionEventRecord {
   ignitionOn: 'true';
@@ -51,7 +52,6 @@ export interface IgnitionCardOptions {
 
 export type IgnitionFix = Pick<PositionRecord, 'ignition' | 'odometer' | 'fixtime' | 'latitude' | 'longitude' | 'course'>;
 
-const orNull = (value: number | null | undefined): number | null => (typeof value === 'number' ? value : null);
 
 /**
  * Cuts the day's fixes (ascending `fixtime`) into ignition events. A fix with ignition "true"
@@ -90,9 +90,9 @@ export function ignitionCard(fixes: readonly IgnitionFix[], now: Date | number, 
         ...startFields(start, startMs),
         ignitionOff: 'false',
         ignitionOffTime: clockText(ms),
-        ignitionOffLat: orNull(fix.latitude),
-        ignitionOffLng: orNull(fix.longitude),
-        ignitionOffCourse: orNull(fix.course),
+        ignitionOffLat: numberOrNull(fix.latitude),
+        ignitionOffLng: numberOrNull(fix.longitude),
+        ignitionOffCourse: numberOrNull(fix.course),
         km,
         ignitionTimeDuration: durationFunction(length) as DurationRecord,
       });
@@ -129,9 +129,9 @@ function startFields(start: IgnitionFix, startMs: number) {
   return {
     ignitionOn: 'true' as const,
     ignitionOnTime: clockText(startMs),
-    ignitionOnLat: orNull(start.latitude),
-    ignitionOnLng: orNull(start.longitude),
-    ignitionOnCourse: orNull(start.course),
+    ignitionOnLat: numberOrNull(start.latitude),
+    ignitionOnLng: numberOrNull(start.longitude),
+    ignitionOnCourse: numberOrNull(start.course),
   };
 }
 

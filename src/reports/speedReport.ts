@@ -6,6 +6,7 @@ import { durationFunction, type DurationRecord } from '../lib/duration';
 import type { PositionRecord } from '../store/types';
 import { countText } from '../tracker/statusPanel';
 import { MISSING } from '../lib/missing';
+import { numberOrNull } from '../lib/serverNumbers';
 
 export interface OverSpeedRecord {
   overSpeedStart: number;
@@ -37,7 +38,6 @@ function speedOf(value: unknown): number {
   return NaN;
 }
 
-const orNull = (value: number | null | undefined): number | null => (typeof value === 'number' ? value : null);
 
 /** One closed over-speed period: its first fix above the limit and the first later fix below it. */
 export interface OverSpeedPeriod {
@@ -93,14 +93,14 @@ export function overSpeedReport(fixes: readonly SpeedFix[], limit: number | stri
     records.push({
       overSpeedStart: period.startSpeed,
       overSpeedTime: clockText(period.startMs),
-      overSpeedLat: orNull(period.start.latitude),
-      overSpeedLng: orNull(period.start.longitude),
-      overSpeedCourse: orNull(period.start.course),
+      overSpeedLat: numberOrNull(period.start.latitude),
+      overSpeedLng: numberOrNull(period.start.longitude),
+      overSpeedCourse: numberOrNull(period.start.course),
       speedUnderControl: period.endSpeed,
       speedUnderControlTime: clockText(period.endMs),
-      speedUnderControlLat: orNull(period.end.latitude),
-      speedUnderControlLng: orNull(period.end.longitude),
-      speedUnderControlCourse: orNull(period.end.course),
+      speedUnderControlLat: numberOrNull(period.end.latitude),
+      speedUnderControlLng: numberOrNull(period.end.longitude),
+      speedUnderControlCourse: numberOrNull(period.end.course),
       overSpeedDuration: durationFunction(period.endMs - period.startMs) as DurationRecord,
     });
   });

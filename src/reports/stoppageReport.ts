@@ -4,6 +4,7 @@
 import { clockText, SHORT_TIME_PATTERN, serverTimeMs } from '../lib/dates';
 import { durationFunction, type DurationRecord } from '../lib/duration';
 import type { PositionRecord } from '../store/types';
+import { numberOrNull } from '../lib/serverNumbers';
 
 export interface StoppageEventRecord {
   StoppageOn: 'Start';
@@ -41,7 +42,6 @@ export const DEFAULT_MINIMUM_MINUTES = '2';
 
 export type StoppageFix = Pick<PositionRecord, 'motion' | 'fixtime' | 'latitude' | 'longitude' | 'course'>;
 
-const orNull = (value: number | null | undefined): number | null => (typeof value === 'number' ? value : null);
 
 /**
  * Cuts the day's fixes (ascending `fixtime`) into stoppages. A fix with motion "false" starts
@@ -80,9 +80,9 @@ export function stoppageCard(
           StoppageOnTime: clockText(firstMs),
           StoppageOff: 'End',
           StoppageOffTime: clockText(ms),
-          StoppageOffLat: orNull(fix.latitude),
-          StoppageOffLng: orNull(fix.longitude),
-          StoppageOffCourse: orNull(fix.course),
+          StoppageOffLat: numberOrNull(fix.latitude),
+          StoppageOffLng: numberOrNull(fix.longitude),
+          StoppageOffCourse: numberOrNull(fix.course),
           StoppageTimeDuration: durationFunction(length) as DurationRecord,
         });
       }
@@ -110,8 +110,8 @@ export function stoppageCard(
 function firstFields(first: StoppageFix) {
   return {
     StoppageOn: 'Start' as const,
-    StoppageOnLat: orNull(first.latitude),
-    StoppageOnLng: orNull(first.longitude),
-    StoppageOnCourse: orNull(first.course),
+    StoppageOnLat: numberOrNull(first.latitude),
+    StoppageOnLng: numberOrNull(first.longitude),
+    StoppageOnCourse: numberOrNull(first.course),
   };
 }
