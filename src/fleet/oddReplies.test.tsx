@@ -1,11 +1,10 @@
 // The fleet screens against a server that answers with odd data: a `message` that is null or
 // not a list, list elements that are not records or lack their fields, `success` 0. The
-// simulator always answers well-formed data, so a small server started here answers fixed
-// bodies per path. Nothing crashes; each screen keeps what it had.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+// simulator always answers well-formed data, so a small server of the test's own answers
+// fixed bodies per path. Nothing crashes; each screen keeps what it had.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { settle, until } from '../../test/eventTurns';
+import { useFixedReplyServer } from '../../test/fixedReplyServer';
 import { renderStack } from '../../test/testStack';
 import { settings } from '../lib/settings';
 import { resetHttp, setOriginRewrite } from '../platform/http/node';
@@ -19,29 +18,18 @@ import { screens } from './routes';
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
 
 // Test hooks, not React hooks.
-// eslint-disable-next-line react-hooks/rules-of-hooks
+/* eslint-disable react-hooks/rules-of-hooks */
 const store = useTempStore();
 
-const replies = new Map<string, unknown>();
-const asked: string[] = [];
-let server: http.Server;
+const fixed = useFixedReplyServer();
+const { replies, asked } = fixed;
+/* eslint-enable react-hooks/rules-of-hooks */
 
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    const path = (req.url ?? '').split('?')[0];
-    asked.push(path);
-    const body = replies.get(path);
-    res.statusCode = body === undefined ? 404 : 200;
-    res.setHeader('content-type', 'application/json');
-    res.end(JSON.stringify(body ?? { success: 0, message: 'no such path' }));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  setOriginRewrite({ [settings.serverUrl]: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+beforeAll(() => {
+  setOriginRewrite({ [settings.serverUrl]: fixed.url });
 });
-afterAll(async () => {
+afterAll(() => {
   setOriginRewrite({});
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
 const ALL = '/api/user/tracker/all';
@@ -65,8 +53,6 @@ beforeEach(async () => {
   // On the fake clock the screens' timers (the lists' batch timers among them) run only when a
   // test moves it, never after the test has ended.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  replies.clear();
-  asked.length = 0;
   resetHttp();
   resetSecureStore();
   resetDialogs();
