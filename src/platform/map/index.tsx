@@ -17,20 +17,12 @@ import RNMapView, {
   type Region as RNRegion,
 } from 'react-native-maps';
 
+import { mapViewProps, markerProps, reportMapPress, reportRegionChange } from './backendProps';
 import { metresPerPoint, nativeDashPattern } from './dashPattern';
 import { useMarkerRedraw } from './markerRedraw';
 import { mapTiles, MAX_NATIVE_TILE_ZOOM } from './tileSources';
-import {
-  DEFAULT_ANIMATION_MS,
-  DEFAULT_MARKER_ANCHOR,
-  MARKER_FALLBACK_LABEL,
-  type CalloutProps,
-  type MapViewHandle,
-  type MapViewProps,
-  type MarkerProps,
-  type PolygonProps,
-  type PolylineProps,
-} from './types';
+import { DEFAULT_ANIMATION_MS } from './types';
+import type { CalloutProps, MapViewHandle, MapViewProps, MarkerProps, PolygonProps, PolylineProps } from './types';
 
 export * from './types';
 
@@ -38,22 +30,9 @@ export * from './types';
 const DashUnitsContext = createContext<number | undefined>(undefined);
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
-  const {
-    region,
-    initialRegion,
-    mapType = 'standard',
-    showsTraffic = false,
-    liteMode = false,
-    zoomControlEnabled = false,
-    loadingEnabled = false,
-    loadingIndicatorColor,
-    onRegionChangeComplete,
-    onPress,
-    onMapReady,
-    style,
-    testID,
-    children,
-  } = props;
+  const { shown, events, children } = mapViewProps(props);
+  const { region, initialRegion, mapType } = shown;
+  const { onRegionChangeComplete, onPress, onMapReady } = events;
   const native = useRef<RNMapView>(null);
   const tiles = mapTiles()?.[mapType];
 
@@ -87,15 +66,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const handleRegionChangeComplete = useCallback(
     (next: RNRegion, details: Details | undefined) => {
       setShownLatitudeDelta(next.latitudeDelta);
-      onRegionChangeComplete?.(
-        {
-          latitude: next.latitude,
-          longitude: next.longitude,
-          latitudeDelta: next.latitudeDelta,
-          longitudeDelta: next.longitudeDelta,
-        },
-        { isGesture: details?.isGesture === true },
-      );
+      reportRegionChange(onRegionChangeComplete, next, details);
     },
     [onRegionChangeComplete],
   );
@@ -104,8 +75,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     (event: RNMapPressEvent) => {
       // Android also reports marker presses on the map; those belong to the marker.
       if (event.nativeEvent.action === 'marker-press') return;
-      const { latitude, longitude } = event.nativeEvent.coordinate;
-      onPress?.({ coordinate: { latitude, longitude } });
+      reportMapPress(onPress, event.nativeEvent);
     },
     [onPress],
   );
@@ -114,16 +84,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     <RNMapView
       ref={native}
       provider={PROVIDER_GOOGLE}
-      style={style}
-      testID={testID}
-      region={region}
-      initialRegion={initialRegion}
-      mapType={mapType}
-      showsTraffic={showsTraffic}
-      liteMode={liteMode}
-      zoomControlEnabled={zoomControlEnabled}
-      loadingEnabled={loadingEnabled}
-      loadingIndicatorColor={loadingIndicatorColor}
+      {...shown}
       rotateEnabled={false}
       pitchEnabled={false}
       onLayout={handleLayout}
@@ -139,31 +100,15 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   );
 });
 
-export function MapMarker({
-  coordinate,
-  rotation = 0,
-  anchor = DEFAULT_MARKER_ANCHOR,
-  accessibilityLabel,
-  title,
-  description,
-  onPress,
-  contentKey,
-  tracksViewChanges,
-  testID,
-  children,
-}: MarkerProps) {
-  const redraw = useMarkerRedraw(contentKey, tracksViewChanges);
+export function MapMarker(props: MarkerProps) {
+  const { placed, label, redraw, onPress, children } = markerProps(props);
+  const tracksViewChanges = useMarkerRedraw(redraw.contentKey, redraw.tracksViewChanges);
   return (
     <Marker
-      accessibilityLabel={accessibilityLabel ?? title ?? MARKER_FALLBACK_LABEL}
-      coordinate={coordinate}
-      rotation={rotation}
-      anchor={anchor}
-      title={title}
-      description={description}
+      {...placed}
+      accessibilityLabel={label}
       onPress={onPress ? () => onPress() : undefined}
-      tracksViewChanges={redraw}
-      testID={testID}
+      tracksViewChanges={tracksViewChanges}
     >
       {children}
     </Marker>
@@ -178,27 +123,11 @@ export function MapCallout({ onPress, testID, children }: CalloutProps) {
   );
 }
 
-export function MapPolyline({ coordinates, strokeColor, strokeWidth, lineDashPattern, testID }: PolylineProps) {
+export function MapPolyline(props: PolylineProps) {
   const dashUnits = useContext(DashUnitsContext);
-  return (
-    <Polyline
-      coordinates={coordinates}
-      strokeColor={strokeColor}
-      strokeWidth={strokeWidth}
-      lineDashPattern={nativeDashPattern(lineDashPattern, dashUnits)}
-      testID={testID}
-    />
-  );
+  return <Polyline {...props} lineDashPattern={nativeDashPattern(props.lineDashPattern, dashUnits)} />;
 }
 
-export function MapPolygon({ coordinates, strokeColor, fillColor, strokeWidth, testID }: PolygonProps) {
-  return (
-    <Polygon
-      coordinates={coordinates}
-      strokeColor={strokeColor}
-      fillColor={fillColor}
-      strokeWidth={strokeWidth}
-      testID={testID}
-    />
-  );
+export function MapPolygon(props: PolygonProps) {
+  return <Polygon {...props} />;
 }

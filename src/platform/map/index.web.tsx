@@ -39,24 +39,14 @@ import {
   useMap,
 } from 'react-leaflet';
 
+import { mapViewProps, markerProps } from './backendProps';
 import { installLeafletStyles } from './leafletStyles';
 import { LeafletViewController, WEB_ZOOM_LIMITS } from './leafletViewController';
 import { createPortal } from './reactDomPortal';
 import { zoomForRegion } from './regionMath';
 import { mapTiles, MAX_NATIVE_TILE_ZOOM } from './tileSources';
-import {
-  DEFAULT_ANIMATION_MS,
-  DEFAULT_MARKER_ANCHOR,
-  MARKER_FALLBACK_LABEL,
-  type CalloutProps,
-  type MapType,
-  type MapViewHandle,
-  type MapViewProps,
-  type MarkerProps,
-  type PolygonProps,
-  type PolylineProps,
-  type Region,
-} from './types';
+import { DEFAULT_ANIMATION_MS } from './types';
+import type { CalloutProps, MapType, MapViewHandle, MapViewProps, MarkerProps, PolygonProps, PolylineProps, Region } from './types';
 
 export * from './types';
 
@@ -84,23 +74,11 @@ function setOrRemove(element: Element | null | undefined, name: string, value: s
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
-  const {
-    region,
-    initialRegion,
-    mapType = 'standard',
-    showsTraffic = false,
-    liteMode = false,
-    zoomControlEnabled = false,
-    onRegionChangeComplete,
-    onPress,
-    onMapReady,
-    style,
-    testID,
-    children,
-  } = props;
+  const { shown, events, children } = mapViewProps(props);
+  const { region, initialRegion, mapType, showsTraffic, liteMode, zoomControlEnabled, style, testID } = shown;
 
   const controller = useMemo(() => new LeafletViewController(), []);
-  controller.callbacks = { onRegionChangeComplete, onPress, onMapReady };
+  controller.callbacks = events;
   const [map, setMap] = useState<L.Map | null>(null);
   const frame = useRef<HTMLElement | null>(null);
 
@@ -212,17 +190,9 @@ function isCallout(node: ReactNode): node is ReactElement<CalloutProps> {
   return isValidElement(node) && node.type === MapCallout;
 }
 
-export function MapMarker({
-  coordinate,
-  rotation = 0,
-  anchor = DEFAULT_MARKER_ANCHOR,
-  accessibilityLabel,
-  title,
-  description,
-  onPress,
-  testID,
-  children,
-}: MarkerProps) {
+export function MapMarker(props: MarkerProps) {
+  const { placed, label, onPress, children } = markerProps(props);
+  const { coordinate, rotation, anchor, title, description, testID } = placed;
   // The icon holds one element for its whole life; the content is rendered into it.
   const content = useMemo(() => {
     const element = document.createElement('div');
@@ -287,7 +257,7 @@ export function MapMarker({
   }
 
   return (
-    <Marker position={position} icon={icon} eventHandlers={eventHandlers} title={accessibilityLabel ?? title ?? MARKER_FALLBACK_LABEL}>
+    <Marker position={position} icon={icon} eventHandlers={eventHandlers} title={label}>
       {bubble ? (
         <Popup closeButton={false} autoPan={false}>
           {bubble}

@@ -1,8 +1,9 @@
 // Map view for tests: plain views that carry the map's props, so that tests can read what a
 // screen asks of the map and fire the map's events.
 //
-// - MapView renders a View (its testID, default "map") whose props hold region, initialRegion,
-//   mapType, showsTraffic, liteMode and onRegionChangeComplete / onPress / onMapReady.
+// - MapView renders a View (its testID, default "map") whose props hold the map's props as the
+//   screen gave them, with their defaults (region, initialRegion, mapType, showsTraffic,
+//   liteMode, ...), and onRegionChangeComplete / onPress / onMapReady.
 //   fireEvent(map, 'regionChangeComplete', region, { isGesture: true }) plays a move;
 //   fireEvent(map, 'press', { coordinate }) a press on the map. onMapReady runs once after mount.
 // - Calls on the handle are recorded in `mapCalls`, oldest first; resetMapCalls() empties it.
@@ -13,21 +14,10 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ComponentType, type ReactNode } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import {
-  DEFAULT_ANIMATION_MS,
-  DEFAULT_MARKER_ANCHOR,
-  type CalloutProps,
-  type FitToCoordinatesOptions,
-  type LatLng,
-  type MapPressEvent,
-  type MapViewHandle,
-  type MapViewProps,
-  type MarkerProps,
-  type PolygonProps,
-  type PolylineProps,
-  type Region,
-  type RegionChangeDetails,
-} from './types';
+import { mapViewProps, markerProps, reportMapPress, reportRegionChange } from './backendProps';
+import { DEFAULT_ANIMATION_MS } from './types';
+import type { CalloutProps, MapViewHandle, MapViewProps, MarkerProps, PolygonProps, PolylineProps } from './types';
+import type { FitToCoordinatesOptions, LatLng, MapPressEvent, Region, RegionChangeDetails } from './types';
 
 export * from './types';
 
@@ -53,20 +43,8 @@ const Host = View as unknown as ComponentType<{
 }>;
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
-  const {
-    region,
-    initialRegion,
-    mapType = 'standard',
-    showsTraffic = false,
-    liteMode = false,
-    zoomControlEnabled = false,
-    onRegionChangeComplete,
-    onPress,
-    onMapReady,
-    style,
-    testID = DEFAULT_TEST_ID,
-    children,
-  } = props;
+  const { shown, events, children } = mapViewProps(props);
+  const testID = shown.testID ?? DEFAULT_TEST_ID;
 
   useImperativeHandle(
     ref,
@@ -88,54 +66,36 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   );
 
   // A real map reports ready once, after its first layout.
-  const latestReady = useRef(onMapReady);
-  latestReady.current = onMapReady;
+  const latestReady = useRef(events.onMapReady);
+  latestReady.current = events.onMapReady;
   useEffect(() => {
     latestReady.current?.();
   }, []);
 
   return (
     <Host
+      {...shown}
       testID={testID}
-      style={style}
-      region={region}
-      initialRegion={initialRegion}
-      mapType={mapType}
-      showsTraffic={showsTraffic}
-      liteMode={liteMode}
-      zoomControlEnabled={zoomControlEnabled}
       onRegionChangeComplete={(next: Region, details?: Partial<RegionChangeDetails>) =>
-        onRegionChangeComplete?.({ ...next }, { isGesture: details?.isGesture === true })
+        reportRegionChange(events.onRegionChangeComplete, next, details)
       }
-      onPress={(event: MapPressEvent) => onPress?.({ coordinate: { ...event.coordinate } })}
-      onMapReady={() => onMapReady?.()}
+      onPress={(event: MapPressEvent) => reportMapPress(events.onPress, event)}
+      onMapReady={() => events.onMapReady?.()}
     >
       {children}
     </Host>
   );
 });
 
-export function MapMarker({
-  coordinate,
-  rotation = 0,
-  anchor = DEFAULT_MARKER_ANCHOR,
-  title,
-  description,
-  onPress,
-  testID,
-  children,
-}: MarkerProps) {
+export function MapMarker(props: MarkerProps) {
+  const { placed, onPress, children } = markerProps(props);
+  const { title, description } = placed;
   return (
     <Host
-      testID={testID}
-      coordinate={coordinate}
-      rotation={rotation}
-      anchor={anchor}
-      title={title}
-      description={description}
+      {...placed}
       // A marker always takes its own presses, as on the phone: they never reach the map.
       onPress={() => onPress?.()}
-      style={{ transform: [{ rotate: `${rotation}deg` }] }}
+      style={{ transform: [{ rotate: `${placed.rotation}deg` }] }}
     >
       {children}
       {title !== undefined || description !== undefined ? (
@@ -156,20 +116,10 @@ export function MapCallout({ onPress, testID, children }: CalloutProps) {
   );
 }
 
-export function MapPolyline({ coordinates, strokeColor, strokeWidth, lineDashPattern, testID }: PolylineProps) {
-  return (
-    <Host
-      testID={testID}
-      coordinates={coordinates}
-      strokeColor={strokeColor}
-      strokeWidth={strokeWidth}
-      lineDashPattern={lineDashPattern}
-    />
-  );
+export function MapPolyline(props: PolylineProps) {
+  return <Host {...props} />;
 }
 
-export function MapPolygon({ coordinates, strokeColor, fillColor, strokeWidth, testID }: PolygonProps) {
-  return (
-    <Host testID={testID} coordinates={coordinates} strokeColor={strokeColor} fillColor={fillColor} strokeWidth={strokeWidth} />
-  );
+export function MapPolygon(props: PolygonProps) {
+  return <Host {...props} />;
 }
