@@ -6,7 +6,7 @@
 // while that kind of input is enabled. Moves made here (a new controlled region,
 // animateToRegion, fitToCoordinates), resizes, popups panning into view and the zoom buttons
 // are not gestures, as on the phone.
-import type { LeafletMouseEvent, Map as LeafletMap } from 'leaflet';
+import type { LeafletEventHandlerFnMap, Map as LeafletMap } from 'leaflet';
 
 import {
   fitCoordinates,
@@ -70,61 +70,36 @@ export class LeafletViewController {
     this.map = map;
     const container = map.getContainer();
 
-    const onDragStart = () => {
-      this.dragging = true;
-      this.gestureMove = true;
+    const mapHandlers: LeafletEventHandlerFnMap = {
+      dragstart: () => {
+        this.dragging = true;
+        this.gestureMove = true;
+      },
+      dragend: () => {
+        this.dragging = false;
+      },
+      movestart: () => {
+        this.moving = true;
+        this.gestureMove = this.dragging || performance.now() - this.inputAt < INPUT_TO_MOVE_MS;
+      },
+      moveend: () => this.moveEnded(),
+      click: (event) => {
+        const at = map.wrapLatLng(event.latlng);
+        this.callbacks.onPress?.({ coordinate: { latitude: at.lat, longitude: at.lng } });
+      },
     };
-    const onDragEnd = () => {
-      this.dragging = false;
-    };
-    const onMoveStart = () => {
-      this.moving = true;
-      this.gestureMove = this.dragging || performance.now() - this.inputAt < INPUT_TO_MOVE_MS;
-    };
-    const onMoveEnd = () => this.moveEnded();
-    const onClick = (event: LeafletMouseEvent) => {
-      const at = map.wrapLatLng(event.latlng);
-      this.callbacks.onPress?.({ coordinate: { latitude: at.lat, longitude: at.lng } });
-    };
-    map.on('dragstart', onDragStart);
-    map.on('dragend', onDragEnd);
-    map.on('movestart', onMoveStart);
-    map.on('moveend', onMoveEnd);
-    map.on('click', onClick);
-    this.undo.push(() => {
-      map.off('dragstart', onDragStart);
-      map.off('dragend', onDragEnd);
-      map.off('movestart', onMoveStart);
-      map.off('moveend', onMoveEnd);
-      map.off('click', onClick);
-    });
+    map.on(mapHandlers);
+    this.undo.push(() => map.off(mapHandlers));
 
-    const markInput = (handler: { enabled(): boolean } | undefined) => {
-      if (handler?.enabled()) this.inputAt = performance.now();
+    // Input of a kind that moves the map, when that kind is enabled.
+    const markInput = (handler: { enabled(): boolean } | undefined, moves = true) => {
+      if (moves && handler?.enabled()) this.inputAt = performance.now();
     };
-    const onWheel = () => markInput(map.scrollWheelZoom);
-    const onDoubleClick = () => markInput(map.doubleClickZoom);
-    const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length >= 2) markInput(map.touchZoom);
-    };
-    const onMouseDown = (event: MouseEvent) => {
-      if (event.shiftKey) markInput(map.boxZoom);
-    };
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (MOVE_KEYS.has(event.key)) markInput(map.keyboard);
-    };
-    container.addEventListener('wheel', onWheel, { passive: true });
-    container.addEventListener('dblclick', onDoubleClick);
-    container.addEventListener('touchstart', onTouchStart, { passive: true });
-    container.addEventListener('mousedown', onMouseDown);
-    container.addEventListener('keydown', onKeyDown);
-    this.undo.push(() => {
-      container.removeEventListener('wheel', onWheel);
-      container.removeEventListener('dblclick', onDoubleClick);
-      container.removeEventListener('touchstart', onTouchStart);
-      container.removeEventListener('mousedown', onMouseDown);
-      container.removeEventListener('keydown', onKeyDown);
-    });
+    this.listen(container, 'wheel', () => markInput(map.scrollWheelZoom), { passive: true });
+    this.listen(container, 'dblclick', () => markInput(map.doubleClickZoom));
+    this.listen(container, 'touchstart', (event) => markInput(map.touchZoom, event.touches.length >= 2), { passive: true });
+    this.listen(container, 'mousedown', (event) => markInput(map.boxZoom, event.shiftKey));
+    this.listen(container, 'keydown', (event) => markInput(map.keyboard, MOVE_KEYS.has(event.key)));
 
     if (typeof ResizeObserver !== 'undefined') {
       const observer = new ResizeObserver(() => this.resized());
@@ -134,6 +109,17 @@ export class LeafletViewController {
 
     if (start) this.pending = { kind: 'region', region: start };
     this.resized();
+  }
+
+  /** Listens to the map's element until detached. */
+  private listen<K extends keyof HTMLElementEventMap>(
+    target: HTMLElement,
+    type: K,
+    listener: (event: HTMLElementEventMap[K]) => void,
+    options?: AddEventListenerOptions,
+  ): void {
+    target.addEventListener(type, listener, options);
+    this.undo.push(() => target.removeEventListener(type, listener));
   }
 
   detach(): void {
