@@ -6,14 +6,8 @@ export const GEOFENCE_FILL = 'rgba(200, 200, 0, 0.5)';
 export const GEOFENCE_STROKE = 'rgba(0,0,0,0.8)';
 export const GEOFENCE_STROKE_WIDTH = 2;
 
+const GEOFENCE_LOOK = { fillColor: GEOFENCE_FILL, strokeColor: GEOFENCE_STROKE, strokeWidth: GEOFENCE_STROKE_WIDTH };
+
 export function GeofencePolygon({ coordinates, testID }: { coordinates: LatLng[]; testID: string }) {
-  return (
-    <MapPolygon
-      testID={testID}
-      coordinates={coordinates}
-      fillColor={GEOFENCE_FILL}
-      strokeColor={GEOFENCE_STROKE}
-      strokeWidth={GEOFENCE_STROKE_WIDTH}
-    />
-  );
+  return <MapPolygon testID={testID} coordinates={coordinates} {...GEOFENCE_LOOK} />;
 }
