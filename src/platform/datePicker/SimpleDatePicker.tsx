@@ -2,9 +2,9 @@
 // a text field for typing the value ("YYYY-MM-DD", or "HH:mm" for a time), OK and Cancel.
 // The chosen value stays within the minimum and maximum.
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { subscribeBackButton } from '../backButton';
-import { CancelOkButtons } from './CancelOkButtons';
+import { PickerSheet } from './PickerSheet';
 import type { DatePickerProps } from './types';
 import { useOnce } from './useOnce';
 
@@ -123,68 +123,60 @@ export function SimpleDatePicker({ value, mode = 'date', maximumDate, minimumDat
     mode === 'time' ? formatDraft(draft, 'time') : `${pad(draft.getDate())}-${pad(draft.getMonth() + 1)}-${draft.getFullYear()}`;
 
   return (
-    <Modal
-      transparent
-      visible
+    <PickerSheet
+      mode={mode}
       animationType="fade"
-      onRequestClose={() => finish(undefined)}
-      aria-label={mode === 'time' ? 'Choose a time' : 'Choose a date'}
+      styles={styles}
+      testID={testID ?? 'platform.datePicker'}
+      testIDs={{ cancel: 'platform.datePicker.cancel', ok: 'platform.datePicker.ok' }}
+      onCancel={() => finish(undefined)}
+      onOk={() => finish(new Date(draft))}
     >
-      <View style={styles.overlay}>
-        <View style={styles.card} testID={testID ?? 'platform.datePicker'}>
-          <Text style={styles.heading} testID="platform.datePicker.value">
-            {shown}
-          </Text>
-          <View style={styles.fields}>
-            {fields.map((field) => (
-              <View key={field} style={styles.field}>
-                <Pressable
-                  testID={`platform.datePicker.${field}.up`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Next ${LABELS[field]}`}
-                  onPress={() => setDraft(stepField(draft, field, 1))}
-                  style={styles.stepper}
-                >
-                  <Text style={styles.stepperText}>▲</Text>
-                </Pressable>
-                <Text style={styles.fieldValue}>{fieldValue(draft, field)}</Text>
-                <Text style={styles.fieldLabel}>{LABELS[field]}</Text>
-                <Pressable
-                  testID={`platform.datePicker.${field}.down`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Previous ${LABELS[field]}`}
-                  onPress={() => setDraft(stepField(draft, field, -1))}
-                  style={styles.stepper}
-                >
-                  <Text style={styles.stepperText}>▼</Text>
-                </Pressable>
-              </View>
-            ))}
+      <Text style={styles.heading} testID="platform.datePicker.value">
+        {shown}
+      </Text>
+      <View style={styles.fields}>
+        {fields.map((field) => (
+          <View key={field} style={styles.field}>
+            <Pressable
+              testID={`platform.datePicker.${field}.up`}
+              accessibilityRole="button"
+              accessibilityLabel={`Next ${LABELS[field]}`}
+              onPress={() => setDraft(stepField(draft, field, 1))}
+              style={styles.stepper}
+            >
+              <Text style={styles.stepperText}>▲</Text>
+            </Pressable>
+            <Text style={styles.fieldValue}>{fieldValue(draft, field)}</Text>
+            <Text style={styles.fieldLabel}>{LABELS[field]}</Text>
+            <Pressable
+              testID={`platform.datePicker.${field}.down`}
+              accessibilityRole="button"
+              accessibilityLabel={`Previous ${LABELS[field]}`}
+              onPress={() => setDraft(stepField(draft, field, -1))}
+              style={styles.stepper}
+            >
+              <Text style={styles.stepperText}>▼</Text>
+            </Pressable>
           </View>
-          <TextInput
-            testID="platform.datePicker.input"
-            value={text}
-            onChangeText={onType}
-            placeholder={mode === 'time' ? 'HH:mm' : 'YYYY-MM-DD'}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={[styles.input, invalid && styles.inputInvalid]}
-          />
-          <CancelOkButtons
-            testIDs={{ cancel: 'platform.datePicker.cancel', ok: 'platform.datePicker.ok' }}
-            onCancel={() => finish(undefined)}
-            onOk={() => finish(new Date(draft))}
-            styles={styles}
-          />
-        </View>
+        ))}
       </View>
-    </Modal>
+      <TextInput
+        testID="platform.datePicker.input"
+        value={text}
+        onChangeText={onType}
+        placeholder={mode === 'time' ? 'HH:mm' : 'YYYY-MM-DD'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.input, invalid && styles.inputInvalid]}
+      />
+    </PickerSheet>
   );
 }
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { backgroundColor: '#fff', borderRadius: 6, padding: 16, width: '100%', maxWidth: 360 },
+  sheet: { backgroundColor: '#fff', borderRadius: 6, padding: 16, width: '100%', maxWidth: 360 },
   heading: { fontSize: 20, fontWeight: 'bold', color: '#000', textAlign: 'center', marginBottom: 12 },
   fields: { flexDirection: 'row', justifyContent: 'space-around' },
   field: { alignItems: 'center' },

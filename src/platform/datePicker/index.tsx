@@ -2,9 +2,9 @@
 // on iOS the picker (a calendar shown inline for dates) sits in a modal with OK and Cancel so
 // that browsing does not choose.
 import { useCallback, useState } from 'react';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { CancelOkButtons } from './CancelOkButtons';
+import { PickerSheet } from './PickerSheet';
 import type { DatePickerProps } from './types';
 import { useOnce } from './useOnce';
 
@@ -17,49 +17,34 @@ export function DatePicker(props: DatePickerProps) {
 // The library opens its dialog again, at `value`, whenever the callbacks or the value it is
 // given change, which would throw away the date the user has scrolled to each time the screen
 // re-renders. So the callbacks are stable and the dialog keeps the value it opened with.
-function AndroidPicker({ value, mode = 'date', maximumDate, minimumDate, onChange, testID }: DatePickerProps) {
+function AndroidPicker({ value, mode = 'date', onChange, ...shown }: DatePickerProps) {
   const finish = useOnce(onChange);
   const [opened] = useState(value);
   const onValueChange = useCallback((_event: unknown, date: Date) => finish(date), [finish]);
   const onDismiss = useCallback(() => finish(undefined), [finish]);
-  return (
-    <DateTimePicker
-      value={opened}
-      mode={mode}
-      maximumDate={maximumDate}
-      minimumDate={minimumDate}
-      testID={testID}
-      onValueChange={onValueChange}
-      onDismiss={onDismiss}
-    />
-  );
+  return <DateTimePicker {...shown} value={opened} mode={mode} onValueChange={onValueChange} onDismiss={onDismiss} />;
 }
 
-function IosPicker({ value, mode = 'date', maximumDate, minimumDate, onChange, testID }: DatePickerProps) {
+function IosPicker({ value, mode = 'date', onChange, testID, ...limits }: DatePickerProps) {
   const finish = useOnce(onChange);
   const [draft, setDraft] = useState(value);
   return (
-    <Modal
-      transparent
-      visible
+    <PickerSheet
+      mode={mode}
       animationType="slide"
-      onRequestClose={() => finish(undefined)}
-      aria-label={mode === 'time' ? 'Choose a time' : 'Choose a date'}
+      styles={styles}
+      testID={testID}
+      onCancel={() => finish(undefined)}
+      onOk={() => finish(draft)}
     >
-      <View style={styles.overlay}>
-        <View style={styles.sheet} testID={testID}>
-          <DateTimePicker
-            value={draft}
-            mode={mode}
-            display={mode === 'date' ? 'inline' : 'spinner'}
-            maximumDate={maximumDate}
-            minimumDate={minimumDate}
-            onValueChange={(_event, date) => setDraft(date)}
-          />
-          <CancelOkButtons onCancel={() => finish(undefined)} onOk={() => finish(draft)} styles={styles} />
-        </View>
-      </View>
-    </Modal>
+      <DateTimePicker
+        {...limits}
+        value={draft}
+        mode={mode}
+        display={mode === 'date' ? 'inline' : 'spinner'}
+        onValueChange={(_event, date) => setDraft(date)}
+      />
+    </PickerSheet>
   );
 }
 
