@@ -1,6 +1,6 @@
 // Sign-in: a phone number or an e-mail address, then "GET OTP".
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
 import { describeFailure } from '../api/request';
@@ -18,6 +18,18 @@ import {
   isDemoPhoneRequest,
   type CodeRequest,
 } from './signIn';
+
+/** One sign-in field: the form's input look, greyed out while the other field is in use. */
+function LoginField({ editable, ...input }: TextInputProps & { editable: boolean }) {
+  return (
+    <TextInput
+      {...input}
+      style={[accountFormStyles.input, !editable && styles.readOnly]}
+      placeholderTextColor={colors.textColor}
+      editable={editable}
+    />
+  );
+}
 
 export function LoginByPhoneOrEmail({ navigation }: ScreenProps<'LoginByPhoneOrEmail'>) {
   const [phone, setPhone] = useState('');
@@ -53,11 +65,9 @@ export function LoginByPhoneOrEmail({ navigation }: ScreenProps<'LoginByPhoneOrE
     <KeyboardPage>
       <Logo size={110} accessibilityLabel="Orbilo Logo" />
       <Text style={styles.heading}>Orbilo</Text>
-      <TextInput
+      <LoginField
         testID="account.login.phone"
-        style={[accountFormStyles.input, !phoneEditable && styles.readOnly]}
         placeholder="Enter Phone Number"
-        placeholderTextColor={colors.textColor}
         keyboardType="numeric"
         maxLength={14}
         autoFocus
@@ -66,11 +76,9 @@ export function LoginByPhoneOrEmail({ navigation }: ScreenProps<'LoginByPhoneOrE
         onChangeText={setPhone}
       />
       <Text style={styles.or}>OR</Text>
-      <TextInput
+      <LoginField
         testID="account.login.email"
-        style={[accountFormStyles.input, !emailEditable && styles.readOnly]}
         placeholder="Enter Email Address"
-        placeholderTextColor={colors.textColor}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}

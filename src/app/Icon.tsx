@@ -16,26 +16,29 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Octicons from '@expo/vector-icons/Octicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 
+// The glyph views of the families, under the names a `type` gives.
+const families = {
+  AntDesign,
+  Entypo,
+  EvilIcons,
+  Feather,
+  FontAwesome,
+  FontAwesome5,
+  Fontisto,
+  Foundation,
+  Ionicons,
+  MaterialCommunityIcons,
+  MaterialIcons,
+  Octicons,
+  SimpleLineIcons,
+};
+
 // Glyph names differ per family, so the families are held under one loose component type.
 type GlyphView = React.ComponentType<Record<string, unknown>>;
 
-export const iconFamilies = {
-  AntDesign: AntDesign as unknown as GlyphView,
-  Entypo: Entypo as unknown as GlyphView,
-  EvilIcons: EvilIcons as unknown as GlyphView,
-  Feather: Feather as unknown as GlyphView,
-  FontAwesome: FontAwesome as unknown as GlyphView,
-  FontAwesome5: FontAwesome5 as unknown as GlyphView,
-  Fontisto: Fontisto as unknown as GlyphView,
-  Foundation: Foundation as unknown as GlyphView,
-  Ionicons: Ionicons as unknown as GlyphView,
-  MaterialCommunityIcons: MaterialCommunityIcons as unknown as GlyphView,
-  MaterialIcons: MaterialIcons as unknown as GlyphView,
-  Octicons: Octicons as unknown as GlyphView,
-  SimpleLineIcons: SimpleLineIcons as unknown as GlyphView,
-};
+export type IconFamily = keyof typeof families;
 
-export type IconFamily = keyof typeof iconFamilies;
+export const iconFamilies = families as unknown as Record<IconFamily, GlyphView>;
 
 /** The family drawn for a `type` outside the list. */
 export const FALLBACK_ICON_FAMILY: IconFamily = 'MaterialIcons';
@@ -43,21 +46,7 @@ export const FALLBACK_ICON_FAMILY: IconFamily = 'MaterialIcons';
 /** The fonts of all families, for loading them up front (the browser fetches them). */
 export const iconFonts: Record<string, unknown> = Object.assign(
   {},
-  ...Object.values({
-    AntDesign,
-    Entypo,
-    EvilIcons,
-    Feather,
-    FontAwesome,
-    FontAwesome5,
-    Fontisto,
-    Foundation,
-    Ionicons,
-    MaterialCommunityIcons,
-    MaterialIcons,
-    Octicons,
-    SimpleLineIcons,
-  }).map((family) => (family as unknown as { font?: Record<string, unknown> }).font ?? {}),
+  ...Object.values(families).map((family) => (family as unknown as { font?: Record<string, unknown> }).font ?? {}),
 );
 
 export interface IconProps extends TextProps {

@@ -1,27 +1,12 @@
 // Tells the user of a failure: the message in bold, no title, one OK button.
 import React from 'react';
-import { Text } from 'react-native';
-import { DialogFrame, dialogText } from './DialogFrame';
+import { dialogText } from './DialogFrame';
+import { NoticeDialog, type MessageAlertProps } from './MessageDialogs';
 
-export interface ErrorAlertProps {
-  modalVisible: boolean;
-  message: string;
-  handleModalOnSuccess: () => void;
-  handleModalOnClose?: () => void;
-}
+export type ErrorAlertProps = MessageAlertProps;
 
-export function ErrorAlert({ modalVisible, message, handleModalOnSuccess, handleModalOnClose }: ErrorAlertProps) {
-  return (
-    <DialogFrame
-      label={message}
-      visible={modalVisible}
-      onClose={handleModalOnClose}
-      testID="dialog.error"
-      buttons={[{ text: 'OK', onPress: handleModalOnSuccess, testID: 'dialog.error.ok' }]}
-    >
-      <Text style={[dialogText.message, dialogText.bold]}>{message}</Text>
-    </DialogFrame>
-  );
+export function ErrorAlert(props: ErrorAlertProps) {
+  return <NoticeDialog {...props} testID="dialog.error" messageStyle={dialogText.bold} />;
 }
 
 export default ErrorAlert;
