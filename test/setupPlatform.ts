@@ -5,19 +5,22 @@
 import fs from 'fs';
 import path from 'path';
 
-jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platform/secureStore/node'));
-jest.mock('../src/platform/http', () => jest.requireActual('../src/platform/http/node'));
-jest.mock('../src/platform/reachability', () => jest.requireActual('../src/platform/reachability/node'));
-jest.mock('../src/platform/os', () => jest.requireActual('../src/platform/os/node'));
-jest.mock('../src/platform/linking', () => jest.requireActual('../src/platform/linking/node'));
-jest.mock('../src/platform/alert', () => jest.requireActual('../src/platform/alert/node'));
-jest.mock('../src/platform/messageBox', () => jest.requireActual('../src/platform/messageBox/node'));
-jest.mock('../src/platform/toast', () => jest.requireActual('../src/platform/toast/node'));
-jest.mock('../src/platform/datePicker', () => jest.requireActual('../src/platform/datePicker/node'));
-jest.mock('../src/platform/appExit', () => jest.requireActual('../src/platform/appExit/node'));
-jest.mock('../src/platform/backButton', () => jest.requireActual('../src/platform/backButton/node'));
-jest.mock('../src/platform/singleTab', () => jest.requireActual('../src/platform/singleTab/node'));
-jest.mock('../src/platform/fileShare', () => jest.requireActual('../src/platform/fileShare/node'));
+// Capabilities whose phone module is always replaced by its node.ts.
+const NODE_CAPABILITIES = [
+  'secureStore',
+  'http',
+  'reachability',
+  'os',
+  'linking',
+  'alert',
+  'messageBox',
+  'toast',
+  'datePicker',
+  'appExit',
+  'backButton',
+  'singleTab',
+  'fileShare',
+];
 
 // Nothing should reach NetInfo in tests, but its own mock keeps a stray import harmless.
 jest.mock('@react-native-community/netinfo', () =>
@@ -32,9 +35,8 @@ function capabilityReady(cap: string): boolean {
   return has('index') && has('node');
 }
 
-if (capabilityReady('sql')) {
-  jest.mock('../src/platform/sql', () => jest.requireActual('../src/platform/sql/node'));
-}
-if (capabilityReady('map')) {
-  jest.mock('../src/platform/map', () => jest.requireActual('../src/platform/map/node'));
+// Registered in place (not hoisted): this file imports nothing of the app, and the paths are
+// made from the capability's name.
+for (const cap of [...NODE_CAPABILITIES, ...['sql', 'map'].filter(capabilityReady)]) {
+  jest.doMock(`../src/platform/${cap}`, () => jest.requireActual(`../src/platform/${cap}/node`));
 }

@@ -1,5 +1,7 @@
 // The session gate on the real stack, against the simulator, with real SQLite for the profile
-// and the in-memory secure store. The reachability monitor is the test's.
+// and the in-memory secure store. The reachability monitor is the test's. The other subsystems'
+// screens stand in as probes; the gate is the real one.
+import '../../test/stackWithoutSubsystemScreens';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
@@ -18,16 +20,6 @@ import { navigateTo } from './navigation/navigateTo';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack, type ScreenRegistry } from './navigation/routeTable';
 import { WhoAmI } from './WhoAmI';
-
-// The other subsystems' screens stand in as probes; the gate is the real one.
-jest.mock('../account/routes', () => ({ screens: {} }));
-jest.mock('../demo/routes', () => ({ screens: {} }));
-jest.mock('../fleet/routes', () => ({ screens: {} }));
-jest.mock('../tracker/routes', () => ({ screens: {} }));
-jest.mock('../reports/routes', () => ({ screens: {} }));
-jest.mock('../geofence/routes', () => ({ screens: {} }));
-jest.mock('../localData/routes', () => ({ screens: {} }));
-jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
 
 // Test hooks (beforeAll/afterAll), not React hooks.
 // eslint-disable-next-line react-hooks/rules-of-hooks

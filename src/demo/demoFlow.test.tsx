@@ -1,5 +1,7 @@
 // Demo mode end to end in the app's own stack (with its headers and the demo menu): the demo
-// number and code from the sign-in screens, a sample tracker's map, and the demo logout.
+// number and code from the sign-in screens, a sample tracker's map, and the demo logout. The
+// shell's, the account and the demo screens take part; the other subsystems stay out.
+import '../../test/stackWithoutDataScreens';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
@@ -13,14 +15,6 @@ import { PlatformHost } from '../platform/host/PlatformHost';
 import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
 import { secureStore } from '../platform/secureStore/node';
 import { screens as demoScreens } from './routes';
-
-// The shell's, the account and the demo screens take part; the other subsystems stay out.
-jest.mock('../fleet/routes', () => ({ screens: {} }));
-jest.mock('../tracker/routes', () => ({ screens: {} }));
-jest.mock('../reports/routes', () => ({ screens: {} }));
-jest.mock('../geofence/routes', () => ({ screens: {} }));
-jest.mock('../localData/routes', () => ({ screens: {} }));
-jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
 
 // Test hooks (beforeAll/afterAll), not React hooks.
 // eslint-disable-next-line react-hooks/rules-of-hooks

@@ -1,3 +1,5 @@
+// The subsystems' own screens are not needed here: the stack is driven with probe screens.
+import '../../../test/stackWithoutSubsystemScreens';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -16,16 +18,6 @@ import {
 import { MAIN_MENU_ITEMS } from './MainMenu';
 import { resetBackButton, subscribeBackButton, triggerBackButton } from '../../platform/backButton/node';
 import { installStackBackButton } from './stackBackButton';
-
-// The subsystems' own screens are not needed here: the stack is driven with probe screens.
-jest.mock('../../account/routes', () => ({ screens: {} }));
-jest.mock('../../demo/routes', () => ({ screens: {} }));
-jest.mock('../../fleet/routes', () => ({ screens: {} }));
-jest.mock('../../tracker/routes', () => ({ screens: {} }));
-jest.mock('../../reports/routes', () => ({ screens: {} }));
-jest.mock('../../geofence/routes', () => ({ screens: {} }));
-jest.mock('../../localData/routes', () => ({ screens: {} }));
-jest.mock('../../platform/animation', () => jest.requireActual('../../platform/animation/node'));
 
 function Probe() {
   const route = useRoute();
