@@ -1,7 +1,7 @@
 // The account endpoints: who-am-I, one-time codes, logins, account creation and logout.
 // None of them but logout sends a Cookie header of its own; the answers' cookie is taken over
 // by the caller with takeOverCookie where the sign-in flow says so.
-import { apiRequest, type ApiAnswer } from './request';
+import { apiRequest, getByPathParam, getEndpoint, type ApiAnswer } from './request';
 import { COOKIE_KEY, deleteCookie_SecureStore, setCookie_SecureStore } from './cookie';
 
 /** `message` of a code request by phone when the account exists. */
@@ -25,17 +25,13 @@ export class NoSessionCookieError extends Error {
   }
 }
 
-export function whoAmIApiCall(): Promise<ApiAnswer> {
-  return apiRequest({ method: 'GET', path: '/api/users/whoami', cookie: 'none' });
-}
+export const whoAmIApiCall = getEndpoint('/api/users/whoami', 'none');
 
-export function getOtpByPhoneApiCall(phone: string): Promise<ApiAnswer> {
-  return apiRequest({ method: 'GET', path: '/api/users/getotp/phone', pathParam: phone, cookie: 'none' });
-}
+/** A one-time code for the phone number given. */
+export const getOtpByPhoneApiCall = getByPathParam<string>('/api/users/getotp/phone', 'none');
 
-export function getOtpByEmailApiCall(email: string): Promise<ApiAnswer> {
-  return apiRequest({ method: 'GET', path: '/api/users/getotp/email', pathParam: email, cookie: 'none' });
-}
+/** A one-time code for the e-mail address given. */
+export const getOtpByEmailApiCall = getByPathParam<string>('/api/users/getotp/email', 'none');
 
 export function loginByPhoneApiCall(phone: string, OTP: string): Promise<ApiAnswer> {
   return apiRequest({ method: 'POST', path: '/api/users/login/phone', body: { phone, OTP }, cookie: 'none' });
@@ -45,8 +41,7 @@ export function loginByEmailApiCall(email: string, OTP: string): Promise<ApiAnsw
   return apiRequest({ method: 'POST', path: '/api/users/login/email', body: { email, OTP }, cookie: 'none' });
 }
 
-export function createUserApiCall(otp: string, account: NewAccount): Promise<ApiAnswer> {
-  const { phone, email, username } = account;
+export function createUserApiCall(otp: string, { phone, email, username }: NewAccount): Promise<ApiAnswer> {
   return apiRequest({
     method: 'POST',
     path: '/api/users/createUser',

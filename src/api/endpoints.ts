@@ -1,7 +1,7 @@
 // The tracker, report, setting and geofence endpoints of the tracking server, one function
 // each, with the endpoint's Cookie rule built in. Each answers the whole parsed envelope;
 // the screens decide what `success` and `message` mean to them.
-import { apiRequest, type ApiAnswer } from './request';
+import { apiRequest, getByPathParam, getEndpoint, type ApiAnswer, type CookieRule } from './request';
 import type { DeviceId } from '../lib/types';
 
 /** A day as "YYYY-MM-DD", or for the up-to-now request the `fixtime` of the last stored fix. */
@@ -28,68 +28,41 @@ export function fetchAllTrackers(cookie: 'always' | 'android'): Promise<ApiAnswe
   return apiRequest({ method: 'GET', path: '/api/user/tracker/all', cookie });
 }
 
-export function fetchLiveCounts(): Promise<ApiAnswer> {
-  return apiRequest({ method: 'GET', path: '/api/user/tracker/userLiveDevice', cookie: 'android' });
-}
+export const fetchLiveCounts = getEndpoint('/api/user/tracker/userLiveDevice', 'android');
 
-export function fetchUnmountCount(): Promise<ApiAnswer> {
-  return apiRequest({ method: 'GET', path: '/api/user/vehicle/unmountCount', cookie: 'android' });
-}
+export const fetchUnmountCount = getEndpoint('/api/user/vehicle/unmountCount', 'android');
 
 /** The online trackers come in `body.devicePositionData`. */
-export function fetchOnlineDashboard(): Promise<ApiAnswer> {
-  return apiRequest({ method: 'GET', path: '/api/user/tracker/onlineDashboard', cookie: 'android' });
-}
+export const fetchOnlineDashboard = getEndpoint('/api/user/tracker/onlineDashboard', 'android');
 
-export function fetchOfflineDeviceList(): Promise<ApiAnswer> {
-  return apiRequest({ method: 'GET', path: '/api/user/tracker/offlineDeviceList', cookie: 'android' });
-}
+export const fetchOfflineDeviceList = getEndpoint('/api/user/tracker/offlineDeviceList', 'android');
 
 /** The map entries come in `body.ignOnGreen`, `body.ignOffRed` and `body.disconnectBlack`. */
-export function fetchDashboardGroups(): Promise<ApiAnswer> {
-  return apiRequest({ method: 'GET', path: '/api/user/tracker/dashboard', cookie: 'android' });
-}
+export const fetchDashboardGroups = getEndpoint('/api/user/tracker/dashboard', 'android');
 
-export function fetchLiveData(deviceId: DeviceId): Promise<ApiAnswer> {
-  return apiRequest({ method: 'GET', path: '/api/user/tracker/liveData', pathParam: deviceId, cookie: 'android' });
-}
+export const fetchLiveData = getByPathParam<DeviceId>('/api/user/tracker/liveData', 'android');
 
-export function fetchOdometer(deviceId: DeviceId): Promise<ApiAnswer> {
-  return apiRequest({ method: 'GET', path: '/api/user/tracker/odometer', pathParam: deviceId, cookie: 'android' });
-}
+export const fetchOdometer = getByPathParam<DeviceId>('/api/user/tracker/odometer', 'android');
 
-export function fetchLivePosition(deviceId: DeviceId): Promise<ApiAnswer> {
-  return apiRequest({ method: 'GET', path: '/api/user/tracker/live', pathParam: deviceId, cookie: 'android' });
-}
+export const fetchLivePosition = getByPathParam<DeviceId>('/api/user/tracker/live', 'android');
 
-export function fetchTrackerInfo(deviceId: DeviceId): Promise<ApiAnswer> {
-  return apiRequest({ method: 'GET', path: '/api/user/tracker/allInfo', pathParam: deviceId, cookie: 'android' });
-}
+export const fetchTrackerInfo = getByPathParam<DeviceId>('/api/user/tracker/allInfo', 'android');
 
 // --- day fixes and report cards ---
 
-export function fetchDayFixes(deviceId: DeviceId, date: DayText): Promise<ApiAnswer> {
-  return apiRequest({
-    method: 'POST',
-    path: '/api/reports/km/allTracker/latlng',
-    body: { deviceId, date, reBuild: false },
-    cookie: 'android',
-  });
+/** A day of one tracker, asked for as the server has it (no rebuild). */
+function storedDay(path: string, cookie: CookieRule): (deviceId: DeviceId, date: DayText) => Promise<ApiAnswer> {
+  return (deviceId, date) => apiRequest({ method: 'POST', path, body: { deviceId, date, reBuild: false }, cookie });
 }
+
+export const fetchDayFixes = storedDay('/api/reports/km/allTracker/latlng', 'android');
 
 /** The fixes after `date`, the `fixtime` of the last stored fix. */
 export function fetchUpToNow(deviceId: DeviceId, date: DayText): Promise<ApiAnswer> {
   return apiRequest({ method: 'POST', path: '/api/reports/upToNow', body: { date, deviceId }, cookie: 'android' });
 }
 
-export function fetchDateWiseData(deviceId: DeviceId, date: DayText): Promise<ApiAnswer> {
-  return apiRequest({
-    method: 'POST',
-    path: '/api/reports/dateWiseData',
-    body: { deviceId, date, reBuild: false },
-    cookie: 'always',
-  });
-}
+export const fetchDateWiseData = storedDay('/api/reports/dateWiseData', 'always');
 
 export function fetchStoppageCards(deviceId: DeviceId, date: DayText): Promise<ApiAnswer> {
   return apiRequest({
@@ -111,18 +84,14 @@ export function fetchOverSpeedCards(deviceId: DeviceId, date: DayText): Promise<
 
 // --- per-tracker settings ---
 
-export function fetchSpeedLimit(deviceId: DeviceId): Promise<ApiAnswer> {
-  return apiRequest({ method: 'GET', path: '/api/setting/setSpeed', pathParam: deviceId, cookie: 'android' });
-}
+export const fetchSpeedLimit = getByPathParam<DeviceId>('/api/setting/setSpeed', 'android');
 
 /** `speed` is the limit as typed. */
 export function saveSpeedLimit(deviceId: DeviceId, speed: string): Promise<ApiAnswer> {
   return apiRequest({ method: 'POST', path: '/api/setting/setSpeed', body: { deviceId, speed }, cookie: 'android' });
 }
 
-export function fetchAverage(deviceId: DeviceId): Promise<ApiAnswer> {
-  return apiRequest({ method: 'GET', path: '/api/setting/getAverage', pathParam: deviceId, cookie: 'always' });
-}
+export const fetchAverage = getByPathParam<DeviceId>('/api/setting/getAverage', 'always');
 
 /** `average` and `fuelRate` as typed. */
 export function saveAverage(
@@ -145,27 +114,12 @@ export function fetchAllGeofences(cookie: 'always' | 'android'): Promise<ApiAnsw
   return apiRequest({ method: 'GET', path: '/api/geofence/all', cookie });
 }
 
-export function fetchGeofenceCount(deviceId: DeviceId): Promise<ApiAnswer> {
-  return apiRequest({
-    method: 'GET',
-    path: '/api/geofence/deviceHasGeofenceCount',
-    pathParam: deviceId,
-    cookie: 'always',
-  });
-}
+export const fetchGeofenceCount = getByPathParam<DeviceId>('/api/geofence/deviceHasGeofenceCount', 'always');
 
-export function fetchGeofenceList(deviceId: DeviceId): Promise<ApiAnswer> {
-  return apiRequest({
-    method: 'GET',
-    path: '/api/geofence/deviceHasGeofenceList',
-    pathParam: deviceId,
-    cookie: 'always',
-  });
-}
+export const fetchGeofenceList = getByPathParam<DeviceId>('/api/geofence/deviceHasGeofenceList', 'always');
 
-export function fetchGeofence(geofenceId: string | number): Promise<ApiAnswer> {
-  return apiRequest({ method: 'GET', path: '/api/geofence', pathParam: geofenceId, cookie: 'android' });
-}
+/** The geofence of the id given. */
+export const fetchGeofence = getByPathParam<string | number>('/api/geofence', 'android');
 
 export function addPolygonGeofence(deviceId: DeviceId, geofence: NewPolygonGeofence): Promise<ApiAnswer> {
   const { name, description, latlng } = geofence;

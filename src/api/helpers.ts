@@ -3,7 +3,7 @@
 // message box that the helper's callers rely on.
 import { showMessageBox } from '../platform/messageBox';
 import { debugLog } from '../lib/debugLog';
-import { describeFailure, type Envelope } from './request';
+import { describeFailure, type ApiAnswer, type Envelope } from './request';
 import {
   fetchAllGeofences,
   fetchAverage,
@@ -23,70 +23,64 @@ export interface FuelSettingInput {
   rate: string | number;
 }
 
-/** The geofence summaries (`geofenceId`, `geofenceName`) when `success` is 1. */
-export async function getAllGeofenceApiCall(): Promise<unknown> {
+/**
+ * The answer's `message` when its `success` is 1, else no value; a failed request gives no
+ * value either, after `onFailure`.
+ */
+async function messageOnSuccess(request: () => Promise<ApiAnswer>, onFailure: (error: unknown) => void): Promise<unknown> {
   try {
-    const { body } = await fetchAllGeofences('always');
+    const { body } = await request();
     return body.success === 1 ? body.message : undefined;
   } catch (error) {
-    debugLog.error('getAllGeofenceApiCall failed', describeFailure(error));
+    onFailure(error);
     return undefined;
   }
+}
+
+/** The whole envelope of the answer; a failed request gives no value, after a debug log warning. */
+async function envelopeOf(name: string, request: () => Promise<ApiAnswer>): Promise<Envelope | undefined> {
+  try {
+    return (await request()).body;
+  } catch (error) {
+    debugLog.warn(`${name} failed`, describeFailure(error));
+    return undefined;
+  }
+}
+
+/** The geofence summaries (`geofenceId`, `geofenceName`) when `success` is 1. */
+export function getAllGeofenceApiCall(): Promise<unknown> {
+  return messageOnSuccess(
+    () => fetchAllGeofences('always'),
+    (error) => debugLog.error('getAllGeofenceApiCall failed', describeFailure(error)),
+  );
 }
 
 /** The whole envelope; `message` holds `average` and `fuelRate`. */
-export async function getAverageForDeviceApiCall(deviceId: DeviceId): Promise<Envelope | undefined> {
-  try {
-    return (await fetchAverage(deviceId)).body;
-  } catch (error) {
-    debugLog.warn('getAverageForDeviceApiCall failed', describeFailure(error));
-    return undefined;
-  }
+export function getAverageForDeviceApiCall(deviceId: DeviceId): Promise<Envelope | undefined> {
+  return envelopeOf('getAverageForDeviceApiCall', () => fetchAverage(deviceId));
 }
 
 /** The whole envelope (`success`, `message`, `info`). The day is the screen's and is not sent. */
-export async function setAverageFuelRateForDeviceApiCall(
+export function setAverageFuelRateForDeviceApiCall(
   deviceId: DeviceId,
   _date: string,
   setting: FuelSettingInput,
 ): Promise<Envelope | undefined> {
-  try {
-    return (await saveAverage(deviceId, setting.average, setting.rate)).body;
-  } catch (error) {
-    debugLog.warn('setAverageFuelRateForDeviceApiCall failed', describeFailure(error));
-    return undefined;
-  }
+  return envelopeOf('setAverageFuelRateForDeviceApiCall', () => saveAverage(deviceId, setting.average, setting.rate));
 }
 
 /** The geofence count record (`geofenceCount`) when `success` is 1. */
-export async function getGeofenceCountByDeviceApiCall(deviceId: DeviceId): Promise<unknown> {
-  try {
-    const { body } = await fetchGeofenceCount(deviceId);
-    return body.success === 1 ? body.message : undefined;
-  } catch {
-    showMessageBox(GEOFENCE_COUNT_FAILED_MESSAGE);
-    return undefined;
-  }
+export function getGeofenceCountByDeviceApiCall(deviceId: DeviceId): Promise<unknown> {
+  return messageOnSuccess(() => fetchGeofenceCount(deviceId), () => showMessageBox(GEOFENCE_COUNT_FAILED_MESSAGE));
 }
 
 /** The tracker's geofences when `success` is 1. */
-export async function getGeofenceListByDeviceApiCall(deviceId: DeviceId): Promise<unknown> {
-  try {
-    const { body } = await fetchGeofenceList(deviceId);
-    return body.success === 1 ? body.message : undefined;
-  } catch {
-    showMessageBox(GEOFENCE_LIST_FAILED_MESSAGE);
-    return undefined;
-  }
+export function getGeofenceListByDeviceApiCall(deviceId: DeviceId): Promise<unknown> {
+  return messageOnSuccess(() => fetchGeofenceList(deviceId), () => showMessageBox(GEOFENCE_LIST_FAILED_MESSAGE));
 }
 
 /** The day's fixes when `success` is 1, the server's `message` when it is 0. */
 export async function singleTrackerAllDayDataApiCall(deviceId: DeviceId, date: string): Promise<unknown> {
-  try {
-    const { body } = await fetchDateWiseData(deviceId, date);
-    return body.success === 1 || body.success === 0 ? body.message : undefined;
-  } catch (error) {
-    debugLog.warn('singleTrackerAllDayDataApiCall failed', describeFailure(error));
-    return undefined;
-  }
+  const body = await envelopeOf('singleTrackerAllDayDataApiCall', () => fetchDateWiseData(deviceId, date));
+  return body !== undefined && (body.success === 1 || body.success === 0) ? body.message : undefined;
 }

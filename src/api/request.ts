@@ -105,6 +105,16 @@ export async function apiRequest(req: ApiRequest): Promise<ApiAnswer> {
   return { body: parsed as Envelope, setCookie: response.setCookie };
 }
 
+/** An endpoint read with GET that is sent nothing. */
+export function getEndpoint(path: string, cookie: CookieRule): () => Promise<ApiAnswer> {
+  return () => apiRequest({ method: 'GET', path, cookie });
+}
+
+/** An endpoint read with GET that is sent one value, as the path parameter. */
+export function getByPathParam<P extends string | number>(path: string, cookie: CookieRule): (pathParam: P) => Promise<ApiAnswer> {
+  return (pathParam) => apiRequest({ method: 'GET', path, pathParam, cookie });
+}
+
 /** A failure as the debug log may hold it: the error's kind and text, nothing of the request. */
 export function describeFailure(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
