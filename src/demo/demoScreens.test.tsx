@@ -4,6 +4,7 @@ import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
 import { triggerBackButton } from '../platform/backButton/node';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { renderStack } from '../../test/testStack';
+import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import { screens } from './routes';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
@@ -16,12 +17,7 @@ beforeEach(() => {
 describe('demo tabs', () => {
   // The lists' batch timers run only when the clock is moved (the queries below move it), not
   // after a test has ended.
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
+  useFakeClockScreenTests();
 
   it('dashboard cards switch tabs, list rows open the tracker map with its record', async () => {
     const app = renderStack({

@@ -11,6 +11,7 @@ import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
 import { resetReachability, setReachable } from '../platform/reachability/node';
 import { getAllTrackersDb, setAllTrackersDb, whenIdle } from '../store';
 import { useTempStore } from '../../test/tempStore';
+import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import { screens } from './routes';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
@@ -54,20 +55,9 @@ const SAMPLE = [
   { deviceid: 7002, deviceName: 'Cached Two', IMEI: '222' },
 ];
 
-beforeEach(() => {
-  // On the fake clock the screens' timers (the lists' batch timers among them) run only when a
-  // test moves it, never after the test has ended.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  resetReachability(true);
-  resetDialogs();
-  resetBackButton();
-  resetAppExit();
-});
-afterEach(async () => {
-  await settle(30);
-  await whenIdle();
-  jest.useRealTimers();
-});
+// Test hooks, not React hooks.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+useFakeClockScreenTests({ reset: [() => resetReachability(true), resetDialogs, resetBackButton, resetAppExit], settleTurns: 30, untilStoreIdle: true });
 
 describe('tracker cache', () => {
   it('replaces the cache on every focus and keeps it when a refresh fails', async () => {

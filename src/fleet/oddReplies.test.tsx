@@ -13,6 +13,7 @@ import { resetReachability, setReachable } from '../platform/reachability/node';
 import { resetSecureStore, secureStore } from '../platform/secureStore/node';
 import { getAllTrackersDb, setAllTrackersDb, whenIdle } from '../store';
 import { useTempStore } from '../../test/tempStore';
+import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import { screens } from './routes';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
@@ -49,21 +50,10 @@ const count = (path: string) => asked.filter((p) => p === path).length;
 const tabLabels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
 const pressTab = (label: string) => fireEvent.press(screen.getAllByRole('tab').find((t) => t.props.accessibilityLabel === label)!);
 
-beforeEach(async () => {
-  // On the fake clock the screens' timers (the lists' batch timers among them) run only when a
-  // test moves it, never after the test has ended.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  resetHttp();
-  resetSecureStore();
-  resetDialogs();
-  resetReachability(true);
-  await secureStore.setItem('COOKIE', 'session=odd');
-});
-afterEach(async () => {
-  await settle(20);
-  await whenIdle();
-  jest.useRealTimers();
-});
+// Test hooks, not React hooks.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+useFakeClockScreenTests({ reset: [resetHttp, resetSecureStore, resetDialogs, () => resetReachability(true)], settleTurns: 20, untilStoreIdle: true });
+beforeEach(() => secureStore.setItem('COOKIE', 'session=odd'));
 
 describe('main tabs', () => {
   it('keep the cache for a list that is null, show zeros for null counts, and skip non-record entries', async () => {

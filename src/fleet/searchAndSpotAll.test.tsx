@@ -4,6 +4,7 @@ import { useAppSimulator } from '../../test/appSimulator';
 import { settle, until } from '../../test/eventTurns';
 import { simFetch } from '../../sim/testing';
 import { renderStack } from '../../test/testStack';
+import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { screens } from './routes';
 
@@ -22,12 +23,9 @@ const has = (testID: string) => screen.queryByTestId(testID) !== null;
 
 const rowIds = () => screen.queryAllByTestId(/^fleet\.search\.row\.\d+$/).map((r) => Number(r.props.testID.split('.').pop()));
 
-beforeEach(() => {
-  // On the fake clock the screens' timers (the lists' batch timers among them) run only when a
-  // test moves it, never after the test has ended.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  resetMapCalls();
-});
+// Test hooks, not React hooks.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+useFakeClockScreenTests({ reset: [resetMapCalls], settleTurns: 20 });
 
 /** What a map draws: its single trackers' ids, its clusters' counts and colours, and how many trackers they hold together. */
 function drawn(prefix: string) {
@@ -46,10 +44,6 @@ function showClose(prefix: string, tracker: { latitude: number; longitude: numbe
   const region = { latitude: tracker.latitude, longitude: tracker.longitude, latitudeDelta: 0.002, longitudeDelta: 0.002 };
   fireEvent(screen.getByTestId(`${prefix}.map`), 'regionChangeComplete', region, { isGesture: false });
 }
-afterEach(async () => {
-  await settle(20);
-  jest.useRealTimers();
-});
 
 describe('search screen', () => {
   it('lists only matches in any case, shows the animation otherwise, and is empty after a return', async () => {

@@ -7,6 +7,7 @@ import { renderStack } from '../../test/testStack';
 import { resetToasts, shownToasts } from '../platform/toast/node';
 import { deleteGeofenceByDeviceIdDB, setGeofenceDb } from '../store/mainDb';
 import { useTempStore } from '../../test/tempStore';
+import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import type { PositionRecord } from '../store/types';
 import { AddGeofenceInSingleDevice } from './AddGeofenceInSingleDevice';
 import { NAME_REQUIRED_TEXT } from './geofenceDrawing';
@@ -20,15 +21,10 @@ useTempStore();
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const app = useAppSimulator();
 
-beforeEach(() => {
-  // On the fake clock the screens' timers (the picker list's batch timer among them) run only
-  // when a test moves it, never while it awaits something else or after it has ended.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  resetToasts();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+// On the fake clock the picker list's batch timer runs only when a test moves it, never while
+// it awaits something else.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+useFakeClockScreenTests({ reset: [resetToasts] });
 
 const has = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
 

@@ -8,6 +8,7 @@ import { CATALOGUE_DB, getAllDatabasesDb, setAllPositionRecordsDb } from '../sto
 import { deleteDays } from '../store/manageLocalData';
 import { screens } from './routes';
 import { filesOf, useTempStore } from '../../test/tempStore';
+import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
 
@@ -19,14 +20,10 @@ const FIRST = '2024-03-05';
 const SECOND = '2024-03-06';
 const fix = (deviceId: number, day: string) => ({ deviceId, fixtime: `${day} 10:00:00`, latitude: 18.52, longitude: 73.85 });
 
-beforeEach(() => {
-  resetBackButton();
-  // The store runs on promises alone; a turn of setImmediate lets every pending operation end.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+// The progress show runs on the fake clock. The store runs on promises alone; a turn of
+// setImmediate (left real) lets every pending operation end.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+useFakeClockScreenTests({ reset: [resetBackButton] });
 
 /** Lets pending store operations and the screen's updates after them run. */
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));

@@ -9,6 +9,7 @@ import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { resetReachability, setReachable } from '../platform/reachability/node';
 import { setAllPositionRecordsDb } from '../store/dayStores';
 import { useTempStore } from '../../test/tempStore';
+import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import type { PositionRecord } from '../store/types';
 import { NO_TRACK_MESSAGE } from './eventMap';
 import { IgnitionMapScreen } from './IgnitionMapScreen';
@@ -90,15 +91,9 @@ async function leaveAndReturn(stack: ReturnType<typeof open>, awayMs = 0) {
   await settle(5);
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  resetReachability(true);
-  resetMapCalls();
-});
-afterEach(async () => {
-  await settle(20);
-  jest.useRealTimers();
-});
+// Test hooks, not React hooks.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+useFakeClockScreenTests({ reset: [() => resetReachability(true), resetMapCalls], settleTurns: 20 });
 
 describe('IgnitionMapScreen', () => {
   it('draws every fifth fix of the range as the red line and rotated arrows, the pins with their callouts, and the card', async () => {

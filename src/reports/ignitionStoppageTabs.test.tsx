@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { settle } from '../../test/eventTurns';
 import { localTime, moving, off, on, still, FIXTURE_DAY } from '../../test/reportFixtures';
 import { renderStack } from '../../test/testStack';
+import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import type { RouteName } from '../app/navigation/routes';
 import { backHandlerCount, resetBackButton, triggerBackButton } from '../platform/backButton/node';
 import { reachabilityListenerCount, resetReachability, setReachable } from '../platform/reachability/node';
@@ -16,14 +17,9 @@ jest.mock('../platform/animation', () => jest.requireActual('../platform/animati
 
 const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: localTime('18:00:00') });
-  resetReachability(true);
-  resetBackButton();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+// Test hooks, not React hooks.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+useFakeClockScreenTests({ now: localTime('18:00:00'), reset: [() => resetReachability(true), resetBackButton] });
 
 async function openTab(name: 'SingleTrackerIgnitionScreen' | 'SingleTrackerStoppageScreen', locationData: PositionRecord[]) {
   const nav = renderStack({

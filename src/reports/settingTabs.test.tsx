@@ -17,6 +17,7 @@ import { setAllPositionRecordsDb } from '../store/dayStores';
 import { getAverageDataDB } from '../store/mainDb';
 import { setSqlDriver } from '../store/sqlDriverRegistry';
 import { useTempStore, wrappedDriver } from '../../test/tempStore';
+import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import type { PositionRecord } from '../store/types';
 import type { ReportTabParamList } from './reportTabs';
 import { AVERAGE_ERROR, FUEL_CONFIRM_MESSAGE, RATE_ERROR, SingleTrackerAverageScreen } from './SingleTrackerAverageScreen';
@@ -35,17 +36,10 @@ const TRACKER = { deviceId: 501, deviceName: 'MH31 AB 1024' };
 const LIMIT_PATH = '/api/setting/setSpeed';
 const AVERAGE_PATH = '/api/setting/getAverage';
 
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  resetReachability(true);
-  resetBackButton();
-  resetToasts();
-  await app.signInApp();
-});
-afterEach(async () => {
-  await settle(50);
-  jest.useRealTimers();
-});
+// Test hooks, not React hooks.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+useFakeClockScreenTests({ reset: [() => resetReachability(true), resetBackButton, resetToasts], settleTurns: 50 });
+beforeEach(() => app.signInApp());
 
 const requestsTo = (path: string) => app.sim.requests.filter((r) => r.path.startsWith(path));
 const text = (testID: string) => {

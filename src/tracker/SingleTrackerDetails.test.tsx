@@ -13,6 +13,7 @@ import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { reachabilityListenerCount, resetReachability, setReachable } from '../platform/reachability/node';
 import { insertUpdateLIVEDataDb } from '../store';
 import { useTempStore } from '../../test/tempStore';
+import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import { FIX_TIME_COLOURS } from './detailsMapView';
 import { SingleTrackerDetails } from './SingleTrackerDetails';
 
@@ -55,18 +56,10 @@ const iconName = (testID: string) => screen.UNSAFE_getAllByProps({ testID })[0].
 const trailLength = () => screen.queryByTestId('tracker.details.trail')?.props.coordinates.length ?? 0;
 const regionProp = () => screen.getByTestId('tracker.details.map').props.region;
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  resetReachability(true);
-  resetMapCalls();
-  resetLinking();
-  resetDialogs();
-});
-afterEach(async () => {
-  // Let any answer still on its way land before the store directory goes.
-  await settle(50);
-  jest.useRealTimers();
-});
+// Test hooks, not React hooks. After each test any answer still on its way lands before the
+// store directory goes.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+useFakeClockScreenTests({ reset: [() => resetReachability(true), resetMapCalls, resetLinking, resetDialogs], settleTurns: 50 });
 
 describe('online', () => {
   it('refreshes at once and every 8 s, syncs geofences once and the day after 2 s and every 60 s, only while focused', async () => {

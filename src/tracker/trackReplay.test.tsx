@@ -12,6 +12,7 @@ import { resetReachability } from '../platform/reachability/node';
 import { resetToasts, shownToasts } from '../platform/toast/node';
 import { setAllPositionRecordsDb } from '../store/dayStores';
 import { useTempStore } from '../../test/tempStore';
+import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import type { PositionRecord } from '../store/types';
 import { ShowKilometerTrackMapScreen } from './ShowKilometerTrackMapScreen';
 import { NOTHING_TO_REPLAY } from './useTrackReplay';
@@ -51,18 +52,9 @@ const FIXES = [
   fix('10:30:00', 21.2, 79.3, { course: 90, speed: 60 }),
 ];
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: NOW });
-  resetReachability(true);
-  resetBackButton();
-  resetDialogs();
-  resetToasts();
-  resetMapCalls();
-});
-afterEach(async () => {
-  await settle(50);
-  jest.useRealTimers();
-});
+// Test hooks, not React hooks.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+useFakeClockScreenTests({ now: NOW, reset: [() => resetReachability(true), resetBackButton, resetDialogs, resetToasts, resetMapCalls], settleTurns: 50 });
 
 async function openTrack() {
   await setAllPositionRecordsDb(501, DAY, FIXES);
