@@ -4,7 +4,7 @@ import { useAppSimulator } from '../../test/appSimulator';
 import { SEED_USERS } from '../../sim/testing';
 import { settings } from '../lib/settings';
 import { resetDialogs } from '../platform/host/dialogQueue';
-import { triggerBackButton, resetBackButton } from '../platform/backButton/node';
+import { resetBackButton } from '../platform/backButton/node';
 import { openedUrls, resetLinking, setCanOpen } from '../platform/linking/node';
 import { setPlatformName } from '../platform/os/node';
 import { secureStore } from '../platform/secureStore/node';
@@ -12,6 +12,7 @@ import { getProfileDB, setUpdateProfileDb, whenIdle } from '../store';
 import { prepareFile, useTempStore } from '../../test/tempStore';
 import { screens } from './routes';
 import { renderStack } from '../../test/testStack';
+import { expectBackHides } from '../../test/screenActions';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
 
@@ -71,11 +72,7 @@ describe('logout', () => {
 
     // The back action hides the dialog
     fireEvent.press(screen.getByText('Continue...'));
-    expect(screen.getByText('Are You Sure...?')).toBeTruthy();
-    act(() => {
-      triggerBackButton();
-    });
-    expect(screen.queryByText('Are You Sure...?')).toBeNull();
+    expectBackHides('Are You Sure...?');
 
     fireEvent.press(screen.getByText('Continue...'));
     fireEvent.press(screen.getByText('Ok'));

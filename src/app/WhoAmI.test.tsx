@@ -162,13 +162,17 @@ describe('WhoAmI without the internet', () => {
 });
 
 describe('WhoAmI keeps listening', () => {
-  it('losing and regaining the connection leaves a signed-in user on their tracker screen', async () => {
+  /** Signs in through the app, starts it online and opens a tracker screen over the main tabs. */
+  async function startOnTrackerScreen() {
     await signInThroughApp();
     await start(true);
     await landsOn(MAIN_TABS);
-
     act(() => navigateTo(navigationRef, 'SingleTrackerDetails', { deviceId: 1, deviceName: 'Van' }));
     await landsOn(MAIN_TABS, 'SingleTrackerDetails');
+  }
+
+  it('losing and regaining the connection leaves a signed-in user on their tracker screen', async () => {
+    await startOnTrackerScreen();
     for (let round = 1; round <= 3; round += 1) {
       report(false);
       await act(async () => {});
@@ -181,11 +185,7 @@ describe('WhoAmI keeps listening', () => {
   });
 
   it('a reconnect whose who-am-I no longer knows the user opens sign-in from a tracker screen', async () => {
-    await signInThroughApp();
-    await start(true);
-    await landsOn(MAIN_TABS);
-    act(() => navigateTo(navigationRef, 'SingleTrackerDetails', { deviceId: 1, deviceName: 'Van' }));
-    await landsOn(MAIN_TABS, 'SingleTrackerDetails');
+    await startOnTrackerScreen();
 
     // The server ends the session while the phone keeps its cookie.
     const cookie = await secureStore.getItem('COOKIE');

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderStack } from '../../test/testStack';
-import { resetBackButton, triggerBackButton } from '../platform/backButton/node';
+import { expectBackHides, pressBack } from '../../test/screenActions';
+import { resetBackButton } from '../platform/backButton/node';
 import { CATALOGUE_DB, getAllDatabasesDb, setAllPositionRecordsDb } from '../store/dayStores';
 import { deleteDays } from '../store/manageLocalData';
 import { screens } from './routes';
@@ -125,9 +126,7 @@ it('deletes one day for every tracker, then steps the progress, shows the done d
   expect(shownDays()).toEqual([FIRST]);
 
   // Back does nothing to the done dialog; OK hides it and the progress bar.
-  act(() => {
-    triggerBackButton();
-  });
+  pressBack();
   expect(screen.getByText('Data has been deleted .....')).toBeTruthy();
   fireEvent.press(screen.getByText('OK'));
   expect(screen.queryByText('Data has been deleted .....')).toBeNull();
@@ -140,11 +139,7 @@ it('"Delete All" deletes every listed day and ends on the empty view without "OK
   await openScreen();
 
   fireEvent.press(screen.getByText('Delete All'));
-  expect(screen.getByText('Do You Want To Delete All Available Data..?')).toBeTruthy();
-  act(() => {
-    triggerBackButton();
-  });
-  expect(screen.queryByText('Do You Want To Delete All Available Data..?')).toBeNull();
+  expectBackHides('Do You Want To Delete All Available Data..?');
 
   fireEvent.press(screen.getByText('Delete All'));
   fireEvent.press(screen.getByText('OK'));

@@ -6,8 +6,9 @@ import { settle } from '../../test/eventTurns';
 import { localTime, moving, off, on, still, FIXTURE_DAY } from '../../test/reportFixtures';
 import { renderStack } from '../../test/testStack';
 import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
+import { expectFocusClearsError, pressBack } from '../../test/screenActions';
 import type { RouteName } from '../app/navigation/routes';
-import { backHandlerCount, resetBackButton, triggerBackButton } from '../platform/backButton/node';
+import { backHandlerCount, resetBackButton } from '../platform/backButton/node';
 import { reachabilityListenerCount, resetReachability, setReachable } from '../platform/reachability/node';
 import type { PositionRecord } from '../store/types';
 import { SingleTrackerIgnitionScreen } from './SingleTrackerIgnitionScreen';
@@ -182,8 +183,7 @@ describe('SingleTrackerStoppageScreen', () => {
     fireEvent.press(screen.getByTestId('reports.stoppage.dialog.set'));
     expect(screen.getByTestId('reports.stoppage.dialog.minutes.error')).toHaveTextContent(MINUTES_ERROR);
     expect(screen.getByText(MINUTES_DIALOG_TITLE)).toBeTruthy();
-    fireEvent(screen.getByTestId('reports.stoppage.dialog.minutes'), 'focus');
-    expect(screen.queryByTestId('reports.stoppage.dialog.minutes.error')).toBeNull();
+    expectFocusClearsError('reports.stoppage.dialog.minutes');
 
     fireEvent.changeText(screen.getByTestId('reports.stoppage.dialog.minutes'), '0');
     fireEvent.press(screen.getByTestId('reports.stoppage.dialog.set'));
@@ -214,9 +214,7 @@ describe('SingleTrackerStoppageScreen', () => {
     fireEvent.press(screen.getByTestId('reports.stoppage.editMinimum'));
     expect(screen.getByTestId('reports.stoppage.dialog.minutes').props.value).toBeUndefined();
     expect(backHandlerCount()).toBe(1);
-    act(() => {
-      expect(triggerBackButton()).toBe(true);
-    });
+    expect(pressBack()).toBe(true);
     expect(screen.queryByText(MINUTES_DIALOG_TITLE)).toBeNull();
     expect(backHandlerCount()).toBe(0);
 

@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { settle, until } from '../../test/eventTurns';
 import { noticeToastViews } from '../app/views/NoticeToasts';
-import { triggerBackButton, resetBackButton } from '../platform/backButton/node';
+import { resetBackButton } from '../platform/backButton/node';
 import { PlatformHost } from '../platform/host/PlatformHost';
 import { reachabilityListenerCount, resetReachability, setReachable } from '../platform/reachability/node';
 import { sqlDriver } from '../platform/sql/node';
@@ -18,6 +18,7 @@ import { getAverageDataDB } from '../store/mainDb';
 import { setSqlDriver } from '../store/sqlDriverRegistry';
 import { useTempStore, wrappedDriver } from '../../test/tempStore';
 import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
+import { expectFocusClearsError, pressBack } from '../../test/screenActions';
 import type { PositionRecord } from '../store/types';
 import type { ReportTabParamList } from './reportTabs';
 import { AVERAGE_ERROR, FUEL_CONFIRM_MESSAGE, RATE_ERROR, SingleTrackerAverageScreen } from './SingleTrackerAverageScreen';
@@ -223,8 +224,7 @@ describe('speed tab', () => {
     expect(screen.getByTestId('reports.speed.dialog.input').props.placeholder).toBe('Enter speed');
     fireEvent.press(screen.getByTestId('reports.speed.dialog.set'));
     expect(text('reports.speed.dialog.input.error')).toBe(SPEED_ERROR);
-    fireEvent(screen.getByTestId('reports.speed.dialog.input'), 'focus');
-    expect(screen.queryByTestId('reports.speed.dialog.input.error')).toBeNull();
+    expectFocusClearsError('reports.speed.dialog.input');
     fireEvent.changeText(screen.getByTestId('reports.speed.dialog.input'), '70');
     fireEvent.press(screen.getByTestId('reports.speed.dialog.set'));
     expect(screen.queryByText('Complete Run Report')).toBeNull();
@@ -232,7 +232,7 @@ describe('speed tab', () => {
     expect(screen.getByText('Are You Sure ?')).toBeTruthy();
     expect(screen.getByText(SPEED_CONFIRM_MESSAGE)).toBeTruthy();
     // Cancel (and the back action) only close; the typed speed is offered again without typing.
-    act(() => void triggerBackButton());
+    pressBack();
     await settle(5);
     expect(screen.queryByText('Are You Sure ?')).toBeNull();
     fireEvent.press(screen.getByTestId('reports.speed.edit'));
@@ -346,15 +346,14 @@ describe('fuel tab', () => {
     expect(text('reports.average.dialog.average.error')).toBe(AVERAGE_ERROR);
     expect(text('reports.average.dialog.rate.error')).toBe(RATE_ERROR);
 
-    fireEvent(screen.getByTestId('reports.average.dialog.average'), 'focus');
-    expect(screen.queryByTestId('reports.average.dialog.average.error')).toBeNull();
+    expectFocusClearsError('reports.average.dialog.average');
     fireEvent.changeText(screen.getByTestId('reports.average.dialog.average'), '14');
     fireEvent.press(screen.getByTestId('reports.average.dialog.set'));
     expect(screen.queryByTestId('reports.average.dialog.average.error')).toBeNull();
     expect(text('reports.average.dialog.rate.error')).toBe(RATE_ERROR);
     expect(screen.queryByText('Are You Sure ?')).toBeNull();
 
-    act(() => void triggerBackButton());
+    pressBack();
     await settle(5);
     expect(screen.queryByText('Set New Average')).toBeNull();
     expect(requestsTo('/api/setting/setAverage')).toHaveLength(0);
