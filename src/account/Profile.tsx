@@ -3,7 +3,8 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
-import { BackArrowButton } from '../app/views/BackArrowButton';
+import { screenStyles } from '../app/screenStyles';
+import { TitleBar } from '../app/views/TitleBar';
 import { debugLog } from '../lib/debugLog';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Icon } from '../app/Icon';
@@ -59,11 +60,8 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
   if (loading) return <Loading />;
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.topBar}>
-        <BackArrowButton testID="account.profile.back" style={styles.back} onPress={() => navigation.goBack()} />
-        <Text style={styles.title}>Profile</Text>
-      </View>
+    <View style={screenStyles.page}>
+      <TitleBar title="Profile" backTestID="account.profile.back" onBack={() => navigation.goBack()} look={titleBar} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.avatarBox}>
           <AccountAnimation kind="profile" loop style={styles.animation} />
@@ -106,17 +104,13 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.themebg },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.theme,
-    paddingHorizontal: 12,
-    paddingVertical: 14,
-  },
+const titleBar = StyleSheet.create({
+  bar: { paddingHorizontal: 12, paddingVertical: 14 },
   back: { padding: 4, marginRight: 14 },
-  title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  title: { fontSize: 20 },
+});
+
+const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   avatarBox: { height: 200, alignItems: 'center', justifyContent: 'center' },
   animation: { position: 'absolute', width: 200, height: 200 },

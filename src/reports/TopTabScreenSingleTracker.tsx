@@ -13,7 +13,8 @@ import { navigateTo } from '../app/navigation/navigateTo';
 import type { DayText, ScreenProps } from '../app/navigation/routes';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { Loading } from '../app/views/Loading';
-import { BackArrowButton } from '../app/views/BackArrowButton';
+import { dropShadow, screenStyles } from '../app/screenStyles';
+import { TitleBar } from '../app/views/TitleBar';
 import { RegenerateButton } from '../app/views/RegenerateButton';
 import { now } from '../lib/clock';
 import { dayText, dayjs, DAY_PATTERN, shownDay } from '../lib/dates';
@@ -149,12 +150,15 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
 
   const tabParams = { deviceId, deviceName, deviceDate: shown.day };
   return (
-    <View style={styles.screen} testID="reports.tabs">
-      <View style={styles.titleBar}>
-        <BackArrowButton testID="reports.tabs.back" style={styles.barButton} onPress={() => navigation.goBack()} />
-        <Text testID="reports.tabs.title" style={styles.title} numberOfLines={1}>
-          {deviceName}
-        </Text>
+    <View style={screenStyles.white} testID="reports.tabs">
+      <TitleBar
+        title={deviceName}
+        backTestID="reports.tabs.back"
+        titleTestID="reports.tabs.title"
+        titleLines={1}
+        onBack={() => navigation.goBack()}
+        look={{ bar: styles.titleBar, back: styles.barButton, title: styles.title }}
+      >
         {dayExport.button}
         <Pressable
           testID="reports.tabs.geofences"
@@ -173,7 +177,7 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
           style={styles.barButton}
           onPress={dayLoad.askRegenerate}
         />
-      </View>
+      </TitleBar>
 
       <ReportDayContext.Provider value={actions}>
         <ReportSettingsContext.Provider value={dayExport.settings}>
@@ -251,16 +255,9 @@ const INACTIVE_PICTURE = '#9ca3af';
 const DATE_BUTTON_BOTTOM = 24;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.theme,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-  },
+  titleBar: { paddingHorizontal: 8, paddingVertical: 6 },
   barButton: { padding: 6 },
-  title: { flex: 1, marginHorizontal: 8, fontSize: 18, fontWeight: 'bold', color: colors.white },
+  title: { flex: 1, marginHorizontal: 8, fontSize: 18 },
   dateButton: {
     position: 'absolute',
     left: 16,
@@ -271,11 +268,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     paddingVertical: 10,
     paddingHorizontal: 16,
-    elevation: 6,
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...dropShadow({ elevation: 6, opacity: 0.25, radius: 4, offsetY: 2 }),
   },
   dateButtonOffline: { bottom: DATE_BUTTON_BOTTOM + OFFLINE_BANNER_ROOM },
   dateLabel: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: colors.white },

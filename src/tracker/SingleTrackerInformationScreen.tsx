@@ -6,7 +6,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { fetchTrackerInfo } from '../api/endpoints';
 import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
-import { BackArrowButton } from '../app/views/BackArrowButton';
+import { dropShadow, screenStyles } from '../app/screenStyles';
+import { TitleBar } from '../app/views/TitleBar';
 import { debugLog } from '../lib/debugLog';
 import { Icon } from '../app/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
@@ -38,11 +39,8 @@ export function SingleTrackerInformationScreen({ navigation, route }: ScreenProp
   );
 
   return (
-    <View style={styles.screen} testID="tracker.info">
-      <View style={styles.titleBar}>
-        <BackArrowButton testID="tracker.info.back" style={styles.back} onPress={() => navigation.goBack()} />
-        <Text style={styles.title}>Vehicle Information</Text>
-      </View>
+    <View style={screenStyles.page} testID="tracker.info">
+      <TitleBar title="Vehicle Information" backTestID="tracker.info.back" onBack={() => navigation.goBack()} />
       {Array.isArray(information) ? (
         <ScrollView contentContainerStyle={styles.list}>
           {information.map((record: unknown, index) => (
@@ -71,16 +69,6 @@ export function SingleTrackerInformationScreen({ navigation, route }: ScreenProp
 export default SingleTrackerInformationScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.themebg },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.theme,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-  },
-  back: { padding: 4, marginRight: 12 },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.white },
   list: { padding: 12 },
   card: {
     flexDirection: 'row',
@@ -89,11 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 12,
     marginBottom: 10,
-    elevation: 2,
-    shadowColor: colors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...dropShadow({ elevation: 2, opacity: 0.1, radius: 3, offsetY: 1 }),
   },
   cardText: { marginLeft: 14, flex: 1 },
   label: { fontWeight: 'bold', fontSize: 15, color: colors.black },

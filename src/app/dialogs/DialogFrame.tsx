@@ -8,6 +8,7 @@ import { Modal, StyleSheet, View, type DimensionValue } from 'react-native';
 import { useBackCloses } from '../../platform/backButton/useBackCloses';
 import { DialogButton as TextButton } from '../../platform/host/DialogButton';
 import { colors } from '../colors';
+import { dropShadow } from '../screenStyles';
 
 export interface DialogButton {
   text: string;
@@ -79,11 +80,7 @@ const styles = StyleSheet.create({
     padding: 20,
     maxWidth: '100%',
     minWidth: 260,
-    elevation: 8,
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
+    ...dropShadow({ elevation: 8, opacity: 0.25, radius: 8, offsetY: 3 }),
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { borderRadius: 6, paddingVertical: 8, paddingHorizontal: 16, marginLeft: 10 },

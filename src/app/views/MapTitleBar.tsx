@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../colors';
 import { Icon } from '../Icon';
+import { dropShadow } from '../screenStyles';
 
 /**
  * The bar at the top of the map: back and the title (`<testID>.back`, `<testID>.title`), and
@@ -44,11 +45,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 8,
     paddingHorizontal: 10,
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...dropShadow({ elevation: 4, opacity: 0.2, radius: 4, offsetY: 2 }),
   },
   back: { padding: 4, marginRight: 10 },
   title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: colors.black },

@@ -1,0 +1,48 @@
+// The theme-coloured bar on top of a screen: the white back arrow, the title in white bold,
+// and the screen's own buttons (children) at its right end. The bar's padding, the arrow's
+// room and the title's size are those of the stand-alone screens unless the screen gives its own.
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { colors } from '../colors';
+import { BackArrowButton } from './BackArrowButton';
+
+export interface TitleBarProps {
+  title: string;
+  onBack: () => void;
+  backTestID: string;
+  titleTestID?: string;
+  /** Lines the title may take before it is cut; by default as many as it needs. */
+  titleLines?: number;
+  look?: TitleBarLook;
+  children?: React.ReactNode;
+}
+
+/** Added to the bar's own look: the bar's padding, the arrow's room and the title's size. */
+export interface TitleBarLook {
+  bar: StyleProp<ViewStyle>;
+  back: StyleProp<ViewStyle>;
+  title: StyleProp<TextStyle>;
+}
+
+export const standardTitleBar = StyleSheet.create({
+  bar: { paddingVertical: 12, paddingHorizontal: 12 },
+  back: { padding: 4, marginRight: 12 },
+  title: { fontSize: 18 },
+});
+
+export function TitleBar({ title, onBack, backTestID, titleTestID, titleLines, look = standardTitleBar, children }: TitleBarProps) {
+  return (
+    <View style={[styles.bar, look.bar]}>
+      <BackArrowButton testID={backTestID} style={look.back} onPress={onBack} />
+      <Text testID={titleTestID} style={[styles.title, look.title]} numberOfLines={titleLines}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.theme },
+  title: { fontWeight: 'bold', color: colors.white },
+});
