@@ -60,6 +60,13 @@ function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
 }
 
 /** Fixes one minute apart from 09:00 with the given speeds and, where given, ignition and odometer. */
+/** Applies the confirmation of the value set in the tab's dialog and waits for the notice it leads to. */
+async function applyAndAwaitNotice(report: 'speed' | 'average') {
+  fireEvent.press(screen.getByTestId(`reports.${report}.confirm.apply`));
+  await until(() => shownToasts.length === 1, 'the notice');
+  await settle();
+}
+
 function fixesOf(day: string, rows: { speed?: number; ignition?: string; odometer?: number }[]): PositionRecord[] {
   return rows.map((row, i) => ({
     deviceId: TRACKER.deviceId,
@@ -261,9 +268,7 @@ describe('speed tab', () => {
     fireEvent.press(screen.getByTestId('reports.speed.edit'));
     fireEvent.changeText(screen.getByTestId('reports.speed.dialog.input'), '999');
     fireEvent.press(screen.getByTestId('reports.speed.dialog.set'));
-    fireEvent.press(screen.getByTestId('reports.speed.confirm.apply'));
-    await until(() => shownToasts.length === 1, 'the notice');
-    await settle();
+    await applyAndAwaitNotice('speed');
     expect(shownToasts).toEqual([{ type: 'noticeRefused', text1: 'Please enter a valid speed between 1 and 250' }]);
     expect(screen.getByTestId('notice.refused')).toBeTruthy();
     expect(text('reports.speed.limit').trim()).toBe('60');
@@ -376,9 +381,7 @@ describe('fuel tab', () => {
     fireEvent.changeText(screen.getByTestId('reports.average.dialog.rate'), '100');
     fireEvent.press(screen.getByTestId('reports.average.dialog.set'));
     expect(screen.getByText(FUEL_CONFIRM_MESSAGE)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('reports.average.confirm.apply'));
-    await until(() => shownToasts.length === 1, 'the notice');
-    await settle();
+    await applyAndAwaitNotice('average');
     expect(shownToasts).toEqual([{ type: 'noticeAccepted', text1: 'Average and fuel rate updated' }]);
     expect(figures()).toEqual({ run: '12.0 Km', average: '8 Km/lit', rate: '100 Rs/lit', litres: '1.5 liter', cost: '150.0 Rs' });
     expect(await getAverageDataDB(502, OTHER_DAY)).toMatchObject([{ average: '8', fuelRate: '100', date: OTHER_DAY }]);
@@ -391,9 +394,7 @@ describe('fuel tab', () => {
     fireEvent.changeText(screen.getByTestId('reports.average.dialog.average'), 'abc');
     fireEvent.changeText(screen.getByTestId('reports.average.dialog.rate'), '100');
     fireEvent.press(screen.getByTestId('reports.average.dialog.set'));
-    fireEvent.press(screen.getByTestId('reports.average.confirm.apply'));
-    await until(() => shownToasts.length === 1, 'the notice');
-    await settle();
+    await applyAndAwaitNotice('average');
     expect(shownToasts).toEqual([{ type: 'noticeRefused', text1: 'Please enter a valid average and fuel rate' }]);
     expect(figures()).toMatchObject({ average: '12 Km/lit', rate: '102.5 Rs/lit' });
   });
