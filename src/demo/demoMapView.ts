@@ -1,6 +1,7 @@
 // View state of the demo tracker map: it follows the tracker until a gesture moves the map,
 // then holds the user's centre and spans until re-centre.
 import { DEFAULT_CENTER, viewRegion, type FollowView } from '../lib/followView';
+import { startingView } from '../lib/startingView';
 import type { Region } from '../platform/map/types';
 
 export { afterRegionChange as onRegionChange, zoomIn, zoomOut } from '../lib/followView';
@@ -11,12 +12,7 @@ export const DEFAULT_SPAN = 0.009;
 
 export type DemoMapView = FollowView;
 
-export const INITIAL_VIEW: DemoMapView = {
-  following: true,
-  heldCenter: null,
-  latitudeDelta: DEFAULT_SPAN,
-  longitudeDelta: DEFAULT_SPAN,
-};
+export const INITIAL_VIEW: DemoMapView = startingView(DEFAULT_SPAN);
 
 function isGiven(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);

@@ -1,6 +1,7 @@
 // The drawing of a new polygon geofence, as plain functions: corners newest first, the region
 // the drawing map always shows, and the checks made before a geofence is asked for.
 import { DEFAULT_CENTER, viewRegion, type FollowView } from '../lib/followView';
+import { startingView } from '../lib/startingView';
 import type { LatLng, Region } from '../platform/map/types';
 import { MIN_POLYGON_CORNERS } from './geofenceGeometry';
 
@@ -15,12 +16,7 @@ export const NAME_REQUIRED_TEXT = 'Enter a name for the geofence';
 /** The drawing map follows the default centre for good: only its spans change (zoom in and out). */
 export type DrawingView = FollowView;
 
-export const INITIAL_DRAWING_VIEW: DrawingView = {
-  following: true,
-  heldCenter: null,
-  latitudeDelta: DRAWING_START_SPAN,
-  longitudeDelta: DRAWING_START_SPAN,
-};
+export const INITIAL_DRAWING_VIEW: DrawingView = startingView(DRAWING_START_SPAN);
 
 /** A tapped point goes to the front: the newest corner first. */
 export function addCorner(corners: readonly LatLng[], tapped: LatLng): LatLng[] {

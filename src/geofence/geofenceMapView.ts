@@ -1,6 +1,7 @@
 // What a geofence's map shows, as plain functions: the reply of the geometry request read into
 // a centre and corners, the region (the held centre with the held spans) and the fit margins.
 import { DEFAULT_CENTER, viewRegion, type FollowView } from '../lib/followView';
+import { startingView } from '../lib/startingView';
 import type { EdgePadding, LatLng, Region } from '../platform/map/types';
 import { readGeofenceShape } from './geofenceGeometry';
 
@@ -13,12 +14,7 @@ export const GEOFENCE_FIT_PADDING: EdgePadding = { top: 100, right: 20, bottom: 
 /** The map never follows anything: it shows the held centre (the shape's first point, or where a gesture left it). */
 export type GeofenceMapView = FollowView;
 
-export const INITIAL_GEOFENCE_VIEW: GeofenceMapView = {
-  following: false,
-  heldCenter: null,
-  latitudeDelta: GEOFENCE_START_SPAN,
-  longitudeDelta: GEOFENCE_START_SPAN,
-};
+export const INITIAL_GEOFENCE_VIEW: GeofenceMapView = startingView(GEOFENCE_START_SPAN, false);
 
 export type GeofenceReply =
   /** Not a good reply: the screen stays as it was. */

@@ -3,6 +3,7 @@
 import type { EventMapParams } from '../app/navigation/routes';
 import { durationText, EVENT_WORDS, isDurationRecord } from '../lib/duration';
 import { DEFAULT_CENTER, type FollowView } from '../lib/followView';
+import { startingView } from '../lib/startingView';
 import type { EdgePadding, LatLng } from '../platform/map/types';
 import type { PositionRecord } from '../store/types';
 import { finiteNumber } from '../lib/serverNumbers';
@@ -50,12 +51,7 @@ export const NO_TRACK_MESSAGE = 'No track for this period';
 
 export const EVENT_MAP_START_SPAN = 0.005;
 
-export const INITIAL_EVENT_MAP_VIEW: FollowView = {
-  following: true,
-  heldCenter: null,
-  latitudeDelta: EVENT_MAP_START_SPAN,
-  longitudeDelta: EVENT_MAP_START_SPAN,
-};
+export const INITIAL_EVENT_MAP_VIEW: FollowView = startingView(EVENT_MAP_START_SPAN);
 
 export function nextTick(count: number, variant: EventMapVariant): number {
   return Math.min(variant.tick.max, count + variant.tick.step);

@@ -3,6 +3,7 @@
 // label, the fix time label and the links the buttons open.
 import { dayjs, parseServerTime } from '../lib/dates';
 import { DEFAULT_CENTER, viewRegion, type FollowView } from '../lib/followView';
+import { startingView } from '../lib/startingView';
 import type { LatLng, Region } from '../platform/map/types';
 import type { Freshness, Status } from './liveRules';
 import type { LiveRecord } from '../store/types';
@@ -22,12 +23,7 @@ export const RECENTER_SPAN = 0.005;
 
 export type DetailsMapView = FollowView;
 
-export const INITIAL_MAP_VIEW: DetailsMapView = {
-  following: true,
-  heldCenter: null,
-  latitudeDelta: START_SPAN,
-  longitudeDelta: START_SPAN,
-};
+export const INITIAL_MAP_VIEW: DetailsMapView = startingView(START_SPAN);
 
 /** The tracker's position for centring: each coordinate that is missing or zero is the default centre's. */
 export function followCenter(live: Pick<LiveRecord, 'latitude' | 'longitude'>): Coordinate {
