@@ -2,7 +2,8 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../app/colors';
-import { Icon } from '../app/Icon';
+import { screenStyles } from '../app/screenStyles';
+import { Icon, type IconFamily } from '../app/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
 import { MapTitleBar } from '../app/views/MapTitleBar';
 import { RoundButton } from '../app/views/RoundButton';
@@ -20,6 +21,7 @@ import {
   zoomOut,
   type DemoMapView,
 } from './demoMapView';
+import { filledMap } from '../tracker/filledMap';
 import { MARKER_COLOURS, VehicleMarkerImage } from './VehicleMarkerImage';
 
 export function IosSingleTrackerDetails({ navigation, route }: ScreenProps<'IosSingleTrackerDetails'>) {
@@ -39,13 +41,24 @@ export function IosSingleTrackerDetails({ navigation, route }: ScreenProps<'IosS
     });
   };
 
+  // The controls from the top: traffic, re-centre, zoom in and zoom out.
+  const controls: { key: string; label: string; family: IconFamily; name: string; onPress: () => void }[] = [
+    {
+      key: 'traffic',
+      label: traffic ? 'Hide traffic' : 'Show traffic',
+      family: 'MaterialCommunityIcons',
+      name: traffic ? 'traffic-light' : 'traffic-light-outline',
+      onPress: () => setTraffic((t) => !t),
+    },
+    { key: 'recenter', label: 'Re-centre', family: 'MaterialCommunityIcons', name: 'crosshairs-gps', onPress: onRecenter },
+    { key: 'zoomIn', label: 'Zoom in', family: 'Feather', name: 'plus', onPress: () => setView(zoomIn) },
+    { key: 'zoomOut', label: 'Zoom out', family: 'Feather', name: 'minus', onPress: () => setView(zoomOut) },
+  ];
+
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.white}>
       <MapView
-        ref={map}
-        testID="demo.details.map"
-        style={StyleSheet.absoluteFill}
-        mapType="standard"
+        {...filledMap('demo.details.map', map, 'standard')}
         showsTraffic={traffic}
         region={regionOf(view, latitude, longitude)}
         onRegionChangeComplete={(region, details) => setView((v) => onRegionChange(v, region, details.isGesture))}
@@ -69,35 +82,17 @@ export function IosSingleTrackerDetails({ navigation, route }: ScreenProps<'IosS
       <MapTitleBar testID="demo.details" title={trackerName} onBack={() => navigation.goBack()} />
 
       <View style={styles.controls}>
-        <RoundButton
-          style={styles.control}
-          testID="demo.details.traffic"
-          label={traffic ? 'Hide traffic' : 'Show traffic'}
-          onPress={() => setTraffic((t) => !t)}
-        >
-          <Icon
-            type="MaterialCommunityIcons"
-            name={traffic ? 'traffic-light' : 'traffic-light-outline'}
-            size={24}
-            color={colors.theme}
-          />
-        </RoundButton>
-        <RoundButton style={styles.control} testID="demo.details.recenter" label="Re-centre" onPress={onRecenter}>
-          <Icon type="MaterialCommunityIcons" name="crosshairs-gps" size={24} color={colors.theme} />
-        </RoundButton>
-        <RoundButton style={styles.control} testID="demo.details.zoomIn" label="Zoom in" onPress={() => setView(zoomIn)}>
-          <Icon type="Feather" name="plus" size={24} color={colors.theme} />
-        </RoundButton>
-        <RoundButton style={styles.control} testID="demo.details.zoomOut" label="Zoom out" onPress={() => setView(zoomOut)}>
-          <Icon type="Feather" name="minus" size={24} color={colors.theme} />
-        </RoundButton>
+        {controls.map((control) => (
+          <RoundButton key={control.key} style={styles.control} testID={`demo.details.${control.key}`} label={control.label} onPress={control.onPress}>
+            <Icon type={control.family} name={control.name} size={24} color={colors.theme} />
+          </RoundButton>
+        ))}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   controls: { position: 'absolute', right: 14, bottom: 30 },
   // A lighter shadow than the other map screens' buttons.
   control: { marginTop: 10, elevation: 3, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },

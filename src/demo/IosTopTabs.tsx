@@ -6,6 +6,7 @@ import {
   type MaterialTopTabScreenProps,
 } from '@react-navigation/material-top-tabs';
 import { colors } from '../app/colors';
+import { screenStyles } from '../app/screenStyles';
 import { Icon } from '../app/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
@@ -29,7 +30,9 @@ type DemoTabProps<T extends keyof DemoTabParamList> = MaterialTopTabScreenProps<
 
 const Tabs = createMaterialTopTabNavigator<DemoTabParamList>();
 
+/** A card of the dashboard; a button only when it opens a list. */
 function DashboardCardView({ card, onPress }: { card: DashboardCard; onPress?: () => void }) {
+  const testID = `demo.dashboard.${card.caption}`;
   const body = (
     <>
       <Icon type="FontAwesome" name="car" size={40} color={card.color} />
@@ -39,28 +42,20 @@ function DashboardCardView({ card, onPress }: { card: DashboardCard; onPress?: (
       </View>
     </>
   );
-  if (!onPress) {
-    return (
-      <View style={styles.card} testID={`demo.dashboard.${card.caption}`}>
-        {body}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      style={styles.card}
-      accessibilityRole="button"
-      testID={`demo.dashboard.${card.caption}`}
-      onPress={onPress}
-    >
+  return onPress ? (
+    <Pressable style={styles.card} accessibilityRole="button" testID={testID} onPress={onPress}>
       {body}
     </Pressable>
+  ) : (
+    <View style={styles.card} testID={testID}>
+      {body}
+    </View>
   );
 }
 
 export function IosDashboardScreen({ navigation }: DemoTabProps<'IosDashboardScreen'>) {
   return (
-    <View style={styles.tab}>
+    <View style={screenStyles.page}>
       {DEMO_DASHBOARD_CARDS.map((card) => {
         const target = card.opens;
         return (
@@ -80,7 +75,7 @@ const PIN_COLOURS: Record<DemoListKind, string> = { all: '#1565c0', online: '#2e
 function DemoTrackerList({ kind, onOpen }: { kind: DemoListKind; onOpen: (t: SampleTracker) => void }) {
   return (
     <FlatList
-      style={styles.tab}
+      style={screenStyles.page}
       data={sampleTrackersOf(kind)}
       keyExtractor={(t) => String(t.srNo)}
       ItemSeparatorComponent={() => <View style={styles.separator} />}
@@ -140,7 +135,6 @@ export function IosTopTabs(_props: ScreenProps<'IosTopTabs'>) {
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: colors.themebg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

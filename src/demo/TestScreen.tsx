@@ -1,8 +1,9 @@
 // A trial screen that no other screen opens: it notes the parameters it was given.
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { debugLog } from '../lib/debugLog';
 import type { ScreenProps } from '../app/navigation/routes';
+import { screenStyles } from '../app/screenStyles';
 
 export function TestScreen({ route }: ScreenProps<'Test'>) {
   const params = route.params;
@@ -10,12 +11,8 @@ export function TestScreen({ route }: ScreenProps<'Test'>) {
     debugLog.info('Test screen params', params ?? {});
   }, [params]);
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.whiteCentred}>
       <Text>Test</Text>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});

@@ -3,6 +3,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
+import { screenStyles } from '../app/screenStyles';
 import type { ScreenProps } from '../app/navigation/routes';
 import { SpotAllMap } from './SpotAllMap';
 import type { GroupedEntry } from './spotAll';
@@ -14,7 +15,7 @@ const NO_TRACKERS: GroupedEntry[] = [];
 export function SpotAllButtonScreen(_props: ScreenProps<'SpotAllButtonScreen'>) {
   const [active, setActive] = useState<(typeof SPOT_ALL_BUTTONS)[number]>('All');
   return (
-    <View style={styles.page}>
+    <View style={screenStyles.white}>
       <ScrollView horizontal style={styles.row} contentContainerStyle={styles.rowContent} showsHorizontalScrollIndicator={false}>
         {SPOT_ALL_BUTTONS.map((label) => (
           <Pressable
@@ -37,7 +38,6 @@ export function SpotAllButtonScreen(_props: ScreenProps<'SpotAllButtonScreen'>) 
 export default SpotAllButtonScreen;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   row: { flexGrow: 0 },
   rowContent: { paddingHorizontal: 8, paddingVertical: 8 },
   button: {

@@ -11,6 +11,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { colors } from '../app/colors';
+import { screenStyles } from '../app/screenStyles';
 import { Icon } from '../app/Icon';
 import { navigateTo, type Navigator } from '../app/navigation/navigateTo';
 import { NoRecordFound } from '../app/views/NoRecordFound';
@@ -32,6 +33,7 @@ import {
 } from './spotAll';
 import { markersInView, splitRegion, spotAllClusterIndex, type ClusterMarker } from './spotAllClusters';
 import { detailsParams } from './trackerLists';
+import { filledMap } from '../tracker/filledMap';
 import { SpotAllClusterMarker, SpotAllTrackerMarker } from './SpotAllMarkers';
 
 export interface SpotAllMapProps<T extends SpotAllEntry> {
@@ -95,18 +97,15 @@ export function SpotAllMap<T extends SpotAllEntry>({ list, groupOf, testID }: Sp
   if (list.length === 0) return <NoRecordFound />;
 
   return (
-    <View style={styles.page} onLayout={onLayout} testID={`${testID}.page`}>
+    <View style={screenStyles.white} onLayout={onLayout} testID={`${testID}.page`}>
       <MapView
-        ref={map}
-        style={StyleSheet.absoluteFill}
-        mapType={view.mapType}
+        {...filledMap(`${testID}.map`, map, view.mapType)}
         region={region}
         onMapReady={fit}
         onRegionChangeComplete={(next, details) => {
           setShown(next);
           setView((v) => afterRegionChange(v, next, details.isGesture));
         }}
-        testID={`${testID}.map`}
       >
         {markers.map((marker) =>
           marker.kind === 'tracker' ? (
@@ -145,7 +144,6 @@ export function SpotAllMap<T extends SpotAllEntry>({ list, groupOf, testID }: Sp
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   controls: { position: 'absolute', right: 12, bottom: 24 },
   control: { marginTop: 10 },
 });

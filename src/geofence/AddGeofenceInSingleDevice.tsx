@@ -8,6 +8,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { fetchAllGeofences, setDeviceToGeofence } from '../api/endpoints';
 import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
+import { screenStyles } from '../app/screenStyles';
 import { BackArrowButton } from '../app/views/BackArrowButton';
 import { debugLog } from '../lib/debugLog';
 import type { ScreenProps } from '../app/navigation/routes';
@@ -61,7 +62,7 @@ export function AddGeofenceInSingleDevice({ navigation, route }: ScreenProps<'Ad
   };
 
   return (
-    <View style={styles.screen} testID="geofence.link">
+    <View style={screenStyles.page} testID="geofence.link">
       <View style={styles.titleBar}>
         <BackArrowButton testID="geofence.link.back" style={styles.back} onPress={() => navigation.goBack()} />
         <Text testID="geofence.link.title" style={styles.title} numberOfLines={1}>
@@ -99,7 +100,6 @@ export function AddGeofenceInSingleDevice({ navigation, route }: ScreenProps<'Ad
 export default AddGeofenceInSingleDevice;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.themebg },
   titleBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.theme, paddingVertical: 12, paddingHorizontal: 12 },
   back: { padding: 4, marginRight: 12 },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: colors.white },

@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { getAllGeofenceApiCall } from '../api/helpers';
 import { colors } from '../app/colors';
+import { screenStyles } from '../app/screenStyles';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
@@ -35,7 +36,7 @@ export function AllGeofenceListScreen({ navigation }: ScreenProps<'AllGeofenceLi
   return (
     <FlatList
       testID="geofence.all.list"
-      style={styles.list}
+      style={screenStyles.white}
       data={list}
       keyExtractor={(item, index) => `${String(item.geofenceId)}.${index}`}
       ItemSeparatorComponent={Separator}
@@ -68,7 +69,6 @@ function Separator() {
 export default AllGeofenceListScreen;
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   name: { marginLeft: 16, fontSize: 16, fontWeight: 'bold', color: colors.black },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.textColor, marginHorizontal: 12 },

@@ -8,6 +8,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { addPolygonGeofence } from '../api/endpoints';
 import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
+import { screenStyles } from '../app/screenStyles';
 import { debugLog } from '../lib/debugLog';
 import { DialogFrame, dialogText } from '../app/dialogs/DialogFrame';
 import { Icon } from '../app/Icon';
@@ -25,6 +26,7 @@ import {
   TOO_FEW_CORNERS_TEXT,
   type DrawingView,
 } from './geofenceDrawing';
+import { filledMap } from '../tracker/filledMap';
 import { GeofenceMapControls } from './GeofenceMapControls';
 import { GeofencePolygon } from './GeofencePolygon';
 
@@ -67,16 +69,13 @@ export function CreateGeofenceScreen({ navigation, route }: ScreenProps<'CreateG
   };
 
   return (
-    <View style={styles.screen} testID="geofence.draw">
+    <View style={screenStyles.white} testID="geofence.draw">
       <MapView
-        ref={map}
-        testID="geofence.draw.map"
-        style={StyleSheet.absoluteFill}
+        {...filledMap('geofence.draw.map', map, mapType)}
         liteMode
         loadingEnabled
         loadingIndicatorColor={MAP_LOADING_COLOUR}
         region={drawingRegion(view)}
-        mapType={mapType}
         onPress={getCoordinates}
       >
         {latlng.length > 0 ? <GeofencePolygon testID="geofence.draw.polygon" coordinates={latlng} /> : null}
@@ -124,7 +123,6 @@ export function CreateGeofenceScreen({ navigation, route }: ScreenProps<'CreateG
 export default CreateGeofenceScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   saveRow: { position: 'absolute', left: 12, bottom: 24, flexDirection: 'row', alignItems: 'center' },
   bin: {
     width: 44,

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MapType } from '../platform/map';
-import { mapTypeButton } from '../tracker/detailsMapView';
+import { MapTypeButton } from '../tracker/MapTypeButton';
 import { MapButton } from '../tracker/TrackerMapParts';
 
 export interface GeofenceMapControlsProps {
@@ -18,16 +18,9 @@ export interface GeofenceMapControlsProps {
 }
 
 export function GeofenceMapControls({ testID, mapType, onMapType, view, onZoomIn, onZoomOut }: GeofenceMapControlsProps) {
-  const typeButton = mapTypeButton(mapType);
   return (
     <View style={styles.column}>
-      <MapButton
-        testID={`${testID}.mapType`}
-        label={typeButton.label}
-        family={typeButton.icon === 'map' ? 'Feather' : 'MaterialCommunityIcons'}
-        name={typeButton.icon}
-        onPress={() => onMapType(typeButton.next)}
-      />
+      <MapTypeButton testID={`${testID}.mapType`} mapType={mapType} onChange={onMapType} />
       <MapButton testID={`${testID}.${view.key}`} label={view.label} family="MaterialCommunityIcons" name="crosshairs-gps" onPress={view.onPress} />
       <MapButton testID={`${testID}.zoomIn`} label="Zoom in" family="AntDesign" name="plus" onPress={onZoomIn} />
       <MapButton testID={`${testID}.zoomOut`} label="Zoom out" family="AntDesign" name="minus" onPress={onZoomOut} />

@@ -7,7 +7,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { fetchGeofence } from '../api/endpoints';
 import { describeFailure } from '../api/request';
-import { colors } from '../app/colors';
+import { screenStyles } from '../app/screenStyles';
 import { debugLog } from '../lib/debugLog';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
@@ -16,6 +16,7 @@ import { MapTitleBar } from '../app/views/MapTitleBar';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { afterRegionChange, zoomIn, zoomOut } from '../lib/followView';
 import { MapView, type LatLng, type MapType, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
+import { filledMap } from '../tracker/filledMap';
 import { GeofenceMapControls } from './GeofenceMapControls';
 import { GeofencePolygon } from './GeofencePolygon';
 import {
@@ -70,14 +71,14 @@ export function GeofenceViewMapScreen({ navigation, route }: ScreenProps<'Geofen
 
   if (loading) {
     return (
-      <View style={[styles.loading, { paddingTop: height / 3 }]} testID="geofence.map.loading">
+      <View style={[screenStyles.white, { paddingTop: height / 3 }]} testID="geofence.map.loading">
         <Loading />
       </View>
     );
   }
 
   return (
-    <View style={styles.screen} testID="geofence.map">
+    <View style={screenStyles.white} testID="geofence.map">
       {geofenceData.length === 0 ? (
         <View style={styles.noRecord}>
           <NoRecordFound />
@@ -85,11 +86,8 @@ export function GeofenceViewMapScreen({ navigation, route }: ScreenProps<'Geofen
       ) : (
         <>
           <MapView
-            ref={map}
-            testID="geofence.map.map"
-            style={StyleSheet.absoluteFill}
+            {...filledMap('geofence.map.map', map, mapType)}
             region={geofenceRegion(view)}
-            mapType={mapType}
             onRegionChangeComplete={onRegionChangeComplete}
             onMapReady={fitAllMarkers}
           >
@@ -113,7 +111,5 @@ export function GeofenceViewMapScreen({ navigation, route }: ScreenProps<'Geofen
 export default GeofenceViewMapScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  loading: { flex: 1, backgroundColor: colors.white },
   noRecord: { flex: 1, paddingTop: 70 },
 });

@@ -6,6 +6,7 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
+import { screenStyles } from '../app/screenStyles';
 import { debugLog } from '../lib/debugLog';
 import { Icon } from '../app/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
@@ -59,7 +60,7 @@ export function SingleDeviceGeofenceScreen({ navigation, route }: ScreenProps<'S
     navigateTo(navigation, 'GeofenceViewMapScreen', { geofenceId: row.geofenceId as number, geofenceName: titleOf(row.name) });
 
   return (
-    <View style={styles.screen} testID="geofence.device">
+    <View style={screenStyles.page} testID="geofence.device">
       <View style={styles.actions}>
         <Pressable testID="geofence.device.back" accessibilityRole="button" accessibilityLabel="Go back" style={styles.back} onPress={() => navigation.goBack()}>
           <Icon type="AntDesign" name="arrow-left" size={22} color={colors.black} />
@@ -123,7 +124,6 @@ function ActionButton({ testID, text, icon, onPress }: { testID: string; text: s
 export default SingleDeviceGeofenceScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.themebg },
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   back: { padding: 4 },
   spacer: { flex: 1 },

@@ -8,15 +8,18 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
+import { screenStyles } from '../app/screenStyles';
 import { debugLog } from '../lib/debugLog';
 import type { EventMapParams, RootStackParamList } from '../app/navigation/routes';
 import { MapTitleBar } from '../app/views/MapTitleBar';
-import { afterRegionChange, viewRegion, zoomIn, zoomOut, type FollowView } from '../lib/followView';
+import { afterRegionChange, viewRegion, type FollowView } from '../lib/followView';
 import { MapPolyline, MapView, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
 import { reachability } from '../platform/reachability';
 import type { PositionRecord } from '../store/types';
-import { mapTypeButton, type DetailsMapType } from '../tracker/detailsMapView';
-import { MapButton, TrackEndPin, TrackPictureMarker } from '../tracker/TrackerMapParts';
+import type { DetailsMapType } from '../tracker/detailsMapView';
+import { filledMap } from '../tracker/filledMap';
+import { MapTypeButton } from '../tracker/MapTypeButton';
+import { TrackEndPin, TrackPictureMarker, ViewButtons } from '../tracker/TrackerMapParts';
 import {
   INITIAL_EVENT_MAP_VIEW,
   NO_TRACK_MESSAGE,
@@ -128,7 +131,6 @@ export function EventMapScreen({ navigation, route, variant }: EventMapScreenPro
   const start = givenPosition(params.onLat, params.onLng);
   const end = givenPosition(params.offLat, params.offLng);
   const callouts = calloutTexts(params);
-  const typeButton = mapTypeButton(mapType);
 
   // Once the map is laid out it is fitted to the track.
   const fit = () => map.current?.fitToCoordinates(coordinates, { edgePadding: variant.fitInsets, animated: true });
@@ -160,11 +162,8 @@ export function EventMapScreen({ navigation, route, variant }: EventMapScreenPro
     mapArea = (
       <>
         <MapView
-          ref={map}
-          testID={`${id}.map`}
-          style={StyleSheet.absoluteFill}
+          {...filledMap(`${id}.map`, map, mapType)}
           region={viewRegion(view, center)}
-          mapType={mapType}
           onMapReady={fit}
           onRegionChangeComplete={onRegionChangeComplete}
         >
@@ -187,23 +186,15 @@ export function EventMapScreen({ navigation, route, variant }: EventMapScreenPro
           {end ? <TrackEndPin testID={`${id}.end`} kind="end" coordinate={end} size={PIN_SIZE} callout={callouts.end} /> : null}
         </MapView>
         <View style={styles.buttons}>
-          <MapButton
-            testID={`${id}.mapType`}
-            label={typeButton.label}
-            family={typeButton.icon === 'map' ? 'Feather' : 'MaterialCommunityIcons'}
-            name={typeButton.icon}
-            onPress={() => setMapType(typeButton.next)}
-          />
-          <MapButton testID={`${id}.recenter`} label="Re-centre" family="MaterialCommunityIcons" name="crosshairs-gps" onPress={recenter} />
-          <MapButton testID={`${id}.zoomIn`} label="Zoom in" family="AntDesign" name="plus" onPress={() => setView(zoomIn)} />
-          <MapButton testID={`${id}.zoomOut`} label="Zoom out" family="AntDesign" name="minus" onPress={() => setView(zoomOut)} />
+          <MapTypeButton testID={`${id}.mapType`} mapType={mapType} onChange={setMapType} />
+          <ViewButtons testID={id} onRecenter={recenter} setView={setView} />
         </View>
       </>
     );
   }
 
   return (
-    <View testID={id} style={styles.screen}>
+    <View testID={id} style={screenStyles.white}>
       <View testID={`${id}.mapArea`} style={[styles.mapArea, { height: internet ? variant.mapHeight.online : variant.mapHeight.offline }]}>
         {mapArea}
         <MapTitleBar testID={id} title={deviceName} onBack={() => navigation.goBack()} />
@@ -227,7 +218,6 @@ export function EventMapScreen({ navigation, route, variant }: EventMapScreenPro
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   mapArea: { width: '100%' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 60 },
   noTrack: { fontSize: 16, color: colors.textColor },

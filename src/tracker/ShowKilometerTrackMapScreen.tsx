@@ -7,6 +7,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
+import { screenStyles } from '../app/screenStyles';
 import type { DayText, ScreenProps } from '../app/navigation/routes';
 import { Loading } from '../app/views/Loading';
 import { MapTitleBar } from '../app/views/MapTitleBar';
@@ -21,11 +22,13 @@ import type { Size } from '../platform/map/regionMath';
 import { reachability } from '../platform/reachability';
 import { useDayLoad } from '../reports/useDayLoad';
 import type { PositionRecord } from '../store/types';
-import { mapTypeButton, type DetailsMapType } from './detailsMapView';
+import type { DetailsMapType } from './detailsMapView';
+import { filledMap } from './filledMap';
 import { TRACK_FIT_INSETS, TRACK_START_REGION, dayKilometres, kilometresText, routeCoordinates, routeEnds } from './kilometreTrack';
 import { levelForFit, levelForRegion, routeSimplifier, visiblePieces } from './routeSimplify';
+import { MapTypeButton } from './MapTypeButton';
 import { BarButton, BottomBar, TrackEndPin } from './TrackerMapParts';
-import { useTrackReplay } from './useTrackReplay';
+import { useTrackReplay, type TrackReplay } from './useTrackReplay';
 
 const ROUTE_COLOUR = 'red';
 const ROUTE_WIDTH = 5;
@@ -95,51 +98,26 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
   const fitAllMarkers = useCallback(() => {
     map.current?.fitToCoordinates(dayRoute, { edgePadding: TRACK_FIT_INSETS, animated: true });
   }, [dayRoute]);
-  const typeButton = mapTypeButton(mapType);
   const replay = useTrackReplay(fixes, dayRoute, map);
 
   if (dayLoad.loading) return <Loading />;
 
   return (
-    <View testID="tracker.trackMap" style={[styles.screen, !internet && { paddingBottom: OFFLINE_BANNER_ROOM }]}>
+    <View testID="tracker.trackMap" style={[screenStyles.white, !internet && { paddingBottom: OFFLINE_BANNER_ROOM }]}>
       <View style={styles.mapArea}>
         {hasRoute ? (
-          <DayRoute
-            fixes={fixes}
-            route={dayRoute}
-            mapType={mapType}
-            mapRef={map}
-            onMapReady={fitAllMarkers}
-            routeColour={replay.routeColour}
-            overlay={replay.overlay}
-            onRegionChange={replay.onRegionChange}
-          />
+          <DayRoute fixes={fixes} route={dayRoute} mapType={mapType} mapRef={map} onMapReady={fitAllMarkers} replay={replay} />
         ) : (
           <NoRecordFound />
         )}
 
         <MapTitleBar testID="tracker.trackMap" title={deviceName} onBack={() => navigation.goBack()}>
-          <RegenerateButton
-            testID="tracker.trackMap.regenerate"
-            colour={colors.theme}
-            style={styles.regenerate}
-            onPress={dayLoad.askRegenerate}
-          />
+          <RegenerateButton testID="tracker.trackMap.regenerate" colour={colors.theme} style={styles.regenerate} onPress={dayLoad.askRegenerate} />
         </MapTitleBar>
 
         <View testID="tracker.trackMap.strip" style={styles.strip}>
-          <Text style={styles.stripText}>
-            {'Date : '}
-            <Text testID="tracker.trackMap.date" style={styles.stripValue}>
-              {shownDay(day)}
-            </Text>
-          </Text>
-          <Text style={styles.stripText}>
-            {'KM : '}
-            <Text testID="tracker.trackMap.km" style={styles.stripValue}>
-              {kilometresText(kilometres)}
-            </Text>
-          </Text>
+          <StripFigure label="Date : " testID="tracker.trackMap.date" value={shownDay(day)} />
+          <StripFigure label="KM : " testID="tracker.trackMap.km" value={kilometresText(kilometres)} />
         </View>
         {replay.strip}
       </View>
@@ -154,14 +132,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
               name="crosshairs-gps"
               onPress={replay.open ? replay.follow : fitAllMarkers}
             />
-            <BarButton
-              testID="tracker.trackMap.mapType"
-              label={typeButton.label}
-              family={typeButton.icon === 'map' ? 'Feather' : 'MaterialCommunityIcons'}
-              name={typeButton.icon}
-              capitalize
-              onPress={() => setMapType(typeButton.next)}
-            />
+            <MapTypeButton testID="tracker.trackMap.mapType" mapType={mapType} onChange={setMapType} inBottomBar />
           </>
         ) : null}
         {hasRoute && replay.available ? (
@@ -184,31 +155,38 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
   );
 }
 
+/** One figure of the strip over the map: its label, then its value in bold. */
+function StripFigure({ label, testID, value }: { label: string; testID: string; value: string }) {
+  return (
+    <Text style={styles.stripText}>
+      {label}
+      <Text testID={testID} style={styles.stripValue}>
+        {value}
+      </Text>
+    </Text>
+  );
+}
+
 /**
  * The map of the day: the route reduced for the zoom level the map is at, the start and end
  * pins at the real first and last fixes, fitted to all fixes once laid out.
  */
-function DayRoute({
-  fixes,
-  route,
-  mapType,
-  mapRef,
-  onMapReady,
-  routeColour = ROUTE_COLOUR,
-  overlay,
-  onRegionChange,
-}: {
+interface DayRouteProps {
   fixes: PositionRecord[];
   route: LatLng[];
   mapType: DetailsMapType;
   mapRef: React.RefObject<MapViewHandle | null>;
   onMapReady: () => void;
-  /** The route's colour; a replay draws it faint and the driven part over it. */
-  routeColour?: string;
-  /** Drawn over the route, given the line drawn at the map's zoom. */
-  overlay?: ((drawn: LatLng[]) => React.ReactNode) | null;
-  onRegionChange?: (region: Region, details: RegionChangeDetails) => void;
-}) {
+  /**
+   * The day's replay: its route colour (faint while it is open, the driven part drawn over it;
+   * the plain route colour without one), what it draws over the route given the line drawn at
+   * the map's zoom, and what it does when the map has moved.
+   */
+  replay: Pick<TrackReplay, 'routeColour' | 'overlay' | 'onRegionChange'>;
+}
+
+function DayRoute({ fixes, route, mapType, mapRef, onMapReady, replay }: DayRouteProps) {
+  const { routeColour = ROUTE_COLOUR, overlay, onRegionChange } = replay;
   const simplifier = useMemo(() => routeSimplifier(route), [route]);
   const ends = useMemo(() => routeEnds(fixes), [fixes]);
   const size = useRef<Size>(FIRST_SIZE);
@@ -226,17 +204,14 @@ function DayRoute({
   const onRegionChangeComplete = (region: Region, details: RegionChangeDetails) => {
     setLevel(levelForRegion(region, size.current));
     setShownRegion(region);
-    onRegionChange?.(region, details);
+    onRegionChange(region, details);
   };
 
   return (
     <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
       <MapView
-        ref={mapRef}
-        testID="tracker.trackMap.map"
-        style={StyleSheet.absoluteFill}
+        {...filledMap('tracker.trackMap.map', mapRef, mapType)}
         initialRegion={TRACK_START_REGION}
-        mapType={mapType}
         zoomControlEnabled
         onMapReady={onMapReady}
         onRegionChangeComplete={onRegionChangeComplete}
@@ -265,7 +240,6 @@ function DayRoute({
 export default ShowKilometerTrackMapScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   mapArea: { flex: 1 },
   regenerate: { paddingLeft: 8 },
   strip: {

@@ -7,6 +7,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { GoogleAddress } from './GoogleAddress';
 import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
+import { screenStyles } from '../app/screenStyles';
 import { debugLog } from '../lib/debugLog';
 import { Icon, type IconFamily } from '../app/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
@@ -26,13 +27,14 @@ import {
   fixTimeColour,
   fixTimeText,
   labelTurned,
-  mapTypeButton,
   markerPicture,
   motionLabel,
   navigationLink,
   regionOf,
   type DetailsMapType,
 } from './detailsMapView';
+import { filledMap } from './filledMap';
+import { MapTypeButton } from './MapTypeButton';
 import {
   INITIAL_LIVE_VIEW,
   LiveWithoutInternet,
@@ -193,10 +195,9 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
 
   const picture = markerPicture(internet, status);
   const motion = motionLabel(live.motion);
-  const typeButton = mapTypeButton(mapType);
 
   return (
-    <View testID="tracker.details" style={[styles.screen, !internet && { paddingBottom: OFFLINE_BANNER_ROOM }]}>
+    <View testID="tracker.details" style={[screenStyles.white, !internet && { paddingBottom: OFFLINE_BANNER_ROOM }]}>
       <View style={styles.mapArea}>
         {nothingStored ? (
           <View style={styles.noRecord}>
@@ -205,11 +206,8 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
         ) : (
           <>
             <MapView
-              ref={map}
-              testID="tracker.details.map"
-              style={StyleSheet.absoluteFill}
+              {...filledMap('tracker.details.map', map, mapType)}
               region={regionOf(view, live)}
-              mapType={mapType}
               showsTraffic={traffic}
               onRegionChangeComplete={onRegionChangeComplete}
             >
@@ -285,14 +283,7 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
       </View>
 
       <BottomBar testID="tracker.details.bottomBar">
-        <BarButton
-          testID="tracker.details.mapType"
-          label={typeButton.label}
-          family={typeButton.icon === 'map' ? 'Feather' : 'MaterialCommunityIcons'}
-          name={typeButton.icon}
-          capitalize
-          onPress={() => setMapType(typeButton.next)}
-        />
+        <MapTypeButton testID="tracker.details.mapType" mapType={mapType} onChange={setMapType} inBottomBar />
         <BarButton
           testID="tracker.details.track"
           label="Track"
@@ -322,7 +313,6 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
 export default SingleTrackerDetails;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   mapArea: { flex: 1 },
   noRecord: { flex: 1, paddingTop: 64 },
   markerContent: { alignItems: 'center' },

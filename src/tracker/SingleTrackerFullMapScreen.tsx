@@ -6,18 +6,14 @@ import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { fetchLivePosition } from '../api/endpoints';
 import { describeFailure } from '../api/request';
-import { colors } from '../app/colors';
+import { screenStyles } from '../app/screenStyles';
 import { debugLog } from '../lib/debugLog';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
 import { MapView } from '../platform/map';
-import {
-  mapTypeButton,
-  markerPicture,
-  regionOf,
-  type DetailsMapType,
-  type DetailsMapView,
-} from './detailsMapView';
+import { markerPicture, regionOf, type DetailsMapType, type DetailsMapView } from './detailsMapView';
+import { filledMap } from './filledMap';
+import { MapTypeButton } from './MapTypeButton';
 import { pushTrail, type Status, type TrailPoint } from './liveRules';
 import type { LiveRecord } from '../store/types';
 import { MapTitleBar } from '../app/views/MapTitleBar';
@@ -25,16 +21,11 @@ import { LiveMarker, LiveTrail, MapButton, ViewButtons } from './TrackerMapParts
 import { useTrackerMap } from './useTrackerMap';
 import { VehiclePicture } from './VehiclePicture';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
+import { startingView } from '../lib/startingView';
 
 export const FULL_MAP_START_SPAN = 0.001;
 
-export const INITIAL_FULL_MAP_VIEW: DetailsMapView = {
-  following: true,
-  heldCenter: null,
-  latitudeDelta: FULL_MAP_START_SPAN,
-  longitudeDelta: FULL_MAP_START_SPAN,
-};
-
+export const INITIAL_FULL_MAP_VIEW: DetailsMapView = startingView(FULL_MAP_START_SPAN);
 
 export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'SingleTrackerFullMapScreen'>) {
   const { deviceId, deviceName, status } = route.params;
@@ -68,18 +59,11 @@ export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'S
 
   // Any status other than "online" or "offline" shows no picture.
   const picture = markerPicture(true, status === 'online' || status === 'offline' ? (status as Status) : undefined);
-  const typeButton = mapTypeButton(mapType);
+  const exitFullScreen = () => navigateTo(navigation, 'SingleTrackerDetails', { deviceId, deviceName });
 
   return (
-    <View style={styles.screen} testID="tracker.fullMap">
-      <MapView
-        ref={map}
-        testID="tracker.fullMap.map"
-        style={StyleSheet.absoluteFill}
-        region={regionOf(view, live)}
-        mapType={mapType}
-        onRegionChangeComplete={onRegionChangeComplete}
-      >
+    <View style={screenStyles.white} testID="tracker.fullMap">
+      <MapView {...filledMap('tracker.fullMap.map', map, mapType)} region={regionOf(view, live)} onRegionChangeComplete={onRegionChangeComplete}>
         <LiveMarker testID="tracker.fullMap.marker" deviceName={deviceName} live={live} contentKey={picture ?? 'none'}>
           {picture ? <VehiclePicture colour={picture} testID={`tracker.fullMap.marker.${picture}`} /> : <View style={styles.noPicture} />}
         </LiveMarker>
@@ -89,20 +73,8 @@ export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'S
       <MapTitleBar testID="tracker.fullMap" title={deviceName} onBack={() => navigation.goBack()} />
 
       <View style={styles.buttons}>
-        <MapButton
-          testID="tracker.fullMap.exit"
-          label="Exit full screen"
-          family="MaterialCommunityIcons"
-          name="fullscreen-exit"
-          onPress={() => navigateTo(navigation, 'SingleTrackerDetails', { deviceId, deviceName })}
-        />
-        <MapButton
-          testID="tracker.fullMap.mapType"
-          label={typeButton.label}
-          family={typeButton.icon === 'map' ? 'Feather' : 'MaterialCommunityIcons'}
-          name={typeButton.icon}
-          onPress={() => setMapType(typeButton.next)}
-        />
+        <MapButton testID="tracker.fullMap.exit" label="Exit full screen" family="MaterialCommunityIcons" name="fullscreen-exit" onPress={exitFullScreen} />
+        <MapTypeButton testID="tracker.fullMap.mapType" mapType={mapType} onChange={setMapType} />
         <ViewButtons testID="tracker.fullMap" onRecenter={recenter} setView={setView} />
       </View>
     </View>
@@ -112,7 +84,6 @@ export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'S
 export default SingleTrackerFullMapScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   noPicture: { width: 1, height: 1 },
   buttons: { position: 'absolute', right: 12, bottom: 24 },
 });
