@@ -75,7 +75,6 @@ export function ReplayStrip({
           onPress={() => (state.playing ? player.pause() : player.play())}
           family="Ionicons"
           name={state.playing ? 'pause' : 'play'}
-          size={22}
         />
         <Text testID="tracker.trackMap.replay.time" style={styles.time}>
           {timeOfDay(new Date(state.time))}
@@ -87,22 +86,12 @@ export function ReplayStrip({
           <StripButton
             testID="tracker.trackMap.replay.follow"
             label="Follow the vehicle"
-            style={styles.iconButton}
             onPress={onFollow}
             family="MaterialCommunityIcons"
             name="crosshairs-gps"
-            size={22}
           />
         ) : null}
-        <StripButton
-          testID="tracker.trackMap.replay.close"
-          label="Close the replay"
-          style={styles.iconButton}
-          onPress={onClose}
-          family="Ionicons"
-          name="close"
-          size={24}
-        />
+        <StripButton testID="tracker.trackMap.replay.close" label="Close the replay" onPress={onClose} family="Ionicons" name="close" size={24} />
       </View>
       <Scrubber player={player} time={state.time} />
       <View style={styles.rates}>
@@ -127,24 +116,23 @@ export function ReplayStrip({
   );
 }
 
-/** The bar over the day: touched or dragged, it moves the replay to that time of day. */
-/** A button of the strip's row: a white icon of `family` on the look of `style`. */
+/** A button of the strip's row: a white icon of `family` on the look of `style` (the plain icon button's without one). */
 function StripButton({
   testID,
   label,
-  style,
+  style = styles.iconButton,
   onPress,
   family,
   name,
-  size,
+  size = 22,
 }: {
   testID: string;
   label: string;
-  style: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
   onPress: () => void;
   family: IconFamily;
   name: string;
-  size: number;
+  size?: number;
 }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={style} onPress={onPress}>
@@ -153,6 +141,7 @@ function StripButton({
   );
 }
 
+/** The bar over the day: touched or dragged, it moves the replay to that time of day. */
 function Scrubber({ player, time }: { player: ReplayPlayer; time: number }) {
   const width = useRef(0);
   const { track } = player;

@@ -46,26 +46,20 @@ function timeText(value: unknown, pattern: string): string {
 export const REGISTRATION_PATTERN = 'DD-MM-YYYY ';
 export const CURRENT_TIME_PATTERN = 'DD-MM-YYYY hh:mm a';
 
+const registrationText = (value: unknown) => timeText(value, REGISTRATION_PATTERN);
+const currentTimeText = (value: unknown) => timeText(value, CURRENT_TIME_PATTERN);
+
+/** The cards in their order: each shows the record's field of its own key, read by `text`. */
+const CARDS: (Omit<InfoCard, 'value'> & { text: (value: unknown) => string })[] = [
+  { key: 'deviceName', family: 'MaterialCommunityIcons', icon: 'car', label: 'Device Name', text: textOrMissing },
+  { key: 'IMEI', family: 'MaterialCommunityIcons', icon: 'speedometer', label: 'IMEI', text: textOrMissing },
+  { key: 'batchNumber', family: 'MaterialIcons', icon: 'batch-prediction', label: 'Batch Number', text: batchNumberText },
+  { key: 'registrationDate', family: 'MaterialCommunityIcons', icon: 'calendar', label: 'Registration Date', text: registrationText },
+  { key: 'phone', family: 'MaterialCommunityIcons', icon: 'phone', label: 'Phone', text: textOrMissing },
+  { key: 'email', family: 'MaterialCommunityIcons', icon: 'email', label: 'Email', text: textOrMissing },
+  { key: 'CurrentTime', family: 'MaterialCommunityIcons', icon: 'clock-outline', label: 'Current Time', text: currentTimeText },
+];
+
 export function infoCards(record: TrackerInfoRecord): InfoCard[] {
-  return [
-    { key: 'deviceName', family: 'MaterialCommunityIcons', icon: 'car', label: 'Device Name', value: textOrMissing(record.deviceName) },
-    { key: 'IMEI', family: 'MaterialCommunityIcons', icon: 'speedometer', label: 'IMEI', value: textOrMissing(record.IMEI) },
-    { key: 'batchNumber', family: 'MaterialIcons', icon: 'batch-prediction', label: 'Batch Number', value: batchNumberText(record.batchNumber) },
-    {
-      key: 'registrationDate',
-      family: 'MaterialCommunityIcons',
-      icon: 'calendar',
-      label: 'Registration Date',
-      value: timeText(record.registrationDate, REGISTRATION_PATTERN),
-    },
-    { key: 'phone', family: 'MaterialCommunityIcons', icon: 'phone', label: 'Phone', value: textOrMissing(record.phone) },
-    { key: 'email', family: 'MaterialCommunityIcons', icon: 'email', label: 'Email', value: textOrMissing(record.email) },
-    {
-      key: 'CurrentTime',
-      family: 'MaterialCommunityIcons',
-      icon: 'clock-outline',
-      label: 'Current Time',
-      value: timeText(record.CurrentTime, CURRENT_TIME_PATTERN),
-    },
-  ];
+  return CARDS.map(({ text, ...card }) => ({ ...card, value: text(record[card.key]) }));
 }
