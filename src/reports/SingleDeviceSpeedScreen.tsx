@@ -21,11 +21,10 @@ import { overSpeedCardRows, overSpeedReport, type SpeedReport } from './speedRep
 import { SpeedChart } from './SpeedChart';
 import { CardButton } from './views/CardButton';
 import { EventCard } from './views/EventCard';
-import { InputDialog } from './views/InputDialog';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportTabFrame } from './views/ReportTabFrame';
 import { ReportRow, reportText } from './views/ReportRow';
-import { SettingConfirmAlert } from './views/SettingConfirmAlert';
+import { SettingChangeDialogs } from './SettingChangeDialogs';
 import { useSettingChange } from './useSettingChange';
 
 export const SPEED_ERROR = 'Please Enter Valid Speed';
@@ -75,7 +74,7 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
 
   // An accepted limit is asked for again: the server's is the one shown.
   const change = useSettingChange({ send: (speed: string) => setNewSpeedForDevice(deviceId, speed), onAccepted: () => void readLimit() }, '');
-  const { openDialog, closeDialog, closeConfirm } = change;
+  const { openDialog } = change;
 
   const onSet = () =>
     change.set(typedSpeed, () => {
@@ -110,8 +109,9 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
         )}
       />
 
-      <InputDialog
-        visible={change.dialogShown}
+      <SettingChangeDialogs
+        change={change}
+        testID="reports.speed"
         title="Complete Run Report"
         fields={[
           {
@@ -124,20 +124,8 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
             testID: 'reports.speed.dialog.input',
           },
         ]}
-        buttons={[
-          { text: 'Set', onPress: onSet, testID: 'reports.speed.dialog.set' },
-          { text: 'Close', kind: 'cancel', onPress: closeDialog, testID: 'reports.speed.dialog.close' },
-        ]}
-        onClose={closeDialog}
-        testID="reports.speed.dialog"
-      />
-
-      <SettingConfirmAlert
-        visible={change.confirmShown}
-        message={SPEED_CONFIRM_MESSAGE}
-        onApply={change.apply}
-        onCancel={closeConfirm}
-        testID="reports.speed.confirm"
+        onSet={onSet}
+        confirmMessage={SPEED_CONFIRM_MESSAGE}
       />
     </ReportTabFrame>
   );

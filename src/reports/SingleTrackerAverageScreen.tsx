@@ -17,17 +17,22 @@ import { ignitionCard } from './ignitionReport';
 import { useReportSetting } from './reportSettings';
 import type { ReportTabProps } from './reportTabs';
 import { CardButton } from './views/CardButton';
-import { InputDialog } from './views/InputDialog';
 import { reportCard } from './views/reportCard';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportTabFrame } from './views/ReportTabFrame';
 import { ReportRow } from './views/ReportRow';
-import { SettingConfirmAlert } from './views/SettingConfirmAlert';
+import { SettingChangeDialogs } from './SettingChangeDialogs';
 import { useSettingChange } from './useSettingChange';
 
 export const AVERAGE_ERROR = 'Please Enter Valid Average Value';
 export const RATE_ERROR = 'Please Enter Valid Fuel Rate';
 export const FUEL_CONFIRM_MESSAGE = 'You want to increase average value and fuel rate !!';
+
+/** The two fields of the fuel dialog, by the value each one types. */
+const FUEL_FIELDS = [
+  { key: 'average', label: 'Set New Average', placeholder: 'Enter Average' },
+  { key: 'rate', label: 'Set New Fuel Rate', placeholder: 'Enter Rate' },
+] as const;
 
 const gasPrice = require('../../assets/gas-price.png');
 const rupee = require('../../assets/rupee.png');
@@ -65,7 +70,6 @@ export function SingleTrackerAverageScreen({ route }: ReportTabProps<'SingleTrac
     { send: (values: typeof typed) => setNewAverageFuelRateForDevice(deviceId, deviceDate, values), onAccepted: setSetting },
     { average: '', rate: '' },
   );
-  const { closeDialog, closeConfirm } = change;
 
   const onSet = () =>
     change.set(typed, () => {
@@ -114,43 +118,21 @@ export function SingleTrackerAverageScreen({ route }: ReportTabProps<'SingleTrac
         </View>
       </ScrollView>
 
-      <InputDialog
-        visible={change.dialogShown}
-        fields={[
-          {
-            label: 'Set New Average',
-            placeholder: 'Enter Average',
-            keyboardType: 'numeric',
-            onChangeText: (average) => setTyped((t) => ({ ...t, average })),
-            onFocus: () => setErrors((e) => ({ ...e, average: '' })),
-            error: errors.average,
-            testID: 'reports.average.dialog.average',
-          },
-          {
-            label: 'Set New Fuel Rate',
-            placeholder: 'Enter Rate',
-            keyboardType: 'numeric',
-            onChangeText: (rate) => setTyped((t) => ({ ...t, rate })),
-            onFocus: () => setErrors((e) => ({ ...e, rate: '' })),
-            error: errors.rate,
-            testID: 'reports.average.dialog.rate',
-          },
-        ]}
-        buttons={[
-          { text: 'Close', kind: 'cancel', onPress: closeDialog, testID: 'reports.average.dialog.close' },
-          { text: 'Set', onPress: onSet, testID: 'reports.average.dialog.set' },
-        ]}
-        onClose={closeDialog}
-        testID="reports.average.dialog"
-      />
-
-      <SettingConfirmAlert
-        visible={change.confirmShown}
-        message={FUEL_CONFIRM_MESSAGE}
-        onApply={change.apply}
-        onCancel={closeConfirm}
+      <SettingChangeDialogs
+        change={change}
+        testID="reports.average"
+        fields={FUEL_FIELDS.map(({ key, label, placeholder }) => ({
+          label,
+          placeholder,
+          keyboardType: 'numeric',
+          onChangeText: (text: string) => setTyped((t) => ({ ...t, [key]: text })),
+          onFocus: () => setErrors((e) => ({ ...e, [key]: '' })),
+          error: errors[key],
+          testID: `reports.average.dialog.${key}`,
+        }))}
+        onSet={onSet}
+        confirmMessage={FUEL_CONFIRM_MESSAGE}
         cancelFirst
-        testID="reports.average.confirm"
       />
     </ReportTabFrame>
   );

@@ -17,6 +17,7 @@ import { DEFAULT_MINIMUM_MINUTES, stoppageCard, type StoppageReport } from './st
 import { CardButton } from './views/CardButton';
 import { EventListTab } from './views/EventListTab';
 import { InputDialog } from './views/InputDialog';
+import { setAndCloseButtons } from './SettingChangeDialogs';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportRow, reportText } from './views/ReportRow';
 
@@ -105,10 +106,7 @@ export function SingleTrackerStoppageScreen({ route, navigation }: ReportTabProp
             testID: 'reports.stoppage.dialog.minutes',
           },
         ]}
-        buttons={[
-          { text: 'Set', onPress: onSet, testID: 'reports.stoppage.dialog.set' },
-          { text: 'Close', kind: 'cancel', onPress: closeDialog, testID: 'reports.stoppage.dialog.close' },
-        ]}
+        buttons={setAndCloseButtons('reports.stoppage.dialog', onSet, closeDialog)}
       />
     </EventListTab>
   );
