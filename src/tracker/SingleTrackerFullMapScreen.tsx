@@ -39,16 +39,15 @@ export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'S
   useFocusEffect(
     useCallback(() => {
       const pending = replies.start();
-      fetchLivePosition(deviceId).then(
-        ({ body }) => {
-          if (!pending.isLatest()) return;
-          const message = body.message;
-          const reply = typeof message === 'object' && message !== null && !Array.isArray(message) ? (message as LiveRecord) : {};
-          setLive(reply);
-          if (body.success === 1) setTrail((current) => pushTrail(current, reply));
-        },
-        (error: unknown) => debugLog.warn('The live position could not be fetched', describeFailure(error)),
-      );
+      // A message that is not one record shows nothing of the tracker; only a good reply adds to the trail.
+      const showReply = ({ body }: Awaited<ReturnType<typeof fetchLivePosition>>) => {
+        if (!pending.isLatest()) return;
+        const message = body.message;
+        const reply = typeof message === 'object' && message !== null && !Array.isArray(message) ? (message as LiveRecord) : {};
+        setLive(reply);
+        if (body.success === 1) setTrail((current) => pushTrail(current, reply));
+      };
+      fetchLivePosition(deviceId).then(showReply, (error: unknown) => debugLog.warn('The live position could not be fetched', describeFailure(error)));
       return () => {
         replies.cancelAll();
         setTrail([]);
