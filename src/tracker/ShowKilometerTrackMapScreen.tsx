@@ -167,10 +167,6 @@ function StripFigure({ label, testID, value }: { label: string; testID: string; 
   );
 }
 
-/**
- * The map of the day: the route reduced for the zoom level the map is at, the start and end
- * pins at the real first and last fixes, fitted to all fixes once laid out.
- */
 interface DayRouteProps {
   fixes: PositionRecord[];
   route: LatLng[];
@@ -185,6 +181,10 @@ interface DayRouteProps {
   replay: Pick<TrackReplay, 'routeColour' | 'overlay' | 'onRegionChange'>;
 }
 
+/**
+ * The map of the day: the route reduced for the zoom level the map is at, the start and end
+ * pins at the real first and last fixes, fitted to all fixes once laid out.
+ */
 function DayRoute({ fixes, route, mapType, mapRef, onMapReady, replay }: DayRouteProps) {
   const { routeColour = ROUTE_COLOUR, overlay, onRegionChange } = replay;
   const simplifier = useMemo(() => routeSimplifier(route), [route]);
