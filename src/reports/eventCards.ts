@@ -44,65 +44,63 @@ export interface IgnitionCardsOptions {
   kilometer?: boolean;
 }
 
+/** One card per record, the last record first; `index` is the record's place in the report. */
+function newestFirst<R>(records: readonly R[], card: (record: R, index: number) => EventCardModel): EventCardModel[] {
+  const cards: EventCardModel[] = [];
+  for (let i = records.length - 1; i >= 0; i -= 1) cards.push(card(records[i], i));
+  return cards;
+}
+
+/** The map parameters naming the tracker and the day. */
+function mapDay(tab: TrackerDayParams): Pick<EventMapParams, 'deviceId' | 'deviceName' | 'date'> {
+  return { deviceId: tab.deviceId, deviceName: tab.deviceName, date: tab.deviceDate };
+}
+
 /** The ignition tab's cards, newest event first. */
 export function ignitionEventCards(report: IgnitionReport, tab: TrackerDayParams, options: IgnitionCardsOptions = {}): EventCardModel[] {
   const kmText = options.kmText ?? eventKmText;
-  const cards: EventCardModel[] = [];
-  for (let i = report.events.length - 1; i >= 0; i -= 1) {
-    const event: IgnitionEventRecord = report.events[i];
-    cards.push({
-      key: `ignition-${i}`,
-      durationText: durationText(event.ignitionTimeDuration, EVENT_WORDS),
-      rows: [
-        { label: 'ON Time', value: orDashes(event.ignitionOnTime) },
-        { label: 'OFF Time', value: orDashes(event.ignitionOffTime) },
-        { label: 'KM', value: `${kmText(event.km)} Km` },
-      ],
-      map: {
-        deviceId: tab.deviceId,
-        deviceName: tab.deviceName,
-        date: tab.deviceDate,
-        onLat: event.ignitionOnLat,
-        onLng: event.ignitionOnLng,
-        onTime: event.ignitionOnTime,
-        offTime: event.ignitionOffTime,
-        duration: event.ignitionTimeDuration,
-        offLat: event.ignitionOffLat,
-        offLng: event.ignitionOffLng,
-        ...(options.kilometer === false ? {} : { kilometer: event.km }),
-      },
-    });
-  }
-  return cards;
+  return newestFirst(report.events, (event: IgnitionEventRecord, i) => ({
+    key: `ignition-${i}`,
+    durationText: durationText(event.ignitionTimeDuration, EVENT_WORDS),
+    rows: [
+      { label: 'ON Time', value: orDashes(event.ignitionOnTime) },
+      { label: 'OFF Time', value: orDashes(event.ignitionOffTime) },
+      { label: 'KM', value: `${kmText(event.km)} Km` },
+    ],
+    map: {
+      ...mapDay(tab),
+      onLat: event.ignitionOnLat,
+      onLng: event.ignitionOnLng,
+      onTime: event.ignitionOnTime,
+      offTime: event.ignitionOffTime,
+      duration: event.ignitionTimeDuration,
+      offLat: event.ignitionOffLat,
+      offLng: event.ignitionOffLng,
+      ...(options.kilometer === false ? {} : { kilometer: event.km }),
+    },
+  }));
 }
 
 /** The stoppage tab's cards, newest stoppage first. */
 export function stoppageEventCards(report: StoppageReport, tab: TrackerDayParams): EventCardModel[] {
-  const cards: EventCardModel[] = [];
-  for (let i = report.records.length - 1; i >= 0; i -= 1) {
-    const stop: StoppageEventRecord = report.records[i];
-    cards.push({
-      key: `stoppage-${i}`,
-      durationText: durationText(stop.StoppageTimeDuration, EVENT_WORDS),
-      rows: [
-        { label: 'From', value: orDashes(stop.StoppageOnTime) },
-        { label: 'To', value: orDashes(stop.StoppageOffTime) },
-      ],
-      map: {
-        deviceId: tab.deviceId,
-        deviceName: tab.deviceName,
-        date: tab.deviceDate,
-        onLat: stop.StoppageOnLat,
-        onLng: stop.StoppageOnLng,
-        onTime: stop.StoppageOnTime,
-        offTime: stop.StoppageOffTime,
-        duration: stop.StoppageTimeDuration,
-        offLat: stop.StoppageOffLat,
-        offLng: stop.StoppageOffLng,
-      },
-    });
-  }
-  return cards;
+  return newestFirst(report.records, (stop: StoppageEventRecord, i) => ({
+    key: `stoppage-${i}`,
+    durationText: durationText(stop.StoppageTimeDuration, EVENT_WORDS),
+    rows: [
+      { label: 'From', value: orDashes(stop.StoppageOnTime) },
+      { label: 'To', value: orDashes(stop.StoppageOffTime) },
+    ],
+    map: {
+      ...mapDay(tab),
+      onLat: stop.StoppageOnLat,
+      onLng: stop.StoppageOnLng,
+      onTime: stop.StoppageOnTime,
+      offTime: stop.StoppageOffTime,
+      duration: stop.StoppageTimeDuration,
+      offLat: stop.StoppageOffLat,
+      offLng: stop.StoppageOffLng,
+    },
+  }));
 }
 
 /** The placeholder of the minutes input: "Stop's above " with the minimum and " min". */
