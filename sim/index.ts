@@ -10,6 +10,7 @@ import { Accounts } from './accounts';
 import { Faults, parseFault, type Fault } from './faults';
 import { Fleet } from './fleet';
 import { Geofences } from './geofences';
+import { httpUrl, listenTracked } from './httpListen';
 import { notSignedIn, ROUTES, type Reply, type RequestContext, type Services } from './routes';
 import { answerTile, TileRenderer } from './tiles';
 
@@ -293,26 +294,11 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       send(req, res, status, JSON.stringify({ success: 0, message }));
     });
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  server.on('clientError', (_error, socket) => socket.destroy());
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 4500, opts.host ?? '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const address = server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : (opts.port ?? 4500);
   const host = opts.host ?? '127.0.0.1';
-  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const port = await listenTracked(server, sockets, opts.port ?? 4500, host);
 
   return {
-    url: `http://${urlHost}:${port}`,
+    url: httpUrl(host, port),
     port,
     faults,
     requests,

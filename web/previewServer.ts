@@ -47,6 +47,7 @@ import path from 'node:path';
 import compression from 'compression';
 import sirv from 'sirv';
 import { GEOCODING_URL } from '../src/lib/settings';
+import { httpUrl, listenTracked } from '../sim/httpListen';
 import { CookieJar } from './cookieJar';
 
 export interface PreviewOptions {
@@ -619,22 +620,7 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
       else sendJson(res, 500, { error: 'internal error' });
     });
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  server.on('clientError', (_error, socket) => socket.destroy());
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const address = server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : opts.port;
-  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const port = await listenTracked(server, sockets, opts.port, host);
 
   // The connectivity check's own listener.
   const checkServer = createServer((req, res) => {
@@ -653,28 +639,15 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
       if (!res.headersSent) sendJson(res, 405, { error: 'method not allowed' });
     });
   });
-  checkServer.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  checkServer.on('clientError', (_error, socket) => socket.destroy());
   try {
-    await new Promise<void>((resolve, reject) => {
-      checkServer.once('error', reject);
-      checkServer.listen(opts.reachabilityPort ?? 0, host, () => {
-        checkServer.off('error', reject);
-        resolve();
-      });
-    });
+    reachabilityPort = await listenTracked(checkServer, sockets, opts.reachabilityPort ?? 0, host);
   } catch (error) {
     await new Promise<void>((resolve) => server.close(() => resolve()));
     throw error;
   }
-  const checkAddress = checkServer.address();
-  reachabilityPort = typeof checkAddress === 'object' && checkAddress !== null ? checkAddress.port : 0;
 
   return {
-    url: `http://${urlHost}:${port}`,
+    url: httpUrl(host, port),
     port,
     reachabilityPort,
     close() {
