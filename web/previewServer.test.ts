@@ -1,12 +1,9 @@
 // The preview server over a small web export and a real simulator: static files with the
 // single-page fallback, the reachability check, and the forwarding of the app's requests
 // with the cookies of each browser session.
-import { promises as fs } from 'node:fs';
 import { request as httpRequest, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { startSimulator, type Simulator } from '../sim/index';
+import { usePreviewOverSimulator } from '../test/previewOverSimulator';
 import { SESSION_COOKIE } from '../sim/accounts';
 import { OWNER_PHONE, signIn } from '../sim/testing';
 import { GEOCODING_URL } from '../src/lib/settings';
@@ -15,30 +12,16 @@ import { PREVIEW_COOKIE, startPreview, targetPath, type Preview } from './previe
 /** The server origin the app was built with; the preview sends its requests to the simulator. */
 const APP_SERVER = 'http://tracking.example.test';
 
-let sim: Simulator;
-let preview: Preview;
-let root: string;
-
-beforeAll(async () => {
-  root = await fs.mkdtemp(path.join(os.tmpdir(), 'preview-test-'));
-  const dist = path.join(root, 'dist');
-  await fs.mkdir(path.join(dist, '_expo'), { recursive: true });
-  await fs.writeFile(path.join(dist, 'index.html'), '<html><head></head>app</html>');
-  await fs.writeFile(path.join(dist, '_expo', 'bundle.js'), 'console.log(1)');
-  await fs.writeFile(path.join(root, 'outside.txt'), 'not for the browser');
-  sim = await startSimulator({ port: 0, log: () => undefined });
-  preview = await startPreview({ port: 0, distDir: dist, trackingUrl: sim.url, appServerUrl: APP_SERVER, geocoderUrl: sim.url });
-});
-
-afterAll(async () => {
-  await preview.close();
-  await sim.close();
-  await fs.rm(root, { recursive: true, force: true });
-});
-
-beforeEach(() => {
-  sim.faults.clear();
-  sim.clearRequests();
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const rig = usePreviewOverSimulator({
+  folderPrefix: 'preview-test-',
+  files: {
+    'dist/index.html': '<html><head></head>app</html>',
+    'dist/_expo/bundle.js': 'console.log(1)',
+    'outside.txt': 'not for the browser',
+  },
+  exportFolder: 'dist',
+  previewOptions: (sim) => ({ appServerUrl: APP_SERVER, geocoderUrl: sim.url }),
 });
 
 interface Forwarded {
@@ -47,7 +30,7 @@ interface Forwarded {
 }
 
 /** One browser: keeps the preview's own session cookie as a browser would. */
-function browser(target: Preview = preview) {
+function browser(target: Preview = rig.preview) {
   let sessionCookie: string | undefined;
   return {
     get sessionCookie() {
@@ -70,7 +53,7 @@ const whoami = { url: `${APP_SERVER}/api/users/whoami`, method: 'GET', headers: 
 
 async function signInThrough(b: ReturnType<typeof browser>): Promise<Forwarded> {
   await b.send({ url: `${APP_SERVER}/api/users/getotp/phone/${OWNER_PHONE}`, method: 'GET' });
-  const code = sim.lastCode(OWNER_PHONE);
+  const code = rig.sim.lastCode(OWNER_PHONE);
   return b.send({
     url: `${APP_SERVER}/api/users/login/phone`,
     method: 'POST',
@@ -81,7 +64,7 @@ async function signInThrough(b: ReturnType<typeof browser>): Promise<Forwarded> 
 
 /** A GET with the path sent exactly as written (fetch would normalise dot segments). */
 function rawGet(rawPath: string): Promise<{ status: number; text: string }> {
-  const { port } = new URL(preview.url);
+  const { port } = new URL(rig.preview.url);
   return new Promise((resolve, reject) => {
     const req = httpRequest({ host: '127.0.0.1', port: Number(port), path: rawPath }, (res) => {
       let text = '';
@@ -106,13 +89,13 @@ describe('static files', () => {
   ])('GET %s answers %i', async (rawPath, status, text) => {
     const res = await rawGet(rawPath);
     expect(res.status).toBe(status);
-    const page = `<html><head><meta name="orbilo-reachability-port" content="${preview.reachabilityPort}"></head>app</html>`;
+    const page = `<html><head><meta name="orbilo-reachability-port" content="${rig.preview.reachabilityPort}"></head>app</html>`;
     if (text !== undefined) expect(res.text).toBe(text === PAGE ? page : text);
     else expect(res.text).not.toContain('not for the browser');
   });
 
   it('serves scripts with their content type', async () => {
-    const res = await fetch(`${preview.url}/_expo/bundle.js`);
+    const res = await fetch(`${rig.preview.url}/_expo/bundle.js`);
     expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
     await res.text();
   });
@@ -120,7 +103,7 @@ describe('static files', () => {
 
 describe('reachability check', () => {
   it('answers 204 without a body and is not cached', async () => {
-    const res = await fetch(`${preview.url}/__net/reachability`);
+    const res = await fetch(`${rig.preview.url}/__net/reachability`);
     expect(res.status).toBe(204);
     expect(res.headers.get('cache-control')).toBe('no-store');
     expect(await res.text()).toBe('');
@@ -137,8 +120,8 @@ describe('forwarding', () => {
     expect(res.status).toBe(200);
     expect(res.body.status).toBe(200);
     expect(JSON.parse(res.body.text)).toMatchObject({ success: 1 });
-    expect(sim.requests).toHaveLength(1);
-    expect(sim.requests[0]).toMatchObject({
+    expect(rig.sim.requests).toHaveLength(1);
+    expect(rig.sim.requests[0]).toMatchObject({
       method: 'GET',
       path: `/api/users/getotp/phone/${OWNER_PHONE}`,
       query: { x: '1' },
@@ -147,7 +130,7 @@ describe('forwarding', () => {
   });
 
   it('sends the JSON body as given and hands back an error status of the server as it came', async () => {
-    sim.faults.set('/api/users/login', { status: 500, times: 1 });
+    rig.sim.faults.set('/api/users/login', { status: 500, times: 1 });
     const res = await browser().send({
       url: `${APP_SERVER}/api/users/login/phone`,
       method: 'POST',
@@ -155,14 +138,14 @@ describe('forwarding', () => {
       body: '{"phone":"1","OTP":"2"}',
     });
     expect(res).toMatchObject({ status: 200, body: { status: 500 } });
-    expect(sim.requests[0].rawBody).toBe('{"phone":"1","OTP":"2"}');
+    expect(rig.sim.requests[0].rawBody).toBe('{"phone":"1","OTP":"2"}');
   });
 
   it('sends geocoding requests to the geocoder stand-in', async () => {
     const res = await browser().send({ url: `${GEOCODING_URL}/maps/api/geocode/json?latlng=20.75,78.6&key=k`, method: 'GET' });
     expect(res.status).toBe(200);
     expect(JSON.parse(res.body.text).results.length).toBeGreaterThan(0);
-    expect(sim.requests[0].path).toBe('/maps/api/geocode/json');
+    expect(rig.sim.requests[0].path).toBe('/maps/api/geocode/json');
   });
 
   it.each([
@@ -174,9 +157,9 @@ describe('forwarding', () => {
     ['credentials in the URL', 'http://user:pw@tracking.example.test/api/users/whoami'],
     ['a file URL', 'file:///etc/passwd'],
   ])('refuses %s with 403 and sends nothing', async (_what, url) => {
-    const res = await browser().send({ url: url === '' ? `${sim.url}/api/users/whoami` : url, method: 'GET' });
+    const res = await browser().send({ url: url === '' ? `${rig.sim.url}/api/users/whoami` : url, method: 'GET' });
     expect(res.status).toBe(403);
-    expect(sim.requests).toHaveLength(0);
+    expect(rig.sim.requests).toHaveLength(0);
   });
 
   it.each([
@@ -186,17 +169,17 @@ describe('forwarding', () => {
     ['a header value that is not a text', { url: whoami.url, method: 'GET', headers: { a: 1 } }],
   ])('refuses %s with 400', async (_what, request) => {
     expect((await browser().send(request)).status).toBe(400);
-    expect(sim.requests).toHaveLength(0);
+    expect(rig.sim.requests).toHaveLength(0);
   });
 
   it('refuses a request posted from another origin', async () => {
     const res = await browser().send(whoami, { Origin: 'http://elsewhere.example.test' });
     expect(res.status).toBe(403);
-    expect(sim.requests).toHaveLength(0);
+    expect(rig.sim.requests).toHaveLength(0);
   });
 
   it('answers 502 when the connection to the server drops', async () => {
-    sim.faults.set('/api/users/whoami', { drop: true, times: 1 });
+    rig.sim.faults.set('/api/users/whoami', { drop: true, times: 1 });
     const res = await browser().send(whoami);
     expect(res.status).toBe(502);
   });
@@ -206,7 +189,7 @@ describe('forwarding', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const down = await startPreview({ port: 0, distDir: path.join(root, 'dist'), trackingUrl: `http://127.0.0.1:${port}` });
+    const down = await startPreview({ port: 0, distDir: rig.dist, trackingUrl: `http://127.0.0.1:${port}` });
     try {
       const res = await browser(down).send({ url: `http://127.0.0.1:${port}/api/users/whoami`, method: 'GET' });
       expect(res.status).toBe(502);
@@ -242,26 +225,26 @@ describe('cookies', () => {
     const b = browser();
     await signInThrough(b);
     await b.send({ url: `${APP_SERVER}/api/logout`, method: 'DELETE' });
-    sim.clearRequests();
+    rig.sim.clearRequests();
     await b.send(whoami);
-    expect(sim.requests[0].headers.cookie).toBeUndefined();
+    expect(rig.sim.requests[0].headers.cookie).toBeUndefined();
   });
 
   it('sends the Cookie header the app gives instead of the kept cookies', async () => {
     const b = browser();
     await signInThrough(b);
-    const given = (await signIn(sim, OWNER_PHONE)).split(';')[0];
-    sim.clearRequests();
+    const given = (await signIn(rig.sim, OWNER_PHONE)).split(';')[0];
+    rig.sim.clearRequests();
     const res = await b.send({ ...whoami, headers: { Cookie: given } });
     expect(JSON.parse(res.body.text)).toMatchObject({ success: 1 });
-    expect(sim.requests.map((r) => r.headers.cookie)).toEqual([given]);
+    expect(rig.sim.requests.map((r) => r.headers.cookie)).toEqual([given]);
   });
 
   it('does not send the preview session cookie on to the server', async () => {
     const b = browser();
     await b.send(whoami);
     await b.send(whoami);
-    expect(sim.requests.map((r) => r.headers.cookie ?? '').join(' ')).not.toContain(PREVIEW_COOKIE);
+    expect(rig.sim.requests.map((r) => r.headers.cookie ?? '').join(' ')).not.toContain(PREVIEW_COOKIE);
   });
 });
 
@@ -291,7 +274,7 @@ describe('a slow or abandoned request', () => {
 
   it('is abandoned upstream as soon as the browser gives up on it', async () => {
     const upstream = await silentServer();
-    const relay = await startPreview({ port: 0, distDir: path.join(root, 'dist'), trackingUrl: upstream.url });
+    const relay = await startPreview({ port: 0, distDir: rig.dist, trackingUrl: upstream.url });
     try {
       const body = JSON.stringify({ url: `${upstream.url}/api/user/tracker/userLiveDevice`, method: 'GET' });
       const req = httpRequest(`${relay.url}/__net/request`, { method: 'POST', headers: { 'Content-Type': 'application/json' } });
@@ -308,7 +291,7 @@ describe('a slow or abandoned request', () => {
 
   it('answers 504 once the server has not answered within the relay time-out', async () => {
     const upstream = await silentServer();
-    const relay = await startPreview({ port: 0, distDir: path.join(root, 'dist'), trackingUrl: upstream.url, upstreamTimeoutMs: 30_000 });
+    const relay = await startPreview({ port: 0, distDir: rig.dist, trackingUrl: upstream.url, upstreamTimeoutMs: 30_000 });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const answer = browser(relay).send({ url: `${upstream.url}/api/users/whoami`, method: 'GET' });
@@ -330,7 +313,7 @@ describe('browser sessions', () => {
     await signInThrough(b);
     expect(b.sessionCookie).toBeDefined();
     // A cross-site navigation that brings no cookie along: no new session replaces the old.
-    const arrival = await fetch(`${preview.url}/Dashboard`, { headers: { 'Sec-Fetch-Site': 'cross-site' } });
+    const arrival = await fetch(`${rig.preview.url}/Dashboard`, { headers: { 'Sec-Fetch-Site': 'cross-site' } });
     await arrival.text();
     expect(arrival.headers.getSetCookie()).toEqual([]);
     expect(JSON.parse((await b.send(whoami)).body.text)).toMatchObject({ success: 1 });
@@ -338,7 +321,7 @@ describe('browser sessions', () => {
 
   it('sets its cookie SameSite=Lax, only once a server sets a cookie for the browser', async () => {
     const post = async (request: unknown) => {
-      const res = await fetch(`${preview.url}/__net/request`, {
+      const res = await fetch(`${rig.preview.url}/__net/request`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(request),
@@ -377,11 +360,11 @@ describe('a tracking server URL with a path', () => {
   });
 
   it('is requested with its path once', async () => {
-    const based = await startPreview({ port: 0, distDir: path.join(root, 'dist'), trackingUrl: sim.url, appServerUrl: `${APP_SERVER}/base` });
+    const based = await startPreview({ port: 0, distDir: rig.dist, trackingUrl: rig.sim.url, appServerUrl: `${APP_SERVER}/base` });
     try {
       const res = await browser(based).send({ url: `${APP_SERVER}/base/api/users/whoami`, method: 'GET' });
       expect(res.status).toBe(200);
-      expect(sim.requests.map((r) => r.path)).toEqual(['/api/users/whoami']);
+      expect(rig.sim.requests.map((r) => r.path)).toEqual(['/api/users/whoami']);
     } finally {
       await based.close();
     }
@@ -390,9 +373,9 @@ describe('a tracking server URL with a path', () => {
 
 describe('the connectivity check on its own port', () => {
   it('answers 204 there for any page, and nothing else', async () => {
-    const check = `http://127.0.0.1:${preview.reachabilityPort}`;
-    expect(preview.reachabilityPort).not.toBe(preview.port);
-    const res = await fetch(`${check}/__net/reachability`, { headers: { Origin: preview.url } });
+    const check = `http://127.0.0.1:${rig.preview.reachabilityPort}`;
+    expect(rig.preview.reachabilityPort).not.toBe(rig.preview.port);
+    const res = await fetch(`${check}/__net/reachability`, { headers: { Origin: rig.preview.url } });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-credentials')).toBeNull();

@@ -1,47 +1,37 @@
 // Map tiles through the preview server: /__net/tiles/... is answered by the tile server it
 // was started with, byte for byte, and nothing else reaches that server.
-import { promises as fs } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { startSimulator, type Simulator } from '../sim/index';
+import { usePreviewOverSimulator } from '../test/previewOverSimulator';
+import { startSimulator } from '../sim/index';
 import { startPreview, type Preview } from './previewServer';
 
-let sim: Simulator;
-let preview: Preview;
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const rig = usePreviewOverSimulator({
+  folderPrefix: 'preview-tiles-',
+  files: { 'index.html': '<html>app</html>' },
+  previewOptions: (sim) => ({ tilesUrl: sim.url }),
+});
 let bare: Preview;
-let root: string;
 
 beforeAll(async () => {
-  root = await fs.mkdtemp(path.join(os.tmpdir(), 'preview-tiles-'));
-  await fs.writeFile(path.join(root, 'index.html'), '<html>app</html>');
-  sim = await startSimulator({ port: 0, log: () => undefined });
-  preview = await startPreview({ port: 0, distDir: root, trackingUrl: sim.url, tilesUrl: sim.url });
-  bare = await startPreview({ port: 0, distDir: root, trackingUrl: sim.url });
+  bare = await startPreview({ port: 0, distDir: rig.dist, trackingUrl: rig.sim.url });
 });
 
-afterAll(async () => {
-  await preview.close();
-  await bare.close();
-  await sim.close();
-  await fs.rm(root, { recursive: true, force: true });
-});
-
-beforeEach(() => sim.clearRequests());
+afterAll(() => bare.close());
 
 const TILE = 'standard/16/46846/29214';
 
 it('passes a tile of the tile server through unchanged', async () => {
-  const direct = Buffer.from(await (await fetch(`${sim.url}/tiles/${TILE}`)).arrayBuffer());
-  const res = await fetch(`${preview.url}/__net/tiles/${TILE}`);
+  const direct = Buffer.from(await (await fetch(`${rig.sim.url}/tiles/${TILE}`)).arrayBuffer());
+  const res = await fetch(`${rig.preview.url}/__net/tiles/${TILE}`);
   expect(res.status).toBe(200);
   expect(res.headers.get('content-type')).toBe('image/png');
   expect(res.headers.get('cache-control')).toMatch(/max-age/);
   expect(Buffer.from(await res.arrayBuffer()).equals(direct)).toBe(true);
-  expect(sim.tileRequests.map((r) => r.path)).toEqual([`/tiles/${TILE}`, `/tiles/${TILE}`]);
+  expect(rig.sim.tileRequests.map((r) => r.path)).toEqual([`/tiles/${TILE}`, `/tiles/${TILE}`]);
 });
 
 it("passes the tile server's refusal through with its reason", async () => {
-  const res = await fetch(`${preview.url}/__net/tiles/standard/23/0/0`);
+  const res = await fetch(`${rig.preview.url}/__net/tiles/standard/23/0/0`);
   expect(res.status).toBe(404);
   expect(await res.text()).toMatch(/out of range/);
 });
@@ -52,22 +42,22 @@ it.each([
   ['an encoded slash', '/__net/tiles/standard%2F..%2F/1/0/0'],
   ['a segment with a query-like part', '/__net/tiles/standard/1/0/0;x'],
 ])('refuses %s without asking the tile server', async (_what, tilePath) => {
-  const res = await fetch(preview.url + tilePath);
+  const res = await fetch(rig.preview.url + tilePath);
   expect(res.status).toBe(404);
-  expect(sim.tileRequests).toEqual([]);
+  expect(rig.sim.tileRequests).toEqual([]);
 });
 
 it('refuses tiles when it was started without a tile server, and other methods', async () => {
   expect((await fetch(`${bare.url}/__net/tiles/${TILE}`)).status).toBe(404);
-  expect((await fetch(`${preview.url}/__net/tiles/${TILE}`, { method: 'POST' })).status).toBe(405);
-  expect(sim.tileRequests).toEqual([]);
+  expect((await fetch(`${rig.preview.url}/__net/tiles/${TILE}`, { method: 'POST' })).status).toBe(405);
+  expect(rig.sim.tileRequests).toEqual([]);
 });
 
 it('answers 502 when the tile server is not there', async () => {
   const gone = await startSimulator({ port: 0, log: () => undefined });
   const url = gone.url;
   await gone.close();
-  const orphan = await startPreview({ port: 0, distDir: root, trackingUrl: url, tilesUrl: url });
+  const orphan = await startPreview({ port: 0, distDir: rig.dist, trackingUrl: url, tilesUrl: url });
   try {
     const res = await fetch(`${orphan.url}/__net/tiles/${TILE}`);
     expect(res.status).toBe(502);
