@@ -1,6 +1,6 @@
 // The day sync and the geofence sync against the simulator, on real SQLite, with the
 // simulator's and the app's clocks set to the same instant.
-import { useAppSimulator } from '../../test/appSimulator';
+import { useClockedAppSimulator } from '../../test/clockedAppSimulator';
 import { simFetch } from '../../sim/testing';
 import { roundOneDecimal } from '../lib/oneDecimal';
 import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
@@ -15,19 +15,13 @@ import {
   setSqlDriver,
   type PositionRecord,
 } from '../store';
-import { useSharedClock } from '../../test/sharedClock';
-import { useTempStore, wrappedDriver } from '../../test/tempStore';
+import { wrappedDriver } from '../../test/tempStore';
 import { dayKilometres, getGeofenceCountAndSync, newestOdometer, syncAllRecords, WHOLE_DAY_FAILED } from './daySync';
 import { getLiveDataWhenInternet } from './liveRefresh';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks
-const time = useSharedClock(() => new Date(2026, 11, 22, 16, 0, 0));
+const { time, app, store } = useClockedAppSimulator(() => new Date(2026, 11, 22, 16, 0, 0));
 const clock = time.clock;
-
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const app = useAppSimulator({ now: clock });
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const store = useTempStore();
 
 const TRACKER = 501;
 const TODAY = '2026-12-22';

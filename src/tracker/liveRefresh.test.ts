@@ -1,10 +1,8 @@
 // The live refresh against the simulator, on real SQLite, with the simulator's and the app's
 // clocks set to the same instant.
-import { useAppSimulator } from '../../test/appSimulator';
+import { useClockedAppSimulator } from '../../test/clockedAppSimulator';
 import { simFetch } from '../../sim/testing';
 import { getLiveDataDB, insertUpdateLIVEDataDb, type LiveRecord } from '../store';
-import { useSharedClock } from '../../test/sharedClock';
-import { useTempStore } from '../../test/tempStore';
 import {
   getLiveDataWhenInternet,
   INITIAL_LIVE_VIEW,
@@ -15,13 +13,8 @@ import {
 
 // 501 is driving from 15:58 to 16:19.
 // eslint-disable-next-line react-hooks/rules-of-hooks
-const time = useSharedClock(() => new Date(2026, 11, 22, 16, 0, 0));
+const { time, app } = useClockedAppSimulator(() => new Date(2026, 11, 22, 16, 0, 0));
 const clock = time.clock;
-
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const app = useAppSimulator({ now: clock });
-// eslint-disable-next-line react-hooks/rules-of-hooks
-useTempStore();
 
 const TRACKER = 501;
 const LIVE = '/api/user/tracker/liveData/';
