@@ -69,18 +69,18 @@ function infoPlist(dir: string): Record<string, any> {
   return plist.parse(fs.readFileSync(path.join(dir, 'ios', 'Orbilo', 'Info.plist'), 'utf8')) as Record<string, any>;
 }
 
+/** A release build's variables with both maps keys, for the server at `serverUrl`. */
+function releaseWithKeys(serverUrl: string): Record<string, string> {
+  return { NODE_ENV: 'production', GOOGLE_MAPS_ANDROID_API_KEY: 'test-android-key', GOOGLE_MAPS_IOS_API_KEY: 'test-ios-key', EXPO_PUBLIC_SERVER_URL: serverUrl };
+}
+
 afterAll(() => {
   for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
 });
 
 describe('native projects of a release build', () => {
   it('with keys and an http:// server: maps keys on both platforms, cleartext for that host only', async () => {
-    const built = await prebuild({
-      NODE_ENV: 'production',
-      GOOGLE_MAPS_ANDROID_API_KEY: 'test-android-key',
-      GOOGLE_MAPS_IOS_API_KEY: 'test-ios-key',
-      EXPO_PUBLIC_SERVER_URL: 'http://tracking.example.net:4500',
-    });
+    const built = await prebuild(releaseWithKeys('http://tracking.example.net:4500'));
     expect(built.output).toContain('Finished prebuild');
     expect(built.code).toBe(0);
 
@@ -121,12 +121,7 @@ describe('native projects of a release build', () => {
   });
 
   it('with an https:// server allows no cleartext at all', async () => {
-    const built = await prebuild({
-      NODE_ENV: 'production',
-      GOOGLE_MAPS_ANDROID_API_KEY: 'test-android-key',
-      GOOGLE_MAPS_IOS_API_KEY: 'test-ios-key',
-      EXPO_PUBLIC_SERVER_URL: 'https://tracking.example.net',
-    });
+    const built = await prebuild(releaseWithKeys('https://tracking.example.net'));
     expect(built.code).toBe(0);
     const application = await mainApplication(built.dir);
     expect(mapsKeyOf(application)).toBe('test-android-key');

@@ -32,6 +32,11 @@ const position = {
   sat: num, batterylevel: num, ntwrk: num, cellularsignal: num,
 };
 
+/** Checks that the answer's message is exactly `expected`. */
+const messageIs = (expected: object) => (a: any) => expect(a.message).toEqual(expected);
+/** Checks that the answer's message holds at least the members of `expected`. */
+const messageHas = (expected: object) => (a: any) => expect(a.message).toMatchObject(expected);
+
 interface Row {
   name: string;
   method: 'GET' | 'POST';
@@ -55,18 +60,8 @@ const READS: Row[] = [
       for (const t of a.message) expect(t.IMEI).toMatch(/^\d{15}$/);
     },
   },
-  {
-    name: 'live counts', method: 'GET', path: '/api/user/tracker/userLiveDevice',
-    check(a) {
-      expect(a.message).toEqual({ totalDeviceRegistration: 16, liveTracker: 12, offlineDevice: 4 });
-    },
-  },
-  {
-    name: 'unmounted count', method: 'GET', path: '/api/user/vehicle/unmountCount',
-    check(a) {
-      expect(a.message).toEqual({ unMountCount: 1 });
-    },
-  },
+  { name: 'live counts', method: 'GET', path: '/api/user/tracker/userLiveDevice', check: messageIs({ totalDeviceRegistration: 16, liveTracker: 12, offlineDevice: 4 }) },
+  { name: 'unmounted count', method: 'GET', path: '/api/user/vehicle/unmountCount', check: messageIs({ unMountCount: 1 }) },
   {
     name: 'online dashboard', method: 'GET', path: '/api/user/tracker/onlineDashboard',
     check(a) {
@@ -106,18 +101,8 @@ const READS: Row[] = [
       expect(a.message).toHaveProperty('odometer');
     },
   },
-  {
-    name: 'odometer', method: 'GET', path: '/api/user/tracker/odometer/501',
-    check(a) {
-      expect(a.message).toMatchObject({ odometer: num });
-    },
-  },
-  {
-    name: 'live position', method: 'GET', path: '/api/user/tracker/live/501',
-    check(a) {
-      expect(a.message).toMatchObject({ latitude: num, longitude: num, course: num });
-    },
-  },
+  { name: 'odometer', method: 'GET', path: '/api/user/tracker/odometer/501', check: messageHas({ odometer: num }) },
+  { name: 'live position', method: 'GET', path: '/api/user/tracker/live/501', check: messageHas({ latitude: num, longitude: num, course: num }) },
   {
     name: 'tracker information', method: 'GET', path: '/api/user/tracker/allInfo/504',
     check(a) {
@@ -184,18 +169,8 @@ const READS: Row[] = [
       }
     },
   },
-  {
-    name: 'speed limit', method: 'GET', path: '/api/setting/setSpeed/501',
-    check(a) {
-      expect(a.message).toMatchObject({ speed: 60 });
-    },
-  },
-  {
-    name: 'fuel setting', method: 'GET', path: '/api/setting/getAverage/501',
-    check(a) {
-      expect(a.message).toMatchObject({ average: '12', fuelRate: '102.5' });
-    },
-  },
+  { name: 'speed limit', method: 'GET', path: '/api/setting/setSpeed/501', check: messageHas({ speed: 60 }) },
+  { name: 'fuel setting', method: 'GET', path: '/api/setting/getAverage/501', check: messageHas({ average: '12', fuelRate: '102.5' }) },
   {
     name: 'all geofences', method: 'GET', path: '/api/geofence/all',
     check(a) {
@@ -203,12 +178,7 @@ const READS: Row[] = [
       for (const g of a.message) expect(g).toMatchObject({ geofenceId: num, geofenceName: str });
     },
   },
-  {
-    name: 'geofence count', method: 'GET', path: '/api/geofence/deviceHasGeofenceCount/501',
-    check(a) {
-      expect(a.message).toMatchObject({ geofenceCount: 3 });
-    },
-  },
+  { name: 'geofence count', method: 'GET', path: '/api/geofence/deviceHasGeofenceCount/501', check: messageHas({ geofenceCount: 3 }) },
   {
     name: 'geofence list', method: 'GET', path: '/api/geofence/deviceHasGeofenceList/501',
     check(a) {

@@ -8,7 +8,7 @@ import {
   verifyStep,
 } from './signIn';
 import { createUserBody, knownContact, validateNewUser, type NewUserForm } from './newUserForm';
-import { capitalizeWords, initials } from './profileText';
+import * as profileText from './profileText';
 import { dialUrl, mailUrl } from './supportLinks';
 
 describe('sign-in fields', () => {
@@ -137,23 +137,18 @@ describe('account creation checks', () => {
 });
 
 describe('profile and support texts', () => {
-  it.each([
-    ['ravi kumar', 'Ravi Kumar'],
-    ['ravi.kumar@mail.com', 'Ravi.kumar@mail.com'],
-    ['  two  blanks', '  Two  Blanks'],
-    ['9876543210', '9876543210'],
-    [null, ''],
-  ])('capitalizeWords(%j) = %j', (text, shown) => {
-    expect(capitalizeWords(text)).toBe(shown);
-  });
-
-  it.each([
-    ['ravi kumar', 'RK'],
-    ['ravi', 'R'],
-    ['asha devi sharma', 'AS'],
-    ['', ''],
-  ])('initials(%j) = %j', (name, shown) => {
-    expect(initials(name)).toBe(shown);
+  it.each<[keyof typeof profileText, string | null, string]>([
+    ['capitalizeWords', 'ravi kumar', 'Ravi Kumar'],
+    ['capitalizeWords', 'ravi.kumar@mail.com', 'Ravi.kumar@mail.com'],
+    ['capitalizeWords', '  two  blanks', '  Two  Blanks'],
+    ['capitalizeWords', '9876543210', '9876543210'],
+    ['capitalizeWords', null, ''],
+    ['initials', 'ravi kumar', 'RK'],
+    ['initials', 'ravi', 'R'],
+    ['initials', 'asha devi sharma', 'AS'],
+    ['initials', '', ''],
+  ])('%s(%j) = %j', (write, text, shown) => {
+    expect(profileText[write](text)).toBe(shown);
   });
 
   it.each([

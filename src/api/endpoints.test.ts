@@ -4,15 +4,7 @@ import { useAppSimulator } from '../../test/appSimulator';
 import { setPlatformName } from '../platform/os/node';
 import type { PlatformName } from '../platform/os/types';
 import type { ApiAnswer, CookieRule } from './request';
-import {
-  createUserApiCall,
-  getOtpByEmailApiCall,
-  getOtpByPhoneApiCall,
-  loginByEmailApiCall,
-  loginByPhoneApiCall,
-  logoutApiCall,
-  whoAmIApiCall,
-} from './account';
+import * as account from './account';
 import * as api from './endpoints';
 
 // Test hooks (beforeAll/afterAll), not React hooks.
@@ -33,16 +25,16 @@ interface Row {
 }
 
 const rows: Row[] = [
-  { name: 'who-am-I', call: () => whoAmIApiCall(), method: 'GET', path: '/api/users/whoami', cookie: 'none', open: true },
-  { name: 'code by phone', call: () => getOtpByPhoneApiCall('9876543210'), method: 'GET', path: '/api/users/getotp/phone/9876543210', cookie: 'none', open: true },
-  { name: 'code by e-mail', call: () => getOtpByEmailApiCall('owner@example.com'), method: 'GET', path: '/api/users/getotp/email/owner%40example.com', cookie: 'none', open: true },
-  { name: 'login by phone', call: () => loginByPhoneApiCall('9876543210', '000000'), method: 'POST', path: '/api/users/login/phone', rawBody: '{"phone":"9876543210","OTP":"000000"}', cookie: 'none', open: true },
-  { name: 'login by e-mail', call: () => loginByEmailApiCall('owner@example.com', '000000'), method: 'POST', path: '/api/users/login/email', rawBody: '{"email":"owner@example.com","OTP":"000000"}', cookie: 'none', open: true },
+  { name: 'who-am-I', call: () => account.whoAmIApiCall(), method: 'GET', path: '/api/users/whoami', cookie: 'none', open: true },
+  { name: 'code by phone', call: () => account.getOtpByPhoneApiCall('9876543210'), method: 'GET', path: '/api/users/getotp/phone/9876543210', cookie: 'none', open: true },
+  { name: 'code by e-mail', call: () => account.getOtpByEmailApiCall('owner@example.com'), method: 'GET', path: '/api/users/getotp/email/owner%40example.com', cookie: 'none', open: true },
+  { name: 'login by phone', call: () => account.loginByPhoneApiCall('9876543210', '000000'), method: 'POST', path: '/api/users/login/phone', rawBody: '{"phone":"9876543210","OTP":"000000"}', cookie: 'none', open: true },
+  { name: 'login by e-mail', call: () => account.loginByEmailApiCall('owner@example.com', '000000'), method: 'POST', path: '/api/users/login/email', rawBody: '{"email":"owner@example.com","OTP":"000000"}', cookie: 'none', open: true },
   {
-    name: 'create account', call: () => createUserApiCall('123456', { username: 'Asha', email: 'asha@example.com', phone: '9000000001' }),
+    name: 'create account', call: () => account.createUserApiCall('123456', { username: 'Asha', email: 'asha@example.com', phone: '9000000001' }),
     method: 'POST', path: '/api/users/createUser/123456', rawBody: '{"phone":"9000000001","email":"asha@example.com","username":"Asha"}', cookie: 'none', open: true,
   },
-  { name: 'logout', call: () => logoutApiCall(), method: 'DELETE', path: '/api/logout', cookie: 'android', open: true },
+  { name: 'logout', call: () => account.logoutApiCall(), method: 'DELETE', path: '/api/logout', cookie: 'android', open: true },
   { name: '1 all trackers (main tabs)', call: () => api.fetchAllTrackers('always'), method: 'GET', path: '/api/user/tracker/all', cookie: 'always' },
   { name: '1 all trackers (search)', call: () => api.fetchAllTrackers('android'), method: 'GET', path: '/api/user/tracker/all', cookie: 'android' },
   { name: '2 live counts', call: () => api.fetchLiveCounts(), method: 'GET', path: '/api/user/tracker/userLiveDevice', cookie: 'android' },

@@ -1,13 +1,4 @@
-import {
-  INITIAL_VIEW,
-  markerImage,
-  markerPosition,
-  onRegionChange,
-  recenter,
-  regionOf,
-  zoomIn,
-  zoomOut,
-} from './demoMapView';
+import * as demoMap from './demoMapView';
 import { DEMO_DASHBOARD_CARDS, SAMPLE_TRACKERS, detailsParams, sampleTrackersOf } from './sampleTrackers';
 
 describe('sample fleet', () => {
@@ -49,27 +40,27 @@ describe('demo map view', () => {
     [21.1, 0, DEFAULT],
     [undefined, 79.2, DEFAULT],
   ])('following centres on (%j, %j)', (lat, lng, center) => {
-    expect(regionOf(INITIAL_VIEW, lat, lng)).toEqual({ ...center, latitudeDelta: 0.009, longitudeDelta: 0.009 });
+    expect(demoMap.regionOf(demoMap.INITIAL_VIEW, lat, lng)).toEqual({ ...center, latitudeDelta: 0.009, longitudeDelta: 0.009 });
   });
 
   it.each([
     [undefined, 79.2, { latitude: 20.7484688, longitude: 79.2 }],
     [21.1, undefined, { latitude: 21.1, longitude: 78.6001371 }],
   ])('marker at (%j, %j) falls back per coordinate', (lat, lng, pos) => {
-    expect(markerPosition(lat, lng)).toEqual(pos);
+    expect(demoMap.markerPosition(lat, lng)).toEqual(pos);
   });
 
   it('a gesture holds the centre and spans; a programmatic change does not', () => {
     const moved = { latitude: 22, longitude: 80, latitudeDelta: 0.05, longitudeDelta: 0.04 };
-    expect(onRegionChange(INITIAL_VIEW, moved, false)).toBe(INITIAL_VIEW);
-    const held = onRegionChange(INITIAL_VIEW, moved, true);
+    expect(demoMap.onRegionChange(demoMap.INITIAL_VIEW, moved, false)).toBe(demoMap.INITIAL_VIEW);
+    const held = demoMap.onRegionChange(demoMap.INITIAL_VIEW, moved, true);
     expect(held.following).toBe(false);
-    expect(regionOf(held, 21.1, 79.2)).toEqual(moved);
+    expect(demoMap.regionOf(held, 21.1, 79.2)).toEqual(moved);
     // zooming keeps the held centre
-    expect(regionOf(zoomIn(held), 21.1, 79.2)).toEqual({ ...moved, latitudeDelta: 0.025, longitudeDelta: 0.02 });
-    expect(regionOf(zoomOut(held), 21.1, 79.2)).toEqual({ ...moved, latitudeDelta: 0.1, longitudeDelta: 0.08 });
+    expect(demoMap.regionOf(demoMap.zoomIn(held), 21.1, 79.2)).toEqual({ ...moved, latitudeDelta: 0.025, longitudeDelta: 0.02 });
+    expect(demoMap.regionOf(demoMap.zoomOut(held), 21.1, 79.2)).toEqual({ ...moved, latitudeDelta: 0.1, longitudeDelta: 0.08 });
     // re-centre follows the tracker again with the starting spans
-    expect(regionOf(recenter(held), 21.1, 79.2)).toEqual({
+    expect(demoMap.regionOf(demoMap.recenter(held), 21.1, 79.2)).toEqual({
       latitude: 21.1,
       longitude: 79.2,
       latitudeDelta: 0.009,
@@ -83,6 +74,6 @@ describe('demo map view', () => {
     ['unknown', null],
     [undefined, null],
   ])('marker image for status %j', (status, image) => {
-    expect(markerImage(status)).toBe(image);
+    expect(demoMap.markerImage(status)).toBe(image);
   });
 });

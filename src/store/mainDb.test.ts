@@ -107,34 +107,51 @@ describe('a file that is not a database', () => {
   });
 });
 
-describe('app version', () => {
-  it('stores one row with id 1 and updates it', async () => {
-    await expect(setUpdateAppVersionDb(1.5)).resolves.toEqual([]);
-    await expect(getAppVersionDB()).resolves.toEqual({ id: 1, version: 1.5 });
-    await setUpdateAppVersionDb(2);
-    await expect(getAppVersionDB()).resolves.toEqual({ id: 1, version: 2 });
-    expect(await queryFile(store, MAIN_DB, 'SELECT COUNT(*) AS n FROM appVersion')).toEqual([{ n: 1 }]);
-  });
+/** A one-row table: each write replaces the values of row 1. */
+interface OneRowTable {
+  name: string;
+  table: string;
+  columns: string;
+  read: () => Promise<unknown>;
+  /** Two writes, each with the row read back after it. */
+  writes: [() => Promise<unknown>, object][];
+}
 
-  it('gives no value while the table is empty', async () => {
-    await prepareFile(store, MAIN_DB, 'CREATE TABLE appVersion (id INTEGER UNIQUE, version REAL)');
-    await expect(getAppVersionDB()).resolves.toBeUndefined();
-  });
-});
-
-describe('profile', () => {
-  it('stores the name under user in row 1 and keeps one row with the later values', async () => {
-    await expect(setUpdateProfileDb({ name: 'Asha', email: 'asha@example.com', phone: '9876543210' })).resolves.toEqual([]);
-    await expect(getProfileDB()).resolves.toEqual({ id: 1, user: 'Asha', email: 'asha@example.com', phone: '9876543210' });
-
-    await setUpdateProfileDb({ name: 'Asha K', email: 'k@example.com', phone: '9000000000' });
-    await expect(getProfileDB()).resolves.toEqual({ id: 1, user: 'Asha K', email: 'k@example.com', phone: '9000000000' });
-    expect(await queryFile(store, MAIN_DB, 'SELECT COUNT(*) AS n FROM profile')).toEqual([{ n: 1 }]);
+describe.each<OneRowTable>([
+  {
+    name: 'app version',
+    table: 'appVersion',
+    columns: 'id INTEGER UNIQUE, version REAL',
+    read: getAppVersionDB,
+    writes: [
+      [() => setUpdateAppVersionDb(1.5), { id: 1, version: 1.5 }],
+      [() => setUpdateAppVersionDb(2), { id: 1, version: 2 }],
+    ],
+  },
+  {
+    name: 'profile',
+    table: 'profile',
+    columns: 'id INTEGER UNIQUE, user TEXT, email TEXT, phone TEXT',
+    read: getProfileDB,
+    // The name is stored under user.
+    writes: [
+      [() => setUpdateProfileDb({ name: 'Asha', email: 'asha@example.com', phone: '9876543210' }), { id: 1, user: 'Asha', email: 'asha@example.com', phone: '9876543210' }],
+      [() => setUpdateProfileDb({ name: 'Asha K', email: 'k@example.com', phone: '9000000000' }), { id: 1, user: 'Asha K', email: 'k@example.com', phone: '9000000000' }],
+    ],
+  },
+])('$name', ({ table, columns, read, writes }) => {
+  it('stores row 1 and keeps one row with the later values', async () => {
+    const [[first, firstRow], [second, secondRow]] = writes;
+    await expect(first()).resolves.toEqual([]);
+    await expect(read()).resolves.toEqual(firstRow);
+    await second();
+    await expect(read()).resolves.toEqual(secondRow);
+    expect(await queryFile(store, MAIN_DB, `SELECT COUNT(*) AS n FROM ${table}`)).toEqual([{ n: 1 }]);
   });
 
   it('gives no value while the table has no row', async () => {
-    await prepareFile(store, MAIN_DB, 'CREATE TABLE profile (id INTEGER UNIQUE, user TEXT, email TEXT, phone TEXT)');
-    await expect(getProfileDB()).resolves.toBeUndefined();
+    await prepareFile(store, MAIN_DB, `CREATE TABLE ${table} (${columns})`);
+    await expect(read()).resolves.toBeUndefined();
   });
 });
 

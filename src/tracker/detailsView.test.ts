@@ -109,62 +109,49 @@ describe('status panel', () => {
     expect(ignitionText(ignition).text).toBe(text);
   });
 
-  test.each([
-    [5034567, '5034.6 Km'],
-    [5000000, '5000.0 Km'],
-    ['1250', '1.3 Km'],
-    [0, '0'],
-    [null, '0'],
-  ])('odometer %s reads %s', (odometer, text) => {
-    expect(odometerText(odometer)).toBe(text);
-  });
-
-  test.each([
-    [12.3, '12.3 Km'],
-    [12.0, '12 Km'],
-    ['7.5', '7.5 Km'],
-    [0, '0'],
-    [undefined, '0'],
-  ])('run %s reads %s', (km, text) => {
-    expect(runText(km)).toBe(text);
-  });
-
-  test.each([
-    [1, 'network-strength-1'],
-    [4, 'network-strength-4'],
-    ['3', 'network-strength-3'],
-    [0, 'network-strength-outline'],
-    [5, 'network-strength-outline'],
-    [null, 'network-strength-outline'],
-    [2.5, 'network-strength-outline'],
-  ])('network %s shows %s', (ntwrk, icon) => {
-    expect(networkIconName(ntwrk)).toBe(icon);
-  });
-
-  test.each([
-    [1, 'battery-quarter'],
-    [30, 'battery-quarter'],
-    [30.5, 'battery-empty'],
-    [31, 'battery-half'],
-    [60, 'battery-half'],
-    [60.5, 'battery-empty'],
-    [61, 'battery-three-quarters'],
-    [90, 'battery-three-quarters'],
-    [91, 'battery-full'],
-    [100, 'battery-full'],
-    [101, 'battery-empty'],
-    [0, 'battery-empty'],
-    [null, 'battery-empty'],
-  ])('battery %s shows %s', (level, icon) => {
-    expect(batteryIconName(level)).toBe(icon);
-  });
-
-  test.each([
-    [4, '4'],
-    [0, '--'],
-    [null, '--'],
-  ])('a count of %s reads %s', (value, text) => {
-    expect(countText(value)).toBe(text);
+  // Each reading of the panel: the values as the server sends them and what the panel shows.
+  describe.each<[string, string, (value: any) => string, [unknown, string][]]>([
+    ['odometer', 'reads', odometerText, [[5034567, '5034.6 Km'], [5000000, '5000.0 Km'], ['1250', '1.3 Km'], [0, '0'], [null, '0']]],
+    ['run', 'reads', runText, [[12.3, '12.3 Km'], [12.0, '12 Km'], ['7.5', '7.5 Km'], [0, '0'], [undefined, '0']]],
+    [
+      'network',
+      'shows',
+      networkIconName,
+      [
+        [1, 'network-strength-1'],
+        [4, 'network-strength-4'],
+        ['3', 'network-strength-3'],
+        [0, 'network-strength-outline'],
+        [5, 'network-strength-outline'],
+        [null, 'network-strength-outline'],
+        [2.5, 'network-strength-outline'],
+      ],
+    ],
+    [
+      'battery',
+      'shows',
+      batteryIconName,
+      [
+        [1, 'battery-quarter'],
+        [30, 'battery-quarter'],
+        [30.5, 'battery-empty'],
+        [31, 'battery-half'],
+        [60, 'battery-half'],
+        [60.5, 'battery-empty'],
+        [61, 'battery-three-quarters'],
+        [90, 'battery-three-quarters'],
+        [91, 'battery-full'],
+        [100, 'battery-full'],
+        [101, 'battery-empty'],
+        [0, 'battery-empty'],
+        [null, 'battery-empty'],
+      ],
+    ],
+    ['a count of', 'reads', countText, [[4, '4'], [0, '--'], [null, '--']]],
+  ])('%s', (_reading, verb, shown, cases) => {
+    test.each(cases)(`%s ${verb} %s`, (value, expected) => {
+      expect(shown(value)).toBe(expected);
+    });
   });
 
   it('fills the gauge to half the speed in percent, full at 200 km/h', () => {
