@@ -6,6 +6,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
+import { screenStyles } from '../app/screenStyles';
 import { debugLog } from '../lib/debugLog';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
@@ -44,7 +45,7 @@ export function DateWiseIgnitionReportScreen({ navigation, route }: ScreenProps<
   const cards = report ? ignitionEventCards(report, { deviceId, deviceName, deviceDate: date }, { kmText: datewiseKmText, kilometer: false }) : [];
 
   return (
-    <View style={styles.screen} testID="reports.datewiseIgnition">
+    <View style={screenStyles.page} testID="reports.datewiseIgnition">
       <ReportTitleBar testID="reports.datewiseIgnition" title={deviceName} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.list}>
         <ReportHeaderCard shownDay={date} gap={' \u00a0'} testID="reports.datewiseIgnition.header">
@@ -82,7 +83,6 @@ export function DateWiseIgnitionReportScreen({ navigation, route }: ScreenProps<
 export default DateWiseIgnitionReportScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.themebg },
   list: { paddingBottom: 24 },
   message: { paddingTop: 20, textAlign: 'center', fontSize: 16, color: colors.textColor },
 });

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { fetchOverSpeedCards, OVER_SPEED_CARD_SPEED } from '../api/endpoints';
 import { describeFailure } from '../api/request';
-import { colors } from '../app/colors';
+import { screenStyles } from '../app/screenStyles';
 import { debugLog } from '../lib/debugLog';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
@@ -47,7 +47,7 @@ export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'Da
 
   const speed = readDatewiseSpeed(list);
   return (
-    <View style={styles.screen} testID="reports.datewiseSpeed">
+    <View style={screenStyles.page} testID="reports.datewiseSpeed">
       <ReportTitleBar testID="reports.datewiseSpeed" title={deviceName} onBack={() => navigation.goBack()} />
       {/* Nothing in the list takes the focus, so the list itself does: keyboards can scroll it. */}
       <ScrollView contentContainerStyle={styles.list} tabIndex={0} accessibilityLabel="Over-speed periods">
@@ -73,6 +73,5 @@ export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'Da
 export default DatewiseSpeedReportScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.themebg },
   list: { paddingBottom: 24 },
 });

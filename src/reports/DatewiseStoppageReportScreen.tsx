@@ -7,6 +7,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { fetchStoppageCards } from '../api/endpoints';
 import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
+import { screenStyles } from '../app/screenStyles';
 import { debugLog } from '../lib/debugLog';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
@@ -67,7 +68,7 @@ export function DatewiseStoppageReportScreen({ navigation, route }: ScreenProps<
     });
 
   return (
-    <View style={styles.screen} testID="reports.datewiseStoppage">
+    <View style={screenStyles.page} testID="reports.datewiseStoppage">
       <ReportTitleBar testID="reports.datewiseStoppage" title={deviceName} onBack={() => navigation.goBack()} />
       {list.length === 0 ? (
         answered ? (
@@ -111,7 +112,6 @@ export function DatewiseStoppageReportScreen({ navigation, route }: ScreenProps<
 export default DatewiseStoppageReportScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.themebg },
   busy: { paddingTop: 24, alignItems: 'center' },
   message: { paddingTop: 24, textAlign: 'center', fontSize: 16, color: colors.textColor },
   list: { paddingBottom: 24 },
