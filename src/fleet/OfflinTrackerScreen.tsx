@@ -1,36 +1,18 @@
 // The list of the trackers the server counts as offline, fetched each time the tab gains
 // focus. Its search field takes the keyboard focus as soon as it shows.
-import React, { useCallback, useState } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
+import React from 'react';
 import { fetchOfflineDeviceList } from '../api/endpoints';
-import { debugLog } from '../lib/debugLog';
-import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { LocationPin } from './LocationPin';
 import type { MainTabProps } from './mainTabs';
 import { openTracker } from './openTracker';
 import { TrackerList } from './TrackerList';
-import { recordsOf, type ListedTracker } from './trackerLists';
+import type { ListedTracker } from './trackerLists';
 import { RowSeparator, TrackerRow } from './TrackerRow';
+import { useFocusedTrackerList } from './useFocusedTrackerList';
 
 export function OfflinTrackerScreen({ navigation }: MainTabProps<'OfflinTrackerScreen'>) {
-  const [list, setList] = useState<ListedTracker[]>([]);
-  const [loading, setLoading] = useState(true);
-  const alive = useLateReplyGuard();
-
-  useFocusEffect(
-    useCallback(() => {
-      // getOfflineTrackerList
-      fetchOfflineDeviceList().then(
-        ({ body }) => {
-          if (!alive.current) return;
-          const entries = body.success === 1 ? recordsOf<ListedTracker>(body.message) : undefined;
-          if (entries !== undefined) setList(entries);
-          setLoading(false);
-        },
-        (error: unknown) => debugLog.warn('The offline list request failed', error),
-      );
-    }, [alive]),
-  );
+  // getOfflineTrackerList
+  const { list, loading } = useFocusedTrackerList<ListedTracker>(fetchOfflineDeviceList, 'The offline list request failed');
 
   return (
     <TrackerList

@@ -1,9 +1,17 @@
 // The filled search field above the tracker lists: a search icon at its left and the
 // placeholder "Search".
 import React from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { colors } from '../app/colors';
 import { Icon } from '../app/Icon';
+
+/** What every tracker search input shares: the placeholder, and typing without corrections. */
+export const SEARCH_INPUT = {
+  placeholder: 'Search',
+  placeholderTextColor: '#8a8a8a',
+  autoCorrect: false,
+  autoCapitalize: 'none',
+} as const satisfies TextInputProps;
 
 export interface SearchFieldProps {
   value: string;
@@ -20,11 +28,8 @@ export function SearchField({ value, onChangeText, autoFocus, testID }: SearchFi
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
-        placeholder="Search"
-        placeholderTextColor="#8a8a8a"
+        {...SEARCH_INPUT}
         autoFocus={autoFocus}
-        autoCorrect={false}
-        autoCapitalize="none"
         testID={testID}
       />
     </View>

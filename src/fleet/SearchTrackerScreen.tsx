@@ -4,50 +4,36 @@
 // search. It does not write the tracker cache.
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { fetchAllTrackers } from '../api/endpoints';
 import { colors } from '../app/colors';
-import { debugLog } from '../lib/debugLog';
 import { Icon } from '../app/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
-import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
 import { AnimationPlayer } from '../platform/animation';
 import type { AnimationSource } from '../platform/animation/types';
 import type { TrackerRecord } from '../store';
-import { detailsParams, recordsOf, trackerKey } from './trackerLists';
+import { detailsParams, trackerKey } from './trackerLists';
 import { searchFilterFunction } from './trackerSearch';
+import { SEARCH_INPUT } from './SearchField';
+import { useFocusedTrackerList } from './useFocusedTrackerList';
 import { textOrMissing } from '../lib/missing';
 
 const searchAnimation = require('./animations/searchTracker.json') as AnimationSource;
 
+// getAllTrackerList
+const fetchSearchList = () => fetchAllTrackers('android');
+
 export function SearchTrackerScreen({ navigation }: ScreenProps<'SearchTrackerScreen'>) {
-  const [list, setList] = useState<TrackerRecord[]>([]);
-  const [loading, setLoading] = useState(true);
   const [searchText, setSearchText] = useState('');
   const [filtered, setFiltered] = useState<TrackerRecord[]>([]);
-  const alive = useLateReplyGuard();
   const { height } = useWindowDimensions();
 
-  useFocusEffect(
-    useCallback(() => {
-      // getAllTrackerList
-      fetchAllTrackers('android').then(
-        ({ body }) => {
-          if (!alive.current) return;
-          const entries = body.success === 1 ? recordsOf<TrackerRecord>(body.message) : undefined;
-          if (entries !== undefined) setList(entries);
-          setLoading(false);
-        },
-        (error: unknown) => debugLog.warn('The tracker list request of the search failed', error),
-      );
-      return () => {
-        setSearchText('');
-        setFiltered([]);
-      };
-    }, [alive]),
-  );
+  const clearSearch = useCallback(() => {
+    setSearchText('');
+    setFiltered([]);
+  }, []);
+  const { list, loading } = useFocusedTrackerList<TrackerRecord>(fetchSearchList, 'The tracker list request of the search failed', clearSearch);
 
   if (loading) {
     return (
@@ -72,11 +58,8 @@ export function SearchTrackerScreen({ navigation }: ScreenProps<'SearchTrackerSc
           style={styles.input}
           value={searchText}
           onChangeText={searchFilter}
-          placeholder="Search"
-          placeholderTextColor="#8a8a8a"
+          {...SEARCH_INPUT}
           autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
           testID="fleet.search.field"
         />
       </View>
