@@ -14,6 +14,7 @@ import { setSqlDriver } from '../src/store/sqlDriverRegistry';
 import { CREATE_POSITIONS, getAllPositionRecords, POSITION_COLUMNS, setAllPositionRecordsDb } from '../src/store/dayStores';
 import { whenIdle } from '../src/store/batchRunner';
 import type { PositionRecord } from '../src/store/types';
+import { median } from './medianTiming';
 
 const SIZES = [1_000, 10_000, 86_400];
 const WARM_UP = 1_000;
@@ -123,11 +124,6 @@ function measureInChild(mode: Mode, n: number): Promise<Measurement> {
       else reject(new Error(`The ${mode} measurement of ${n} fixes ended with code ${code}`));
     });
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function medianMeasurement(runs: Measurement[]): Measurement {

@@ -11,16 +11,12 @@ import { routeCoordinates, TRACK_FIT_INSETS } from '../src/tracker/kilometreTrac
 import { levelForFit, routeSimplifier } from '../src/tracker/routeSimplify';
 import { reduceForChart, speedPoints } from '../src/reports/speedChart';
 import { dayOfFixes } from './dayOfFixes';
+import { median, medianMs } from './medianTiming';
 
 const N = 86_400;
 const FRAMES = 20_000;
 const REPEATS = 5;
 const PHONE_MAP = { width: 390, height: 700 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 export async function run(): Promise<string[]> {
   const fixes = dayOfFixes(N);
@@ -49,25 +45,19 @@ export async function run(): Promise<string[]> {
   }
 
   // Opening the replay reads every fix's time and position once.
-  const openTimes: number[] = [];
-  for (let repeat = 0; repeat < REPEATS; repeat += 1) {
-    const started = performance.now();
+  const openMs = medianMs(REPEATS, () => {
     replayTrack(fixes);
     drivenLine(drawn, route, routeTimes(fixes));
-    openTimes.push(performance.now() - started);
-  }
+  });
 
-  const reduceTimes: number[] = [];
   let points = 0;
-  for (let repeat = 0; repeat < REPEATS; repeat += 1) {
-    const started = performance.now();
+  const reduceMs = medianMs(REPEATS, () => {
     points = reduceForChart(speedPoints(fixes)).length;
-    reduceTimes.push(performance.now() - started);
-  }
+  });
 
   return [
     `replay-frame N=${N}: ${median(perFrame).toFixed(4)} ms per frame (driven line ${drawn.length} points in ${line.pieces.length} pieces, at most ${tailPoints} redrawn a frame)`,
-    `replay-open N=${N}: ${median(openTimes).toFixed(1)} ms`,
-    `chart-reduce N=${N}: ${median(reduceTimes).toFixed(1)} ms, points ${points}`,
+    `replay-open N=${N}: ${openMs.toFixed(1)} ms`,
+    `chart-reduce N=${N}: ${reduceMs.toFixed(1)} ms, points ${points}`,
   ];
 }

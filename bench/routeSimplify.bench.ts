@@ -2,11 +2,11 @@
 // the whole day's route for one zoom level (projection included, as the map's first draw
 // pays it) and the points the map then receives, also at close zooms where only the pieces
 // near the view are drawn. Median of a few runs after a warm-up.
-import { performance } from 'node:perf_hooks';
 import { routeCoordinates, TRACK_FIT_INSETS } from '../src/tracker/kilometreTrack';
 import { regionForView } from '../src/platform/map/regionMath';
 import { levelForFit, routeSimplifier, visiblePieces } from '../src/tracker/routeSimplify';
 import { dayOfFixes } from './dayOfFixes';
+import { medianMs } from './medianTiming';
 
 const N = 86_400;
 const REPEATS = 5;
@@ -14,22 +14,14 @@ const ZOOM = 14;
 /** A phone's map area in points, for the level the fitted map starts at. */
 const PHONE_MAP = { width: 390, height: 700 };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export async function run(): Promise<string[]> {
   const route = routeCoordinates(dayOfFixes(N));
   routeSimplifier(route).at(ZOOM); // warm-up
-  const times: number[] = [];
   let drawn = 0;
-  for (let i = 0; i < REPEATS; i += 1) {
-    const started = performance.now();
+  const ms = medianMs(REPEATS, () => {
     drawn = routeSimplifier(route).at(ZOOM).length;
-    times.push(performance.now() - started);
-  }
-  const lines = [`route-simplify N=${route.length}: ${median(times).toFixed(0)} ms, points drawn ${drawn} at zoom ${ZOOM}`];
+  });
+  const lines = [`route-simplify N=${route.length}: ${ms.toFixed(0)} ms, points drawn ${drawn} at zoom ${ZOOM}`];
 
   // What the other levels give, from one simplifier (each level once, then cached).
   const simplifier = routeSimplifier(route);

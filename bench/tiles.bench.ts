@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { startSimulator } from '../sim/index';
 import { CENTRE } from '../sim/roads';
 import { tileContaining } from '../sim/tiles';
+import { median } from './medianTiming';
 
 const Z = 16;
 const COLUMNS = 4;
@@ -22,8 +23,6 @@ async function fetchAll(urls: string[]): Promise<number> {
   );
   return performance.now() - started;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function run(): Promise<string[]> {
   const lines: string[] = [];
