@@ -1,24 +1,17 @@
 // An indeterminate bar-style activity indicator: a short segment that sweeps along a track.
-import React, { useEffect, useRef } from 'react';
-import { Animated, Platform, Easing, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { colors } from '../colors';
+import { useLoopedValue } from './useLoopedValue';
 
-// The browser has no native animation driver; phones run the loop off the JS thread.
-const nativeDriver = Platform.OS !== 'web';
+const SWEEP = Easing.inOut(Easing.ease);
 
 export function BarIndicator({ color = colors.theme, width = 160, testID = 'activity.bar' }: {
   color?: string;
   width?: number;
   testID?: string;
 }) {
-  const position = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(position, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: nativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [position]);
+  const position = useLoopedValue(1, 1200, SWEEP);
   const segment = width * 0.35;
   return (
     <View

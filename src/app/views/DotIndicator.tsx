@@ -1,10 +1,8 @@
 // A small activity indicator: a row of dots (three unless told) that brighten one after another.
-import React, { useEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { colors } from '../colors';
-
-// The browser has no native animation driver; phones run the loop off the JS thread.
-const nativeDriver = Platform.OS !== 'web';
+import { useLoopedValue } from './useLoopedValue';
 
 export function DotIndicator({ color = colors.theme, size = 8, count = 3, testID = 'activity.dots' }: {
   color?: string;
@@ -12,14 +10,7 @@ export function DotIndicator({ color = colors.theme, size = 8, count = 3, testID
   count?: number;
   testID?: string;
 }) {
-  const phase = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(phase, { toValue: count, duration: 300 * count, useNativeDriver: nativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase, count]);
+  const phase = useLoopedValue(count, 300 * count);
   return (
     <View style={styles.row} testID={testID} accessibilityRole="progressbar">
       {Array.from({ length: count }, (_, k) => (
