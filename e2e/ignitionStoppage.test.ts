@@ -3,20 +3,16 @@
 // report functions); an event opens its map with the track; the minutes dialog recomputes.
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
-import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
 import { durationText, EVENT_WORDS, TOTAL_WORDS } from '../src/lib/duration';
 import { oneDecimal } from '../src/lib/oneDecimal';
 import { eventKmText, ignitionCard } from '../src/reports/ignitionReport';
 import { stoppageCard } from '../src/reports/stoppageReport';
-import type { PositionRecord } from '../src/store/types';
 import { expectAccessible } from './audit';
 import { setupE2e, OWNER_TRACKER } from './harness';
-import { openReportTabs, pickReportDay } from './reportSteps';
+import { openReportTabs, pickReportDay, serverDay } from './reportSteps';
 import { shown as visible } from './accountSteps';
 
 const e2e = setupE2e();
-
-const DAY_PATH = '/api/reports/dateWiseData';
 
 /** A view's text as the browser holds it, no-break spaces included. */
 const textOf = async (page: Page, testID: string) => (await visible(page.getByTestId(testID)).first().textContent()) ?? '';
@@ -31,9 +27,7 @@ async function openPastDay(page: Page, day: string): Promise<void> {
 describe('ignition and stoppage tabs in the browser', () => {
   it('show figures that agree with the day fixes, open an event map, and recompute with a new minimum', async () => {
     const day = dayjs().subtract(3, 'day').format('YYYY-MM-DD');
-    const cookie = await signIn(e2e.sim, OWNER_PHONE);
-    const answer = await simFetch(e2e.sim, 'POST', DAY_PATH, { cookie, body: { deviceId: OWNER_TRACKER.deviceId, date: day, reBuild: false } });
-    const fixes = answer.json.message as PositionRecord[];
+    const fixes = await serverDay(e2e.sim, OWNER_TRACKER.deviceId, day);
     expect(fixes.length).toBeGreaterThan(100);
     const ignition = ignitionCard(fixes, Date.now());
     const closed = ignition.events.filter((event) => event.ignitionOff === 'false');

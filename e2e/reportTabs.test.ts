@@ -6,22 +6,18 @@ import { durationText, EVENT_WORDS } from '../src/lib/duration';
 import { fuelFigures } from '../src/reports/fuelFigures';
 import { ignitionCard } from '../src/reports/ignitionReport';
 import { overSpeedReport } from '../src/reports/speedReport';
-import type { PositionRecord } from '../src/store/types';
 import { shown as visible } from './accountSteps';
 import { expectAccessible } from './audit';
 import { setupE2e, OWNER_TRACKER } from './harness';
-import { openReportTabs, pickReportDay, shownText } from './reportSteps';
+import { openReportTabs, pickReportDay, serverDay, shownText } from './reportSteps';
 
 const e2e = setupE2e();
-
-const DAY_PATH = '/api/reports/dateWiseData';
 
 describe('speed and fuel tabs in the browser', () => {
   it('show header cards whose figures agree with the day fixes of the simulator', async () => {
     const day = dayjs().subtract(2, 'day').format('YYYY-MM-DD');
+    const fixes = await serverDay(e2e.sim, OWNER_TRACKER.deviceId, day);
     const cookie = await signIn(e2e.sim, OWNER_PHONE);
-    const answer = await simFetch(e2e.sim, 'POST', DAY_PATH, { cookie, body: { deviceId: OWNER_TRACKER.deviceId, date: day, reBuild: false } });
-    const fixes = answer.json.message as PositionRecord[];
     expect(fixes.length).toBeGreaterThan(100);
     const limit = Number(
       (await simFetch(e2e.sim, 'GET', `/api/setting/setSpeed/${OWNER_TRACKER.deviceId}`, { cookie })).json.message.speed,

@@ -142,6 +142,23 @@ async function expectMarkerOnRoad(page: Page, style: 'standard' | 'satellite'): 
   return seen as UnderMarker;
 }
 
+/** Presses the map-type button and waits until the map shows that type. */
+async function switchMapType(page: Page, mapType: 'hybrid' | 'standard'): Promise<void> {
+  await visible(page.getByTestId('tracker.details.mapType')).click();
+  await page.waitForFunction(
+    (wanted) => document.querySelector(wanted.selector)?.getAttribute('data-map-type') === wanted.mapType,
+    { selector: MAP, mapType },
+  );
+}
+
+/** Checks that the style's tiles show the vehicle on a drawn road under the credit, and keeps a screenshot. */
+async function expectStyleShown(page: Page, style: 'standard' | 'satellite', credit: string): Promise<UnderMarker> {
+  const under = await expectMarkerOnRoad(page, style);
+  await visible(page.getByText(credit, { exact: true })).waitFor();
+  await page.screenshot({ path: path.join(ARTIFACTS, `tracker-details-${style}.png`) });
+  return under;
+}
+
 describe('map tiles in the browser', () => {
   it("draws the simulator's streets under the vehicle, switches to satellite and back, asking no other host", async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
@@ -169,22 +186,16 @@ describe('map tiles in the browser', () => {
     await page.locator(`${MAP} [data-testid="tracker.details.marker"]`).waitFor();
 
     // The street style: light tiles with the vehicle on a drawn road, credited to the simulator.
-    const street = await expectMarkerOnRoad(page, 'standard');
+    const street = await expectStyleShown(page, 'standard', 'Roads: Orbilo simulator');
     expect(luminance(street.mean)).toBeGreaterThan(200);
-    await visible(page.getByText('Roads: Orbilo simulator', { exact: true })).waitFor();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'tracker-details-standard.png') });
 
     // The map-type button: satellite tiles, dark, the vehicle still on a (lighter) road.
-    await visible(page.getByTestId('tracker.details.mapType')).click();
-    await page.waitForFunction((selector) => document.querySelector(selector)?.getAttribute('data-map-type') === 'hybrid', MAP);
-    const satellite = await expectMarkerOnRoad(page, 'satellite');
+    await switchMapType(page, 'hybrid');
+    const satellite = await expectStyleShown(page, 'satellite', 'Imagery: Orbilo simulator');
     expect(luminance(satellite.mean)).toBeLessThan(90);
-    await visible(page.getByText('Imagery: Orbilo simulator', { exact: true })).waitFor();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'tracker-details-satellite.png') });
 
     // And back to the street map.
-    await visible(page.getByTestId('tracker.details.mapType')).click();
-    await page.waitForFunction((selector) => document.querySelector(selector)?.getAttribute('data-map-type') === 'standard', MAP);
+    await switchMapType(page, 'standard');
     await expectMarkerOnRoad(page, 'standard');
 
     // Every tile came from this test's simulator, through the preview, and loaded.
