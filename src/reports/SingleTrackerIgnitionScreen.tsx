@@ -1,36 +1,28 @@
 // The ignition tab: the day's ignition events with their totals, computed from the fixes the
 // report tabs hand over each time the tab gains focus (so an open event's length is current).
 // The route button opens the day's kilometre track; an event's header opens its map.
-import React, { useCallback, useMemo, useState } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
+import React from 'react';
 import { navigateTo } from '../app/navigation/navigateTo';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { now } from '../lib/clock';
 import { shownDay } from '../lib/dates';
-import { reachability } from '../platform/reachability';
 import { IGNITION_DAY_GAP, ignitionEventCards, ignitionHeaderTexts } from './eventCards';
-import { ignitionCard, type IgnitionReport } from './ignitionReport';
+import { ignitionCard } from './ignitionReport';
+import type { PositionRecord } from '../store/types';
 import type { ReportTabProps } from './reportTabs';
+import { useEventTab } from './useEventTab';
 import { CardButton } from './views/CardButton';
 import { EventListTab } from './views/EventListTab';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportRow } from './views/ReportRow';
 
+const dayIgnition = (fixes: PositionRecord[]) => ignitionCard(fixes, now());
+
 export function SingleTrackerIgnitionScreen({ route, navigation }: ReportTabProps<'SingleTrackerIgnitionScreen'>) {
-  const { deviceId, deviceName, deviceDate, locationData } = route.params;
-  const [report, setReport] = useState<IgnitionReport | undefined>(undefined);
-  const [internet, setInternet] = useState(true);
-
-  useFocusEffect(
-    useCallback(() => {
-      const unsubscribe = reachability.subscribe(({ reachable }) => setInternet(reachable === true));
-      setReport(ignitionCard(Array.isArray(locationData) ? locationData : [], now()));
-      return unsubscribe;
-    }, [locationData]),
+  const { deviceDate } = route.params;
+  const { report, tab, list } = useEventTab(route.params, dayIgnition, ignitionEventCards, (map) =>
+    navigateTo(navigation, 'IgnitionMapScreen', map),
   );
-
-  const tab = useMemo(() => ({ deviceId, deviceName, deviceDate }), [deviceId, deviceName, deviceDate]);
-  const cards = useMemo(() => (report ? ignitionEventCards(report, tab) : []), [report, tab]);
 
   if (report === undefined) return <NoRecordFound />;
 
@@ -55,15 +47,7 @@ export function SingleTrackerIgnitionScreen({ route, navigation }: ReportTabProp
     </ReportHeaderCard>
   );
 
-  return (
-    <EventListTab
-      internet={internet}
-      testID="reports.ignition"
-      cards={cards}
-      header={header}
-      onOpenMap={(map) => navigateTo(navigation, 'IgnitionMapScreen', map)}
-    />
-  );
+  return <EventListTab {...list} testID="reports.ignition" header={header} />;
 }
 
 export default SingleTrackerIgnitionScreen;

@@ -1,19 +1,19 @@
 // The stoppage tab: the day's stoppages of at least the chosen number of minutes (two unless
 // changed in the minutes dialog), computed from the fixes the report tabs hand over each time
 // the tab gains focus and whenever the minimum changes. An event's header opens its map.
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
 import { navigateTo } from '../app/navigation/navigateTo';
 import { Loading } from '../app/views/Loading';
 import { now } from '../lib/clock';
 import { shownDay } from '../lib/dates';
-import { reachability } from '../platform/reachability';
 import { minutesPlaceholder, STOPPAGE_DAY_GAP, stoppageEventCards } from './eventCards';
 import { useReportSetting } from './reportSettings';
+import type { PositionRecord } from '../store/types';
 import type { ReportTabProps } from './reportTabs';
-import { DEFAULT_MINIMUM_MINUTES, stoppageCard, type StoppageReport } from './stoppageReport';
+import { useEventTab } from './useEventTab';
+import { DEFAULT_MINIMUM_MINUTES, stoppageCard } from './stoppageReport';
 import { CardButton } from './views/CardButton';
 import { EventListTab } from './views/EventListTab';
 import { InputDialog } from './views/InputDialog';
@@ -25,28 +25,20 @@ export const MINUTES_DIALOG_TITLE = 'Set minutes.. ⏱';
 export const MINUTES_ERROR = 'Please Enter Minutes';
 
 export function SingleTrackerStoppageScreen({ route, navigation }: ReportTabProps<'SingleTrackerStoppageScreen'>) {
-  const { deviceId, deviceName, deviceDate, locationData } = route.params;
-  const [report, setReport] = useState<StoppageReport | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+  const { deviceId, deviceName, deviceDate } = route.params;
   const [dialogShown, setDialogShown] = useState(false);
   const [minutesError, setMinutesError] = useState('');
   const [minimum, setMinimum] = useState(DEFAULT_MINIMUM_MINUTES);
   useReportSetting('stoppageMinutes', minimum);
   const [typed, setTyped] = useState(DEFAULT_MINIMUM_MINUTES);
-  const [internet, setInternet] = useState(true);
 
-  useFocusEffect(
-    useCallback(() => {
-      const unsubscribe = reachability.subscribe(({ reachable }) => setInternet(reachable === true));
-      const fixes = Array.isArray(locationData) ? locationData : [];
-      setReport(stoppageCard(fixes, minimum, now(), { deviceId, deviceName, date: deviceDate }));
-      setLoading(false);
-      return unsubscribe;
-    }, [locationData, minimum, deviceId, deviceName, deviceDate]),
+  const dayStoppages = useCallback(
+    (fixes: PositionRecord[]) => stoppageCard(fixes, minimum, now(), { deviceId, deviceName, date: deviceDate }),
+    [minimum, deviceId, deviceName, deviceDate],
   );
-
-  const tab = useMemo(() => ({ deviceId, deviceName, deviceDate }), [deviceId, deviceName, deviceDate]);
-  const cards = useMemo(() => (report ? stoppageEventCards(report, tab) : []), [report, tab]);
+  const { report, list } = useEventTab(route.params, dayStoppages, stoppageEventCards, (map) =>
+    navigateTo(navigation, 'StoppageMapScreen', map),
+  );
   const closeDialog = useCallback(() => setDialogShown(false), []);
 
   const onSet = () => {
@@ -59,7 +51,7 @@ export function SingleTrackerStoppageScreen({ route, navigation }: ReportTabProp
     setMinimum(typed);
   };
 
-  if (loading || report === undefined) return <Loading />;
+  if (report === undefined) return <Loading />;
 
   const header = (
     <ReportHeaderCard shownDay={shownDay(deviceDate)} gap={STOPPAGE_DAY_GAP} testID="reports.stoppage.header">
@@ -84,13 +76,7 @@ export function SingleTrackerStoppageScreen({ route, navigation }: ReportTabProp
   );
 
   return (
-    <EventListTab
-      internet={internet}
-      testID="reports.stoppage"
-      cards={cards}
-      header={header}
-      onOpenMap={(map) => navigateTo(navigation, 'StoppageMapScreen', map)}
-    >
+    <EventListTab {...list} testID="reports.stoppage" header={header}>
       <InputDialog
         visible={dialogShown}
         title={MINUTES_DIALOG_TITLE}
