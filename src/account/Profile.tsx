@@ -61,7 +61,7 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
 
   return (
     <View style={screenStyles.page}>
-      <TitleBar title="Profile" backTestID="account.profile.back" onBack={() => navigation.goBack()} look={titleBar} />
+      <TitleBar testID="account.profile" title="Profile" onBack={() => navigation.goBack()} look={titleBar} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.avatarBox}>
           <AccountAnimation kind="profile" loop style={styles.animation} />

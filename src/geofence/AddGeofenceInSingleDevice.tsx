@@ -9,7 +9,7 @@ import { fetchAllGeofences, setDeviceToGeofence } from '../api/endpoints';
 import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
 import { screenStyles } from '../app/screenStyles';
-import { BackArrowButton } from '../app/views/BackArrowButton';
+import { TitleBar } from '../app/views/TitleBar';
 import { debugLog } from '../lib/debugLog';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
@@ -63,12 +63,7 @@ export function AddGeofenceInSingleDevice({ navigation, route }: ScreenProps<'Ad
 
   return (
     <View style={screenStyles.page} testID="geofence.link">
-      <View style={styles.titleBar}>
-        <BackArrowButton testID="geofence.link.back" style={styles.back} onPress={() => navigation.goBack()} />
-        <Text testID="geofence.link.title" style={styles.title} numberOfLines={1}>
-          {deviceName}
-        </Text>
-      </View>
+      <TitleBar testID="geofence.link" title={deviceName} titleLines={1} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <View style={styles.headingRow}>
           <Text style={styles.heading}>Add Geofence</Text>
@@ -100,9 +95,6 @@ export function AddGeofenceInSingleDevice({ navigation, route }: ScreenProps<'Ad
 export default AddGeofenceInSingleDevice;
 
 const styles = StyleSheet.create({
-  titleBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.theme, paddingVertical: 12, paddingHorizontal: 12 },
-  back: { padding: 4, marginRight: 12 },
-  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: colors.white },
   body: { padding: 16 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   heading: { fontSize: 18, fontWeight: 'bold', color: colors.black },

@@ -20,7 +20,7 @@ import type { IgnitionReport } from './ignitionReport';
 import { EventCard } from './views/EventCard';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportRow } from './views/ReportRow';
-import { ReportTitleBar } from './views/ReportTitleBar';
+import { TitleBar } from '../app/views/TitleBar';
 import { MISSING } from '../lib/missing';
 
 type Shown = { kind: 'none' } | { kind: 'report'; report: IgnitionReport } | { kind: 'refused'; message: string };
@@ -46,7 +46,7 @@ export function DateWiseIgnitionReportScreen({ navigation, route }: ScreenProps<
 
   return (
     <View style={screenStyles.page} testID="reports.datewiseIgnition">
-      <ReportTitleBar testID="reports.datewiseIgnition" title={deviceName} onBack={() => navigation.goBack()} />
+      <TitleBar testID="reports.datewiseIgnition" title={deviceName} titleLines={1} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.list}>
         <ReportHeaderCard shownDay={date} gap={' \u00a0'} testID="reports.datewiseIgnition.header">
           <ReportRow

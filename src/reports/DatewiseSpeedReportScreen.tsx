@@ -17,7 +17,7 @@ import { overSpeedCardRows } from './speedReport';
 import { EventCard } from './views/EventCard';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportRow } from './views/ReportRow';
-import { ReportTitleBar } from './views/ReportTitleBar';
+import { TitleBar } from '../app/views/TitleBar';
 
 export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'DatewiseSpeedReportScreen'>) {
   const { deviceId, deviceName, date } = route.params;
@@ -48,7 +48,7 @@ export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'Da
   const speed = readDatewiseSpeed(list);
   return (
     <View style={screenStyles.page} testID="reports.datewiseSpeed">
-      <ReportTitleBar testID="reports.datewiseSpeed" title={deviceName} onBack={() => navigation.goBack()} />
+      <TitleBar testID="reports.datewiseSpeed" title={deviceName} titleLines={1} onBack={() => navigation.goBack()} />
       {/* Nothing in the list takes the focus, so the list itself does: keyboards can scroll it. */}
       <ScrollView contentContainerStyle={styles.list} tabIndex={0} accessibilityLabel="Over-speed periods">
         <ReportHeaderCard shownDay={isDayText(date) ? shownDay(date) : date} testID="reports.datewiseSpeed.header">

@@ -20,7 +20,7 @@ import type { StoppageEventRecord } from './stoppageReport';
 import { EventCard } from './views/EventCard';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportRow } from './views/ReportRow';
-import { ReportTitleBar } from './views/ReportTitleBar';
+import { TitleBar } from '../app/views/TitleBar';
 import { MISSING } from '../lib/missing';
 
 export const NO_STOPPAGE_DATA = 'No data Found';
@@ -69,7 +69,7 @@ export function DatewiseStoppageReportScreen({ navigation, route }: ScreenProps<
 
   return (
     <View style={screenStyles.page} testID="reports.datewiseStoppage">
-      <ReportTitleBar testID="reports.datewiseStoppage" title={deviceName} onBack={() => navigation.goBack()} />
+      <TitleBar testID="reports.datewiseStoppage" title={deviceName} titleLines={1} onBack={() => navigation.goBack()} />
       {list.length === 0 ? (
         answered ? (
           <Text style={styles.message} testID="reports.datewiseStoppage.message">

@@ -16,7 +16,7 @@ import { geofenceReportGenerator, type GeofenceVisit } from './geofenceReport';
 import { reportCard } from './views/reportCard';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportRow } from './views/ReportRow';
-import { ReportTitleBar } from './views/ReportTitleBar';
+import { TitleBar } from '../app/views/TitleBar';
 
 const VISIT_BAND = '#D2E7D6';
 
@@ -38,7 +38,7 @@ export function SingleTrackerGeofenceReportScreen({ navigation, route }: ScreenP
 
   return (
     <View style={styles.screen} testID="reports.geofence">
-      <ReportTitleBar testID="reports.geofence" title={geofenceName} onBack={() => navigation.goBack()} />
+      <TitleBar testID="reports.geofence" title={geofenceName} titleLines={1} onBack={() => navigation.goBack()} />
       <View style={styles.deviceBox}>
         <Text style={styles.deviceText} testID="reports.geofence.device">
           {'Device Name : '}

@@ -152,9 +152,8 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
   return (
     <View style={screenStyles.white} testID="reports.tabs">
       <TitleBar
+        testID="reports.tabs"
         title={deviceName}
-        backTestID="reports.tabs.back"
-        titleTestID="reports.tabs.title"
         titleLines={1}
         onBack={() => navigation.goBack()}
         look={{ bar: styles.titleBar, back: styles.barButton, title: styles.title }}
@@ -257,7 +256,7 @@ const DATE_BUTTON_BOTTOM = 24;
 const styles = StyleSheet.create({
   titleBar: { paddingHorizontal: 8, paddingVertical: 6 },
   barButton: { padding: 6 },
-  title: { flex: 1, marginHorizontal: 8, fontSize: 18 },
+  title: { marginHorizontal: 8, fontSize: 18 },
   dateButton: {
     position: 'absolute',
     left: 16,

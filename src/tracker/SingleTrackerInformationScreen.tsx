@@ -40,7 +40,7 @@ export function SingleTrackerInformationScreen({ navigation, route }: ScreenProp
 
   return (
     <View style={screenStyles.page} testID="tracker.info">
-      <TitleBar title="Vehicle Information" backTestID="tracker.info.back" onBack={() => navigation.goBack()} />
+      <TitleBar testID="tracker.info" title="Vehicle Information" onBack={() => navigation.goBack()} />
       {Array.isArray(information) ? (
         <ScrollView contentContainerStyle={styles.list}>
           {information.map((record: unknown, index) => (

@@ -1,16 +1,17 @@
-// The theme-coloured bar on top of a screen: the white back arrow, the title in white bold,
-// and the screen's own buttons (children) at its right end. The bar's padding, the arrow's
-// room and the title's size are those of the stand-alone screens unless the screen gives its own.
+// The theme-coloured bar on top of a screen: the white back arrow, the title in white bold
+// taking the room left, and the screen's own buttons (children) at its right end. The bar's
+// padding, the arrow's room and the title's size are those of the stand-alone screens unless
+// the screen gives its own.
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { colors } from '../colors';
 import { BackArrowButton } from './BackArrowButton';
 
 export interface TitleBarProps {
+  /** `<testID>.back` and `<testID>.title` are the handles of the arrow and the title. */
+  testID: string;
   title: string;
   onBack: () => void;
-  backTestID: string;
-  titleTestID?: string;
   /** Lines the title may take before it is cut; by default as many as it needs. */
   titleLines?: number;
   look?: TitleBarLook;
@@ -30,11 +31,11 @@ export const standardTitleBar = StyleSheet.create({
   title: { fontSize: 18 },
 });
 
-export function TitleBar({ title, onBack, backTestID, titleTestID, titleLines, look = standardTitleBar, children }: TitleBarProps) {
+export function TitleBar({ testID, title, onBack, titleLines, look = standardTitleBar, children }: TitleBarProps) {
   return (
     <View style={[styles.bar, look.bar]}>
-      <BackArrowButton testID={backTestID} style={look.back} onPress={onBack} />
-      <Text testID={titleTestID} style={[styles.title, look.title]} numberOfLines={titleLines}>
+      <BackArrowButton testID={`${testID}.back`} style={look.back} onPress={onBack} />
+      <Text testID={`${testID}.title`} style={[styles.title, look.title]} numberOfLines={titleLines}>
         {title}
       </Text>
       {children}
@@ -44,5 +45,5 @@ export function TitleBar({ title, onBack, backTestID, titleTestID, titleLines, l
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.theme },
-  title: { fontWeight: 'bold', color: colors.white },
+  title: { flex: 1, fontWeight: 'bold', color: colors.white },
 });
