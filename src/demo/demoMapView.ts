@@ -1,7 +1,6 @@
 // View state of the demo tracker map: it follows the tracker until a gesture moves the map,
 // then holds the user's centre and spans until re-centre.
-import { DEFAULT_CENTER, viewRegion, type FollowView } from '../lib/followView';
-import { startingView } from '../lib/startingView';
+import { DEFAULT_CENTER, startingView, viewRegion, type FollowView } from '../lib/followView';
 import type { Region } from '../platform/map/types';
 
 export { afterRegionChange as onRegionChange, zoomIn, zoomOut } from '../lib/followView';

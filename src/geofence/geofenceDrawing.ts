@@ -1,7 +1,6 @@
 // The drawing of a new polygon geofence, as plain functions: corners newest first, the region
 // the drawing map always shows, and the checks made before a geofence is asked for.
-import { DEFAULT_CENTER, viewRegion, type FollowView } from '../lib/followView';
-import { startingView } from '../lib/startingView';
+import { DEFAULT_CENTER, startingView, viewRegion, type FollowView } from '../lib/followView';
 import type { LatLng, Region } from '../platform/map/types';
 import { MIN_POLYGON_CORNERS } from './geofenceGeometry';
 

@@ -1,7 +1,6 @@
 // What a geofence's map shows, as plain functions: the reply of the geometry request read into
 // a centre and corners, the region (the held centre with the held spans) and the fit margins.
-import { DEFAULT_CENTER, viewRegion, type FollowView } from '../lib/followView';
-import { startingView } from '../lib/startingView';
+import { DEFAULT_CENTER, startingView, viewRegion, type FollowView } from '../lib/followView';
 import type { EdgePadding, LatLng, Region } from '../platform/map/types';
 import { readGeofenceShape } from './geofenceGeometry';
 

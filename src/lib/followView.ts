@@ -15,6 +15,11 @@ export interface FollowView {
   longitudeDelta: number;
 }
 
+/** A fresh view with both spans `span` degrees and no held centre; it follows its subject unless `following` is false. */
+export function startingView(span: number, following = true): FollowView {
+  return { following, heldCenter: null, latitudeDelta: span, longitudeDelta: span };
+}
+
 /** The controlled region: the followed centre while following, else the held one; always the view's spans. */
 export function viewRegion(view: FollowView, followed: LatLng): Region {
   const center = view.following || view.heldCenter === null ? followed : view.heldCenter;

@@ -2,8 +2,7 @@
 // state, and the few ways the two screens differ.
 import type { EventMapParams } from '../app/navigation/routes';
 import { durationText, EVENT_WORDS, isDurationRecord } from '../lib/duration';
-import { DEFAULT_CENTER, type FollowView } from '../lib/followView';
-import { startingView } from '../lib/startingView';
+import { DEFAULT_CENTER, startingView, type FollowView } from '../lib/followView';
 import type { EdgePadding, LatLng } from '../platform/map/types';
 import type { PositionRecord } from '../store/types';
 import { finiteNumber } from '../lib/serverNumbers';

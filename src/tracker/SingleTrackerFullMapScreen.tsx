@@ -5,7 +5,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { fetchLivePosition } from '../api/endpoints';
-import { describeFailure } from '../api/request';
+import { describeFailure, type ApiAnswer } from '../api/request';
 import { screenStyles } from '../app/screenStyles';
 import { debugLog } from '../lib/debugLog';
 import { navigateTo } from '../app/navigation/navigateTo';
@@ -21,7 +21,7 @@ import { LiveMarker, LiveTrail, MapButton, ViewButtons } from './TrackerMapParts
 import { useTrackerMap } from './useTrackerMap';
 import { VehiclePicture } from './VehiclePicture';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
-import { startingView } from '../lib/startingView';
+import { startingView } from '../lib/followView';
 
 export const FULL_MAP_START_SPAN = 0.001;
 
@@ -40,7 +40,7 @@ export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'S
     useCallback(() => {
       const pending = replies.start();
       // A message that is not one record shows nothing of the tracker; only a good reply adds to the trail.
-      const showReply = ({ body }: Awaited<ReturnType<typeof fetchLivePosition>>) => {
+      const showReply = ({ body }: ApiAnswer) => {
         if (!pending.isLatest()) return;
         const message = body.message;
         const reply = typeof message === 'object' && message !== null && !Array.isArray(message) ? (message as LiveRecord) : {};

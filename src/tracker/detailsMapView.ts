@@ -2,8 +2,7 @@
 // state: the region it follows or holds, the map controls, the vehicle marker's picture and
 // label, the fix time label and the links the buttons open.
 import { dayjs, parseServerTime } from '../lib/dates';
-import { DEFAULT_CENTER, viewRegion, type FollowView } from '../lib/followView';
-import { startingView } from '../lib/startingView';
+import { DEFAULT_CENTER, startingView, viewRegion, type FollowView } from '../lib/followView';
 import type { LatLng, Region } from '../platform/map/types';
 import type { Freshness, Status } from './liveRules';
 import type { LiveRecord } from '../store/types';
