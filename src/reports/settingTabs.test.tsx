@@ -59,7 +59,6 @@ function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
   return false;
 }
 
-/** Fixes one minute apart from 09:00 with the given speeds and, where given, ignition and odometer. */
 /** Applies the confirmation of the value set in the tab's dialog and waits for the notice it leads to. */
 async function applyAndAwaitNotice(report: 'speed' | 'average') {
   fireEvent.press(screen.getByTestId(`reports.${report}.confirm.apply`));
@@ -67,6 +66,7 @@ async function applyAndAwaitNotice(report: 'speed' | 'average') {
   await settle();
 }
 
+/** Fixes one minute apart from 09:00 with the given speeds and, where given, ignition and odometer. */
 function fixesOf(day: string, rows: { speed?: number; ignition?: string; odometer?: number }[]): PositionRecord[] {
   return rows.map((row, i) => ({
     deviceId: TRACKER.deviceId,
