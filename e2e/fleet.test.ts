@@ -152,7 +152,9 @@ describe('fleet overview', () => {
       await shown(page.getByTestId('fleet.spotAll.all.zoomIn')).click();
       await poll(() => shown(page.getByTestId('fleet.spotAll.all.map')).getAttribute('data-zoom'), (z) => z !== zoom, 'a closer zoom');
     }
-    await marker.click({ force: true });
+    // The click goes to the marker itself: a neighbour's cluster may be drawn over part of it, and
+    // a click at its centre would open that cluster instead.
+    await marker.dispatchEvent('click');
     const callout = shown(page.getByTestId(`fleet.spotAll.all.callout.${first.deviceid}`));
     await expect(callout.textContent()).resolves.toBe(`${first.deviceName}More Info...`);
     await callout.click();

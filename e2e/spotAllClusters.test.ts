@@ -76,7 +76,9 @@ describe('spot-all maps with a big fleet', () => {
       await poll(() => mapZoom(page, ALL), (z) => z > zoom, 'a closer zoom');
       drawn = await drawnOnMap(page, ALL);
     }
-    await marker.click({ force: true });
+    // The click goes to the marker itself: a neighbour's cluster may be drawn over part of it, and
+    // a click at its centre would open that cluster instead.
+    await marker.dispatchEvent('click');
     const callout = shown(page.getByTestId(`${ALL}.callout.${first.deviceid}`));
     await expect(callout.textContent()).resolves.toBe(`${first.deviceName}More Info...`);
     await callout.click();
