@@ -173,8 +173,12 @@ describe('map tiles in the browser', () => {
       const url = new URL(request.url());
       if (url.protocol !== 'data:' && url.protocol !== 'blob:' && !previewOrigins.has(url.origin)) elsewhere.push(request.url());
     });
+    // A tile the map itself gave up on (ERR_ABORTED: it jumped to a new region, as it does when a
+    // moving vehicle's first live position arrives, before that tile came) failed nowhere; any
+    // other failure of a tile request counts.
     page.on('requestfailed', (request) => {
-      if (request.url().includes('/__net/tiles/')) failedTiles.push(`${request.url()}: ${request.failure()?.errorText}`);
+      const reason = request.failure()?.errorText;
+      if (request.url().includes('/__net/tiles/') && reason !== 'net::ERR_ABORTED') failedTiles.push(`${request.url()}: ${reason}`);
     });
     page.on('response', (response) => {
       if (response.url().includes('/__net/tiles/') && response.status() !== 200) failedTiles.push(`${response.url()}: ${response.status()}`);
