@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { addLogSink, type LogEntry } from '../src/lib/debugLog';
 import { setSqlDirectory, sqlDriver } from '../src/platform/sql/node';
-import type { SqlConnection, SqlDriver, StatementResult } from '../src/platform/sql/types';
+import type { EachResult, SqlConnection, SqlDriver, StatementResult } from '../src/platform/sql/types';
 import { whenIdle } from '../src/store/batchRunner';
 import { setSqlDriver } from '../src/store/sqlDriverRegistry';
 
@@ -77,7 +77,8 @@ export function recordingDriver(events: string[]): SqlDriver {
 /**
  * The Node driver with every statement of a connection going through the `run` that `wrap`
  * makes from the real connection; batches run statement by statement through it and stop at
- * the first failure, as the real driver's do.
+ * the first failure, and a statement run once per row (`runEach`) runs through it row by row
+ * and stops where a failure took the open transaction with it, as the real driver's do.
  */
 export function wrappedDriver(wrap: (connection: SqlConnection) => SqlConnection['run']): SqlDriver {
   return {
@@ -94,6 +95,20 @@ export function wrappedDriver(wrap: (connection: SqlConnection) => SqlConnection
             if ('error' in result) break;
           }
           return results;
+        },
+        async runEach(sql, argLists) {
+          const inTransaction = await connection.inTransaction();
+          const failures: EachResult['failures'] = [];
+          let ran = 0;
+          while (ran < argLists.length) {
+            const index = ran;
+            ran += 1;
+            const result = await run(sql, argLists[index]);
+            if (!('error' in result)) continue;
+            failures.push({ index, error: result.error });
+            if (inTransaction && !(await connection.inTransaction())) break;
+          }
+          return { ran, failures };
         },
         inTransaction: () => connection.inTransaction(),
         close: () => connection.close(),

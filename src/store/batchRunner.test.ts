@@ -40,6 +40,7 @@ function countingDriver(base: SqlDriver = nodeDriver): { driver: SqlDriver; stat
       return {
         run: (sql, args) => connection.run(sql, args),
         runUntilFailure: (statements, from) => connection.runUntilFailure(statements, from),
+        runEach: (sql, argLists) => connection.runEach(sql, argLists),
         inTransaction: () => connection.inTransaction(),
         async close() {
           await connection.close();

@@ -22,7 +22,7 @@
 // lost transaction, a broken handle or an operation that ends without committing leaves
 // nothing of it in the file.
 import { debugLog } from '../lib/debugLog';
-import type { SqlConnection, SqlStatement, StatementResult } from '../platform/sql/types';
+import type { EachResult, SqlConnection, SqlStatement, SqlValue, StatementResult } from '../platform/sql/types';
 import { getSqlDriver } from './sqlDriverRegistry';
 
 export { setSqlDriver } from './sqlDriverRegistry';
@@ -37,6 +37,12 @@ export interface AllOrNothing {
    * alone). Once the transaction is lost, the statements left are not run and fail.
    */
   run(statements: Batch): Promise<StatementResult[]>;
+  /**
+   * Runs one statement once per argument list inside the transaction, in one call into the
+   * driver; each run fails alone. When a failure takes the transaction with it, the runs left
+   * are not made (`ran` says how many were) and nothing of the transaction is kept.
+   */
+  runEach(sql: string, argLists: readonly (readonly SqlValue[])[]): Promise<EachResult>;
   /** Commits. True when everything that succeeded in it is kept; false when nothing of it is. */
   commit(): Promise<boolean>;
 }
@@ -417,6 +423,24 @@ async function beginAllOrNothingOn(
     return results;
   };
 
+  const runEach = async (sql: string, argLists: readonly (readonly SqlValue[])[]): Promise<EachResult> => {
+    if (!isOpen()) return { ran: 0, failures: [] };
+    let outcome: EachResult;
+    try {
+      outcome = await open.connection.runEach(sql, argLists);
+    } catch (thrown) {
+      // The statement could not be run at all, or the connection broke: the handle is dropped
+      // and the transaction with it.
+      if (openFile === open) await closeOpenFile();
+      throw thrown;
+    }
+    if (outcome.ran < argLists.length || (outcome.failures.length > 0 && !(await open.connection.inTransaction()))) {
+      open.transaction = 'none';
+      debugLog.error(`A transaction on ${file} was lost; nothing of it is kept`, outcome.failures.at(-1)?.error);
+    }
+    return outcome;
+  };
+
   const commit = async (): Promise<boolean> => {
     if (!isOpen()) return false;
     open.transaction = 'none';
@@ -427,7 +451,11 @@ async function beginAllOrNothingOn(
     return false;
   };
 
-  return { run: (statements) => step(() => run(statements)), commit: () => step(commit) };
+  return {
+    run: (statements) => step(() => run(statements)),
+    runEach: (sql, argLists) => step(() => runEach(sql, argLists)),
+    commit: () => step(commit),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------

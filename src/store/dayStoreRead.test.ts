@@ -1,7 +1,6 @@
-// Reading a whole day back in pages, on real SQLite files: the same fixes in the same order
-// as one query sorted by fixtime would give, however many pages, and nothing stored between
-// the pages of one read.
-import { DAY_READ_PAGE_ROWS, getAllPositionRecords, setAllPositionRecordsDb } from './dayStores';
+// Reading a whole day back, on real SQLite files: the same fixes in the same order as one query
+// sorted by fixtime would give, in one statement, and nothing stored in the middle of a read.
+import { getAllPositionRecords, setAllPositionRecordsDb } from './dayStores';
 import { setSqlDriver } from './sqlDriverRegistry';
 import { queryFile, wrappedDriver, useTempStore } from '../../test/tempStore';
 import type { PositionRecord } from './types';
@@ -16,13 +15,16 @@ const at = (second: number) => `${DAY} ${pad(Math.floor(second / 3600))}:${pad(M
 const fix = (fixtime: string | null, speed = 0): PositionRecord => ({ deviceId: 7, fixtime, speed, latitude: 18.5, longitude: 73.8 });
 const idsOf = (rows: readonly unknown[] | undefined) => rows?.map((r) => (r as PositionRecord).id);
 
-describe('reading a day in pages', () => {
+/** More fixes than any one page of the store's reads has ever held. */
+const MANY = 12_345;
+
+describe('reading a whole day', () => {
   it.each([
     ['in time order', (i: number) => i],
     // A later sync appends fixes of earlier times; ties and a fix without a time are kept too.
     ['out of time order', (i: number) => (i * 7919) % 12_000],
-  ])('gives every fix of a day larger than two pages %s, as ORDER BY fixtime does', async (_case, second) => {
-    const count = 2 * DAY_READ_PAGE_ROWS + 345;
+  ])('gives every fix of a large day %s, as ORDER BY fixtime does', async (_case, second) => {
+    const count = MANY;
     const fixes = Array.from({ length: count }, (_, i) => fix(at(second(i)), i));
     fixes.splice(100, 0, fix(null), fix(at(5)));
     await setAllPositionRecordsDb(7, DAY, fixes);
@@ -35,29 +37,28 @@ describe('reading a day in pages', () => {
     expect(read?.at(-1)).toEqual(direct.at(-1));
   });
 
-  it('asks for no more than a page of rows at a time', async () => {
-    const count = DAY_READ_PAGE_ROWS * 3;
-    await setAllPositionRecordsDb(7, DAY, Array.from({ length: count }, (_, i) => fix(at(i))));
-    const pageSizes: number[] = [];
+  it('reads the whole day with one statement, in one call into the driver', async () => {
+    const count = MANY;
+    await setAllPositionRecordsDb(7, DAY, Array.from({ length: count }, (_, i) => fix(at(i % 86_400))));
+    const reads: number[] = [];
     setSqlDriver(
       wrappedDriver((connection) => async (sql, args) => {
         const result = await connection.run(sql, args);
-        if (sql.startsWith('SELECT') && 'rows' in result) pageSizes.push(result.rows.length);
+        if (sql.startsWith('SELECT') && 'rows' in result) reads.push(result.rows.length);
         return result;
       }),
     );
     expect(await getAllPositionRecords(7, DAY)).toHaveLength(count);
-    // A full last page is followed by an empty one.
-    expect(pageSizes).toEqual([DAY_READ_PAGE_ROWS, DAY_READ_PAGE_ROWS, DAY_READ_PAGE_ROWS, 0]);
+    expect(reads).toEqual([count]);
   });
 
   it('is not interleaved with fixes stored while it reads', async () => {
-    await setAllPositionRecordsDb(7, DAY, Array.from({ length: DAY_READ_PAGE_ROWS + 10 }, (_, i) => fix(at(i))));
+    await setAllPositionRecordsDb(7, DAY, Array.from({ length: MANY }, (_, i) => fix(at(i))));
     const reading = getAllPositionRecords(7, DAY);
     const storing = setAllPositionRecordsDb(7, DAY, [fix(at(1)), fix(at(80_000))]);
-    await expect(reading).resolves.toHaveLength(DAY_READ_PAGE_ROWS + 10);
+    await expect(reading).resolves.toHaveLength(MANY);
     await storing;
-    await expect(getAllPositionRecords(7, DAY)).resolves.toHaveLength(DAY_READ_PAGE_ROWS + 12);
+    await expect(getAllPositionRecords(7, DAY)).resolves.toHaveLength(MANY + 2);
   });
 
   it('gives no value for a day never stored, and an empty list for a day stored empty', async () => {

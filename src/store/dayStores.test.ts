@@ -203,6 +203,7 @@ describe('a day whose writing is cut short', () => {
           run: (sql, args) =>
             sql === 'COMMIT' && name !== CATALOGUE_DB ? Promise.resolve({ error: new Error('disk I/O error') }) : connection.run(sql, args),
           runUntilFailure: (statements, from) => connection.runUntilFailure(statements, from),
+          runEach: (sql, argLists) => connection.runEach(sql, argLists),
           inTransaction: () => connection.inTransaction(),
           close: () => connection.close(),
         };

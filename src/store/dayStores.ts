@@ -2,7 +2,7 @@
 // with one table `positions`; and their catalogue, the table `databaseTable` of `allDb.db`.
 import { debugLog } from '../lib/debugLog';
 import { isDayText } from '../lib/dates';
-import type { SqlRow, SqlStatement, StatementResult } from '../platform/sql/types';
+import type { EachResult, SqlRow, SqlValue, StatementResult } from '../platform/sql/types';
 import { runBatch, runOperation, type Operation } from './batchRunner';
 import { argsOf, isNoSuchTable, isRecord, placeholders, rowsOf, sqlArg } from './sqlValues';
 import {
@@ -95,14 +95,17 @@ function onDayStore<T>(deviceId: DeviceId, date: string, body: (name: string, op
 /**
  * Stores the fixes of a tracker's day: the `positions` table and one insert per fix, issued
  * before this completes with no value and run right after, before anything issued later, so a
- * read issued on completion sees every fix. A fix whose insert fails is written to the debug
- * log and the others are stored. Fixes already stored stay.
+ * read issued on completion sees every fix. The inserts are one prepared statement run once per
+ * fix, in one call into the database. A fix whose insert fails is written to the debug log and
+ * the others are stored. Fixes already stored stay.
  *
  * A day counts as stored only once all of it is written: the table and the inserts are one
  * transaction of their own, and the catalogue row is written after it is committed. A write
  * that is cut short (the app killed, the transaction lost) leaves neither the table nor the
- * row, so the day reads as not stored and is fetched again. Given something other than a list
- * (the answer of a failed fetch) it stores nothing at all and writes that to the debug log.
+ * row, so the day reads as not stored (`getAllPositionRecords` gives no value) and is fetched
+ * again. Given something other than a list (the answer of a failed fetch) it stores nothing at
+ * all and writes that to the debug log. Fails when the day's file cannot be opened or its table
+ * made (in the browser, when the origin's storage refuses a new file).
  */
 export function setAllPositionRecordsDb(
   deviceId: DeviceId,
@@ -119,16 +122,16 @@ export function setAllPositionRecordsDb(
     const write = await operation.beginAllOrNothing(name);
     const [created] = await write.run([{ sql: CREATE_POSITIONS }]);
     rowsOf(created);
-    const inserts: SqlStatement[] = [];
+    const rows: SqlValue[][] = [];
     for (const record of records as readonly unknown[]) {
-      if (isRecord(record)) inserts.push({ sql: INSERT_POSITION, args: argsOf(record, POSITION_COLUMNS) });
+      if (isRecord(record)) rows.push(argsOf(record, POSITION_COLUMNS));
       else debugLog.warn(`A fix for ${name} is not a record and was not stored`, describe(record));
     }
     operation.afterCompletion(async () => {
       const notStored = `The fixes of ${name} could not be written; the day is not stored`;
-      let results: StatementResult[];
+      let failures: EachResult['failures'];
       try {
-        results = await write.run(inserts);
+        ({ failures } = await write.runEach(INSERT_POSITION, rows));
         if (!(await write.commit())) {
           debugLog.error(notStored);
           return;
@@ -137,9 +140,7 @@ export function setAllPositionRecordsDb(
         debugLog.error(notStored, error);
         return;
       }
-      for (const result of results) {
-        if ('error' in result) debugLog.error(`Storing a fix in ${name} failed`, result.error);
-      }
+      for (const failure of failures) debugLog.error(`Storing a fix in ${name} failed`, failure.error);
       const [catalogued] = await operation.runBatch(CATALOGUE_DB, [
         { sql: INSERT_CATALOGUE, args: [name, trackerIdOf(deviceId), date] },
       ]);
@@ -154,14 +155,7 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-/**
- * How many rows a read of a whole day takes at a time. A day of one fix a second is 86,400
- * rows; handed over at once (in the browser, from the database worker) they would hold the
- * app's only thread for a tenth of a second or more, and every animation with it.
- */
-export const DAY_READ_PAGE_ROWS = 5_000;
-
-const READ_PAGE = 'SELECT * FROM positions WHERE id > ? ORDER BY id LIMIT ?';
+const READ_DAY = 'SELECT * FROM positions ORDER BY id';
 
 /** SQLite's order of `fixtime` values: NULL first, then text by its characters. */
 function compareFixtime(a: PositionRecord, b: PositionRecord): number {
@@ -175,21 +169,14 @@ function compareFixtime(a: PositionRecord, b: PositionRecord): number {
 
 /**
  * The stored fixes of the day ordered by `fixtime` (fixes of the same time in the order
- * stored); no value when the day is not stored. The rows come in pages of
- * `DAY_READ_PAGE_ROWS`, in one turn of the queue so that nothing is stored in between.
+ * stored); no value when the day is not stored. One statement reads the whole day, in one trip
+ * to the database.
  */
 export function getAllPositionRecords(deviceId: DeviceId, date: string): Promise<PositionRecord[] | undefined> {
   return onDayStore(deviceId, date, async (name, operation) => {
-    const fixes: PositionRecord[] = [];
-    let lastId = -1;
-    for (;;) {
-      const [page] = await operation.runBatch(name, [{ sql: READ_PAGE, args: [lastId, DAY_READ_PAGE_ROWS] }]);
-      if ('error' in page && lastId === -1) return undefined;
-      const rows = rowsOf(page) as unknown as PositionRecord[];
-      for (const row of rows) fixes.push(row);
-      if (rows.length < DAY_READ_PAGE_ROWS) break;
-      lastId = Number(rows[rows.length - 1].id);
-    }
+    const [read] = await operation.runBatch(name, [{ sql: READ_DAY }]);
+    if ('error' in read) return undefined;
+    const fixes = read.rows as unknown as PositionRecord[];
     // Fixes are mostly stored in time order; sort (stable: ties keep the stored order) only when not.
     for (let i = 1; i < fixes.length; i += 1) {
       if (compareFixtime(fixes[i - 1], fixes[i]) > 0) return fixes.sort(compareFixtime);

@@ -1,7 +1,7 @@
-// One tab at a time in the browser. expo-sqlite keeps the database in the origin's storage
-// through one worker per page, and that worker holds the files for as long as the page lives:
-// a second tab cannot open them. So the app runs only in the tab that holds the Web Lock
-// `orbilo-app`; a tab that finds it taken shows that the app is open elsewhere.
+// One tab at a time in the browser. The database worker keeps the database in the origin's
+// storage and holds its files open for as long as the page lives: a second tab cannot open
+// them. So the app runs only in the tab that holds the Web Lock `orbilo-app`; a tab that finds
+// it taken shows that the app is open elsewhere.
 //
 // "Use here" queues a request for the lock and tells the holder on a BroadcastChannel. The
 // holder stops the app, lets its database work finish (`letGo`), closes the database and reloads
@@ -10,7 +10,7 @@
 // and shows that the app is open elsewhere.
 //
 // Without Web Locks (an old browser) the app simply runs, as before.
-import { closeDatabases } from '../sql/expoSqlite';
+import { closeDatabases } from '../sql/webSqlite';
 import { createOwnerCell } from './ownerCell';
 import type { SingleTab } from './types';
 

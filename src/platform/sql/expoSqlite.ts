@@ -1,8 +1,10 @@
-// SQL database files through expo-sqlite's async API (phones and the web build alike).
-// Statements are prepared once per connection and kept until the connection closes; a
-// statement that has result columns is read to the end, any other reports its changes.
+// SQL database files on phones, through expo-sqlite. Statements are prepared once per
+// connection and kept until the connection closes; a statement that has result columns is read
+// to the end, any other reports its changes. A statement run once per row (`runEach`) is one
+// synchronous loop in the native driver: one crossing per run would cost more than SQLite's
+// own work.
 import * as ExpoSQLite from 'expo-sqlite';
-import type { SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
+import type { EachResult, SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
 
 interface Prepared {
   statement: ExpoSQLite.SQLiteStatement;
@@ -73,6 +75,29 @@ class ExpoConnection implements SqlConnection {
       if ('error' in result) break;
     }
     return results;
+  }
+
+  async runEach(sql: string, argLists: readonly (readonly SqlValue[])[]): Promise<EachResult> {
+    if (this.closed) throw new Error('The database connection is closed');
+    const statement = this.db.prepareSync(sql);
+    const failures: EachResult['failures'] = [];
+    let ran = 0;
+    try {
+      const inTransaction = this.db.isInTransactionSync();
+      while (ran < argLists.length) {
+        const index = ran;
+        ran += 1;
+        try {
+          statement.executeSync([...argLists[index]]);
+        } catch (thrown) {
+          failures.push({ index, error: asError(thrown) });
+          if (inTransaction && !this.db.isInTransactionSync()) break;
+        }
+      }
+    } finally {
+      statement.finalizeSync();
+    }
+    return { ran, failures };
   }
 
   async inTransaction(): Promise<boolean> {

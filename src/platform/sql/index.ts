@@ -1,4 +1,4 @@
 // SQL database files on phones: expo-sqlite in the app's private data directory.
 export { sqlDriver } from './expoSqlite';
-export type { SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
+export type { EachResult, SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
 export { isStatementError } from './types';

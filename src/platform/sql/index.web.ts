@@ -1,4 +1,5 @@
-// SQL database files in the browser: the same expo-sqlite API, on its WebAssembly build.
-export { closeDatabases, sqlDriver } from './expoSqlite';
-export type { SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
+// SQL database files in the browser: SQLite in a database worker of the app's own, its files in
+// the origin's private file system.
+export { closeDatabases, sqlDriver } from './webSqlite';
+export type { EachResult, SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
 export { isStatementError } from './types';

@@ -14,6 +14,17 @@ export type StatementResult =
   | { error: Error }
   | { rows: SqlRow[]; rowsAffected: number; insertId: number | undefined };
 
+/** The outcome of running one statement once per argument list (`runEach`). */
+export interface EachResult {
+  /**
+   * How many argument lists were run, the failed ones included: all of them, unless a failure
+   * took the open transaction with it, which ends the run there.
+   */
+  ran: number;
+  /** The runs that failed, by the index of their argument list, in order. */
+  failures: { index: number; error: Error }[];
+}
+
 export interface SqlConnection {
   /**
    * Runs one statement. Never rejects for a statement error: that comes back as `{ error }`.
@@ -28,6 +39,13 @@ export interface SqlConnection {
    * crossing into the driver off each statement.
    */
   runUntilFailure(statements: readonly SqlStatement[], from?: number): Promise<StatementResult[]>;
+  /**
+   * Runs one statement that gives no rows once for each argument list, in order, in one call
+   * into the driver (prepared once). Each run is on its own: a failing one fails alone and the
+   * others go on. When a transaction was open and a failure takes it with it, nothing more is
+   * run (see `EachResult.ran`). Rejects only when the statement cannot be prepared at all.
+   */
+  runEach(sql: string, argLists: readonly (readonly SqlValue[])[]): Promise<EachResult>;
   /**
    * Whether a transaction is open on the connection. After a failed statement inside one, false
    * means the failure took the whole transaction with it (SQLite does that for some I/O errors).
