@@ -4,6 +4,7 @@ import path from 'node:path';
 import { sqlDriver } from './index';
 import { setSqlDirectory, sqlDriver as nodeDriver } from './node';
 import type { SqlConnection, StatementResult } from './types';
+import { describeRunEach } from '../../../test/sqlDriverContract';
 
 let dir: string;
 
@@ -154,5 +155,13 @@ describe('Node SQL driver', () => {
     const db = await sqlDriver.open('closed.db');
     await db.close();
     await expect(db.run('SELECT 1')).rejects.toThrow(/closed/);
+  });
+});
+
+describe('Node SQL driver: one statement run once per row', () => {
+  let count = 0;
+  describeRunEach(() => {
+    count += 1;
+    return sqlDriver.open(`each-${count}.db`);
   });
 });
