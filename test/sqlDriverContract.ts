@@ -64,7 +64,8 @@ export function describeRunEach(open: () => Promise<SqlConnection>): void {
 
   it('gives no failures for no rows, and refuses a statement that cannot be prepared', async () => {
     await expect(db.runEach(INSERT, [])).resolves.toEqual({ ran: 0, failures: [] });
-    await expect(db.runEach('INSERT INTO nowhere (n) VALUES (?)', [[1]])).rejects.toThrow(/no such table: nowhere/);
+    // (Matched by its message: the native driver's errors may come from another realm than the test's.)
+    await expect(db.runEach('INSERT INTO nowhere (n) VALUES (?)', [[1]])).rejects.toMatchObject({ message: expect.stringMatching(/no such table: nowhere/) });
     // The connection is still usable.
     await expect(db.runEach(INSERT, [[5, 'five']])).resolves.toEqual({ ran: 1, failures: [] });
   });
