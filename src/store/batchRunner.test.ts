@@ -279,4 +279,17 @@ describe('all or nothing', () => {
     expect(await queryFile(store, 'a.db', 'SELECT n FROM log ORDER BY n')).toEqual([1, 2, 3, 4, 7].map((n) => ({ n })));
     expect(store.log.some((e) => /left without a commit/.test(e.message))).toBe(true);
   });
+
+  it('keeps a batch of several statements run right before it on the same file, though it leaves its own uncommitted', async () => {
+    // Issued together: the batch's two statements share the runner's transaction, still open
+    // when the operation begins its own on the file.
+    const batch = runBatch('a.db', [CREATE_LOG, insert(1)]);
+    const undone = runOperation(async (operation) => {
+      const write = await operation.beginAllOrNothing('a.db');
+      return write.run([insert(2)]);
+    });
+    expect((await batch).map((result) => 'error' in result)).toEqual([false, false]);
+    expect((await undone).map((result) => 'error' in result)).toEqual([false]);
+    expect(await queryFile(store, 'a.db', 'SELECT n FROM log ORDER BY n')).toEqual([{ n: 1 }]);
+  });
 });
