@@ -172,8 +172,12 @@ describe('forwarding', () => {
     expect(rig.sim.requests).toHaveLength(0);
   });
 
-  it('refuses a request posted from another origin', async () => {
-    const res = await browser().send(whoami, { Origin: 'http://elsewhere.example.test' });
+  it.each<[string, Record<string, string>]>([
+    ['posted from another origin', { Origin: 'http://elsewhere.example.test' }],
+    // A browser that sends no Origin still says where the request came from.
+    ['marked cross-site by the browser, without an Origin', { 'Sec-Fetch-Site': 'cross-site' }],
+  ])('refuses a request %s with 403 and sends nothing', async (_what, headers) => {
+    const res = await browser().send(whoami, headers);
     expect(res.status).toBe(403);
     expect(rig.sim.requests).toHaveLength(0);
   });
