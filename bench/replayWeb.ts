@@ -10,6 +10,7 @@ import { shown } from '../e2e/accountSteps';
 import { E2E_DIST, E2E_SETTINGS } from '../e2e/globalSetup';
 import { startE2e } from '../e2e/harness';
 import { openTrackerDetails } from '../e2e/reportSteps';
+import { fulfillRelayed } from '../e2e/relaySteps';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { dayOfFixes } from './dayOfFixes';
 import { printWhenRunAlone } from './printMeasure';
@@ -45,7 +46,7 @@ async function serveBigDay(page: Page, day: string): Promise<void> {
   await page.route('**/__net/request', async (route) => {
     const asked = route.request().postDataJSON() as { url?: string; body?: string | null } | null;
     const date = typeof asked?.body === 'string' && asked.url?.endsWith('/api/reports/dateWiseData') ? (JSON.parse(asked.body) as { date?: string }).date : undefined;
-    if (date === day) await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 200, setCookie: [], text: body }) });
+    if (date === day) await fulfillRelayed(route, body);
     else await route.continue();
   });
 }

@@ -11,6 +11,7 @@ import dayjs from 'dayjs';
 import type { Locator, Page } from 'playwright-core';
 import { E2E_DIST, E2E_SETTINGS } from '../e2e/globalSetup';
 import { startE2e } from '../e2e/harness';
+import { fulfillRelayed } from '../e2e/relaySteps';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { dayOfFixes } from './dayOfFixes';
 import { printWhenRunAlone } from './printMeasure';
@@ -97,7 +98,7 @@ export async function measure(): Promise<string[]> {
         return;
       }
       served += 1;
-      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 200, setCookie: [], text: reply }) });
+      await fulfillRelayed(route, reply);
     });
     await e2e.signInAsOwner(page);
     await visible(page.getByRole('tab', { name: 'Online' })).click();

@@ -4,6 +4,7 @@
 // label gives).
 import type { Page } from 'playwright-core';
 import { bigFleetGroups, type BigFleetEntry, type BigFleetGroups } from '../test/bigFleet';
+import { fulfillRelayed, relayedOf } from './relaySteps';
 
 export const DASHBOARD_PATH = '/api/user/tracker/dashboard';
 
@@ -32,7 +33,7 @@ export async function serveBigFleet(page: Page, extra: number): Promise<ServedFl
       return;
     }
     const upstream = await route.fetch();
-    const relayed = (await upstream.json()) as { text: string };
+    const relayed = await relayedOf(upstream);
     const real = JSON.parse(relayed.text) as BigFleetGroups & { success: number; message: string };
     const realAll = [...real.ignOnGreen, ...real.ignOffRed, ...real.disconnectBlack];
     first = realAll[0];
@@ -45,7 +46,7 @@ export async function serveBigFleet(page: Page, extra: number): Promise<ServedFl
     };
     total = merged.ignOnGreen.length + merged.ignOffRed.length + merged.disconnectBlack.length;
     served += 1;
-    await route.fulfill({ status: upstream.status(), contentType: 'application/json', body: JSON.stringify({ ...relayed, text: JSON.stringify(merged) }) });
+    await fulfillRelayed(route, JSON.stringify(merged), relayed.status);
   });
   return {
     get first() {

@@ -7,6 +7,7 @@ import { usePreviewOverSimulator } from '../test/previewOverSimulator';
 import { SESSION_COOKIE } from '../sim/accounts';
 import { OWNER_PHONE, signIn } from '../sim/testing';
 import { GEOCODING_URL } from '../src/lib/settings';
+import { decodeSetCookie, decodeStatus, RELAY_SET_COOKIE_HEADER, RELAY_STATUS_HEADER } from '../src/platform/http/relayAnswer';
 import { PREVIEW_COOKIE, startPreview, targetPath, type Preview } from './previewServer';
 
 /** The server origin the app was built with; the preview sends its requests to the simulator. */
@@ -44,7 +45,24 @@ function browser(target: Preview = rig.preview) {
       });
       const own = res.headers.getSetCookie().find((value) => value.startsWith(`${PREVIEW_COOKIE}=`));
       if (own !== undefined) sessionCookie = own.split(';')[0];
-      return { status: res.status, body: await res.json() };
+      return relayedOf(res);
+    },
+  };
+}
+
+/**
+ * What the preview answered: for a request that reached its server, the server's status,
+ * set-cookie values and body text as the page reads them from the relayed answer; else the
+ * preview's own error body.
+ */
+async function relayedOf(res: Response): Promise<Forwarded> {
+  if (res.status !== 200) return { status: res.status, body: await res.json() };
+  return {
+    status: res.status,
+    body: {
+      status: decodeStatus(res.headers.get(RELAY_STATUS_HEADER)),
+      setCookie: decodeSetCookie(res.headers.get(RELAY_SET_COOKIE_HEADER)),
+      text: await res.text(),
     },
   };
 }

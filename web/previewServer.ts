@@ -2,9 +2,11 @@
 // stack. The app in the browser cannot send a Cookie header or read set-cookie, so it posts
 // each request as JSON to /__net/request; the preview sends it on to the tracking server (or
 // the geocoder stand-in), carries the Cookie header the app gave or else the cookies that
-// server set for this browser session, and answers with the upstream status, its set-cookie
-// values in order and the body text. It forwards to those two services only, never to a
-// host the request names, and it logs neither cookies nor bodies.
+// server set for this browser session, and answers with the server's body as it comes, passed
+// on while it arrives and compressed (gzip) when the browser accepts it, with the server's
+// status and its set-cookie values in order in headers of its own
+// (src/platform/http/relayAnswer.ts). It forwards to those two services only, never to a host
+// the request names, and it logs neither cookies nor bodies.
 //
 // Browser sessions: a session (its id in the preview's own cookie, and the jar of server
 // cookies kept for it) is made only when a server sets a cookie for a browser that has none;
@@ -44,9 +46,12 @@ import {
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import type { Socket } from 'node:net';
 import path from 'node:path';
+import { pipeline, Transform } from 'node:stream';
+import { createGzip } from 'node:zlib';
 import compression from 'compression';
 import sirv from 'sirv';
 import { GEOCODING_URL } from '../src/lib/settings';
+import { encodeSetCookie, RELAY_SET_COOKIE_HEADER, RELAY_STATUS_HEADER } from '../src/platform/http/relayAnswer';
 import { httpUrl, listenTracked } from '../sim/httpListen';
 import { CookieJar } from './cookieJar';
 
@@ -85,12 +90,10 @@ export interface ForwardRequest {
   body?: string | null;
 }
 
-/** The answer to a forwarded request that reached its server, whatever the server's status. */
-export interface ForwardAnswer {
-  status: number;
-  setCookie: string[];
-  text: string;
-}
+/** The answer headers of the server that the browser gets as they came. */
+const RELAYED_HEADERS = ['content-type'];
+/** Compression of relayed answers: fast rather than small, the preview runs beside the browser. */
+const RELAY_GZIP_LEVEL = 1;
 
 export const PREVIEW_COOKIE = 'orbilo_preview';
 /** The meta tag of the app's page that names the connectivity check's port. */
@@ -388,8 +391,10 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
   }
 
   /**
-   * Sends one request upstream and collects its answer; rejects on a network failure, when
-   * `signal` aborts (the browser gave up) and after the upstream time-out.
+   * Sends one request upstream; resolves with the answer once its head has come (the body
+   * follows on it). Rejects on a network failure before the head, when `signal` aborts (the
+   * browser gave up) and after the upstream time-out; a failure after the head (the time-out
+   * included) destroys the answer.
    */
   function sendUpstream(
     base: URL,
@@ -398,7 +403,7 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
     headers: OutgoingHttpHeaders,
     body: Buffer | undefined,
     signal: AbortSignal,
-  ): Promise<ForwardAnswer> {
+  ): Promise<IncomingMessage> {
     const secure = base.protocol === 'https:';
     return new Promise((resolve, reject) => {
       const request = (secure ? httpsRequest : httpRequest)(
@@ -412,28 +417,7 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
           agent: secure ? httpsAgent : httpAgent,
           signal,
         },
-        (answer) => {
-          const chunks: Buffer[] = [];
-          let size = 0;
-          answer.on('data', (chunk: Buffer) => {
-            size += chunk.length;
-            if (size > MAX_ANSWER_BYTES) {
-              answer.destroy(new Error('answer too large'));
-              return;
-            }
-            chunks.push(chunk);
-          });
-          answer.on('end', () => {
-            if (!answer.complete) {
-              reject(new Error('connection closed before the answer was complete'));
-              return;
-            }
-            const setCookie = answer.headers['set-cookie'] ?? [];
-            resolve({ status: answer.statusCode ?? 0, setCookie: [...setCookie], text: Buffer.concat(chunks).toString('utf8') });
-          });
-          answer.on('aborted', () => reject(new Error('connection closed before the answer was complete')));
-          answer.on('error', reject);
-        },
+        resolve,
       );
       const timer = setTimeout(() => request.destroy(new UpstreamTimeout()), upstreamTimeoutMs);
       upstreamRequests.add(request);
@@ -443,6 +427,45 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
       });
       request.on('error', reject);
       request.end(body);
+    });
+  }
+
+  /**
+   * Passes the server's answer on to the browser as it arrives, compressed when the browser
+   * takes gzip. An answer cut short or too large ends the browser's response broken, so the
+   * page sees the request fail rather than a part of the answer.
+   */
+  function relayAnswer(req: IncomingMessage, res: ServerResponse, answer: IncomingMessage, setCookie: readonly string[]): void {
+    const headers: OutgoingHttpHeaders = {
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      [RELAY_STATUS_HEADER]: String(answer.statusCode ?? 0),
+      [RELAY_SET_COOKIE_HEADER]: encodeSetCookie(setCookie),
+      Vary: 'Accept-Encoding',
+    };
+    for (const name of RELAYED_HEADERS) {
+      const value = answer.headers[name];
+      if (value !== undefined) headers[name] = value;
+    }
+    const gzip = /\bgzip\b/i.test(String(req.headers['accept-encoding'] ?? ''));
+    if (gzip) headers['Content-Encoding'] = 'gzip';
+    res.writeHead(200, headers);
+    let size = 0;
+    const limit = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        size += chunk.length;
+        done(size > MAX_ANSWER_BYTES ? new Error('answer too large') : null, chunk);
+      },
+      flush(done) {
+        done(answer.complete ? null : new Error('connection closed before the answer was complete'));
+      },
+    });
+    const steps: NodeJS.ReadWriteStream[] = gzip ? [limit, createGzip({ level: RELAY_GZIP_LEVEL })] : [limit];
+    pipeline([answer, ...steps, res], (error) => {
+      if (error) {
+        answer.destroy();
+        res.destroy();
+      }
     });
   }
 
@@ -492,7 +515,7 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
     let jar = existingJar(sessionId);
     const body = wanted.body === null || wanted.body === undefined ? undefined : Buffer.from(wanted.body, 'utf8');
     const headers = upstreamHeaders(wanted.headers ?? {}, jar?.header(target.origin), body);
-    let answer: ForwardAnswer;
+    let answer: IncomingMessage;
     try {
       answer = await sendUpstream(base, upstreamPath, wanted.method, headers, body, abandonedBy(res));
     } catch (error) {
@@ -505,14 +528,15 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
       sendJson(res, 502, { error: `upstream request failed${code ? ` (${code})` : ''}` });
       return;
     }
-    if (jar === undefined && answer.setCookie.length > 0) {
+    const setCookie = [...(answer.headers['set-cookie'] ?? [])];
+    if (jar === undefined && setCookie.length > 0) {
       // The first cookie a server sets for this browser: its session begins here.
       const id = sessionId ?? randomBytes(16).toString('hex');
       if (sessionId === undefined) res.setHeader('Set-Cookie', sessionCookie(id));
       jar = newJar(id);
     }
-    jar?.keep(target.origin, answer.setCookie);
-    sendJson(res, 200, answer);
+    jar?.keep(target.origin, setCookie);
+    relayAnswer(req, res, answer, setCookie);
   }
 
   /** A map tile from the tile server, passed through as it comes. */

@@ -1,12 +1,15 @@
 // The browser's HTTP client through a real preview server to a real simulator: JSON bodies,
 // the Cookie header the caller gives, set-cookie handed back, and how failures reach the
 // caller (a server status as HttpStatusError, anything the preview could not forward as a
-// network failure).
+// network failure); a large answer passed through whole and compressed, one cut short failing.
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { usePreviewOverSimulator } from '../test/previewOverSimulator';
 import { SESSION_COOKIE } from '../sim/accounts';
 import { OWNER_PHONE } from '../sim/testing';
 import { createWebHttp, HttpStatusError, RequestTimeoutError } from '../src/platform/http/index.web';
 import type { HttpClient } from '../src/platform/http/types';
+import { startPreview } from './previewServer';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const rig = usePreviewOverSimulator({ folderPrefix: 'web-http-test-', files: { 'index.html': '<html></html>' } });
@@ -84,4 +87,66 @@ it('fails with a time-out once a request has waited past its time-out, and the n
   }
   const next = await http.request({ url: `${rig.sim.url}/api/users/whoami`, method: 'GET', timeoutMs: 20_000 });
   expect(next.status).toBe(200);
+});
+
+describe('answers passed through the preview', () => {
+  /** A server of the test's own that answers every request with `respond`. */
+  async function upstreamServer(respond: (res: ServerResponse) => void) {
+    const server = createServer((_req, res) => respond(res));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}`,
+      close: () => {
+        server.closeAllConnections();
+        return new Promise<void>((resolve) => server.close(() => resolve()));
+      },
+    };
+  }
+
+  it('hands over a large body byte for byte, compressed on the way, with the status and cookies beside it', async () => {
+    // Text of every kind a server may send: non-Latin letters, an emoji, escapes; 3 MB of it.
+    const body = JSON.stringify({ success: 1, message: Array.from({ length: 30_000 }, (_, i) => ({ i, name: `Trück ${i} — 🚚 "x"\n` })) });
+    const upstream = await upstreamServer((res) => {
+      res.writeHead(201, { 'Content-Type': 'application/json', 'Set-Cookie': ['a=1; Path=/', 'b=2; HttpOnly'] });
+      res.end(body);
+    });
+    const relay = await startPreview({ port: 0, distDir: rig.dist, trackingUrl: upstream.url });
+    try {
+      const viaPreview = createWebHttp(`${relay.url}/__net/request`);
+      const res = await viaPreview.request({ url: `${upstream.url}/api/reports/dateWiseData`, method: 'POST', body: {} });
+      expect(res).toMatchObject({ status: 201, setCookie: ['a=1; Path=/', 'b=2; HttpOnly'] });
+      expect(res.text).toBe(body);
+
+      // On the wire: gzip when asked for, with the server's content type.
+      const raw = await fetch(`${relay.url}/__net/request`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Accept-Encoding': 'gzip' },
+        body: JSON.stringify({ url: `${upstream.url}/api/reports/dateWiseData`, method: 'GET' }),
+      });
+      expect(raw.headers.get('content-encoding')).toBe('gzip');
+      expect(raw.headers.get('content-type')).toBe('application/json');
+    } finally {
+      await relay.close();
+      await upstream.close();
+    }
+  });
+
+  it('rejects as a network failure when the server stops in the middle of its answer', async () => {
+    const upstream = await upstreamServer((res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100000' });
+      res.write('{"success":1,"message":[');
+      setImmediate(() => res.destroy());
+    });
+    const relay = await startPreview({ port: 0, distDir: rig.dist, trackingUrl: upstream.url });
+    try {
+      const viaPreview = createWebHttp(`${relay.url}/__net/request`);
+      const error = await viaPreview.request({ url: `${upstream.url}/api/reports/dateWiseData`, method: 'GET' }).catch((e: unknown) => e);
+      expect(error).not.toBeInstanceOf(HttpStatusError);
+      expect(String(error)).toContain('Network request failed');
+    } finally {
+      await relay.close();
+      await upstream.close();
+    }
+  });
 });

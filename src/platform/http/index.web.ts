@@ -1,30 +1,28 @@
 // HTTP client in the browser. A page may neither send a Cookie header nor read set-cookie,
 // so every request goes as JSON to the preview server on the page's own origin, which sends
-// it on, keeps the server's cookies for this browser session and answers with the upstream
-// status, its set-cookie values in order and the body text.
+// it on, keeps the server's cookies for this browser session and answers with the server's
+// body as it came, its status and set-cookie values beside it (./relayAnswer). The body is
+// read as text once; the caller parses it, once, when it asks for JSON.
 import { HttpStatusError, type HttpClient, type HttpRequest } from './types';
 import { makeResponse, withoutQuery } from './setCookie';
+import { decodeSetCookie, decodeStatus, RELAY_SET_COOKIE_HEADER, RELAY_STATUS_HEADER } from './relayAnswer';
 import { RequestTimeoutError, withTimeout } from './timeout';
 
 export { HttpStatusError } from './types';
 export { RequestTimeoutError } from './timeout';
 export type { HttpClient, HttpRequest, HttpResponse, HttpMethod } from './types';
 
-interface ForwardAnswer {
+interface Relayed {
   status: number;
   setCookie: string[];
   text: string;
 }
 
-function isForwardAnswer(value: unknown): value is ForwardAnswer {
-  if (typeof value !== 'object' || value === null) return false;
-  const { status, setCookie, text } = value as Record<string, unknown>;
-  return (
-    typeof status === 'number' &&
-    typeof text === 'string' &&
-    Array.isArray(setCookie) &&
-    setCookie.every((entry) => typeof entry === 'string')
-  );
+/** A failure to reach the server: the caller sees a network failure, as on phones. */
+class NotRelayed extends Error {
+  constructor(detail?: string) {
+    super(detail === undefined ? 'Network request failed' : `Network request failed (${detail})`);
+  }
 }
 
 /** The request as the preview server takes it: the body already JSON text, or null. */
@@ -46,7 +44,7 @@ export function createWebHttp(endpoint: string): HttpClient {
     async request(req) {
       // Giving up on a request (its time-out) closes its connection to the preview server,
       // which then abandons the request to the tracking server as well.
-      let relayed: { status: number; text: string };
+      let relayed: Relayed;
       try {
         relayed = await withTimeout(req.timeoutMs, req.url, async (signal) => {
           const response = await fetch(endpoint, {
@@ -56,26 +54,22 @@ export function createWebHttp(endpoint: string): HttpClient {
             body: JSON.stringify(forwardBody(req)),
             signal,
           });
-          return { status: response.status, text: await response.text() };
+          // Anything but 200 from the preview means the request did not reach its server
+          // (unreachable, connection dropped, or refused).
+          if (response.status !== 200) throw new NotRelayed(String(response.status));
+          const status = decodeStatus(response.headers.get(RELAY_STATUS_HEADER));
+          const setCookie = decodeSetCookie(response.headers.get(RELAY_SET_COOKIE_HEADER));
+          if (status === undefined || setCookie === undefined) throw new NotRelayed();
+          return { status, setCookie, text: await response.text() };
         });
       } catch (error) {
-        if (error instanceof RequestTimeoutError) throw error;
-        throw new Error('Network request failed');
+        if (error instanceof RequestTimeoutError || error instanceof NotRelayed) throw error;
+        throw new NotRelayed();
       }
-      // Anything but 200 from the preview means the request did not reach its server
-      // (unreachable, connection dropped, or refused): a network failure for the caller.
-      if (relayed.status !== 200) throw new Error(`Network request failed (${relayed.status})`);
-      let answer: unknown;
-      try {
-        answer = JSON.parse(relayed.text);
-      } catch {
-        throw new Error('Network request failed');
+      if (relayed.status < 200 || relayed.status > 299) {
+        throw new HttpStatusError(relayed.status, withoutQuery(req.url));
       }
-      if (!isForwardAnswer(answer)) throw new Error('Network request failed');
-      if (answer.status < 200 || answer.status > 299) {
-        throw new HttpStatusError(answer.status, withoutQuery(req.url));
-      }
-      return makeResponse(answer.status, answer.setCookie, answer.text);
+      return makeResponse(relayed.status, relayed.setCookie, relayed.text);
     },
   };
 }
