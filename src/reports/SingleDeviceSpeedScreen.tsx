@@ -1,23 +1,21 @@
 // The speed tab: the day's top speed and over-speed periods against the tracker's limit, which
-// the server keeps. On focus, and again whenever the limit changes while in focus, the limit is
-// asked for and the day store is read and walked with the limit held then; a walk begun with
-// an older limit is dropped when it ends. The edit button sets a new limit after a confirmation.
+// the server keeps. The day's fixes are the ones the report tabs hold: the report is worked out
+// from them with the limit held, again whenever the limit changes, without reading the day
+// store. On focus, and again whenever the limit changes while in focus, the limit is asked for.
+// The edit button sets a new limit after a confirmation.
 import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { debugLog } from '../lib/debugLog';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
-import { Loading } from '../app/views/Loading';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { shownDay } from '../lib/dates';
 import { durationText, EVENT_WORDS } from '../lib/duration';
 import { reachability } from '../platform/reachability';
-import { getAllPositionRecords } from '../store/dayStores';
 import type { PositionRecord } from '../store/types';
 import { useReportSetting } from './reportSettings';
 import type { ReportTabProps } from './reportTabs';
 import { FIRST_SPEED_LIMIT, getSpeedForDevice, setNewSpeedForDevice } from './speedLimit';
-import { overSpeedCardRows, overSpeedReport, type SpeedReport } from './speedReport';
+import { overSpeedCardRows, overSpeedReport } from './speedReport';
 import { SpeedChart } from './SpeedChart';
 import { CardButton } from './views/CardButton';
 import { EventCard } from './views/EventCard';
@@ -30,13 +28,15 @@ import { useSettingChange } from './useSettingChange';
 export const SPEED_ERROR = 'Please Enter Valid Speed';
 export const SPEED_CONFIRM_MESSAGE = 'You want to increase speed limit !!';
 
+const NO_FIXES: readonly PositionRecord[] = [];
+
 export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceSpeedScreen'>) {
-  const { deviceId, deviceDate } = route.params;
+  const { deviceId, deviceDate, locationData } = route.params;
   const [limit, setLimit] = useState(FIRST_SPEED_LIMIT);
   useReportSetting('speedLimit', limit);
-  const [report, setReport] = useState<SpeedReport | undefined>(undefined);
-  const [dayFixes, setDayFixes] = useState<PositionRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  const dayFixes: readonly PositionRecord[] = locationData ?? NO_FIXES;
+  // SpeedDataForDevice: the held fixes walked with the limit; first with the limit the tab starts with.
+  const [report, setReport] = useState(() => overSpeedReport(dayFixes, FIRST_SPEED_LIMIT));
   const [internet, setInternet] = useState(true);
   const [typedSpeed, setTypedSpeed] = useState('');
   const [speedError, setSpeedError] = useState('');
@@ -50,26 +50,15 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
 
   useFocusEffect(
     useCallback(() => {
-      const reply = alive.start();
+      alive.start();
       const unsubscribe = reachability.subscribe(({ reachable }) => setInternet(reachable === true));
       void readLimit();
-      // SpeedDataForDevice: the day's fixes walked with the limit held now.
-      void getAllPositionRecords(deviceId, deviceDate)
-        .catch((error: unknown) => {
-          debugLog.warn(`Reading the fixes of tracker ${deviceId} on ${deviceDate} failed`, error);
-          return undefined;
-        })
-        .then((fixes) => {
-          if (!reply.isLatest()) return;
-          setReport(overSpeedReport(fixes ?? [], limit));
-          setDayFixes(fixes ?? []);
-          setLoading(false);
-        });
+      setReport(overSpeedReport(dayFixes, limit));
       return () => {
         alive.cancelAll();
         unsubscribe();
       };
-    }, [alive, deviceId, deviceDate, limit, readLimit]),
+    }, [alive, readLimit, dayFixes, limit]),
   );
 
   // An accepted limit is asked for again: the server's is the one shown.
@@ -82,8 +71,6 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
       setSpeedError(SPEED_ERROR);
       return false;
     });
-
-  if (loading || report === undefined) return <Loading />;
 
   return (
     <ReportTabFrame internet={internet} testID="reports.speed">

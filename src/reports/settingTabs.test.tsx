@@ -106,13 +106,13 @@ function renderTab(name: 'SingleDeviceSpeedScreen' | 'SingleTrackerAverageScreen
 describe('speed tab', () => {
   // Against 45: one period from 50 to the stop. Against 60: 61 to 59, and 80 to the stop.
   const SPEEDS = [50, 61, 70, 60, 59, 80, 0].map((speed) => ({ speed }));
-  const openSpeed = (deviceId = TRACKER.deviceId) =>
-    renderTab('SingleDeviceSpeedScreen', { ...TRACKER, deviceId, deviceDate: DAY, locationData: [] });
+  /** The speed tab with the day's fixes the report tabs hand it. */
+  const openSpeed = (deviceId = TRACKER.deviceId, fixes: PositionRecord[] = []) =>
+    renderTab('SingleDeviceSpeedScreen', { ...TRACKER, deviceId, deviceDate: DAY, locationData: fixes });
 
   it('shows 45 until the server answers, then its limit and the list walked again with it', async () => {
-    await setAllPositionRecordsDb(501, DAY, fixesOf(DAY, SPEEDS));
     app.sim.faults.set(`${LIMIT_PATH}/501`, { latencyMs: 5000, times: 1 });
-    openSpeed();
+    openSpeed(undefined, fixesOf(DAY, SPEEDS));
     await until(() => screen.queryByTestId('reports.speed.header') !== null, 'the header card');
     expect(text('reports.speed.limit').trim()).toBe('45');
     expect(text('reports.speed.topSpeed.value')).toBe('80 Km');
@@ -120,6 +120,7 @@ describe('speed tab', () => {
       'Overspeed Duration: | 6 Min | Over Speed At | : | 09:00 AM | Over Speed At | : | 50 Km | Control Speed At | : | 09:06 AM | Control Speed | : | --',
     ]);
 
+    await until(() => requestsTo(LIMIT_PATH).length === 1, 'the limit asked for');
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });
@@ -135,8 +136,7 @@ describe('speed tab', () => {
   });
 
   it('asks for the limit and walks the day again each time it gains focus, listening to reachability only then', async () => {
-    await setAllPositionRecordsDb(501, DAY, fixesOf(DAY, SPEEDS));
-    openSpeed();
+    openSpeed(undefined, fixesOf(DAY, SPEEDS));
     await until(() => screen.queryByTestId('reports.speed.header') !== null && text('reports.speed.limit').trim() === '60', 'the report with 60');
     await settle();
     expect(requestsTo(LIMIT_PATH)).toHaveLength(2);
@@ -145,9 +145,9 @@ describe('speed tab', () => {
     act(() => tabsRef.navigate('AvailableDeviceDataOnNoInternet', { ...TRACKER, deviceDate: DAY }));
     await settle();
     expect(reachabilityListenerCount()).toBe(0);
-    // Meanwhile the day gained a period: coming back shows it.
-    await setAllPositionRecordsDb(501, DAY, fixesOf(DAY, [...SPEEDS, { speed: 90 }, { speed: 10 }]));
-    act(() => tabsRef.navigate('SingleDeviceSpeedScreen', { ...TRACKER, deviceDate: DAY, locationData: [] }));
+    // Meanwhile the report tabs came to hold a day with one more period: coming back shows it.
+    const grown = fixesOf(DAY, [...SPEEDS, { speed: 90 }, { speed: 10 }]);
+    act(() => tabsRef.navigate('SingleDeviceSpeedScreen', { ...TRACKER, deviceDate: DAY, locationData: grown }));
     await until(() => cardTexts().length === 3 && text('reports.speed.limit').trim() === '60', 'the day walked again');
     // Asked again (twice when the tab was laid out anew and started again from 45).
     expect(requestsTo(LIMIT_PATH).length).toBeGreaterThan(2);
@@ -155,31 +155,29 @@ describe('speed tab', () => {
     expect(text('reports.speed.topSpeed.value')).toBe('90 Km');
   });
 
-  it('drops a walk begun with the old limit that ends after the limit changed', async () => {
-    await setAllPositionRecordsDb(501, DAY, fixesOf(DAY, SPEEDS));
-    // Each read of the day's fixes waits until the test lets it go.
-    const held: (() => void)[] = [];
+  it('works the report out from the fixes it is handed, with each limit, and never reads the day store', async () => {
+    // The store holds other fixes for the day: the tab must not show them.
+    await setAllPositionRecordsDb(501, DAY, fixesOf(DAY, [{ speed: 120 }, { speed: 0 }]));
+    const reads: string[] = [];
     setSqlDriver(
       wrappedDriver((connection) => async (sql, args) => {
-        if (sql.startsWith('SELECT * FROM positions')) await new Promise<void>((go) => held.push(go));
+        if (/FROM positions/.test(sql)) reads.push(sql);
         return connection.run(sql, args);
       }),
     );
     try {
-      openSpeed();
-      await until(() => held.length === 1 && requestsTo(LIMIT_PATH).length === 2, 'the first read held and the limit read twice');
-      await settle();
-      held.shift()!(); // the walk with 45 ends after the limit became 60
-      await until(() => held.length === 1, 'the second read');
-      await settle();
-      expect(screen.queryByTestId('reports.speed.header')).toBeNull();
-      expect(screen.getByTestId('view.loading')).toBeTruthy();
-      held.shift()!();
-      await until(() => screen.queryByTestId('reports.speed.header') !== null, 'the report with 60');
-      expect(text('reports.speed.limit').trim()).toBe('60');
-      expect(cardTexts()).toHaveLength(2);
+      app.sim.faults.set(`${LIMIT_PATH}/501`, { latencyMs: 5000, times: 1 });
+      openSpeed(undefined, fixesOf(DAY, SPEEDS));
+      await until(() => screen.queryByTestId('reports.speed.header') !== null, 'the report with 45');
+      expect(cardTexts()).toHaveLength(1);
+      await until(() => requestsTo(LIMIT_PATH).length === 1, 'the limit asked for');
+      await act(async () => {
+        jest.advanceTimersByTime(5000);
+      });
+      await until(() => text('reports.speed.limit').trim() === '60' && cardTexts().length === 2, 'the report with 60');
+      expect(text('reports.speed.topSpeed.value')).toBe('80 Km');
+      expect(reads).toEqual([]);
     } finally {
-      held.forEach((go) => go());
       setSqlDriver(sqlDriver);
     }
   });
@@ -189,9 +187,8 @@ describe('speed tab', () => {
     ['a server error leaves 45', 501, () => app.sim.faults.set(`${LIMIT_PATH}/501`, { status: 500 }), '45'],
     ['a dropped connection leaves 45', 501, () => app.sim.faults.set(`${LIMIT_PATH}/501`, { drop: true }), '45'],
   ])('%s', async (_case, deviceId, arrange, shown) => {
-    await setAllPositionRecordsDb(deviceId, DAY, fixesOf(DAY, SPEEDS));
     arrange();
-    openSpeed(deviceId);
+    openSpeed(deviceId, fixesOf(DAY, SPEEDS));
     await until(() => requestsTo(LIMIT_PATH).length >= 1 && screen.queryByTestId('reports.speed.header') !== null, 'limit asked, report shown');
     await settle();
     expect(text('reports.speed.limit').trim()).toBe(shown);
@@ -210,8 +207,7 @@ describe('speed tab', () => {
   });
 
   it('shows the top speed and no cards for a day without over-speed', async () => {
-    await setAllPositionRecordsDb(501, DAY, fixesOf(DAY, [10, 30, 60, 20].map((speed) => ({ speed }))));
-    openSpeed();
+    openSpeed(undefined, fixesOf(DAY, [10, 30, 60, 20].map((speed) => ({ speed }))));
     await until(() => screen.queryByTestId('reports.speed.header') !== null && text('reports.speed.limit').trim() === '60', 'the report with 60');
     expect(text('reports.speed.topSpeed.value')).toBe('60 Km');
     expect(cardTexts()).toEqual([]);
@@ -220,8 +216,7 @@ describe('speed tab', () => {
 
   it('refuses an empty speed, confirms, and after "Apply" shows the new limit with the list walked again', async () => {
     // Another tracker with the limit 60, so that the new limit stays with this test.
-    await setAllPositionRecordsDb(509, DAY, fixesOf(DAY, SPEEDS));
-    openSpeed(509);
+    openSpeed(509, fixesOf(DAY, SPEEDS));
     await until(() => screen.queryByTestId('reports.speed.header') !== null && text('reports.speed.limit').trim() === '60', 'the report with 60');
     await settle();
 
@@ -262,8 +257,7 @@ describe('speed tab', () => {
   });
 
   it('shows the refusal of a new limit on the red notice and keeps the limit', async () => {
-    await setAllPositionRecordsDb(501, DAY, fixesOf(DAY, SPEEDS));
-    openSpeed();
+    openSpeed(undefined, fixesOf(DAY, SPEEDS));
     await until(() => screen.queryByTestId('reports.speed.header') !== null && text('reports.speed.limit').trim() === '60', 'the report with 60');
     fireEvent.press(screen.getByTestId('reports.speed.edit'));
     fireEvent.changeText(screen.getByTestId('reports.speed.dialog.input'), '999');
