@@ -4,6 +4,7 @@ import { openHandleCount, whenIdle } from './batchRunner';
 import {
   CATALOGUE_DB,
   DayStoreNameError,
+  dayStoreFailure,
   deleteAllDatabasesDb,
   deleteAllDatewiseDatabasesDb,
   deleteAllDB,
@@ -175,6 +176,12 @@ describe('a day whose writing is cut short', () => {
       setSqlDriver(interruptingDriver(3, how));
       await setAllPositionRecordsDb(5, DAY, fixes);
       await expect(getAllPositionRecords(5, DAY)).resolves.toBeUndefined();
+      // Why it is not stored, for whoever tells the user.
+      expect(dayStoreFailure(5, DAY)).toMatchObject({
+        name: 'DayNotStoredError',
+        dayStore: '5_2024-03-05.db',
+        message: expect.stringMatching(how === 'killed' ? /not stored: The app was killed$/ : /not stored: database or disk is full$/),
+      });
       await expect(getLastPositionRecords(5, DAY)).resolves.toBeUndefined();
       await expect(getDeviceTablesDb(5)).resolves.toEqual([]);
       expect(store.log.some((e) => e.level === 'error' && /5_2024-03-05\.db/.test(e.message))).toBe(true);
@@ -182,6 +189,7 @@ describe('a day whose writing is cut short', () => {
       setSqlDriver(sqlDriver);
       await setAllPositionRecordsDb(5, DAY, fixes);
       expect(timesOf(await getAllPositionRecords(5, DAY))).toEqual(['10:00:00', '10:01:00', '10:02:00', '10:03:00']);
+      expect(dayStoreFailure(5, DAY)).toBeUndefined();
       await expect(getDeviceTablesDb(5)).resolves.toEqual([expect.objectContaining({ name: '5_2024-03-05.db' })]);
     },
   );
@@ -216,6 +224,24 @@ describe('a day whose writing is cut short', () => {
     setSqlDriver(sqlDriver);
     await expect(getDeviceTablesDb(5)).resolves.toEqual([]);
     expect(store.log.map((e) => e.message)).toContain('The fixes of 5_2024-03-05.db could not be written; the day is not stored');
+  });
+});
+
+describe('a day whose file cannot be made', () => {
+  it('fails to store, stores nothing, and says why while the day reads as not stored', async () => {
+    const refusing: SqlDriver = {
+      open: (name) => (name === CATALOGUE_DB ? sqlDriver.open(name) : Promise.reject(new Error('Error code 14: unable to open database file'))),
+      deleteFile: (name) => sqlDriver.deleteFile(name),
+    };
+    setSqlDriver(refusing);
+    await expect(setAllPositionRecordsDb(5, DAY, [fix('10:00:00')])).rejects.toThrow(/unable to open database file/);
+    expect(dayStoreFailure(5, DAY)?.message).toBe(
+      'The fixes of 5_2024-03-05.db could not be written; the day is not stored: Error code 14: unable to open database file',
+    );
+    expect(dayStoreFailure(5, NEXT_DAY)).toBeUndefined();
+    setSqlDriver(sqlDriver);
+    await expect(getAllPositionRecords(5, DAY)).resolves.toBeUndefined();
+    await expect(getDeviceTablesDb(5)).resolves.toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@
 import { debugLog } from '../lib/debugLog';
 import { isDayText } from '../lib/dates';
 import type { EachResult, SqlRow, SqlValue, StatementResult } from '../platform/sql/types';
-import { runBatch, runOperation, type Operation } from './batchRunner';
+import { runBatch, runOperation, type AllOrNothing, type Operation } from './batchRunner';
 import { argsOf, isNoSuchTable, isRecord, placeholders, rowsOf, sqlArg } from './sqlValues';
 import {
   NO_SUCH_TABLE,
@@ -78,6 +78,33 @@ const CREATE_CATALOGUE =
   'deviceId INTEGER, date TEXT)';
 const INSERT_CATALOGUE = 'INSERT OR IGNORE INTO databaseTable (name, deviceId, date) VALUES (?, ?, ?)';
 
+/** The error of a day whose fixes could not be written: the day is not stored. */
+export class DayNotStoredError extends Error {
+  constructor(
+    readonly dayStore: string,
+    readonly reason: Error | undefined,
+  ) {
+    super(`The fixes of ${dayStore} could not be written; the day is not stored${reason === undefined ? '' : `: ${reason.message}`}`);
+    this.name = 'DayNotStoredError';
+  }
+}
+
+/** Why the latest store of each day that failed to be written failed, by day store name. */
+const storeFailures = new Map<string, DayNotStoredError>();
+
+/**
+ * Why the latest `setAllPositionRecordsDb` of that day left it unstored (its write was cut
+ * short, lost or not committed); no value when the latest one stored it, or none ran since the
+ * app started. Read it when the day reads back as not stored right after it was stored.
+ */
+export function dayStoreFailure(deviceId: DeviceId, date: string): DayNotStoredError | undefined {
+  try {
+    return storeFailures.get(dayStoreName(deviceId, date));
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Runs one operation on the day store of that tracker and day. A tracker id or day that names
  * no day store fails at once, before anything is queued.
@@ -103,9 +130,10 @@ function onDayStore<T>(deviceId: DeviceId, date: string, body: (name: string, op
  * transaction of their own, and the catalogue row is written after it is committed. A write
  * that is cut short (the app killed, the transaction lost) leaves neither the table nor the
  * row, so the day reads as not stored (`getAllPositionRecords` gives no value) and is fetched
- * again. Given something other than a list (the answer of a failed fetch) it stores nothing at
- * all and writes that to the debug log. Fails when the day's file cannot be opened or its table
- * made (in the browser, when the origin's storage refuses a new file).
+ * again, and `dayStoreFailure` gives why. Given something other than a list (the answer of a
+ * failed fetch) it stores nothing at all and writes that to the debug log. Fails when the day's
+ * file cannot be opened or its table made (in the browser, when the origin's storage refuses a
+ * new file); that failure is also what `dayStoreFailure` gives.
  */
 export function setAllPositionRecordsDb(
   deviceId: DeviceId,
@@ -117,29 +145,40 @@ export function setAllPositionRecordsDb(
       debugLog.warn(`The fixes to store in ${name} are not a list; nothing was stored`, describe(records));
       return;
     }
-    const [catalogue] = await operation.runBatch(CATALOGUE_DB, [{ sql: CREATE_CATALOGUE }]);
-    rowsOf(catalogue);
-    const write = await operation.beginAllOrNothing(name);
-    const [created] = await write.run([{ sql: CREATE_POSITIONS }]);
-    rowsOf(created);
+    const notStored = (reason: unknown): DayNotStoredError => {
+      const failure = new DayNotStoredError(name, reason instanceof Error ? reason : undefined);
+      storeFailures.set(name, failure);
+      return failure;
+    };
+    let write: AllOrNothing;
+    try {
+      const [catalogue] = await operation.runBatch(CATALOGUE_DB, [{ sql: CREATE_CATALOGUE }]);
+      rowsOf(catalogue);
+      write = await operation.beginAllOrNothing(name);
+      const [created] = await write.run([{ sql: CREATE_POSITIONS }]);
+      rowsOf(created);
+    } catch (error) {
+      notStored(error);
+      throw error;
+    }
     const rows: SqlValue[][] = [];
     for (const record of records as readonly unknown[]) {
       if (isRecord(record)) rows.push(argsOf(record, POSITION_COLUMNS));
       else debugLog.warn(`A fix for ${name} is not a record and was not stored`, describe(record));
     }
     operation.afterCompletion(async () => {
-      const notStored = `The fixes of ${name} could not be written; the day is not stored`;
       let failures: EachResult['failures'];
       try {
         ({ failures } = await write.runEach(INSERT_POSITION, rows));
         if (!(await write.commit())) {
-          debugLog.error(notStored);
+          debugLog.error(notStored(failures.at(-1)?.error).message);
           return;
         }
       } catch (error) {
-        debugLog.error(notStored, error);
+        debugLog.error(notStored(error).message, error);
         return;
       }
+      storeFailures.delete(name);
       for (const failure of failures) debugLog.error(`Storing a fix in ${name} failed`, failure.error);
       const [catalogued] = await operation.runBatch(CATALOGUE_DB, [
         { sql: INSERT_CATALOGUE, args: [name, trackerIdOf(deviceId), date] },
