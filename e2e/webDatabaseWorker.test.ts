@@ -101,9 +101,9 @@ describe('the database worker in the browser', () => {
     const each = await ask<{ ran: number; failures: { index: number; error: { message: string } }[] }>(page, 'runEach', {
       connection: db,
       sql: 'INSERT INTO t (n, x) VALUES (?, ?)',
-      argLists: [[1, 'a'], [1, 'again'], [null, 'none'], [2, 3_000_000_000], [3, true]],
+      argLists: [[1, 'a'], [1, 'again'], [null, 'none'], [2, 3_000_000_000], [3, true], [4, 'Trück 🚚 "é"'], [5, -5_000_000_000], [6, 2.5]],
     });
-    expect(each.ran).toBe(5);
+    expect(each.ran).toBe(8);
     expect(each.failures.map((f) => [f.index, f.error.message])).toEqual([
       [1, expect.stringMatching(/UNIQUE constraint failed/)],
       [2, expect.stringMatching(/NOT NULL constraint failed/)],
@@ -111,7 +111,19 @@ describe('the database worker in the browser', () => {
     await expect(ask(page, 'inTransaction', { connection: db })).resolves.toBe(true);
     await ask(page, 'run', { connection: db, sql: 'COMMIT', args: [] });
     const read = await ask<Wire>(page, 'run', { connection: db, sql: 'SELECT n, x, typeof(x) AS kind FROM t ORDER BY n', args: [] });
-    expect(read.rows?.values).toEqual([1, 'a', 'text', 2, 3_000_000_000, 'integer', 3, 1, 'integer']);
+    expect(read.rows?.values).toEqual([
+      ...[1, 'a', 'text'],
+      ...[2, 3_000_000_000, 'integer'],
+      ...[3, 1, 'integer'],
+      ...[4, 'Trück 🚚 "é"', 'text'],
+      ...[5, -5_000_000_000, 'integer'],
+      ...[6, 2.5, 'real'],
+    ]);
+    // A blob goes in and comes back as its bytes; an integer beyond 2^53 comes back exact.
+    await ask(page, 'run', { connection: db, sql: 'INSERT INTO t (n, x) VALUES (?, ?)', args: [7, new Uint8Array([0, 255, 7])] });
+    await ask(page, 'run', { connection: db, sql: 'INSERT INTO t (n, x) VALUES (8, 9007199254740993)', args: [] });
+    const odd = await ask<Wire>(page, 'run', { connection: db, sql: 'SELECT x FROM t WHERE n >= 7 ORDER BY n', args: [] });
+    expect(odd.rows?.values).toEqual([new Uint8Array([0, 255, 7]), BigInt('9007199254740993')]);
 
     // OR ROLLBACK takes the transaction with the failing row: nothing after it is run.
     await ask(page, 'run', { connection: db, sql: 'BEGIN', args: [] });
@@ -123,7 +135,7 @@ describe('the database worker in the browser', () => {
     expect(lost).toMatchObject({ ran: 2, failures: [{ index: 1 }] });
     await expect(ask(page, 'inTransaction', { connection: db })).resolves.toBe(false);
     const after = await ask<Wire>(page, 'run', { connection: db, sql: 'SELECT COUNT(*) AS n FROM t', args: [] });
-    expect(after.rows?.values).toEqual([3]);
+    expect(after.rows?.values).toEqual([8]);
 
     // A file that is open or missing is not deleted; a closed one is, and opens empty again.
     await expect(ask(page, 'deleteFile', { name: 'rows.db' })).rejects.toThrow(/open/);

@@ -15,6 +15,7 @@ import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
 import * as SQLite from 'expo-sqlite/web/wa-sqlite/sqlite-api';
 import { AccessHandlePoolVFS } from 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS';
 import type { SqlStatement, SqlValue } from '../types';
+import { cellsOf, type Cells, type SqliteModule } from './cells';
 import {
   POOL_DIRECTORY,
   poolPath,
@@ -29,12 +30,10 @@ const SPARE_FILES = 4;
 const GROW_BY = 16;
 const STATEMENT_CACHE_LIMIT = 64;
 
-const MAX_INT32 = 0x7fffffff;
-const MIN_INT32 = -0x80000000;
-
 interface Engine {
   sqlite3: SQLite.SqliteApi;
   pool: AccessHandlePoolVFS;
+  cells: Cells;
 }
 
 interface Connection {
@@ -52,11 +51,11 @@ let nextConnection = 1;
 
 function startEngine(): Promise<Engine> {
   engine ??= (async () => {
-    const module = await WaSqliteFactory({ locateFile: () => wasmUrl });
+    const module = (await WaSqliteFactory({ locateFile: () => wasmUrl })) as SqliteModule;
     const sqlite3 = SQLite.Factory(module);
     const pool = await AccessHandlePoolVFS.create(POOL_DIRECTORY, module);
     sqlite3.vfs_register(pool, true);
-    return { sqlite3, pool };
+    return { sqlite3, pool, cells: cellsOf(module, sqlite3) };
   })();
   return engine;
 }
@@ -101,39 +100,6 @@ async function prepared(sqlite3: SQLite.SqliteApi, connection: Connection, sql: 
   return entry;
 }
 
-// Numbers are bound as the phone driver binds them: a whole number as an integer (so 12 written
-// to a TEXT column reads back "12"), any other as a real; booleans as 1 and 0.
-function bind(sqlite3: SQLite.SqliteApi, stmt: number, args: readonly SqlValue[]): void {
-  for (let i = 0; i < args.length; i += 1) {
-    const value = args[i] as unknown;
-    const index = i + 1;
-    if (value === null || value === undefined) sqlite3.bind_null(stmt, index);
-    else if (typeof value === 'number') {
-      if (!Number.isInteger(value)) sqlite3.bind_double(stmt, index, value);
-      else if (value > MAX_INT32 || value < MIN_INT32) sqlite3.bind_int64(stmt, index, BigInt(value));
-      else sqlite3.bind_int(stmt, index, value);
-    } else if (typeof value === 'string') sqlite3.bind_text(stmt, index, value);
-    else if (typeof value === 'boolean') sqlite3.bind_int(stmt, index, value ? 1 : 0);
-    else if (value instanceof Uint8Array) sqlite3.bind_blob(stmt, index, value);
-    else throw new Error(`A value of type ${typeof value} cannot be stored`);
-  }
-}
-
-function columnValue(sqlite3: SQLite.SqliteApi, stmt: number, index: number): unknown {
-  switch (sqlite3.column_type(stmt, index)) {
-    case SQLite.SQLITE_INTEGER:
-      return sqlite3.column_int_safe(stmt, index);
-    case SQLite.SQLITE_FLOAT:
-      return sqlite3.column_double(stmt, index);
-    case SQLite.SQLITE_TEXT:
-      return sqlite3.column_text(stmt, index);
-    case SQLite.SQLITE_BLOB:
-      return sqlite3.column_blob(stmt, index);
-    default:
-      return null;
-  }
-}
-
 /** Makes the statement ready for its next run; the error of the run before is not thrown again. */
 async function rewind(sqlite3: SQLite.SqliteApi, stmt: number): Promise<void> {
   try {
@@ -144,17 +110,15 @@ async function rewind(sqlite3: SQLite.SqliteApi, stmt: number): Promise<void> {
   sqlite3.clear_bindings(stmt);
 }
 
-async function runOne(sqlite3: SQLite.SqliteApi, connection: Connection, sql: string, args: readonly SqlValue[]): Promise<WireResult> {
+async function runOne({ sqlite3, cells }: Engine, connection: Connection, sql: string, args: readonly SqlValue[]): Promise<WireResult> {
   let stmt = 0;
   try {
     const entry = await prepared(sqlite3, connection, sql);
     stmt = entry.stmt;
-    bind(sqlite3, stmt, args);
+    cells.bind(stmt, args);
     const values: unknown[] = [];
     const width = entry.columns.length;
-    while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
-      for (let i = 0; i < width; i += 1) values.push(columnValue(sqlite3, stmt, i));
-    }
+    while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) cells.readRow(stmt, width, values);
     if (width > 0) return { rows: { columns: entry.columns, values }, rowsAffected: 0, insertId: undefined };
     return {
       rows: { columns: [], values: [] },
@@ -169,29 +133,32 @@ async function runOne(sqlite3: SQLite.SqliteApi, connection: Connection, sql: st
 }
 
 async function runEach(
-  sqlite3: SQLite.SqliteApi,
+  { sqlite3, cells }: Engine,
   connection: Connection,
   sql: string,
   argLists: readonly (readonly SqlValue[])[],
 ): Promise<Answers['runEach']> {
   const { stmt } = await prepared(sqlite3, connection, sql);
   const inTransaction = sqlite3.get_autocommit(connection.db) === 0;
+  const parameters = sqlite3.bind_parameter_count(stmt);
   const failures: Answers['runEach']['failures'] = [];
   let ran = 0;
+  // The loop awaits the driver's own calls only: every extra step here is paid once per row.
   while (ran < argLists.length) {
     const index = ran;
     ran += 1;
+    const args = argLists[index];
     try {
-      bind(sqlite3, stmt, argLists[index]);
+      // A shorter list would leave the last row's values bound to the parameters it lacks.
+      if (args.length < parameters) sqlite3.clear_bindings(stmt);
+      cells.bind(stmt, args);
       while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW);
+      await sqlite3.reset(stmt);
     } catch (thrown) {
       failures.push({ index, error: wireError(thrown) });
-      if (inTransaction && sqlite3.get_autocommit(connection.db) !== 0) {
-        await rewind(sqlite3, stmt);
-        break;
-      }
+      await rewind(sqlite3, stmt);
+      if (inTransaction && sqlite3.get_autocommit(connection.db) !== 0) break;
     }
-    await rewind(sqlite3, stmt);
   }
   return { ran, failures };
 }
@@ -207,7 +174,8 @@ async function closeConnection(sqlite3: SQLite.SqliteApi, id: number): Promise<v
 
 async function handle(request: RequestMessage): Promise<unknown> {
   if (released) throw new Error('The database is in use in another tab');
-  const { sqlite3, pool } = await startEngine();
+  const running = await startEngine();
+  const { sqlite3, pool } = running;
   switch (request.type) {
     case 'open': {
       await keepSpareFiles(pool);
@@ -220,7 +188,7 @@ async function handle(request: RequestMessage): Promise<unknown> {
     case 'run': {
       const connection = connectionOf(request.connection);
       await keepSpareFiles(pool);
-      return runOne(sqlite3, connection, request.sql, request.args);
+      return runOne(running, connection, request.sql, request.args);
     }
     case 'runUntilFailure': {
       const connection = connectionOf(request.connection);
@@ -228,7 +196,7 @@ async function handle(request: RequestMessage): Promise<unknown> {
       const results: WireResult[] = [];
       const statements: readonly SqlStatement[] = request.statements;
       for (let i = request.from; i < statements.length; i += 1) {
-        const result = await runOne(sqlite3, connection, statements[i].sql, statements[i].args ?? []);
+        const result = await runOne(running, connection, statements[i].sql, statements[i].args ?? []);
         results.push(result);
         if ('error' in result) break;
       }
@@ -237,7 +205,7 @@ async function handle(request: RequestMessage): Promise<unknown> {
     case 'runEach': {
       const connection = connectionOf(request.connection);
       await keepSpareFiles(pool);
-      return runEach(sqlite3, connection, request.sql, request.argLists);
+      return runEach(running, connection, request.sql, request.argLists);
     }
     case 'inTransaction': {
       const connection = connections.get(request.connection);

@@ -23,6 +23,7 @@ declare module 'expo-sqlite/web/wa-sqlite/sqlite-api' {
     bind_double(stmt: number, index: number, value: number): number;
     bind_text(stmt: number, index: number, value: string): number;
     bind_blob(stmt: number, index: number, value: Uint8Array): number;
+    bind(stmt: number, index: number, value: unknown): number;
     bind_parameter_count(stmt: number): number;
     step(stmt: number): Promise<number>;
     column_count(stmt: number): number;
@@ -38,6 +39,7 @@ declare module 'expo-sqlite/web/wa-sqlite/sqlite-api' {
     vfs_register(vfs: unknown, makeDefault?: boolean): number;
   }
   export function Factory(module: unknown): SqliteApi;
+  export const SQLITE_OK: number;
   export const SQLITE_ROW: number;
   export const SQLITE_DONE: number;
   export const SQLITE_INTEGER: number;
