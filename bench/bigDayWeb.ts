@@ -3,7 +3,7 @@
 //   first open     from the OK of the date picker until the report tabs are drawn with the
 //                  day's figures (fetched, stored, read back);
 //   stored reopen  the same day chosen again, until its tabs are drawn anew (read from its store);
-//   speed tab      from the press on the speed tab until its header card is drawn.
+//   speed tab      from the press on the speed tab until its header card and chart are drawn.
 // Beside them, in the same page, the limits: a worker of the bench's own with the same SQLite
 // build and the same file system (the origin's private files through the same access-handle
 // pool, in a directory of its own) parses the same reply once and inserts its fixes in one
@@ -186,6 +186,8 @@ async function measureIn(e2e: RunningE2e, page: Page, profile: string): Promise<
   const speedPressed = Date.now();
   await page.getByRole('tab', { name: 'Speed report' }).filter({ visible: true }).click();
   await drawn(page, 'reports.speed.topSpeed.value', topSpeed, 60_000);
+  // The chart is drawn once its area is laid out: the tab counts as drawn with it.
+  await page.waitForFunction(`document.querySelector('${shownBy('reports.speed.chart.plot')} svg path') !== null`, undefined, { polling: 'raf' });
   const speedTab = Date.now() - speedPressed;
 
   const limits = (await page.evaluate(LIMITS_SCRIPT)) as Limits;

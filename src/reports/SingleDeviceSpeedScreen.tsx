@@ -35,8 +35,10 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
   const [limit, setLimit] = useState(FIRST_SPEED_LIMIT);
   useReportSetting('speedLimit', limit);
   const dayFixes: readonly PositionRecord[] = locationData ?? NO_FIXES;
-  // SpeedDataForDevice: the held fixes walked with the limit; first with the limit the tab starts with.
-  const [report, setReport] = useState(() => overSpeedReport(dayFixes, FIRST_SPEED_LIMIT));
+  // SpeedDataForDevice: the held fixes walked with the limit; first with the limit the tab starts
+  // with, then again on focus and whenever the limit changes, unless already walked with it.
+  const [walked, setWalked] = useState(() => ({ fixes: dayFixes, limit: FIRST_SPEED_LIMIT, report: overSpeedReport(dayFixes, FIRST_SPEED_LIMIT) }));
+  const report = walked.report;
   const [internet, setInternet] = useState(true);
   const [typedSpeed, setTypedSpeed] = useState('');
   const [speedError, setSpeedError] = useState('');
@@ -53,7 +55,7 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
       alive.start();
       const unsubscribe = reachability.subscribe(({ reachable }) => setInternet(reachable === true));
       void readLimit();
-      setReport(overSpeedReport(dayFixes, limit));
+      setWalked((last) => (last.fixes === dayFixes && last.limit === limit ? last : { fixes: dayFixes, limit, report: overSpeedReport(dayFixes, limit) }));
       return () => {
         alive.cancelAll();
         unsubscribe();

@@ -7,7 +7,7 @@ import { VictoryArea, VictoryAxis, VictoryChart, VictoryContainer, VictoryLine }
 import { colors } from '../app/colors';
 import { dayjs, timeOfDay } from '../lib/dates';
 import type { PositionRecord } from '../store/types';
-import { chartTop, nearestPoint, overSpeedSpans, reduceForChart, speedPoints, type ChartPoint } from './speedChart';
+import { chartTop, nearestPoint, overSpeedSpans, reduceForChart, spanOutline, speedPoints, type ChartPoint } from './speedChart';
 
 export const CHART_HEIGHT = 200;
 const PADDING = { top: 12, right: 16, bottom: 32, left: 40 };
@@ -70,16 +70,7 @@ export function SpeedChart({ fixes, limit }: { fixes: readonly PositionRecord[];
             >
               <VictoryAxis tickCount={6} tickFormat={(t: number) => dayjs(t).format('HH:mm')} style={{ tickLabels: AXIS_TEXT }} />
               <VictoryAxis dependentAxis tickCount={4} style={{ tickLabels: AXIS_TEXT, grid: { stroke: '#e5e7eb' } }} />
-              {spans.map((span) => (
-                <VictoryArea
-                  key={`over-${span.from}`}
-                  data={[
-                    { x: span.from, y: top },
-                    { x: span.to, y: top },
-                  ]}
-                  style={{ data: { fill: SHADE_COLOUR, strokeWidth: 0 } }}
-                />
-              ))}
+              {spans.length > 0 ? <VictoryArea data={spanOutline(spans, top)} style={{ data: { fill: SHADE_COLOUR, strokeWidth: 0 } }} /> : null}
               <VictoryLine data={points} style={{ data: { stroke: SPEED_COLOUR, strokeWidth: 1.5 } }} />
               <VictoryLine
                 data={[

@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { dayOfFixes } from '../../bench/dayOfFixes';
 import { serverTimeMs } from '../lib/dates';
 import type { PositionRecord } from '../store/types';
-import { CHART_BUCKETS, chartTop, nearestPoint, overSpeedSpans, reduceForChart, speedPoints, type ChartPoint } from './speedChart';
+import { CHART_BUCKETS, chartTop, nearestPoint, overSpeedSpans, reduceForChart, spanOutline, speedPoints, type ChartPoint } from './speedChart';
 import { LIMIT_COLOUR, SpeedChart, chartReading } from './SpeedChart';
 import { overSpeedReport } from './speedReport';
 
@@ -69,6 +69,20 @@ describe('shading, reading and scale', () => {
   it('shades the over-speed periods the tab lists, at the current limit', () => {
     expect(overSpeedSpans(fixes, 60)).toEqual([{ from: serverTimeMs(`${DAY} 08:01:00`), to: serverTimeMs(`${DAY} 08:04:00`) }]);
     expect(overSpeedSpans(fixes, 65)).toEqual([{ from: serverTimeMs(`${DAY} 08:02:00`), to: serverTimeMs(`${DAY} 08:03:00`) }]);
+  });
+
+  it('draws every shaded period as one outline from 0 to the top, a rectangle per period', () => {
+    const spans = [
+      { from: 10, to: 20 },
+      { from: 30, to: 45 },
+    ];
+    expect(spanOutline(spans, 120)).toEqual(
+      [
+        [10, 0], [10, 120], [20, 120], [20, 0],
+        [30, 0], [30, 120], [45, 120], [45, 0],
+      ].map(([x, y]) => ({ x, y })),
+    );
+    expect(spanOutline([], 120)).toEqual([]);
   });
 
   it.each([

@@ -81,6 +81,18 @@ export function overSpeedSpans(fixes: readonly SpeedFix[], limit: number | strin
   return spans;
 }
 
+/**
+ * The outline of the shaded periods as one area drawn from 0: up to `top` at each period's
+ * start, down at its end. One shape however many periods the day has.
+ */
+export function spanOutline(spans: readonly ChartSpan[], top: number): ChartPoint[] {
+  const outline: ChartPoint[] = [];
+  for (const span of spans) {
+    outline.push({ x: span.from, y: 0 }, { x: span.from, y: top }, { x: span.to, y: top }, { x: span.to, y: 0 });
+  }
+  return outline;
+}
+
 /** The drawn point nearest in time to `x`; null for an empty chart. */
 export function nearestPoint(points: readonly ChartPoint[], x: number): ChartPoint | null {
   if (points.length === 0) return null;
