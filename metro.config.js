@@ -2,7 +2,7 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite's web worker loads SQLite as a wasm asset.
+// The web build's database worker loads SQLite as a wasm asset.
 config.resolver.assetExts.push('wasm');
 // Keep the simulator, preview server and test folders out of the app bundle.
 // Anchored at this folder: packages have folders of those names too (react-native-svg's web/).

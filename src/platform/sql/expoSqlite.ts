@@ -17,18 +17,12 @@ function asError(thrown: unknown): Error {
   return thrown instanceof Error ? thrown : new Error(String(thrown));
 }
 
-/** The connections open now. */
-const openConnections = new Set<ExpoConnection>();
-/** Set once the page has handed its database to another tab: nothing opens it again here. */
-let handedOver = false;
 
 class ExpoConnection implements SqlConnection {
   private readonly cache = new Map<string, Prepared>();
   private closed = false;
 
-  constructor(private readonly db: ExpoSQLite.SQLiteDatabase) {
-    openConnections.add(this);
-  }
+  constructor(private readonly db: ExpoSQLite.SQLiteDatabase) {}
 
   private async prepared(sql: string): Promise<Prepared> {
     const cached = this.cache.get(sql);
@@ -108,7 +102,6 @@ class ExpoConnection implements SqlConnection {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    openConnections.delete(this);
     const prepared = [...this.cache.values()];
     this.cache.clear();
     for (const entry of prepared) await entry.statement.finalizeAsync().catch(() => undefined);
@@ -118,20 +111,9 @@ class ExpoConnection implements SqlConnection {
 
 export const sqlDriver: SqlDriver = {
   async open(name) {
-    if (handedOver) throw new Error('The database is in use in another tab');
     return new ExpoConnection(await ExpoSQLite.openDatabaseAsync(name));
   },
   async deleteFile(name) {
-    if (handedOver) throw new Error('The database is in use in another tab');
     return ExpoSQLite.deleteDatabaseAsync(name);
   },
 };
-
-/**
- * Closes every database file still open and refuses to open any from now on (in the browser,
- * once another tab has taken the app over).
- */
-export async function closeDatabases(): Promise<void> {
-  handedOver = true;
-  for (const connection of [...openConnections]) await connection.close().catch(() => undefined);
-}
