@@ -1,0 +1,124 @@
+// Gathering many trackers' days for the fleet and week screens: every day already stored is
+// read first, one at a time (the store runs one operation at a time anyway, and only one day's
+// fixes are held at once); then, with a connection, the days not stored are fetched and stored
+// at most four at a time, with the progress after each. Each day's fixes are turned into the
+// caller's figures as soon as they are read and then let go. Cancelling stops the fetches that
+// have not started; what is stored stays stored, and what was read is kept by the caller.
+import { Semaphore } from 'async-mutex';
+import { dayText } from '../lib/dates';
+import { debugLog } from '../lib/debugLog';
+import type { DayText } from '../app/navigation/routes';
+import { loadDayFixes } from '../reports/dayFixes';
+import { getAllPositionRecords } from '../store/dayStores';
+import type { PositionRecord } from '../store/types';
+
+/** At most this many days are fetched from the server at once. */
+export const FETCH_CONCURRENCY = 4;
+
+export interface DayJob {
+  deviceId: number;
+  day: DayText;
+}
+
+export interface DayProgress {
+  /** Days fetched (or given up) so far. */
+  done: number;
+  /** Days to fetch. */
+  total: number;
+}
+
+export interface CollectOptions<R> {
+  jobs: readonly DayJob[];
+  /** Whether days that are not stored are fetched from the server. */
+  online: boolean;
+  /** The figures of one day's fixes. */
+  summarise: (job: DayJob, fixes: PositionRecord[]) => R | Promise<R>;
+  /** A day read, from the store or after fetching and storing it. */
+  onDay: (job: DayJob, figures: R) => void;
+  /** A day with no stored fixes that was not (or could not be) fetched. */
+  onMissing: (job: DayJob) => void;
+  onProgress?: (progress: DayProgress) => void;
+}
+
+export interface Collection {
+  /** Ends when every day is read, missing or left by a cancel. */
+  done: Promise<void>;
+  /** Stops the fetches not started yet; their days are reported missing. */
+  cancel: () => void;
+}
+
+async function readStored(job: DayJob): Promise<PositionRecord[] | undefined> {
+  try {
+    return await getAllPositionRecords(job.deviceId, job.day);
+  } catch (error) {
+    debugLog.warn(`Reading the fixes of tracker ${job.deviceId} on ${job.day} failed`, error);
+    return undefined;
+  }
+}
+
+export function collectDays<R>(options: CollectOptions<R>): Collection {
+  let cancelled = false;
+  const done = (async () => {
+    const notStored: DayJob[] = [];
+    for (const job of options.jobs) {
+      if (cancelled) {
+        options.onMissing(job);
+        continue;
+      }
+      const fixes = await readStored(job);
+      if (fixes === undefined) notStored.push(job);
+      else options.onDay(job, await options.summarise(job, fixes));
+    }
+    if (!options.online || notStored.length === 0) {
+      for (const job of notStored) options.onMissing(job);
+      return;
+    }
+
+    const progress: DayProgress = { done: 0, total: notStored.length };
+    options.onProgress?.({ ...progress });
+    const slots = new Semaphore(FETCH_CONCURRENCY);
+    await Promise.all(
+      notStored.map((job) =>
+        slots.runExclusive(async () => {
+          try {
+            if (cancelled) {
+              options.onMissing(job);
+              return;
+            }
+            const result = await loadDayFixes(job.deviceId, job.day);
+            if (result.kind === 'loaded') options.onDay(job, await options.summarise(job, result.fixes));
+            else {
+              if (result.kind === 'failed') debugLog.warn(`Fetching tracker ${job.deviceId} on ${job.day} failed`, result.error);
+              options.onMissing(job);
+            }
+          } finally {
+            progress.done += 1;
+            options.onProgress?.({ ...progress });
+          }
+        }),
+      ),
+    );
+  })();
+  return {
+    done,
+    cancel: () => {
+      cancelled = true;
+    },
+  };
+}
+
+/** The progress bar's text: "Loading 3 of 16". */
+export function progressText(progress: DayProgress): string {
+  return `Loading ${progress.done} of ${progress.total}`;
+}
+
+/** The seven days that end with `today`, today first. */
+export function lastSevenDays(today: DayText): DayText[] {
+  const [year, month, day] = today.split('-').map(Number);
+  const days: DayText[] = [];
+  for (let back = 0; back < 7; back += 1) {
+    // Noon: a day that starts or ends with a clock change is still that day.
+    days.push(dayText(new Date(year, month - 1, day - back, 12)));
+  }
+  return days;
+}
