@@ -18,7 +18,8 @@ const fix = (time: string, ignition: string | null, speed: number | string | nul
   deviceId: 7,
   fixtime: `${DAY} ${time}`,
   ignition,
-  speed,
+  // Servers have sent speeds as text.
+  speed: speed as number | null,
   ...fields,
 });
 const minutes = (ms: number) => ms / 60_000;

@@ -85,3 +85,42 @@ export function missingNames(rows: readonly FleetRow[]): string[] {
     .map((row) => row.deviceName)
     .sort((a, b) => a.localeCompare(b));
 }
+
+export interface FleetTracker {
+  deviceId: number;
+  deviceName: string;
+}
+
+/** The trackers of a cached tracker list, each once, with a name ("--" when it has none). */
+export function fleetTrackers(records: readonly { deviceid: number; deviceName?: string | null }[]): FleetTracker[] {
+  const seen = new Set<number>();
+  const trackers: FleetTracker[] = [];
+  for (const record of records) {
+    const deviceId = Number(record.deviceid);
+    if (!Number.isFinite(deviceId) || seen.has(deviceId)) continue;
+    seen.add(deviceId);
+    trackers.push({ deviceId, deviceName: record.deviceName ? String(record.deviceName) : '--' });
+  }
+  return trackers;
+}
+
+/** One row per tracker from what is known of its day: read, missing, or still to come. */
+export function fleetRowsOf(
+  trackers: readonly FleetTracker[],
+  outcomeOf: (deviceId: number) => { kind: 'loaded'; figures: DaySummary } | { kind: 'missing' } | undefined,
+): FleetRow[] {
+  return trackers.map((tracker) => {
+    const outcome = outcomeOf(tracker.deviceId);
+    if (outcome === undefined) return { ...tracker, state: 'waiting' };
+    if (outcome.kind === 'missing') return { ...tracker, state: 'missing' };
+    return { ...tracker, state: 'loaded', summary: outcome.figures };
+  });
+}
+
+/** The names of trackers without a stored day, as one line: the first few and how many more. */
+export function missingText(names: readonly string[], shown = 8): string {
+  if (names.length === 0) return '';
+  const listed = names.slice(0, shown).join(', ');
+  const more = names.length > shown ? ` and ${names.length - shown} more` : '';
+  return `No stored day for today: ${listed}${more}`;
+}

@@ -60,20 +60,22 @@ interface ShownDay {
 }
 
 export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'TopTabScreenSingleTracker'>) {
-  const { deviceId, deviceName } = route.params;
-  const [day, setDay] = useState<DayText>(() => dayText(now()));
-  const [shown, setShown] = useState<ShownDay>(() => ({ day: dayText(now()), fixes: [], generation: 0 }));
+  const { deviceId, deviceName, deviceDate } = route.params;
+  const openingDay = () => deviceDate ?? dayText(now());
+  const [day, setDay] = useState<DayText>(openingDay);
+  const [shown, setShown] = useState<ShownDay>(() => ({ day: openingDay(), fixes: [], generation: 0 }));
   const [pickerShown, setPickerShown] = useState(false);
   const [syncShown, setSyncShown] = useState(false);
   const [internet, setInternet] = useState(true);
   const dayExport = useDayExport({ deviceId, deviceName, day: shown.day, fixes: shown.fixes, generation: shown.generation });
 
-  // Opened again for another tracker: start again at today.
-  const [shownDevice, setShownDevice] = useState(deviceId);
-  if (shownDevice !== deviceId) {
-    setShownDevice(deviceId);
-    setDay(dayText(now()));
-    setShown((current) => ({ day: dayText(now()), fixes: [], generation: current.generation + 1 }));
+  // Opened again for another tracker or day: start again at the day asked for (today without one).
+  const opening = `${deviceId} ${deviceDate ?? ''}`;
+  const [shownOpening, setShownOpening] = useState(opening);
+  if (shownOpening !== opening) {
+    setShownOpening(opening);
+    setDay(openingDay());
+    setShown((current) => ({ day: openingDay(), fixes: [], generation: current.generation + 1 }));
   }
 
   const dayRef = useRef(day);
@@ -158,6 +160,15 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
         onBack={() => navigation.goBack()}
         look={{ bar: styles.titleBar, back: styles.barButton, title: styles.title }}
       >
+        <Pressable
+          testID="reports.tabs.week"
+          accessibilityRole="button"
+          accessibilityLabel="Week"
+          style={styles.barButton}
+          onPress={() => navigateTo(navigation, 'TrackerWeekScreen', { deviceId, deviceName })}
+        >
+          <Text style={styles.weekText}>Week</Text>
+        </Pressable>
         {dayExport.button}
         <Pressable
           testID="reports.tabs.geofences"
@@ -270,5 +281,6 @@ const styles = StyleSheet.create({
     ...dropShadow({ elevation: 6, opacity: 0.25, radius: 4, offsetY: 2 }),
   },
   dateButtonOffline: { bottom: DATE_BUTTON_BOTTOM + OFFLINE_BANNER_ROOM },
+  weekText: { fontSize: 15, fontWeight: '600', color: colors.white },
   dateLabel: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: colors.white },
 });

@@ -124,9 +124,9 @@ describe('back action', () => {
 });
 
 describe('route table', () => {
-  it('lists 38 distinct routes with WhoAmI first and registers only provided screens, in order', () => {
-    expect(ROUTE_ORDER).toHaveLength(38);
-    expect(new Set(ROUTE_ORDER).size).toBe(38);
+  it('lists 40 distinct routes with WhoAmI first and registers only provided screens, in order', () => {
+    expect(ROUTE_ORDER).toHaveLength(40);
+    expect(new Set(ROUTE_ORDER).size).toBe(40);
     expect(ROUTE_ORDER[0]).toBe('WhoAmI');
     const names = routeEntries(probes).map((e) => e.name);
     expect(names).toEqual(ROUTE_ORDER.filter((name) => name in probes));
@@ -151,6 +151,8 @@ describe('route table', () => {
 
   it.each([
     ['TopTabsForSpotAll', 'Spot All'],
+    ['FleetTodayScreen', 'Fleet today'],
+    ['TrackerWeekScreen', 'Last 7 days'],
     ['AllGeofenceListScreen', 'Geofence'],
     ['Support', 'Support'],
     ['SpotAllButtonScreen', 'Spot All'],
@@ -168,7 +170,7 @@ describe('route table', () => {
   it('the main menu opens each of its routes from the main tabs', async () => {
     await renderStack();
     await go(() => navigateTo(navigationRef, 'StackScreensWithTopTabsAndMenu'));
-    expect(MAIN_MENU_ITEMS.map((i) => i.text)).toEqual(['Profile', 'Spot All', 'Geofence', 'Support', 'Logout']);
+    expect(MAIN_MENU_ITEMS.map((i) => i.text)).toEqual(['Profile', 'Spot All', 'Fleet today', 'Geofence', 'Support', 'Logout']);
     for (const item of MAIN_MENU_ITEMS) {
       await go(() => navigateTo(navigationRef, 'StackScreensWithTopTabsAndMenu'));
       fireEvent.press(screen.getByLabelText('More options menu'));

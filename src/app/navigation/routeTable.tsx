@@ -11,6 +11,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { screens as accountScreens } from '../../account/routes';
 import { screens as demoScreens } from '../../demo/routes';
 import { screens as fleetScreens } from '../../fleet/routes';
+import { screens as fleetDayScreens } from '../../fleetDay/routes';
 import { screens as geofenceScreens } from '../../geofence/routes';
 import { screens as reportsScreens } from '../../reports/routes';
 import { screens as localDataScreens } from '../../localData/routes';
@@ -34,6 +35,7 @@ export const ROUTE_ORDER: readonly RouteName[] = [
   'StackScreensWithTopTabsAndMenu',
   'Profile',
   'TopTabsForSpotAll',
+  'FleetTodayScreen',
   'AllGeofenceListScreen',
   'Support',
   'SearchTrackerScreen',
@@ -41,6 +43,7 @@ export const ROUTE_ORDER: readonly RouteName[] = [
   'AllTrackerSpotAllScreen',
   'SingleTrackerDetails',
   'TopTabScreenSingleTracker',
+  'TrackerWeekScreen',
   'Calender',
   'SingleTrackerInformationScreen',
   'SingleTrackerFullMapScreen',
@@ -93,6 +96,8 @@ export const HEADER_OPTIONS: Partial<Record<RouteName, RouteOptions>> = {
     headerRight: () => <MainMenu navigation={navigation} />,
   }),
   TopTabsForSpotAll: titled('Spot All'),
+  FleetTodayScreen: titled('Fleet today'),
+  TrackerWeekScreen: titled('Last 7 days'),
   AllGeofenceListScreen: titled('Geofence'),
   Support: titled('Support'),
   SpotAllButtonScreen: titled('Spot All'),
@@ -119,6 +124,7 @@ export function allScreens(): ScreenRegistry {
     ...accountScreens,
     ...demoScreens,
     ...fleetScreens,
+    ...fleetDayScreens,
     ...trackerScreens,
     ...reportsScreens,
     ...geofenceScreens,
