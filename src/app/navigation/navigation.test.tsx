@@ -31,6 +31,7 @@ const probes: ScreenRegistry = {
   SingleTrackerInformationScreen: Probe,
   Profile: Probe,
   TopTabsForSpotAll: Probe,
+  FleetTodayScreen: Probe,
   AllGeofenceListScreen: Probe,
   Support: Probe,
   Logout: Probe,
