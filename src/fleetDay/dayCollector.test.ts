@@ -1,6 +1,7 @@
 // Gathering the fleet's day on real SQLite files against the simulator: stored days are read
 // without asking the server, the rest are fetched at most four at a time and stored, cancelling
 // keeps what is stored, and without a connection the unstored days are named missing.
+import fs from 'node:fs';
 import { useAppSimulator } from '../../test/appSimulator';
 import { useTempStore } from '../../test/tempStore';
 import { SEED_TRACKERS } from '../../sim/testing';
@@ -12,7 +13,7 @@ import { collectDays, FETCH_CONCURRENCY, progressText, type DayJob, type DayProg
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const app = useAppSimulator();
 // eslint-disable-next-line react-hooks/rules-of-hooks
-useTempStore();
+const store = useTempStore();
 
 const DAY_PATH = '/api/reports/dateWiseData';
 const YESTERDAY = dayText(dayjs().subtract(1, 'day').toDate());
@@ -113,6 +114,8 @@ describe('collectDays', () => {
     expect(seen.missing).toEqual(OWNED.filter((id) => id !== OWNED[3]));
     expect(seen.progress).toEqual([]);
     expect(dayRequests()).toHaveLength(0);
+    // Only the catalogue and the stored day are files: unstored days are not opened.
+    expect(fs.readdirSync(store.dir).filter((name) => name.endsWith('.db')).sort()).toEqual([`${OWNED[3]}_${YESTERDAY}.db`, 'allDb.db']);
   });
 
   it('names a day missing when its fetch fails, and stores nothing for it', async () => {

@@ -1,5 +1,5 @@
-// Gathering many trackers' days for the fleet and week screens: every day already stored is
-// read first, one at a time (the store runs one operation at a time anyway, and only one day's
+// Gathering many trackers' days for the fleet and week screens: every day the catalogue lists
+// as stored is read first, one at a time (the store runs one operation at a time anyway, and only one day's
 // fixes are held at once); then, with a connection, the days not stored are fetched and stored
 // at most four at a time, with the progress after each. Each day's fixes are turned into the
 // caller's figures as soon as they are read and then let go. Cancelling stops the fetches that
@@ -9,7 +9,7 @@ import { dayText } from '../lib/dates';
 import { debugLog } from '../lib/debugLog';
 import type { DayText } from '../app/navigation/routes';
 import { loadDayFixes } from '../reports/dayFixes';
-import { getAllPositionRecords } from '../store/dayStores';
+import { dayStoreName, getAllDatabasesDb, getAllPositionRecords } from '../store/dayStores';
 import type { PositionRecord } from '../store/types';
 
 /** At most this many days are fetched from the server at once. */
@@ -56,16 +56,33 @@ async function readStored(job: DayJob): Promise<PositionRecord[] | undefined> {
   }
 }
 
+/**
+ * The names of the stored days, from the catalogue; null when it cannot be read (then every
+ * day is tried). Trying a day that is not stored would leave an empty file of its name behind,
+ * one per tracker of the fleet.
+ */
+async function catalogued(): Promise<Set<string> | null> {
+  try {
+    const entries = await getAllDatabasesDb();
+    return new Set(Array.isArray(entries) ? entries.map((entry) => entry.name) : []);
+  } catch (error) {
+    debugLog.warn('Reading the catalogue of stored days failed', error);
+    return null;
+  }
+}
+
 export function collectDays<R>(options: CollectOptions<R>): Collection {
   let cancelled = false;
   const done = (async () => {
     const notStored: DayJob[] = [];
+    const stored = await catalogued();
     for (const job of options.jobs) {
       if (cancelled) {
         options.onMissing(job);
         continue;
       }
-      const fixes = await readStored(job);
+      // A day stored without a catalogue entry is found by the fetch, which reads the store first.
+      const fixes = stored === null || stored.has(dayStoreName(job.deviceId, job.day)) ? await readStored(job) : undefined;
       if (fixes === undefined) notStored.push(job);
       else options.onDay(job, await options.summarise(job, fixes));
     }
