@@ -8,6 +8,7 @@ import { SEED_TRACKERS } from '../../sim/testing';
 import { dayText, dayjs } from '../lib/dates';
 import { getAllPositionRecords, getDeviceTablesDb, setAllPositionRecordsDb } from '../store/dayStores';
 import type { PositionRecord } from '../store/types';
+import { loadDayFixes } from '../reports/dayFixes';
 import { collectDays, FETCH_CONCURRENCY, progressText, type DayJob, type DayProgress } from './dayCollector';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks
@@ -41,6 +42,7 @@ function collect(online: boolean, chosen: readonly DayJob[] = jobs, afterDay: (c
   const collection = collectDays({
     jobs: chosen,
     online,
+    fetchDay: loadDayFixes,
     summarise: (_job, fixes) => fixes.length,
     onDay: (job, count) => {
       seen.days.set(job.deviceId, count);

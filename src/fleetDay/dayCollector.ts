@@ -8,7 +8,7 @@ import { Semaphore } from 'async-mutex';
 import { dayText } from '../lib/dates';
 import { debugLog } from '../lib/debugLog';
 import type { DayText } from '../app/navigation/routes';
-import { loadDayFixes } from '../reports/dayFixes';
+import type { DayLoad } from '../reports/dayFixes';
 import { dayStoreName, getAllDatabasesDb, getAllPositionRecords } from '../store/dayStores';
 import type { PositionRecord } from '../store/types';
 
@@ -31,6 +31,8 @@ export interface CollectOptions<R> {
   jobs: readonly DayJob[];
   /** Whether days that are not stored are fetched from the server. */
   online: boolean;
+  /** Fetches a day, stores it and reads it back (the report tabs' load of a day). */
+  fetchDay: (deviceId: number, day: DayText) => Promise<DayLoad>;
   /** The figures of one day's fixes. */
   summarise: (job: DayJob, fixes: PositionRecord[]) => R | Promise<R>;
   /** A day read, from the store or after fetching and storing it. */
@@ -102,7 +104,7 @@ export function collectDays<R>(options: CollectOptions<R>): Collection {
               options.onMissing(job);
               return;
             }
-            const result = await loadDayFixes(job.deviceId, job.day);
+            const result = await options.fetchDay(job.deviceId, job.day);
             if (result.kind === 'loaded') options.onDay(job, await options.summarise(job, result.fixes));
             else {
               if (result.kind === 'failed') debugLog.warn(`Fetching tracker ${job.deviceId} on ${job.day} failed`, result.error);

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { reachability } from '../platform/reachability';
+import { loadDayFixes } from '../reports/dayFixes';
 import { collectDays, type Collection, type DayJob, type DayProgress } from './dayCollector';
 import type { PositionRecord } from '../store/types';
 
@@ -73,6 +74,7 @@ export function useDayCollection<R>(plan: (online: boolean) => Promise<Collectio
         const collection = collectDays({
           jobs: made.jobs,
           online: reachable,
+          fetchDay: loadDayFixes,
           summarise: made.summarise,
           onDay: (job, figures) => {
             if (!active) return;
