@@ -133,6 +133,24 @@ describe('day report (CSV)', () => {
     expect(fuel).toEqual({ km: '1.0', litres: '0.1', cost: '10.6' });
   });
 
+  it('has number columns a spreadsheet can add up to the totals', () => {
+    const fixes = [
+      fix('06:00:00', { ignition: 'true', odometer: 10_000 }),
+      fix('06:45:30', { ignition: 'false', odometer: 12_349 }),
+      fix('07:00:00', { ignition: 'true', odometer: 12_349 }),
+      fix('08:10:15', { ignition: 'false', odometer: 20_001 }),
+    ];
+    const events = section(parsed(dayReportCsv(input({ fixes }))), SECTION_TITLES.ignition);
+    const [totalSeconds, totalKm] = [events[1][2], events[2][2]].map(Number);
+    const eventRows = events.slice(4);
+    expect(eventRows.map((row) => Number(row[1])).reduce((a, b) => a + b, 0)).toBe(totalSeconds);
+    expect(eventRows.map((row) => Number(row[7])).reduce((a, b) => a + b, 0)).toBeCloseTo(totalKm, 10);
+    expect(totalSeconds).toBe(45 * 60 + 30 + 70 * 60 + 15);
+    expect(totalKm).toBe(10);
+    // ISO times read back to the minute shown, in the phone's zone.
+    expect(new Date(eventRows[1][3]).getTime()).toBe(new Date(2026, 11, 24, 7, 0).getTime());
+  });
+
   it('follows the tabs\' minimum and limit', () => {
     const rows = parsed(dayReportCsv(input({ stoppageMinutes: '6', speedLimit: 50 })));
     expect(section(rows, SECTION_TITLES.stoppage).slice(0, 2)).toEqual([
