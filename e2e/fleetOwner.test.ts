@@ -37,6 +37,12 @@ async function textWhen(page: Page, testID: string, ok: (text: string) => boolea
   return (await handle.jsonValue()) as string;
 }
 
+/** The value of a report row (possibly empty, as a zero duration is), once the row is shown. */
+async function rowValue(page: Page, testID: string): Promise<string> {
+  await shown(page.getByTestId(testID)).first().waitFor();
+  return ((await page.getByTestId(`${testID}.value`).first().textContent()) ?? '').trim();
+}
+
 const KM = /^-?\d+\.\d Km$/;
 
 /** Waits until exactly `count` shown elements match the selector. */
@@ -64,7 +70,7 @@ describe('the fleet owner screens in the browser', () => {
     // The row opens the tracker's report tabs on today.
     await shown(page.getByTestId(`fleetToday.row.${MANAGER_TRACKER.deviceId}`)).click();
     await shown(page.getByTestId('reports.tabs')).waitFor();
-    const totalDuration = await shownText(page, 'reports.ignition.totalDuration.value');
+    const totalDuration = await rowValue(page, 'reports.ignition.totalDuration');
     await shown(page.getByRole('tab', { name: 'Stoppage report' })).click();
     const stoppageCount = Number(await textWhen(page, 'reports.stoppage.count.value', (t) => /^\d+$/.test(t)));
     await shown(page.getByRole('tab', { name: 'Fuel average report' })).click();
@@ -74,7 +80,7 @@ describe('the fleet owner screens in the browser', () => {
     await shown(page.getByTestId('reports.tabs.week')).click();
     await shown(page.getByRole('heading', { name: 'Last 7 days' })).waitFor();
     await countOf(page, '[data-testid^="week.row."][data-testid$=".day"]', 7);
-    await expect(shownText(page, 'week.row.0.km')).resolves.toBe(rowKm);
+    await expect(textWhen(page, 'week.row.0.km', (t) => t !== 'Loading...')).resolves.toBe(rowKm);
     const figures = await shownText(page, 'week.row.0.figures');
     expect(figures).toBe(`Engine ${totalDuration || '0 Min'} · ${figures.split(' · ')[1]} · Stops ${stoppageCount}`);
     await expect(shownText(page, 'week.row.0.more')).resolves.toMatch(new RegExp(`· Fuel ${litres.replace(' liter', '').replace('.', '\\.')} liter$`));
@@ -95,6 +101,7 @@ describe('the fleet owner screens in the browser', () => {
       await expect(shownText(page, 'tracker.trackMap.stop.0.callout')).resolves.toMatch(/^From \d{1,2}:\d{2} (AM|PM|am|pm) · /);
     }
     expect(e2e.pageErrors(page)).toEqual([]);
+    await page.context().close();
   });
 
   it('offline, and after a reload, both screens show the stored day and name what is not stored', async () => {
@@ -103,10 +110,8 @@ describe('the fleet owner screens in the browser', () => {
     // Today's day of one tracker is stored by its report tabs.
     await openReportTabs(page, OWNER_TRACKER.deviceId);
     await shown(page.getByTestId('reports.ignition.totalDuration')).waitFor();
-    await page.goBack();
-    await page.goBack();
-    await shown(page.getByRole('heading', { name: 'Orbilo', exact: true })).waitFor();
 
+    const asked = e2e.sim.requests.length;
     const restore = await reloadOffline(page, e2e.previewUrl);
     await shown(page.getByRole('heading', { name: 'Orbilo', exact: true })).waitFor({ timeout: 20_000 });
     await openMenuItem(page, 'FleetTodayScreen');
@@ -118,7 +123,7 @@ describe('the fleet owner screens in the browser', () => {
     expect(missing).not.toContain(OWNER_TRACKER.deviceName);
     await expect(shownText(page, 'fleetToday.row.512.figures')).resolves.toBe('No stored day for today');
     // Nothing was asked of the server while offline.
-    expect(e2e.sim.requests.filter((r) => r.path === '/api/reports/dateWiseData' && r.body && (r.body as { deviceId: number }).deviceId !== OWNER_TRACKER.deviceId)).toEqual([]);
+    expect(e2e.sim.requests.slice(asked).filter((r) => r.path === '/api/reports/dateWiseData')).toEqual([]);
 
     await shown(page.getByTestId(`fleetToday.row.${OWNER_TRACKER.deviceId}`)).click();
     await shown(page.getByTestId('reports.tabs.week')).click();
