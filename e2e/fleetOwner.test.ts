@@ -8,9 +8,10 @@ import { openReportTabs, shownText } from './reportSteps';
 
 const e2e = setupE2e();
 
-/** The depot manager's phone: an account with one tracker. */
+/** The depot manager's phone: an account with a fleet of three, few enough for the browser's store. */
 const MANAGER_PHONE = '9123456780';
 const MANAGER_TRACKER = { deviceId: 521, deviceName: 'Depot Van 1' };
+const MANAGER_FLEET = [521, 522, 523];
 
 async function signInByPhone(page: Page, phone: string): Promise<void> {
   await askCodeByPhone(page, phone);
@@ -20,7 +21,10 @@ async function signInByPhone(page: Page, phone: string): Promise<void> {
   await shown(page.getByRole('heading', { name: 'Orbilo', exact: true })).waitFor();
 }
 
-/** Waits until the element with the testID shows text that passes `ok`, and gives that text. */
+/**
+ * Waits until the element with the testID shows text that passes `ok`, and gives that text.
+ * `ok` runs in the page: it may use nothing from around it.
+ */
 async function textWhen(page: Page, testID: string, ok: (text: string) => boolean, timeout = 20_000): Promise<string> {
   const handle = await page.waitForFunction(
     ({ id, source }) => {
@@ -61,10 +65,14 @@ describe('the fleet owner screens in the browser', () => {
 
     await openMenuItem(page, 'FleetTodayScreen');
     await shown(page.getByRole('heading', { name: 'Fleet today' })).waitFor();
-    const rowKm = await textWhen(page, `fleetToday.row.${MANAGER_TRACKER.deviceId}.km`, (t) => /^-?\d+\.\d Km$/.test(t));
+    const kms: string[] = [];
+    for (const deviceId of MANAGER_FLEET) kms.push(await textWhen(page, `fleetToday.row.${deviceId}.km`, (t) => /^-?\d+\.\d Km$/.test(t) || t === '--'));
+    const rowKm = kms[0];
     expect(rowKm).toMatch(KM);
-    // The fleet's sum of a one-tracker fleet is that tracker's kilometres.
-    await expect(shownText(page, 'fleetToday.fleet.km')).resolves.toBe(rowKm);
+    // The fleet's sum is the sum of the rows' kilometres as shown.
+    const tenths = kms.filter((km) => km !== '--').reduce((sum, km) => sum + Math.round(parseFloat(km) * 10), 0);
+    // (Rows and sums are drawn together.)
+    await expect(shownText(page, 'fleetToday.fleet.km')).resolves.toBe(`${(tenths / 10).toFixed(1)} Km`);
     expect(await page.getByTestId('fleetToday.missing').count()).toBe(0);
 
     // The row opens the tracker's report tabs on today.

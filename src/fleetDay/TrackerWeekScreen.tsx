@@ -101,7 +101,7 @@ function KmChart({ rows }: { rows: readonly WeekRow[] }) {
       testID="week.chart"
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Kilometres per day: ${bars.map((bar) => `${bar.label} ${bar.km} Km`).join(', ')}`}
+      accessibilityLabel={`Kilometres per day: ${bars.map((bar) => `${bar.day} ${bar.km} Km`).join(', ')}`}
     >
       {width > 0 ? (
         <VictoryChart
@@ -114,7 +114,7 @@ function KmChart({ rows }: { rows: readonly WeekRow[] }) {
         >
           <VictoryAxis style={{ tickLabels: AXIS_TEXT }} />
           <VictoryAxis dependentAxis tickCount={4} style={{ tickLabels: AXIS_TEXT, grid: { stroke: '#e5e7eb' } }} />
-          <VictoryBar data={bars} x="label" y="km" barRatio={0.7} style={{ data: { fill: colors.theme } }} />
+          <VictoryBar data={bars} x="day" y="km" barRatio={0.7} style={{ data: { fill: colors.theme } }} />
         </VictoryChart>
       ) : null}
     </View>

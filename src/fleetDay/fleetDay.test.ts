@@ -12,6 +12,7 @@ import { daySummary, engineOnText, idleText, weekDayFigures, type DaySummary } f
 import { lastSevenDays } from './dayCollector';
 import { fleetSums, missingNames, sortFleetRows, type FleetRow } from './fleetRows';
 import { idleMilliseconds, idleSpells } from './idleSpells';
+import { kmBars, weekRowsOf } from './weekRows';
 
 const DAY = '2026-12-24';
 const fix = (time: string, ignition: string | null, speed: number | string | null, fields: Partial<PositionRecord> = {}): PositionRecord => ({
@@ -142,6 +143,19 @@ describe('a day summary and a week row agree with the single-day reports', () =>
       overSpeedPeriods: 0,
       litres: '0.0',
     });
+  });
+
+  it('gives one row per day, today first, and the chart its kilometres oldest first', () => {
+    const loaded = weekDayFigures(days[1], now, limit, fuel);
+    const rows = weekRowsOf(['2026-12-24', '2026-12-23', '2026-12-22'], (day) =>
+      day === '2026-12-24' ? { kind: 'loaded', figures: loaded } : day === '2026-12-23' ? { kind: 'missing' } : undefined,
+    );
+    expect(rows.map((r) => r.state)).toEqual(['loaded', 'missing', 'waiting']);
+    expect(kmBars(rows)).toEqual([
+      { day: '22-12', km: 0 },
+      { day: '23-12', km: 0 },
+      { day: '24-12', km: Number(loaded.km) },
+    ]);
   });
 
   it('gives the seven days ending today, today first, across a month end', () => {

@@ -12,8 +12,8 @@ export interface WeekRow {
 }
 
 export interface KmBar {
-  /** The day as shown on the axis, "DD-MM". */
-  label: string;
+  /** The day as shown on the axis, "DD-MM". (Not `label`: the chart would write that on the bar.) */
+  day: string;
   km: number;
 }
 
@@ -33,7 +33,7 @@ export function weekRowsOf(
 /** The chart's bars: each day's kilometres (0 for a day not read or without odometer readings), oldest first. */
 export function kmBars(rows: readonly WeekRow[]): KmBar[] {
   return [...rows].reverse().map((row) => ({
-    label: shownDay(row.day).slice(0, 5),
+    day: shownDay(row.day).slice(0, 5),
     km: row.figures && row.figures.km !== '' ? Number(row.figures.km) : 0,
   }));
 }
