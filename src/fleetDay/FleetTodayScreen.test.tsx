@@ -121,6 +121,17 @@ describe('Fleet today', () => {
     expect(text('fleetToday.missing')).toMatch(/^No stored day for today: /);
   });
 
+  it('says which days could not be loaded when the server fails, apart from the days not stored', async () => {
+    app.sim.faults.set(DAY_PATH, { status: 500 });
+    openFleet();
+    await untilCollected('every failed fetch');
+    expect(dayRequests()).toHaveLength(16);
+    expect(screen.queryByTestId('fleetToday.missing')).toBeNull();
+    expect(text('fleetToday.failed')).toMatch(/^Today's day could not be loaded for: .* and 8 more$/);
+    for (const id of drawnRows()) expect(text(`fleetToday.row.${id}.figures`)).toBe('Could not be loaded');
+    expect(text('fleetToday.fleet.km')).toBe('0.0 Km');
+  });
+
   it('offline, shows the stored day and names the trackers without one, asking nothing', async () => {
     const stored = fleet[0];
     await setAllPositionRecordsDb(stored.deviceid, TODAY, [

@@ -23,6 +23,7 @@ import {
   fleetTrackers,
   missingNames,
   missingText,
+  failedText,
   sortFleetRows,
   type FleetRow,
   type FleetSort,
@@ -78,6 +79,7 @@ export function FleetTodayScreen({ navigation }: ScreenProps<'FleetTodayScreen'>
   const sorted = useMemo(() => sortFleetRows(rows, sort), [rows, sort]);
   const sums = useMemo(() => fleetSums(rows), [rows]);
   const missing = useMemo(() => missingText(missingNames(rows)), [rows]);
+  const failed = useMemo(() => failedText(missingNames(rows, 'failed')), [rows]);
 
   const open = useCallback(
     (row: FleetRow) => navigateTo(navigation, 'TopTabScreenSingleTracker', { deviceId: row.deviceId, deviceName: row.deviceName }),
@@ -112,6 +114,11 @@ export function FleetTodayScreen({ navigation }: ScreenProps<'FleetTodayScreen'>
         {missing !== '' ? (
           <Text style={styles.missing} testID="fleetToday.missing">
             {missing}
+          </Text>
+        ) : null}
+        {failed !== '' ? (
+          <Text style={styles.missing} testID="fleetToday.failed">
+            {failed}
           </Text>
         ) : null}
       </View>
@@ -167,7 +174,9 @@ const TrackerDayRow = React.memo(function TrackerDayRow({ row, onPress }: { row:
           ? `Engine ${engineOnText(summary.engineOnMs)} · ${idleText(summary.idleMs)} · Stops ${summary.stops}`
           : row.state === 'missing'
             ? 'No stored day for today'
-            : 'Loading...'}
+            : row.state === 'failed'
+              ? 'Could not be loaded'
+              : 'Loading...'}
       </Text>
       {summary ? (
         <Text style={styles.figures} numberOfLines={1} testID={`${testID}.more`}>

@@ -25,6 +25,7 @@ import { kmBars, weekRowsOf, type WeekRow } from './weekRows';
 
 export const WEEK_TITLE = 'Last 7 days';
 export const NOT_STORED = 'not stored';
+export const NOT_LOADED = 'could not be loaded';
 const CHART_HEIGHT = 170;
 const CHART_PADDING = { top: 12, right: 12, bottom: 30, left: 40 };
 const AXIS_TEXT = { fontSize: 10, fill: colors.textColor };
@@ -142,7 +143,7 @@ function WeekDayRow({
             {index === 0 ? `Today ${shownDay(row.day)}` : shownDay(row.day)}
           </Text>
           <Text style={[styles.km, !figures && styles.notStored]} testID={`${testID}.km`}>
-            {figures ? kmText(figures.km) : row.state === 'missing' ? NOT_STORED : 'Loading...'}
+            {figures ? kmText(figures.km) : row.state === 'missing' ? NOT_STORED : row.state === 'failed' ? NOT_LOADED : 'Loading...'}
           </Text>
         </View>
         {figures ? (

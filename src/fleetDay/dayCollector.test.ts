@@ -33,12 +33,13 @@ const storedFix = (deviceId: number): PositionRecord => ({
 interface Seen {
   days: Map<number, number>;
   missing: number[];
+  failed: number[];
   progress: DayProgress[];
   requestsAtProgress: number[];
 }
 
 function collect(online: boolean, chosen: readonly DayJob[] = jobs, afterDay: (cancel: () => void) => void = () => undefined) {
-  const seen: Seen = { days: new Map(), missing: [], progress: [], requestsAtProgress: [] };
+  const seen: Seen = { days: new Map(), missing: [], failed: [], progress: [], requestsAtProgress: [] };
   const collection = collectDays({
     jobs: chosen,
     online,
@@ -48,7 +49,7 @@ function collect(online: boolean, chosen: readonly DayJob[] = jobs, afterDay: (c
       seen.days.set(job.deviceId, count);
       afterDay(() => collection.cancel());
     },
-    onMissing: (job) => seen.missing.push(job.deviceId),
+    onMissing: (job, failed) => (failed ? seen.failed : seen.missing).push(job.deviceId),
     onProgress: (progress) => {
       seen.progress.push(progress);
       seen.requestsAtProgress.push(dayRequests().length);
@@ -120,11 +121,12 @@ describe('collectDays', () => {
     expect(fs.readdirSync(store.dir).filter((name) => name.endsWith('.db')).sort()).toEqual([`${OWNED[3]}_${YESTERDAY}.db`, 'allDb.db']);
   });
 
-  it('names a day missing when its fetch fails, and stores nothing for it', async () => {
+  it('names a day failed when its fetch fails, and stores nothing for it', async () => {
     app.sim.faults.set(DAY_PATH, { status: 500, times: 1 });
     const { seen, collection } = collect(true, jobs.slice(0, 1));
     await collection.done;
-    expect(seen.missing).toEqual([OWNED[0]]);
+    expect(seen.failed).toEqual([OWNED[0]]);
+    expect(seen.missing).toEqual([]);
     expect(await getDeviceTablesDb(OWNED[0])).toBeUndefined();
   });
 });

@@ -37,8 +37,8 @@ export interface CollectOptions<R> {
   summarise: (job: DayJob, fixes: PositionRecord[]) => R | Promise<R>;
   /** A day read, from the store or after fetching and storing it. */
   onDay: (job: DayJob, figures: R) => void;
-  /** A day with no stored fixes that was not (or could not be) fetched. */
-  onMissing: (job: DayJob) => void;
+  /** A day with no stored fixes: not fetched (offline, cancelled), or `failed` to fetch. */
+  onMissing: (job: DayJob, failed: boolean) => void;
   onProgress?: (progress: DayProgress) => void;
 }
 
@@ -80,7 +80,7 @@ export function collectDays<R>(options: CollectOptions<R>): Collection {
     const stored = await catalogued();
     for (const job of options.jobs) {
       if (cancelled) {
-        options.onMissing(job);
+        options.onMissing(job, false);
         continue;
       }
       // A day stored without a catalogue entry is found by the fetch, which reads the store first.
@@ -89,7 +89,7 @@ export function collectDays<R>(options: CollectOptions<R>): Collection {
       else options.onDay(job, await options.summarise(job, fixes));
     }
     if (!options.online || notStored.length === 0) {
-      for (const job of notStored) options.onMissing(job);
+      for (const job of notStored) options.onMissing(job, false);
       return;
     }
 
@@ -101,14 +101,14 @@ export function collectDays<R>(options: CollectOptions<R>): Collection {
         slots.runExclusive(async () => {
           try {
             if (cancelled) {
-              options.onMissing(job);
+              options.onMissing(job, false);
               return;
             }
             const result = await options.fetchDay(job.deviceId, job.day);
             if (result.kind === 'loaded') options.onDay(job, await options.summarise(job, result.fixes));
             else {
               if (result.kind === 'failed') debugLog.warn(`Fetching tracker ${job.deviceId} on ${job.day} failed`, result.error);
-              options.onMissing(job);
+              options.onMissing(job, true);
             }
           } finally {
             progress.done += 1;

@@ -3,8 +3,8 @@
 import { oneDecimal } from '../lib/oneDecimal';
 import type { DaySummary } from './daySummary';
 
-/** Where a tracker's day stands: read (with its figures), still to come, or not stored. */
-export type DayState = 'loaded' | 'waiting' | 'missing';
+/** Where a tracker's day stands: read (with its figures), still to come, not stored, or its fetch failed. */
+export type DayState = 'loaded' | 'waiting' | 'missing' | 'failed';
 
 export interface FleetRow {
   deviceId: number;
@@ -78,10 +78,10 @@ export function sortFleetRows(rows: readonly FleetRow[], sort: FleetSort): Fleet
   return keyed.map((entry) => entry.row);
 }
 
-/** The names of the trackers that have no stored day, in name order. */
-export function missingNames(rows: readonly FleetRow[]): string[] {
+/** The names of the trackers whose day is in the state (not stored, unless told), in name order. */
+export function missingNames(rows: readonly FleetRow[], state: DayState = 'missing'): string[] {
   return rows
-    .filter((row) => row.state === 'missing')
+    .filter((row) => row.state === state)
     .map((row) => row.deviceName)
     .sort((a, b) => a.localeCompare(b));
 }
@@ -107,20 +107,29 @@ export function fleetTrackers(records: readonly { deviceid: number; deviceName?:
 /** One row per tracker from what is known of its day: read, missing, or still to come. */
 export function fleetRowsOf(
   trackers: readonly FleetTracker[],
-  outcomeOf: (deviceId: number) => { kind: 'loaded'; figures: DaySummary } | { kind: 'missing' } | undefined,
+  outcomeOf: (deviceId: number) => { kind: 'loaded'; figures: DaySummary } | { kind: 'missing' } | { kind: 'failed' } | undefined,
 ): FleetRow[] {
   return trackers.map((tracker) => {
     const outcome = outcomeOf(tracker.deviceId);
     if (outcome === undefined) return { ...tracker, state: 'waiting' };
-    if (outcome.kind === 'missing') return { ...tracker, state: 'missing' };
+    if (outcome.kind !== 'loaded') return { ...tracker, state: outcome.kind };
     return { ...tracker, state: 'loaded', summary: outcome.figures };
   });
 }
 
-/** The names of trackers without a stored day, as one line: the first few and how many more. */
-export function missingText(names: readonly string[], shown = 8): string {
+function namesLine(heading: string, names: readonly string[], shown: number): string {
   if (names.length === 0) return '';
   const listed = names.slice(0, shown).join(', ');
   const more = names.length > shown ? ` and ${names.length - shown} more` : '';
-  return `No stored day for today: ${listed}${more}`;
+  return `${heading}${listed}${more}`;
+}
+
+/** The names of trackers without a stored day, as one line: the first few and how many more. */
+export function missingText(names: readonly string[], shown = 8): string {
+  return namesLine('No stored day for today: ', names, shown);
+}
+
+/** The names of trackers whose day could not be fetched, as one line like `missingText`. */
+export function failedText(names: readonly string[], shown = 8): string {
+  return namesLine("Today's day could not be loaded for: ", names, shown);
 }

@@ -17,7 +17,7 @@ export interface CollectionPlan<R> {
   summarise: (job: DayJob, fixes: PositionRecord[]) => R | Promise<R>;
 }
 
-export type DayOutcome<R> = { kind: 'loaded'; figures: R } | { kind: 'missing' };
+export type DayOutcome<R> = { kind: 'loaded'; figures: R } | { kind: 'missing' } | { kind: 'failed' };
 
 export interface DayCollection<R> {
   /** The outcome of each day read or given up so far, by `dayKey`. */
@@ -81,10 +81,10 @@ export function useDayCollection<R>(plan: (online: boolean) => Promise<Collectio
             outcomes.current.set(dayKey(job), { kind: 'loaded', figures });
             soon();
           },
-          onMissing: (job) => {
+          onMissing: (job, failed) => {
             if (!active) return;
             // A day read before stays shown when a later round cannot read it.
-            if (!outcomes.current.has(dayKey(job))) outcomes.current.set(dayKey(job), { kind: 'missing' });
+            if (outcomes.current.get(dayKey(job))?.kind !== 'loaded') outcomes.current.set(dayKey(job), { kind: failed ? 'failed' : 'missing' });
             soon();
           },
           onProgress: (next) => {

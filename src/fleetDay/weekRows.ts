@@ -20,12 +20,12 @@ export interface KmBar {
 /** One row per day, in the order given (today first). */
 export function weekRowsOf(
   days: readonly DayText[],
-  outcomeOf: (day: DayText) => { kind: 'loaded'; figures: WeekDayFigures } | { kind: 'missing' } | undefined,
+  outcomeOf: (day: DayText) => { kind: 'loaded'; figures: WeekDayFigures } | { kind: 'missing' } | { kind: 'failed' } | undefined,
 ): WeekRow[] {
   return days.map((day) => {
     const outcome = outcomeOf(day);
     if (outcome === undefined) return { day, state: 'waiting' };
-    if (outcome.kind === 'missing') return { day, state: 'missing' };
+    if (outcome.kind !== 'loaded') return { day, state: outcome.kind };
     return { day, state: 'loaded', figures: outcome.figures };
   });
 }
