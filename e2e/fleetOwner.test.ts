@@ -2,6 +2,7 @@
 // tracker's kilometre track map, a tracker's week ("Last 7 days") against today's report tabs,
 // the stops on the day's route against the stoppage tab, and both screens without a connection.
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './audit';
 import { askCodeByPhone, enterCode, openMenuItem, reloadOffline, shown } from './accountSteps';
 import { setupE2e, OWNER_TRACKER } from './harness';
 import { openReportTabs, shownText } from './reportSteps';
@@ -74,6 +75,7 @@ describe('the fleet owner screens in the browser', () => {
     // (Rows and sums are drawn together.)
     await expect(shownText(page, 'fleetToday.fleet.km')).resolves.toBe(`${(tenths / 10).toFixed(1)} Km`);
     expect(await page.getByTestId('fleetToday.missing').count()).toBe(0);
+    await expectAccessible(page, 'Fleet today');
 
     // The row opens the tracker's report tabs on today.
     await shown(page.getByTestId(`fleetToday.row.${MANAGER_TRACKER.deviceId}`)).click();
@@ -91,6 +93,7 @@ describe('the fleet owner screens in the browser', () => {
     await expect(textWhen(page, 'week.row.0.km', (t) => t !== 'Loading...')).resolves.toBe(rowKm);
     const figures = await shownText(page, 'week.row.0.figures');
     expect(figures).toBe(`Engine ${totalDuration || '0 Min'} · ${figures.split(' · ')[1]} · Stops ${stoppageCount}`);
+    await expectAccessible(page, 'Last 7 days');
     await expect(shownText(page, 'week.row.0.more')).resolves.toMatch(new RegExp(`· Fuel ${litres.replace(' liter', '').replace('.', '\\.')} liter$`));
 
     // The track map of the same day shows the same kilometres, and its stops are the stoppage tab's.

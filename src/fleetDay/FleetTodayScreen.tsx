@@ -101,7 +101,7 @@ export function FleetTodayScreen({ navigation }: ScreenProps<'FleetTodayScreen'>
               key={choice.key}
               testID={`fleetToday.sort.${choice.key}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: sort === choice.key }}
+              aria-checked={sort === choice.key}
               accessibilityLabel={`Sort by ${choice.label}`}
               onPress={() => setSort(choice.key)}
               style={[styles.sort, sort === choice.key && styles.sortChosen]}
