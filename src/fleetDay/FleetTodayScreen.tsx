@@ -8,6 +8,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
+import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { screenStyles } from '../app/screenStyles';
 import { Loading } from '../app/views/Loading';
 import { now } from '../lib/clock';
@@ -90,7 +91,7 @@ export function FleetTodayScreen({ navigation }: ScreenProps<'FleetTodayScreen'>
   if (!collection.planned) return <Loading />;
 
   return (
-    <View style={screenStyles.white} testID="fleetToday">
+    <View style={[screenStyles.white, collection.online === false && { paddingBottom: OFFLINE_BANNER_ROOM }]} testID="fleetToday">
       <View style={styles.top}>
         <Text style={styles.day} testID="fleetToday.day">
           {shownDay(today)} · {trackers.length} trackers

@@ -10,6 +10,7 @@ import { VictoryAxis, VictoryBar, VictoryChart, VictoryContainer } from 'victory
 import { colors } from '../app/colors';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { DayText, ScreenProps } from '../app/navigation/routes';
+import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { screenStyles } from '../app/screenStyles';
 import { Loading } from '../app/views/Loading';
 import { now } from '../lib/clock';
@@ -65,7 +66,7 @@ export function TrackerWeekScreen({ navigation, route }: ScreenProps<'TrackerWee
   if (!collection.planned) return <Loading />;
 
   return (
-    <View style={screenStyles.white} testID="week">
+    <View style={[screenStyles.white, collection.online === false && { paddingBottom: OFFLINE_BANNER_ROOM }]} testID="week">
       <FlatList
         data={rows}
         keyExtractor={(row) => row.day}
