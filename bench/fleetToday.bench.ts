@@ -3,6 +3,8 @@
 // figures, then the fleet's sums and order. The day stores are written beforehand with
 // better-sqlite3 in the store's own schema (not timed). Each figure is the median of a few runs.
 //   fleet-today N=5000   5,000 trackers, one stored day of 1,000 fixes each; target < 2 s
+//   fleet-today again    the same fleet seen again with nothing changed: only each day's
+//                        version (count and newest time) is asked, no fix is read
 //   week N=86400x7       one tracker, seven stored days of 86,400 fixes each; target < 1.5 s
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
@@ -49,14 +51,22 @@ function writeDays(dir: string, days: { deviceId: number; day: string; fixes: Po
   catalogue.close();
 }
 
-async function collect<R>(jobs: DayJob[], summarise: (job: DayJob, fixes: PositionRecord[]) => R): Promise<Map<string, R>> {
+async function collect<R>(
+  jobs: DayJob[],
+  summarise: (job: DayJob, fixes: PositionRecord[]) => R,
+  versions?: Map<string, string>,
+): Promise<Map<string, R>> {
   const figures = new Map<string, R>();
   const collection = collectDays({
     jobs,
     online: false,
     fetchDay: () => Promise.reject(new Error('the benchmark reads stored days only')),
     summarise,
-    onDay: (job, result) => figures.set(`${job.deviceId} ${job.day}`, result),
+    onDay: (job, result, version) => {
+      figures.set(`${job.deviceId} ${job.day}`, result);
+      versions?.set(`${job.deviceId} ${job.day}`, version);
+    },
+    isCurrent: versions && ((job, version) => versions.get(`${job.deviceId} ${job.day}`) === version),
     onMissing: (job) => {
       throw new Error(`tracker ${job.deviceId} on ${job.day} was not read`);
     },
@@ -77,7 +87,7 @@ async function timed(work: () => Promise<number>): Promise<{ ms: number; count: 
   return { ms: median(times), count };
 }
 
-async function fleetToday(root: string): Promise<string> {
+async function fleetToday(root: string): Promise<string[]> {
   const dir = fs.mkdtempSync(path.join(root, 'fleet-'));
   const variants = Array.from({ length: VARIANTS }, (_v, i) => dayOfFixes(FLEET_FIXES, { day: DAY, seed: i + 1 }));
   writeDays(
@@ -101,7 +111,15 @@ async function fleetToday(root: string): Promise<string> {
     return figures.size;
   });
   if (count !== TRACKERS) throw new Error(`read ${count} of ${TRACKERS} days`);
-  return `fleet-today N=${TRACKERS}: ${Math.round(ms)} ms (${TRACKERS} stored days of ${FLEET_FIXES} fixes read and summed; target < ${FLEET_TARGET_MS} ms${ms < FLEET_TARGET_MS ? '' : ', MISSED'})`;
+
+  const versions = new Map<string, string>();
+  await collect(jobs, (_job, fixes) => daySummary(fixes, now), versions);
+  const again = await timed(async () => (await collect(jobs, (_job, fixes) => daySummary(fixes, now), versions)).size);
+  if (again.count !== 0) throw new Error(`${again.count} unchanged days were read again`);
+  return [
+    `fleet-today N=${TRACKERS}: ${Math.round(ms)} ms (${TRACKERS} stored days of ${FLEET_FIXES} fixes read and summed; target < ${FLEET_TARGET_MS} ms${ms < FLEET_TARGET_MS ? '' : ', MISSED'})`,
+    `fleet-today again N=${TRACKERS}: ${Math.round(again.ms)} ms (nothing changed: each day's version asked, no fix read)`,
+  ];
 }
 
 async function week(root: string): Promise<string> {
@@ -127,7 +145,7 @@ export async function run(): Promise<string[]> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'orbilo-bench-fleet-'));
   try {
     setSqlDriver(sqlDriver);
-    return [await fleetToday(root), await week(root)];
+    return [...(await fleetToday(root)), await week(root)];
   } finally {
     fs.rmSync(root, { recursive: true, force: true });
   }

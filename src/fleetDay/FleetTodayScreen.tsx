@@ -64,6 +64,7 @@ export function FleetTodayScreen({ navigation }: ScreenProps<'FleetTodayScreen'>
       return {
         jobs: list.map((tracker) => ({ deviceId: tracker.deviceId, day: today })),
         summarise: (_job: unknown, fixes: Parameters<typeof daySummary>[0]) => daySummary(fixes, now().getTime()),
+        reuseUnchanged: true,
       };
     },
     [today],

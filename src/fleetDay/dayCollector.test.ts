@@ -94,6 +94,37 @@ describe('collectDays', () => {
     expect(again.seen.days).toEqual(seen.days);
   });
 
+  it('reads again only the stored days whose fixes changed since their version was taken', async () => {
+    const chosen = jobs.slice(0, 3);
+    for (const job of chosen) await setAllPositionRecordsDb(job.deviceId, job.day, [storedFix(job.deviceId)]);
+    const versions = new Map<number, string>();
+    const first = collectDays({
+      jobs: chosen,
+      online: false,
+      fetchDay: loadDayFixes,
+      summarise: (_job, fixes) => fixes.length,
+      onDay: (job, _count, version) => versions.set(job.deviceId, version),
+      onMissing: () => undefined,
+    });
+    await first.done;
+    expect([...versions.values()]).toEqual(chosen.map(() => `1 ${YESTERDAY} 10:00:00`));
+
+    // One day gains a fix (as the day sync appends them).
+    await setAllPositionRecordsDb(chosen[1].deviceId, YESTERDAY, [{ ...storedFix(chosen[1].deviceId), fixtime: `${YESTERDAY} 11:00:00` }]);
+    const reread: [number, number, string][] = [];
+    const second = collectDays({
+      jobs: chosen,
+      online: false,
+      fetchDay: loadDayFixes,
+      summarise: (_job, fixes) => fixes.length,
+      onDay: (job, count, version) => reread.push([job.deviceId, count, version]),
+      onMissing: () => undefined,
+      isCurrent: (job, version) => versions.get(job.deviceId) === version,
+    });
+    await second.done;
+    expect(reread).toEqual([[chosen[1].deviceId, 2, `2 ${YESTERDAY} 11:00:00`]]);
+  });
+
   it('after a cancel starts no more fetches, keeps the days stored so far and names the rest missing', async () => {
     app.sim.faults.set(DAY_PATH, { latencyMs: 15 });
     // Cancelled as soon as the first fetched day arrives.

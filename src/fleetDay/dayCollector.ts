@@ -9,7 +9,7 @@ import { dayText } from '../lib/dates';
 import { debugLog } from '../lib/debugLog';
 import type { DayText } from '../app/navigation/routes';
 import type { DayLoad } from '../reports/dayFixes';
-import { dayStoreName, getAllDatabasesDb, getAllPositionRecords } from '../store/dayStores';
+import { dayStoreName, getAllDatabasesDb, getAllPositionRecords, getAllPositionRecordsCOUNT, getLastPositionRecords } from '../store/dayStores';
 import type { PositionRecord } from '../store/types';
 
 /** At most this many days are fetched from the server at once. */
@@ -35,8 +35,13 @@ export interface CollectOptions<R> {
   fetchDay: (deviceId: number, day: DayText) => Promise<DayLoad>;
   /** The figures of one day's fixes. */
   summarise: (job: DayJob, fixes: PositionRecord[]) => R | Promise<R>;
-  /** A day read, from the store or after fetching and storing it. */
-  onDay: (job: DayJob, figures: R) => void;
+  /** A day read, from the store or after fetching and storing it, with its `dayVersion`. */
+  onDay: (job: DayJob, figures: R, version: string) => void;
+  /**
+   * Whether the caller's figures of a stored day are of this version of it; such a day is not
+   * read again. Asking costs two small queries instead of reading every fix.
+   */
+  isCurrent?: (job: DayJob, version: string) => boolean;
   /** A day with no stored fixes: not fetched (offline, cancelled), or `failed` to fetch. */
   onMissing: (job: DayJob, failed: boolean) => void;
   onProgress?: (progress: DayProgress) => void;
@@ -73,6 +78,32 @@ async function catalogued(): Promise<Set<string> | null> {
   }
 }
 
+/** What tells one state of a day store from another: its number of fixes and its newest time. */
+export function dayVersion(count: number, newest: string | null): string {
+  return `${count} ${newest ?? ''}`;
+}
+
+function versionOfFixes(fixes: readonly PositionRecord[]): string {
+  let newest: string | null = null;
+  for (const fix of fixes) {
+    const time = fix.fixtime;
+    if (typeof time === 'string' && (newest === null || time > newest)) newest = time;
+  }
+  return dayVersion(fixes.length, newest);
+}
+
+/** The stored day's version, without reading its fixes; undefined when it cannot be told. */
+async function storedVersion(job: DayJob): Promise<string | undefined> {
+  try {
+    const last = await getLastPositionRecords(job.deviceId, job.day);
+    if (last === undefined) return undefined;
+    const counted = await getAllPositionRecordsCOUNT(job.deviceId, job.day);
+    return dayVersion(Number(counted['COUNT(id)']), last.fixtime);
+  } catch {
+    return undefined;
+  }
+}
+
 export function collectDays<R>(options: CollectOptions<R>): Collection {
   let cancelled = false;
   const done = (async () => {
@@ -84,9 +115,14 @@ export function collectDays<R>(options: CollectOptions<R>): Collection {
         continue;
       }
       // A day stored without a catalogue entry is found by the fetch, which reads the store first.
-      const fixes = stored === null || stored.has(dayStoreName(job.deviceId, job.day)) ? await readStored(job) : undefined;
+      const listed = stored === null || stored.has(dayStoreName(job.deviceId, job.day));
+      if (listed && options.isCurrent) {
+        const version = await storedVersion(job);
+        if (version !== undefined && options.isCurrent(job, version)) continue;
+      }
+      const fixes = listed ? await readStored(job) : undefined;
       if (fixes === undefined) notStored.push(job);
-      else options.onDay(job, await options.summarise(job, fixes));
+      else options.onDay(job, await options.summarise(job, fixes), versionOfFixes(fixes));
     }
     if (!options.online || notStored.length === 0) {
       for (const job of notStored) options.onMissing(job, false);
@@ -105,7 +141,7 @@ export function collectDays<R>(options: CollectOptions<R>): Collection {
               return;
             }
             const result = await options.fetchDay(job.deviceId, job.day);
-            if (result.kind === 'loaded') options.onDay(job, await options.summarise(job, result.fixes));
+            if (result.kind === 'loaded') options.onDay(job, await options.summarise(job, result.fixes), versionOfFixes(result.fixes));
             else {
               if (result.kind === 'failed') debugLog.warn(`Fetching tracker ${job.deviceId} on ${job.day} failed`, result.error);
               options.onMissing(job, true);

@@ -15,9 +15,14 @@ export const REDRAW_EVERY_MS = 250;
 export interface CollectionPlan<R> {
   jobs: DayJob[];
   summarise: (job: DayJob, fixes: PositionRecord[]) => R | Promise<R>;
+  /**
+   * Whether a day's figures from an earlier focus are kept when its store has not changed
+   * since: true only when the figures depend on nothing but the fixes.
+   */
+  reuseUnchanged?: boolean;
 }
 
-export type DayOutcome<R> = { kind: 'loaded'; figures: R } | { kind: 'missing' } | { kind: 'failed' };
+export type DayOutcome<R> = { kind: 'loaded'; figures: R; version: string } | { kind: 'missing' } | { kind: 'failed' };
 
 export interface DayCollection<R> {
   /** The outcome of each day read or given up so far, by `dayKey`. */
@@ -76,11 +81,18 @@ export function useDayCollection<R>(plan: (online: boolean) => Promise<Collectio
           online: reachable,
           fetchDay: loadDayFixes,
           summarise: made.summarise,
-          onDay: (job, figures) => {
+          onDay: (job, figures, version) => {
             if (!active) return;
-            outcomes.current.set(dayKey(job), { kind: 'loaded', figures });
+            outcomes.current.set(dayKey(job), { kind: 'loaded', figures, version });
             soon();
           },
+          // On a later focus only the days that changed meanwhile are read again.
+          isCurrent: made.reuseUnchanged
+            ? (job, version) => {
+                const known = outcomes.current.get(dayKey(job));
+                return known?.kind === 'loaded' && known.version === version;
+              }
+            : undefined,
           onMissing: (job, failed) => {
             if (!active) return;
             // A day read before stays shown when a later round cannot read it.
