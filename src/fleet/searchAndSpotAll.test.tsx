@@ -7,6 +7,7 @@ import { renderStack } from '../../test/testStack';
 import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { screens } from './routes';
+import { FIT_PADDING } from './spotAll';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
 
@@ -99,7 +100,7 @@ describe('spot-all maps', () => {
     expect(mapCalls).toEqual([
       expect.objectContaining({
         method: 'fitToCoordinates',
-        options: { edgePadding: { top: 100, right: 20, bottom: 10, left: 10 }, animated: true },
+        options: { edgePadding: FIT_PADDING, animated: true },
       }),
     ]);
     expect(mapCalls[0].method === 'fitToCoordinates' && mapCalls[0].coordinates).toHaveLength(all.length);
