@@ -55,15 +55,11 @@ export function SpotAllMap<T extends SpotAllEntry>({ list, groupOf, testID }: Sp
   const [listed, setListed] = useState<TrackerMarker<T>[] | null>(null);
   const windowSize = useWindowDimensions();
   const map = useRef<MapViewHandle>(null);
-  const ready = useRef(false);
+  const shownBefore = useRef(false);
 
   const fit = useCallback(() => {
     map.current?.fitToCoordinates(fitCoordinates(list), { edgePadding: FIT_PADDING, animated: true });
   }, [list]);
-  const onMapReady = useCallback(() => {
-    ready.current = true;
-    fit();
-  }, [fit]);
 
   // Shown again (the tab, or the screen after another one): all markers into view once more. The
   // first showing fits once the map is ready. What the map shows stays known across the
@@ -72,7 +68,8 @@ export function SpotAllMap<T extends SpotAllEntry>({ list, groupOf, testID }: Sp
   fitRef.current = fit;
   useFocusEffect(
     useCallback(() => {
-      if (ready.current) fitRef.current();
+      if (shownBefore.current) fitRef.current();
+      shownBefore.current = true;
       return () => {
         setView(INITIAL_SPOT_ALL_VIEW);
         setListed(null);
@@ -129,7 +126,7 @@ export function SpotAllMap<T extends SpotAllEntry>({ list, groupOf, testID }: Sp
       <MapView
         {...filledMap(`${testID}.map`, map, view.mapType)}
         region={region}
-        onMapReady={onMapReady}
+        onMapReady={fit}
         onRegionChangeComplete={(next, details) => {
           setShown(next);
           setView((v) => afterRegionChange(v, next, details.isGesture));
