@@ -133,7 +133,7 @@ describe('CreateGeofenceScreen', () => {
     expect(corners).toEqual([{ latitude: 20.7483, longitude: 78.6004 }, C, B, A]);
     confirmSet();
     await until(() => shownToasts.length === 1, 'the toast');
-    expect(adds().map((r) => r.body.latlng)).toEqual([corners]);
+    expect(adds().map((r) => (r.body as { latlng: unknown }).latlng)).toEqual([corners]);
   });
 
   it("opens at the tracker's stored position, else at its live position from the server, else at the default centre", async () => {
