@@ -185,7 +185,8 @@ export class LeafletViewController {
       this.pending = { kind: 'fit', coordinates, options };
       return;
     }
-    const view = fitCoordinates(coordinates, this.size(), options.edgePadding, this.limits);
+    const limits = options.maxZoom === undefined ? this.limits : { ...this.limits, maxZoom: Math.max(this.limits.minZoom, Math.min(this.limits.maxZoom, options.maxZoom)) };
+    const view = fitCoordinates(coordinates, this.size(), options.edgePadding, limits);
     if (view) this.show(view, options.animated ?? true);
   }
 
