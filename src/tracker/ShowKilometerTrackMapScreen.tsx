@@ -178,7 +178,7 @@ interface DayRouteProps {
    * the plain route colour without one), what it draws over the route given the line drawn at
    * the map's zoom, and what it does when the map has moved.
    */
-  replay: Pick<TrackReplay, 'routeColour' | 'overlay' | 'onRegionChange'>;
+  replay: Pick<TrackReplay, 'routeColour' | 'overlay' | 'onRegionChange' | 'onMapSize'>;
 }
 
 /**
@@ -186,7 +186,7 @@ interface DayRouteProps {
  * pins at the real first and last fixes, fitted to all fixes once laid out.
  */
 function DayRoute({ fixes, route, mapType, mapRef, onMapReady, replay }: DayRouteProps) {
-  const { routeColour = ROUTE_COLOUR, overlay, onRegionChange } = replay;
+  const { routeColour = ROUTE_COLOUR, overlay, onRegionChange, onMapSize } = replay;
   const simplifier = useMemo(() => routeSimplifier(route), [route]);
   const ends = useMemo(() => routeEnds(fixes), [fixes]);
   const size = useRef<Size>(FIRST_SIZE);
@@ -198,7 +198,10 @@ function DayRoute({ fixes, route, mapType, mapRef, onMapReady, replay }: DayRout
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    if (width > 0 && height > 0) size.current = { width, height };
+    if (width > 0 && height > 0) {
+      size.current = { width, height };
+      onMapSize(size.current);
+    }
   };
 
   const onRegionChangeComplete = (region: Region, details: RegionChangeDetails) => {
@@ -208,7 +211,7 @@ function DayRoute({ fixes, route, mapType, mapRef, onMapReady, replay }: DayRout
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
+    <View testID="tracker.trackMap.mapFrame" style={StyleSheet.absoluteFill} onLayout={onLayout}>
       <MapView
         {...filledMap('tracker.trackMap.map', mapRef, mapType)}
         initialRegion={TRACK_START_REGION}
