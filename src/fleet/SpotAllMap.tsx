@@ -119,7 +119,8 @@ export function SpotAllMap<T extends SpotAllEntry>({ list, groupOf, testID }: Sp
     if (width > 0 && height > 0) setLaidOut((old) => (old?.width === width && old.height === height ? old : { width, height }));
   }, []);
 
-  if (list.length === 0) return <NoRecordFound />;
+  // Nothing to draw (no element with a position): as for an empty list.
+  if (index.trackers.length === 0) return <NoRecordFound />;
 
   return (
     <View style={screenStyles.white} onLayout={onLayout} testID={`${testID}.page`}>

@@ -10,6 +10,7 @@ import {
   FIT_PADDING,
   fitCoordinates,
   groupsOf,
+  BADGE_SIZES,
   markerCoordinate,
   MARKER_SIZE,
   INITIAL_SPOT_ALL_VIEW,
@@ -244,7 +245,8 @@ describe('spot-all: the fit keeps every marker whole and clear of the controls',
       for (const point of fleet) {
         const x = longitudeToX(point.longitude) * scale - cx + size.width / 2;
         const y = latitudeToY(point.latitude) * scale - cy + size.height / 2;
-        const half = MARKER_SIZE / 2;
+        // The largest thing drawn at a point: a tracker's marker or a cluster's badge.
+        const half = Math.max(MARKER_SIZE, ...BADGE_SIZES) / 2;
         const box = { left: x - half, right: x + half, top: y - half, bottom: y + half };
         // Whole inside the map below the top margin ...
         expect(box.left).toBeGreaterThanOrEqual(-1e-6);

@@ -38,17 +38,20 @@ export const INITIAL_SPAN = 4.0009;
 export const FIT_MARGINS: EdgePadding = { top: 100, right: 20, bottom: 10, left: 10 };
 /** A tracker's marker is this many points across. */
 export const MARKER_SIZE = 30;
+/** The diameters of a cluster's badge: one step per digit of its count from the second on. */
+export const BADGE_SIZES = [34, 38, 42, 46] as const;
 /** The control column: this far from the map's right edge, buttons this wide, and the gap kept to them. */
 export const CONTROLS_RIGHT = 12;
 export const CONTROL_SIZE = 44;
 const CONTROLS_GAP = 6;
 /**
- * The margins of a fit: every marker whole inside the map and clear of the control column at
- * the right (which covers the lower part of that edge; the margin keeps the whole edge free, so
- * that no marker can end up under a button however the fleet is spread).
+ * The margins of a fit: every marker and cluster badge (the largest of them) whole inside the
+ * map and clear of the control column at the right (which covers the lower part of that edge;
+ * the margin keeps the whole edge free, so that no marker can end up under a button however the
+ * fleet is spread).
  */
 export const FIT_PADDING: EdgePadding = fitPadding(FIT_MARGINS, {
-  markerSize: MARKER_SIZE,
+  markerSize: Math.max(MARKER_SIZE, ...BADGE_SIZES),
   covered: { right: CONTROLS_RIGHT + CONTROL_SIZE + CONTROLS_GAP },
 });
 
