@@ -90,7 +90,8 @@ describe('maps at first sight', () => {
     expect(drawn.singles.length + drawn.clusters.length).toBeGreaterThan(1);
     await poll(() => loadedTiles(page, `${ALL}.map`), (n) => n > 0, 'street tiles');
 
-    const mapBox = await boxOf(map);
+    // Once the tab has slid fully into view.
+    const mapBox = await poll(() => boxOf(map), (b) => Math.abs(b.x) < 0.5, 'the tab in place');
     const controls = await Promise.all(['mapType', 'fit', 'zoomIn', 'zoomOut'].map((key) => boxOf(shown(page.getByTestId(`${ALL}.${key}`)))));
     // Each marker's drawing, unturned, about the middle of what the browser shows of it.
     const markers = page.locator(`.orbilo-marker-content[data-testid^="${ALL}.marker."], .orbilo-marker-content[data-testid^="${ALL}.cluster."]`);

@@ -9,7 +9,7 @@ import { triggerBackButton } from '../platform/backButton/node';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { resetToasts, shownToasts } from '../platform/toast/node';
 import { CreateGeofenceScreen } from './CreateGeofenceScreen';
-import { insertUpdateLIVEDataDb } from '../store/mainDb';
+import { getDeviceGeofenceDb, insertUpdateLIVEDataDb } from '../store/mainDb';
 import { simFetch } from '../../sim/testing';
 import { TOO_FEW_CORNERS_TEXT } from './geofenceDrawing';
 
@@ -70,6 +70,11 @@ describe('CreateGeofenceScreen', () => {
     await until(() => shownToasts.length === 1, 'the toast');
     expect(adds().map((r) => r.body)).toEqual([{ name: 'Pump House', description: 'night halt', latlng: [C, B, A] }]);
     expect(shownToasts).toEqual([{ type: 'success', text1: 'Geofence added successfully' }]);
+    // The server links the new geofence to the tracker: the phone's list of its geofences is
+    // brought in step, so the tracker's geofence screen shows it on return.
+    await until(() => app.sim.requests.some((r) => r.path === '/api/geofence/deviceHasGeofenceList/505'), 'the list fetched again');
+    await settle();
+    expect((await getDeviceGeofenceDb(505))?.map((g) => g.name)).toContain('Pump House');
     // The drawing stays after "Set"; the bin empties the map and asks nothing of the server.
     expect(has('geofence.draw.confirm')).toBe(false);
     expect(has('geofence.draw.polygon')).toBe(true);

@@ -10,6 +10,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { addPolygonGeofence } from '../api/endpoints';
 import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
+import { OFFLINE_BANNER_ROOM, useInternetReachable } from '../app/offlineBanner';
 import { screenStyles } from '../app/screenStyles';
 import { debugLog } from '../lib/debugLog';
 import { DialogFrame, dialogText } from '../app/dialogs/DialogFrame';
@@ -29,6 +30,7 @@ import {
   type DrawingView,
 } from './geofenceDrawing';
 import { lastKnownPosition } from './trackerPosition';
+import { getGeofenceCountAndSync } from '../tracker/daySync';
 import { filledMap } from '../tracker/filledMap';
 import { GeofenceMapControls } from './GeofenceMapControls';
 import { GeofencePolygon } from './GeofencePolygon';
@@ -42,6 +44,8 @@ export function CreateGeofenceScreen({ navigation, route }: ScreenProps<'CreateG
   const [view, setView] = useState<DrawingView>(INITIAL_DRAWING_VIEW);
   const [confirming, setConfirming] = useState(false);
   const [tracker, setTracker] = useState<LatLng | null>(null);
+  // The buttons at the bottom stay clear of the offline banner while it shows.
+  const raisedBy = useInternetReachable() ? 0 : OFFLINE_BANNER_ROOM;
   const map = useRef<MapViewHandle>(null);
   // What the map last said it shows: taps closer together than a few points of it are one corner.
   const shown = useRef<Region | null>(null);
@@ -84,7 +88,11 @@ export function CreateGeofenceScreen({ navigation, route }: ScreenProps<'CreateG
       return;
     }
     addPolygonGeofence(deviceId, { name: geofenceName, description, latlng }).then(
-      ({ body }) => showToast({ type: body.success === 1 ? 'success' : 'error', text1: String(body.message) }),
+      ({ body }) => {
+        showToast({ type: body.success === 1 ? 'success' : 'error', text1: String(body.message) });
+        // The new geofence is linked to the tracker: the phone's list of its geofences follows.
+        if (body.success === 1) return getGeofenceCountAndSync(deviceId);
+      },
       (error: unknown) => debugLog.warn('Adding the geofence failed', describeFailure(error)),
     );
   };
@@ -104,7 +112,7 @@ export function CreateGeofenceScreen({ navigation, route }: ScreenProps<'CreateG
 
       <MapTitleBar testID="geofence.draw" title={deviceName} onBack={() => navigation.goBack()} />
 
-      <View style={styles.saveRow}>
+      <View style={[styles.saveRow, raisedBy > 0 && { bottom: SAVE_ROW_BOTTOM + raisedBy }]}>
         <Pressable testID="geofence.draw.clear" accessibilityRole="button" accessibilityLabel="Delete corners" style={styles.bin} onPress={() => setLatlng([])}>
           <Icon type="MaterialCommunityIcons" name="delete" size={24} color={colors.white} />
         </Pressable>
@@ -120,6 +128,7 @@ export function CreateGeofenceScreen({ navigation, route }: ScreenProps<'CreateG
         view={{ key: 'recenter', label: 'Re-centre', onPress: () => setView(recenterDrawingView()) }}
         onZoomIn={() => setView(zoomIn)}
         onZoomOut={() => setView(zoomOut)}
+        raisedBy={raisedBy}
       />
 
       <DialogFrame
@@ -143,8 +152,10 @@ export function CreateGeofenceScreen({ navigation, route }: ScreenProps<'CreateG
 
 export default CreateGeofenceScreen;
 
+const SAVE_ROW_BOTTOM = 24;
+
 const styles = StyleSheet.create({
-  saveRow: { position: 'absolute', left: 12, bottom: 24, flexDirection: 'row', alignItems: 'center' },
+  saveRow: { position: 'absolute', left: 12, bottom: SAVE_ROW_BOTTOM, flexDirection: 'row', alignItems: 'center' },
   bin: {
     width: 44,
     height: 44,
