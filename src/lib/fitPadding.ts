@@ -4,6 +4,12 @@
 // edge; a margin is at least as wide as that band, so nothing fitted lands under them.
 import type { EdgePadding, LatLng, Region } from '../platform/map/types';
 
+/**
+ * The closest zoom a map fits its content at: a track of a vehicle that hardly moved lies within
+ * metres, and a fit to it would otherwise zoom in until the roads are a blur.
+ */
+export const FIT_MAX_ZOOM = 18;
+
 export interface FitClearance {
   /** The size of the markers drawn at the fitted points, in points (their larger side). */
   markerSize?: number;

@@ -2,7 +2,7 @@
 // state, and the few ways the two screens differ.
 import type { EventMapParams } from '../app/navigation/routes';
 import { durationText, EVENT_WORDS, isDurationRecord } from '../lib/duration';
-import { fitPadding } from '../lib/fitPadding';
+import { FIT_MAX_ZOOM, fitPadding } from '../lib/fitPadding';
 import { DEFAULT_CENTER, startingView, type FollowView } from '../lib/followView';
 import type { EdgePadding, FitToCoordinatesOptions, LatLng } from '../platform/map/types';
 import type { PositionRecord } from '../store/types';
@@ -53,15 +53,9 @@ export const EVENT_MAP_CONTROLS_RIGHT = 12;
 const CONTROL_WIDTH = 44;
 const CONTROLS_GAP = 6;
 /**
- * The closest zoom a fit goes to: a stoppage's fixes all lie within metres, and a fit to them
- * would otherwise zoom in until the roads are a blur.
- */
-export const EVENT_MAP_MAX_FIT_ZOOM = 18;
-
-/**
  * How the map is fitted to the track: inside the variant's insets, with room for a pin standing
  * on a fitted point (its height above it, so allowed for on every side) and clear of the
- * control column, and no closer than EVENT_MAP_MAX_FIT_ZOOM.
+ * control column, and no closer than FIT_MAX_ZOOM (a stoppage's fixes all lie within metres).
  */
 export function eventMapFit(variant: EventMapVariant): FitToCoordinatesOptions {
   return {
@@ -70,7 +64,7 @@ export function eventMapFit(variant: EventMapVariant): FitToCoordinatesOptions {
       covered: { right: EVENT_MAP_CONTROLS_RIGHT + CONTROL_WIDTH + CONTROLS_GAP },
     }),
     animated: true,
-    maxZoom: EVENT_MAP_MAX_FIT_ZOOM,
+    maxZoom: FIT_MAX_ZOOM,
   };
 }
 

@@ -15,6 +15,7 @@ import { NoRecordFound } from '../app/views/NoRecordFound';
 import { RegenerateButton } from '../app/views/RegenerateButton';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { now } from '../lib/clock';
+import { FIT_MAX_ZOOM } from '../lib/fitPadding';
 import { dayText, dayjs, DAY_PATTERN, shownDay } from '../lib/dates';
 import { DatePicker } from '../platform/datePicker';
 import { MapPolyline, MapView, type LatLng, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
@@ -96,7 +97,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
   const map = useRef<MapViewHandle>(null);
   const dayRoute = useMemo(() => routeCoordinates(fixes), [fixes]);
   const fitAllMarkers = useCallback(() => {
-    map.current?.fitToCoordinates(dayRoute, { edgePadding: TRACK_FIT_INSETS, animated: true });
+    map.current?.fitToCoordinates(dayRoute, { edgePadding: TRACK_FIT_INSETS, animated: true, maxZoom: FIT_MAX_ZOOM });
   }, [dayRoute]);
   const replay = useTrackReplay(fixes, dayRoute, map);
 

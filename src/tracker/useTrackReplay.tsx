@@ -4,7 +4,7 @@
 // route is fitted into the part of the map below it, and following keeps the vehicle there. The screen draws the route faint while the replay is open and hands
 // the map's reduced line to `overlay`, which draws the driven part and the vehicle over it.
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { ViewSize } from '../lib/fitPadding';
+import { FIT_MAX_ZOOM, type ViewSize } from '../lib/fitPadding';
 import type { LatLng, MapViewHandle, Region, RegionChangeDetails } from '../platform/map';
 import { showToast } from '../platform/toast';
 import type { PositionRecord } from '../store/types';
@@ -102,7 +102,7 @@ export function useTrackReplay(fixes: PositionRecord[], route: LatLng[], map: Re
       const padding = followBoxPadding(frame.current);
       if (!padding) return;
       fittedFor.current = player;
-      map.current?.fitToCoordinates(route, { edgePadding: padding, animated: true });
+      map.current?.fitToCoordinates(route, { edgePadding: padding, animated: true, maxZoom: FIT_MAX_ZOOM });
     },
     [map, player, route],
   );
