@@ -8,7 +8,6 @@ import { latitudeToY, longitudeToX, xToLongitude, yToLatitude } from '../src/pla
 import { exactText, openMenuItem, shown } from './accountSteps';
 import { setupE2e } from './harness';
 import { openReportTabs } from './reportSteps';
-import { drawnOnMap } from './spotAllSteps';
 
 const e2e = setupE2e();
 const ALL = 'fleet.spotAll.all';
@@ -59,6 +58,30 @@ function loadedTiles(page: Page, testID: string): Promise<number> {
   return shown(page.getByTestId(testID)).evaluate((map) => map.querySelectorAll('img.leaflet-tile-loaded').length);
 }
 
+/**
+ * What a spot-all map has drawn: its single markers, its clusters, and the trackers they hold
+ * together (each cluster's count read from its label, whether it zooms in or lists its trackers).
+ */
+function drawnOnMap(page: Page, prefix: string): Promise<{ singles: number; clusters: number; total: number }> {
+  return page.evaluate((mapPrefix) => {
+    let singles = 0;
+    let clusters = 0;
+    let total = 0;
+    for (const content of document.querySelectorAll(`.orbilo-marker-content[data-testid^="${mapPrefix}."]`)) {
+      const testID = content.getAttribute('data-testid') ?? '';
+      const icon = content.closest('.leaflet-marker-icon');
+      if (/\.marker\.\d+$/.test(testID)) {
+        singles += 1;
+        total += 1;
+      } else if (/\.cluster\.\d+$/.test(testID)) {
+        clusters += 1;
+        total += Number(/^(\d+) trackers/.exec(icon?.getAttribute('title') ?? '')?.[1] ?? NaN);
+      }
+    }
+    return { singles, clusters, total };
+  }, prefix);
+}
+
 async function ownerCookie(): Promise<string> {
   return signIn(e2e.sim, OWNER_PHONE);
 }
@@ -87,7 +110,7 @@ describe('maps at first sight', () => {
     await allTab.click();
 
     const drawn = await poll(() => drawnOnMap(page, ALL), (d) => d.total === total, 'every tracker drawn again');
-    expect(drawn.singles.length + drawn.clusters.length).toBeGreaterThan(1);
+    expect(drawn.singles + drawn.clusters).toBeGreaterThan(1);
     await poll(() => loadedTiles(page, `${ALL}.map`), (n) => n > 0, 'street tiles');
 
     // Once the tab has slid fully into view.
@@ -102,7 +125,7 @@ describe('maps at first sight', () => {
         return { x: r.x + r.width / 2 - width / 2, y: r.y + r.height / 2 - height / 2, width, height };
       }),
     );
-    expect(boxes.length).toBe(drawn.singles.length + drawn.clusters.length);
+    expect(boxes.length).toBe(drawn.singles + drawn.clusters);
     for (const marker of boxes) {
       expect(marker.x).toBeGreaterThanOrEqual(mapBox.x - 0.5);
       expect(marker.y).toBeGreaterThanOrEqual(mapBox.y - 0.5);
