@@ -44,8 +44,8 @@ if (settings.testNavigation && typeof window !== 'undefined') {
 }
 
 export default function App() {
-  // Icons draw once their font is in; loading all families up front avoids blank glyphs on
-  // the first screens (the browser fetches the fonts).
+  // Icons draw once their font is in; loading the screens' families up front avoids blank
+  // glyphs on the first screens (the browser fetches the fonts).
   useEffect(() => {
     Font.loadAsync(iconFonts as Record<string, Font.FontSource>).catch((error: unknown) =>
       debugLog.warn('Loading the icon fonts failed', error),

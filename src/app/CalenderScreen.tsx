@@ -1,7 +1,9 @@
 // The `Calender` route: the platform's one-month calendar view, today marked.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Calendar } from 'react-native-calendars';
+// The month view from its own module: the package's index also loads its agenda and list
+// views with their date and list libraries.
+import Calendar from 'react-native-calendars/src/calendar';
 import dayjs from 'dayjs';
 import { now } from '../lib/clock';
 import { colors } from './colors';
