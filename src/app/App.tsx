@@ -8,6 +8,8 @@ import { StatusBar } from 'expo-status-bar';
 import * as Font from 'expo-font';
 import { PlatformHost } from '../platform/host/PlatformHost';
 import { setMapTiles } from '../platform/map/tileSources';
+import { setReachabilityCheck } from '../platform/reachability';
+import { WHO_AM_I_PATH } from '../api/account';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { debugLog } from '../lib/debugLog';
 import { iconFonts } from './Icon';
@@ -24,6 +26,8 @@ import { noticeToastViews } from './views/NoticeToasts';
 installStackBackButton(navigationRef);
 // Before any map mounts: the base tiles of each map type.
 setMapTiles(settings.mapTiles);
+// Before anything listens for reachability: phones ask the tracking server whether it answers.
+setReachabilityCheck(`${settings.serverUrl}${WHO_AM_I_PATH}`);
 
 /** The address bar (in the browser) follows the screen in view. */
 function showScreenAddress(): void {
