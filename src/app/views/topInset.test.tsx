@@ -2,12 +2,14 @@
 // points: each kind of top they draw starts below it. The theme-coloured title bar keeps its
 // padding below the inset, the floating bar of the map screens floats below it, and the
 // screens that draw their own top (a search bar, a row of actions, a form, a calendar, a map)
-// start their content below it. Without an inset (the browser) nothing moves.
+// start their content below it, as does what a map screen lays just below its floating bar.
+// Without an inset (the browser) nothing moves.
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { PhoneSafeArea } from '../../../test/PhoneSafeArea';
 import { useAppSimulator } from '../../../test/appSimulator';
+import { useFakeClockScreenTests } from '../../../test/fakeClockScreenTests';
 import { useTempStore } from '../../../test/tempStore';
 import { renderStack } from '../../../test/testStack';
 import type { RouteName } from '../navigation/routes';
@@ -18,6 +20,8 @@ import { SearchTrackerScreen } from '../../fleet/SearchTrackerScreen';
 import { AllTrackerSpotAllStackScreen } from '../../fleet/SpotAllMapScreens';
 import { SingleDeviceGeofenceScreen } from '../../geofence/SingleDeviceGeofenceScreen';
 import { DatewiseSpeedReportScreen } from '../../reports/DatewiseSpeedReportScreen';
+import { ShowKilometerTrackMapScreen } from '../../tracker/ShowKilometerTrackMapScreen';
+import { SingleTrackerDetails } from '../../tracker/SingleTrackerDetails';
 import { SingleTrackerInformationScreen } from '../../tracker/SingleTrackerInformationScreen';
 import { CalenderScreen } from '../CalenderScreen';
 
@@ -28,6 +32,10 @@ jest.mock('../../platform/animation', () => jest.requireActual('../../platform/a
 const app = useAppSimulator({ now: () => new Date(2026, 11, 22, 16, 5, 0) });
 // eslint-disable-next-line react-hooks/rules-of-hooks
 useTempStore();
+// The screens' timers (the details screen's day sync among them) run only when the test moves
+// the clock; what the screens asked settles before each test ends.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+useFakeClockScreenTests({ now: new Date(2026, 11, 22, 16, 5, 0), settleTurns: 300, untilStoreIdle: true });
 
 const NOTCH = 47;
 
@@ -76,6 +84,9 @@ const CASES: Case[] = [
   { kind: 'title bar', route: 'DatewiseSpeedReportScreen', component: DatewiseSpeedReportScreen, params: DAY, probe: 'reports.datewiseSpeed.back' },
   // The map's floating bar: 10 points from the top, 8 of padding, the button's own 4.
   { kind: 'map title bar', route: 'IosSingleTrackerDetails', component: IosSingleTrackerDetails, params: { trackerDeviceId: 9001, trackerName: 'MH31 AB 1024', status: 'online', latitude: 21.1458, longitude: 79.0882, course: 45 }, probe: 'demo.details.back', ownOffset: 22 },
+  // What map screens lay just below their floating bar moves down with it.
+  { kind: 'time under the map title bar', route: 'SingleTrackerDetails', component: SingleTrackerDetails, params: { deviceId: 504, deviceName: 'bLuE ViTaRa' }, probe: 'tracker.details.fixTime', ownOffset: 68 },
+  { kind: 'strip under the map title bar', route: 'ShowKilometerTrackMapScreen', component: ShowKilometerTrackMapScreen, params: DAY, probe: 'tracker.trackMap.strip', ownOffset: 72 },
   // Tops of their own.
   { kind: 'search bar', route: 'SearchTrackerScreen', component: SearchTrackerScreen, probe: 'fleet.search.back', ownOffset: 8 },
   { kind: 'row of actions', route: 'SingleDeviceGeofenceScreen', component: SingleDeviceGeofenceScreen, params: DAY, probe: 'geofence.device.back' },
@@ -94,7 +105,7 @@ async function startOf({ route, component, params, probe }: Case, top: number): 
     initialParams: params as never,
     wrapper: ({ children }) => <PhoneSafeArea insets={insets}>{children}</PhoneSafeArea>,
   });
-  const element = await screen.findByTestId(probe, { includeHiddenElements: true });
+  const element = await screen.findByTestId(probe, { includeHiddenElements: true }, { timeout: 5000 });
   const offset = startsAt(element);
   view.unmount();
   return offset;

@@ -17,6 +17,17 @@ export function useTopPadding(style: StyleProp<ViewStyle>): { paddingTop: number
   return { paddingTop: ownTopPadding(style) + top };
 }
 
+/**
+ * The `top` of a view placed absolutely from the top of a screen whose content reaches under
+ * the status bar (a map): its own `top` below the inset, so it stays clear of what the map
+ * title bar and the status bar cover.
+ */
+export function useTopOffset(style: StyleProp<ViewStyle>): { top: number } {
+  const { top } = useSafeAreaInsets();
+  const own = (StyleSheet.flatten(style) ?? {}).top;
+  return { top: (typeof own === 'number' ? own : 0) + top };
+}
+
 /** A screen's root view whose content starts below the top inset. */
 export function TopInsetView({ style, ...rest }: ViewProps) {
   const padding = useTopPadding(style);
