@@ -9,6 +9,7 @@ import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 import plist from '@expo/plist';
 import { PNG } from 'pngjs';
+import { IOS_DATABASE_FOLDER, withExclusion } from '../plugins/withDatabasesOutOfBackup';
 import { isLoopbackHost } from '../plugins/withReleaseServer';
 
 const root = path.resolve(__dirname, '..');
@@ -255,6 +256,38 @@ describe('what the stores ask of a release', () => {
     const imageSet = path.join(appDir, 'Images.xcassets', 'SplashScreenLogo.imageset');
     const contents = JSON.parse(fs.readFileSync(path.join(imageSet, 'Contents.json'), 'utf8')) as { images: { filename: string }[] };
     expect(contents.images.map((image) => fs.readFileSync(path.join(imageSet, image.filename)).equals(ours))).toEqual([true]);
+  });
+});
+
+describe('the local databases on iOS', () => {
+  let appDelegate: string;
+  beforeAll(async () => {
+    const built = await prebuild(releaseWithKeys('https://tracking.example.net'), 'ios');
+    expect(built.code).toBe(0);
+    appDelegate = fs.readFileSync(path.join(built.dir, 'ios', 'Orbilo', 'AppDelegate.swift'), 'utf8');
+  }, 120_000);
+
+  it("stay out of backups: expo-sqlite's folder is marked excluded first thing at every launch", () => {
+    const launch = /didFinishLaunchingWithOptions launchOptions:[^{]*\{\n\s*(\w+)\(\)/.exec(appDelegate);
+    expect(launch?.[1]).toBe('keepDatabasesOutOfBackup');
+    const method = /private func keepDatabasesOutOfBackup\(\) \{([\s\S]*?)\n  \}/.exec(appDelegate)?.[1] ?? '';
+    expect(method).toContain(`.urls(for: .documentDirectory, in: .userDomainMask)`);
+    expect(method).toContain(`.appendingPathComponent("${IOS_DATABASE_FOLDER}", isDirectory: true)`);
+    expect(method).toMatch(/values\.isExcludedFromBackup = true[\s\S]*folder\.setResourceValues\(values\)/);
+    // The method is the app delegate's own, not the React Native delegate's after it.
+    expect(appDelegate.indexOf('func keepDatabasesOutOfBackup')).toBeLessThan(appDelegate.indexOf('class ReactNativeDelegate'));
+  });
+
+  it('the folder kept out is the one expo-sqlite opens its files in', () => {
+    const module = fs.readFileSync(path.join(root, 'node_modules', 'expo-sqlite', 'ios', 'SQLiteModule.swift'), 'utf8');
+    const iosDefault = /#else\s*return appContext\?\.config\.documentDirectory\?\.appendingPathComponent\("([^"]+)"\)/.exec(module);
+    expect(iosDefault?.[1]).toBe(IOS_DATABASE_FOLDER);
+  });
+
+  it('applied again to its own result it adds nothing, and a delegate it cannot read stops the build', () => {
+    expect(withExclusion(appDelegate)).toBe(appDelegate);
+    expect(appDelegate.match(/keepDatabasesOutOfBackup\(\)/g)).toHaveLength(2); // the call and the method
+    expect(() => withExclusion('class AppDelegate {\n}\n')).toThrow(/didFinishLaunchingWithOptions/);
   });
 });
 
