@@ -218,6 +218,11 @@ describe('what the stores ask of a release', () => {
     }
   });
 
+  it('Android: the light interface style holds (the system UI module writes it into the resources)', () => {
+    const strings = fs.readFileSync(androidRes(built.dir, 'values', 'strings.xml'), 'utf8');
+    expect(strings).toMatch(/<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
+  });
+
   it('Android: an adaptive icon of our picture on the theme colour', () => {
     for (const name of ['ic_launcher', 'ic_launcher_round']) {
       const xml = fs.readFileSync(androidRes(built.dir, 'mipmap-anydpi-v26', `${name}.xml`), 'utf8');
