@@ -16,6 +16,7 @@ import { drivenParts, type DrivenLine } from './drivenRoute';
 import { pointAt, positionAtTime, REPLAY_RATES, type ReplayPoint } from './replayClock';
 import { FRAME_MS, type ReplayPlayer, type ReplayState } from './replayPlayer';
 import { VehiclePicture } from './VehiclePicture';
+import { useTopOffset } from '../app/views/topInset';
 
 /** The driven part of the route. */
 export const DRIVEN_COLOUR = 'red';
@@ -68,11 +69,12 @@ export function ReplayStrip({
   }, [focused, player, state.playing]);
   useEffect(() => () => player.pause(), [player]);
 
+  const stripTop = useTopOffset(styles.strip);
   const point = pointAt(player.track, state.time);
   return (
     <View
       testID="tracker.trackMap.replay"
-      style={styles.strip}
+      style={[styles.strip, stripTop]}
       onLayout={(event: LayoutChangeEvent) => {
         const { y, height } = event.nativeEvent.layout;
         if (height > 0) onBottom?.(y + height);
