@@ -122,6 +122,18 @@ describe('day report (CSV)', () => {
     expect(fuel).toEqual({ km: '1.0', litres: '0.1', cost: '10.6' });
   });
 
+  it('ends what is still open at the last fix at 23:59:59 of a day that is over, as the tabs do', () => {
+    // Standing again from 10:00 pm with the ignition on since 9:00 pm, both open at the last fix.
+    const fixes = [...FIXES, fix('22:00:00', { ignition: 'true', motion: 'false', speed: 0, odometer: 101_049 })];
+    const weekLater = new Date(2026, 11, 31, 21, 38, 0);
+    const rows = parsed(dayReportCsv(input({ fixes, now: weekLater })));
+    expect(section(rows, SECTION_TITLES.ignition).at(-1)).toEqual(['2 Hour 59 Min 59 Sec', '09:00 PM', '--', '0 Km']);
+    expect(section(rows, SECTION_TITLES.stoppage).at(-1)).toEqual(['1 Hour 59 Min 59 Sec', '10:00 pm', '--']);
+    // On the day itself they run to the present moment.
+    const sameDay = parsed(dayReportCsv(input({ fixes, now: NOW })));
+    expect(section(sameDay, SECTION_TITLES.stoppage).at(-1)).toEqual(['1 Hour', '10:00 pm', '--']);
+  });
+
   it('follows the tabs\' minimum and limit', () => {
     const rows = parsed(dayReportCsv(input({ stoppageMinutes: '6', speedLimit: 50 })));
     expect(section(rows, SECTION_TITLES.stoppage).slice(0, 2)).toEqual([

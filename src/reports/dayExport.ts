@@ -10,6 +10,7 @@ import { ignitionEventCards, ignitionHeaderTexts, stoppageEventCards } from './e
 import { fuelFigures, type FuelValues } from './fuelFigures';
 import { ignitionCard } from './ignitionReport';
 import { overSpeedCardRows, overSpeedReport } from './speedReport';
+import { reportNow } from './reportNow';
 import { stoppageCard } from './stoppageReport';
 
 export const DAY_REPORT_CHOICE = 'Day report (CSV)';
@@ -32,7 +33,7 @@ export interface DayReportInput {
   day: string;
   /** The day's fixes in time order. */
   fixes: readonly PositionRecord[];
-  /** When the report is made: the length of an event still open runs to it. */
+  /** When the report is made: an event still open runs to it, or to the day's end once the day is over. */
   now: Date | number;
   /** The stoppage tab's minimum number of minutes, as text. */
   stoppageMinutes: string;
@@ -71,9 +72,10 @@ type Row = (string | number)[];
 /** The rows of the day report, section by section, events in time order. */
 export function dayReportRows(input: DayReportInput): Row[] {
   const tab = { deviceId: input.deviceId, deviceName: input.deviceName, deviceDate: input.day };
-  const ignition = ignitionCard(input.fixes, input.now);
+  const at = reportNow(input.day, input.now);
+  const ignition = ignitionCard(input.fixes, at);
   const ignitionTexts = ignitionHeaderTexts(ignition);
-  const stoppages = stoppageCard(input.fixes, input.stoppageMinutes, input.now);
+  const stoppages = stoppageCard(input.fixes, input.stoppageMinutes, at);
   const speed = overSpeedReport(input.fixes, input.speedLimit);
   const fuel = fuelFigures(ignition.totalRun, input.fuel);
 
