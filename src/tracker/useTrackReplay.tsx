@@ -7,11 +7,12 @@ import type { LatLng, MapViewHandle, Region, RegionChangeDetails } from '../plat
 import { showToast } from '../platform/toast';
 import type { PositionRecord } from '../store/types';
 import { drivenLine, routeTimes } from './drivenRoute';
-import { replayTrack } from './replayClock';
+import { replayOf } from './replayClock';
 import { ReplayPlayer } from './replayPlayer';
 import { ReplayMapLayer, ReplayStrip, UNDRIVEN_COLOUR, useReplayFollow } from './ReplayStrip';
 
 export const NOTHING_TO_REPLAY = "This day's fixes carry no times to replay them by.";
+export const NO_TIME_SPANNED = "This day's fixes all carry the same time: they span no time to replay.";
 
 export interface TrackReplay {
   /** Whether the day can be replayed (two fixes or more with a position and time). */
@@ -46,14 +47,14 @@ export function useTrackReplay(fixes: PositionRecord[], route: LatLng[], map: Re
   }, [fixes]);
 
   const start = useCallback(() => {
-    const track = replayTrack(fixes);
-    if (!track) {
-      showToast({ type: 'info', text1: NOTHING_TO_REPLAY });
+    const replay = replayOf(fixes);
+    if (replay.kind !== 'track') {
+      showToast({ type: 'info', text1: replay.kind === 'noSpan' ? NO_TIME_SPANNED : NOTHING_TO_REPLAY });
       return;
     }
     before.current = view.current;
     setFollowing(true);
-    setPlayer(new ReplayPlayer(track));
+    setPlayer(new ReplayPlayer(replay.track));
   }, [fixes]);
 
   const playing = useRef<ReplayPlayer | null>(null);
