@@ -127,12 +127,20 @@ export function dayReportCsv(input: DayReportInput): string {
 }
 
 const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
-/** Text for XML: the five special characters escaped, control characters XML forbids dropped. */
-function xmlText(text: string): string {
+
+/** Whether XML allows the code point in text: no control characters but tab and line ends, no lone surrogates, no U+FFFE or U+FFFF. */
+function xmlAllows(code: number): boolean {
+  if (code < 0x20) return code === 0x09 || code === 0x0a || code === 0x0d;
+  if (code >= 0xd800 && code <= 0xdfff) return false;
+  return code !== 0xfffe && code !== 0xffff;
+}
+
+/** Text for XML: the five special characters escaped, characters XML forbids dropped. */
+export function xmlText(text: string): string {
   let out = '';
+  // By code point: a surrogate pair comes as one, a lone surrogate on its own.
   for (const c of text) {
-    const code = c.charCodeAt(0);
-    if (code < 0x20 && c !== '\t' && c !== '\n' && c !== '\r') continue;
+    if (!xmlAllows(c.codePointAt(0) as number)) continue;
     out += XML_ESCAPES[c] ?? c;
   }
   return out;
