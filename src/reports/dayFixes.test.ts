@@ -9,7 +9,7 @@ import { sqlDriver } from '../platform/sql/node';
 import type { SqlDriver } from '../platform/sql/types';
 import { setSqlDriver } from '../store/sqlDriverRegistry';
 import type { PositionRecord } from '../store/types';
-import { loadDayFixes, NONE_OF_THE_DAY, NOT_KEPT, regenerateDayFixes } from './dayFixes';
+import { loadDayFixes, NONE_OF_THE_DAY, regenerateDayFixes } from './dayFixes';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const app = useAppSimulator();
