@@ -52,14 +52,14 @@ const toldTexts = () => shownToasts.map((t) => [t.text1, t.text2]);
 
 describe('a day that brings no fixes', () => {
   it.each([
-    ['HTTP 500', { status: 500 }, 'the server answered with error 500'],
-    ['a truncated answer', { malformedJson: true }, "the server's answer was cut short or could not be read"],
-    ['a refusal', { body: { success: 0, message: 'Tracker not found' } }, 'the server said "Tracker not found"'],
+    ['HTTP 500', { status: 500 }, 'The server answered with error 500.'],
+    ['a truncated answer', { malformedJson: true }, "The server's answer was cut short or could not be read."],
+    ['a refusal', { body: { success: 0, message: 'Tracker not found' } }, 'The server said "Tracker not found".'],
   ])('after %s says the day could not be loaded and why, and stores nothing', async (_case, fault, reason) => {
     app.sim.faults.set(DAY_PATH, { ...fault, times: 1 });
     openTabs();
     await waitForTabs('the tabs');
-    expect(toldTexts()).toEqual([[LOAD_FAILED, `18-03-2026: ${reason}. It will be asked for again next time.`]]);
+    expect(toldTexts()).toEqual([[LOAD_FAILED, reason]]);
     expect(await getDeviceTablesDb(501)).toBeUndefined();
   });
 
@@ -86,7 +86,7 @@ describe('a day that brings no fixes', () => {
     await waitForTabs('the tabs');
     expect(toldTexts()).toHaveLength(1);
     expect(shownToasts[0].text1).toBe(NOT_STORED);
-    expect(shownToasts[0].text2).toMatch(/^18-03-2026: the phone's storage did not keep them: only 0 of the \d+ fixes were written\.$/);
+    expect(shownToasts[0].text2).toMatch(/^The phone's storage did not keep them: only 0 of the \d+ fixes were written\.$/);
     setSqlDriver(sqlDriver);
     expect(await getAllPositionRecords(501, TODAY)).toBeUndefined();
     expect((await getDeviceTablesDb(501)) ?? []).toEqual([]);
@@ -106,7 +106,7 @@ describe('a day that brings no fixes', () => {
     fireEvent.press(screen.getByTestId('reports.tabs.regenerate'));
     fireEvent.press(screen.getByTestId('dialog.areYouSure.ok'));
     await until(() => shownToasts.length === 1, 'the notice');
-    expect(toldTexts()).toEqual([[REGENERATE_FAILED, "18-03-2026: the phone's storage could not remove the stored day (the file is busy)."]]);
+    expect(toldTexts()).toEqual([[REGENERATE_FAILED, "The phone's storage could not remove the stored day (the file is busy)."]]);
     setSqlDriver(sqlDriver);
     expect((await getAllPositionRecords(501, TODAY))?.map((f) => f.fixtime)).toEqual([`${TODAY} 07:00:00`]);
   });

@@ -15,12 +15,9 @@ export const NO_LIST_OFFLINE = 'This day is not stored on the phone; connect to 
 export const LOAD_FAILED = 'The day could not be loaded.';
 export const NOT_STORED = 'The day could not be stored on the phone.';
 export const REGENERATE_FAILED = 'The report could not be regenerated.';
-/** Said after the reason of a day that was not fetched. */
-export const ASKED_AGAIN = 'It will be asked for again next time.';
-
-/** The day shown, and why: "20-12-2026: the server answered with error 500." */
-export function dayReason(day: string, reason: string, after = ''): string {
-  return `${shownDay(day)}: ${reason}.${after === '' ? '' : ` ${after}`}`;
+/** A reason as the toast's second line, a sentence of its own: "The server answered with error 500." */
+export function reasonSentence(reason: string): string {
+  return `${reason.charAt(0).toUpperCase()}${reason.slice(1)}.`;
 }
 
 /** A load of the day that brought no fixes: a toast, and the debug log naming `what` was loaded. */
@@ -40,15 +37,15 @@ export function tellDayNotLoaded(
     case 'notFetched':
       debugLog.warn(`Fetching ${where} brought no fixes: ${load.reason}`, load.error);
       if (!internet) showToast({ type: 'info', text1: shownDay(day), text2: NO_LIST_OFFLINE });
-      else showToast({ type: 'error', text1: LOAD_FAILED, text2: dayReason(day, load.reason, ASKED_AGAIN) });
+      else showToast({ type: 'error', text1: LOAD_FAILED, text2: reasonSentence(load.reason) });
       return;
     case 'notStored':
       debugLog.error(`Storing ${where} failed: ${load.reason}`, load.error);
-      showToast({ type: 'error', text1: NOT_STORED, text2: dayReason(day, load.reason) });
+      showToast({ type: 'error', text1: NOT_STORED, text2: reasonSentence(load.reason) });
       return;
     case 'failed':
       debugLog.error(`Loading ${where} failed: ${load.reason}`, load.error);
-      showToast({ type: 'error', text1: LOAD_FAILED, text2: dayReason(day, load.reason) });
+      showToast({ type: 'error', text1: LOAD_FAILED, text2: reasonSentence(load.reason) });
   }
 }
 
@@ -64,5 +61,5 @@ export function tellDayNotRegenerated(
     return;
   }
   debugLog.error(`Regenerating the ${what} of tracker ${deviceId} on ${day} failed: ${result.reason}`, result.error);
-  showToast({ type: 'error', text1: result.kind === 'notStored' ? NOT_STORED : REGENERATE_FAILED, text2: dayReason(day, result.reason) });
+  showToast({ type: 'error', text1: result.kind === 'notStored' ? NOT_STORED : REGENERATE_FAILED, text2: reasonSentence(result.reason) });
 }
