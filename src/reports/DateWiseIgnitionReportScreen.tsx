@@ -2,7 +2,7 @@
 // phone holds no store for it, from the server's fixes (not stored). Computed each time the
 // screen gains focus; an event still on at the last fix is not listed. A refusal or a failed
 // request (or store read) shows its text in place of the cards. An event's header opens its map.
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
@@ -30,10 +30,14 @@ export function DateWiseIgnitionReportScreen({ navigation, route }: ScreenProps<
   const [shown, setShown] = useState<Shown>({ kind: 'none' });
   const alive = useLateReplyGuard();
 
+  // Another tracker or day (the screen's address changed) shows nothing of the one before.
+  useEffect(() => setShown({ kind: 'none' }), [deviceId, date]);
+
   useFocusEffect(
     useCallback(() => {
+      const reply = alive.start();
       void getDatewiseIgnitionReport(deviceId, date, now()).then((outcome) => {
-        if (!alive.current) return;
+        if (!reply.isLatest()) return;
         if (outcome.kind === 'report') {
           setShown({ kind: 'report', report: outcome.report });
           return;

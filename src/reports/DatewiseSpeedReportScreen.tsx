@@ -3,7 +3,7 @@
 // focus. The cards are laid out as those of the speed tab, open nothing, and are a virtualised
 // list (only those in view are drawn). A refusal or a failed request shows its text under the
 // header card.
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { fetchOverSpeedCards, OVER_SPEED_CARD_SPEED } from '../api/endpoints';
@@ -28,6 +28,12 @@ export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'Da
   // The text of the last answer that brought no list; empty while there is none.
   const [message, setMessage] = useState('');
   const alive = useLateReplyGuard();
+
+  // Another tracker or day (the screen's address changed) keeps nothing of the one before.
+  useEffect(() => {
+    setTopSpeed('');
+    setMessage('');
+  }, [deviceId, date]);
 
   useFocusEffect(
     useCallback(() => {

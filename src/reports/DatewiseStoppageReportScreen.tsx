@@ -3,7 +3,7 @@
 // without stoppages, a refusal or a failed request (one unanswered after the request time-out
 // among them) then shows its text. The cards are a virtualised list: a day of thousands of
 // stoppages draws only those in view. A stoppage's header opens its map.
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { fetchStoppageCards } from '../api/endpoints';
@@ -37,10 +37,18 @@ export function DatewiseStoppageReportScreen({ navigation, route }: ScreenProps<
   const [answered, setAnswered] = useState(false);
   const alive = useLateReplyGuard();
 
+  // Another tracker or day (the screen's address changed) starts afresh, busy until answered.
+  useEffect(() => {
+    setList([]);
+    setMessage(NO_STOPPAGE_DATA);
+    setAnswered(false);
+  }, [deviceId, date]);
+
   useFocusEffect(
     useCallback(() => {
+      const reply = alive.start();
       void askDatewise(() => fetchStoppageCards(deviceId, date), 'stoppages').then((answer) => {
-        if (!alive.current) return;
+        if (!reply.isLatest()) return;
         if (answer.kind === 'list') setList(answer.list);
         else setMessage(answer.message);
         setAnswered(true);

@@ -352,6 +352,19 @@ describe('bad answers and failed requests', () => {
     expect(has('reports.datewiseIgnition.message')).toBe(false);
   });
 
+  it('drops the stoppages of the day before when the screen is given another day, and shows the new answer', async () => {
+    await app.signInApp();
+    app.sim.faults.set(STOPPAGE_PATH, { body: { success: 1, message: [head, stop, { total: 1 }, { tripCount: 1 }] }, times: 1 });
+    const stack = open('DatewiseStoppageReportScreen', params);
+    await until(() => has('reports.datewiseStoppage.card.0'), 'the stoppage');
+    app.sim.faults.set(STOPPAGE_PATH, { status: 500 });
+    act(() => stack.ref.setParams({ date: '2026-01-12' }));
+    expect(has('reports.datewiseStoppage.card.0')).toBe(false);
+    await until(() => has('reports.datewiseStoppage.message'), 'the message');
+    expect(text('reports.datewiseStoppage.message')).toBe('The report could not be loaded: the server answered with error 500.');
+    expect(app.sim.requests.filter((r) => r.path === STOPPAGE_PATH).map((r) => (r.body as { date: string }).date)).toEqual([YESTERDAY, '2026-01-12']);
+  });
+
   it('draws 10,000 stoppages as a virtualised list: the newest first, only a few of them at once', async () => {
     await app.signInApp();
     const many = Array.from({ length: 10_000 }, (_, i) => ({ ...stop, StoppageOnTime: `#${i}` }));
