@@ -3,9 +3,8 @@
 // replaces a stored day with the server's fixes. Only the fixes of the day asked for, with a
 // readable time, are stored. Outcomes are values, each failure with its reason in words;
 // nothing here throws.
-import { fetchDateWiseData } from '../api/endpoints';
 import { failureText, refusalText } from '../api/failureText';
-import { describeFailure } from '../api/request';
+import { dayFixesReply } from '../api/helpers';
 import type { DayText } from '../app/navigation/routes';
 import { debugLog } from '../lib/debugLog';
 import { droppedFixesText, fixesOfDay } from '../lib/fixesOfDay';
@@ -71,17 +70,11 @@ type ServerDay = { kind: 'list'; list: unknown[]; fixes: PositionRecord[] } | ({
  * lie on the day, the rest written to the debug log; or why there is no list.
  */
 async function askServer(deviceId: DeviceId, day: DayText): Promise<ServerDay> {
-  let list: unknown[];
-  try {
-    const { body } = await fetchDateWiseData(deviceId, day);
-    if ((body.success !== 1 && body.success !== 0) || !Array.isArray(body.message)) {
-      return { kind: 'none', reason: refusalText(body.message, 'list of fixes') };
-    }
-    list = body.message;
-  } catch (error) {
-    debugLog.warn(`The fixes of ${describeDay(deviceId, day)} could not be fetched`, describeFailure(error));
-    return { kind: 'none', reason: failureText(error), error };
-  }
+  const reply = await dayFixesReply(deviceId, day);
+  if (reply.kind === 'failed') return { kind: 'none', reason: failureText(reply.error), error: reply.error };
+  const { success, message } = reply.body;
+  if ((success !== 1 && success !== 0) || !Array.isArray(message)) return { kind: 'none', reason: refusalText(message, 'list of fixes') };
+  const list: unknown[] = message;
   const kept = fixesOfDay<PositionRecord>(list, day);
   const dropped = droppedFixesText(kept, day);
   if (dropped !== '') debugLog.warn(`${dropped} (${describeDay(deviceId, day)})`);
