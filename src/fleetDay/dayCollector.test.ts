@@ -75,6 +75,7 @@ describe('collectDays', () => {
 
     expect(seen.days.get(OWNED[0])).toBe(1);
     expect(seen.days.get(OWNED[1])).toBe(0);
+    expect(seen.failed).toEqual([]);
     expect(seen.days.size).toBe(16);
     expect(seen.missing).toEqual([]);
     const asked = dayRequests().map((r) => (r.body as { deviceId: number }).deviceId);

@@ -141,9 +141,11 @@ export function collectDays<R>(options: CollectOptions<R>): Collection {
               return;
             }
             const result = await options.fetchDay(job.deviceId, job.day);
-            if (result.kind === 'loaded') options.onDay(job, await options.summarise(job, result.fixes), versionOfFixes(result.fixes));
+            // An empty list from the server is stored as a day without fixes.
+            const fixes = result.kind === 'loaded' ? result.fixes : result.kind === 'emptyFromServer' ? [] : undefined;
+            if (fixes !== undefined) options.onDay(job, await options.summarise(job, fixes), versionOfFixes(fixes));
             else {
-              if (result.kind === 'failed') debugLog.warn(`Fetching tracker ${job.deviceId} on ${job.day} failed`, result.error);
+              if ('reason' in result) debugLog.warn(`Tracker ${job.deviceId} on ${job.day} was not loaded: ${result.reason}`);
               options.onMissing(job, true);
             }
           } finally {

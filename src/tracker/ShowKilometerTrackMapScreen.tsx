@@ -11,10 +11,12 @@ import { screenStyles } from '../app/screenStyles';
 import type { DayText, ScreenProps } from '../app/navigation/routes';
 import { Loading } from '../app/views/Loading';
 import { MapTitleBar } from '../app/views/MapTitleBar';
+import { useTopOffset } from '../app/views/topInset';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { RegenerateButton } from '../app/views/RegenerateButton';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { now } from '../lib/clock';
+import { FIT_MAX_ZOOM } from '../lib/fitPadding';
 import { dayText, dayjs, DAY_PATTERN, shownDay } from '../lib/dates';
 import { DatePicker } from '../platform/datePicker';
 import { MapCallout, MapMarker, MapPolyline, MapView, type LatLng, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
@@ -98,9 +100,11 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
   const map = useRef<MapViewHandle>(null);
   const dayRoute = useMemo(() => routeCoordinates(fixes), [fixes]);
   const fitAllMarkers = useCallback(() => {
-    map.current?.fitToCoordinates(dayRoute, { edgePadding: TRACK_FIT_INSETS, animated: true });
+    map.current?.fitToCoordinates(dayRoute, { edgePadding: TRACK_FIT_INSETS, animated: true, maxZoom: FIT_MAX_ZOOM });
   }, [dayRoute]);
   const replay = useTrackReplay(fixes, dayRoute, map);
+
+  const stripTop = useTopOffset(styles.strip);
 
   if (dayLoad.loading) return <Loading />;
 
@@ -108,7 +112,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
     <View testID="tracker.trackMap" style={[screenStyles.white, !internet && { paddingBottom: OFFLINE_BANNER_ROOM }]}>
       <View style={styles.mapArea}>
         {hasRoute ? (
-          <DayRoute fixes={fixes} route={dayRoute} mapType={mapType} mapRef={map} onMapReady={fitAllMarkers} replay={replay} stopsShown={stopsShown} />
+          <DayRoute fixes={fixes} day={day} route={dayRoute} mapType={mapType} mapRef={map} onMapReady={fitAllMarkers} replay={replay} stopsShown={stopsShown} />
         ) : (
           <NoRecordFound />
         )}
@@ -117,7 +121,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
           <RegenerateButton testID="tracker.trackMap.regenerate" colour={colors.theme} style={styles.regenerate} onPress={dayLoad.askRegenerate} />
         </MapTitleBar>
 
-        <View testID="tracker.trackMap.strip" style={styles.strip}>
+        <View testID="tracker.trackMap.strip" style={[styles.strip, stripTop]}>
           <StripFigure label="Date : " testID="tracker.trackMap.date" value={shownDay(day)} />
           <StripFigure label="KM : " testID="tracker.trackMap.km" value={kilometresText(kilometres)} />
         </View>
@@ -180,6 +184,8 @@ function StripFigure({ label, testID, value }: { label: string; testID: string; 
 
 interface DayRouteProps {
   fixes: PositionRecord[];
+  /** The day the fixes are of. */
+  day: DayText;
   route: LatLng[];
   mapType: DetailsMapType;
   mapRef: React.RefObject<MapViewHandle | null>;
@@ -189,7 +195,7 @@ interface DayRouteProps {
    * the plain route colour without one), what it draws over the route given the line drawn at
    * the map's zoom, and what it does when the map has moved.
    */
-  replay: Pick<TrackReplay, 'routeColour' | 'overlay' | 'onRegionChange'>;
+  replay: Pick<TrackReplay, 'routeColour' | 'overlay' | 'onRegionChange' | 'onMapSize'>;
   /** Whether the day's stops of at least two minutes are marked. */
   stopsShown: boolean;
 }
@@ -198,11 +204,11 @@ interface DayRouteProps {
  * The map of the day: the route reduced for the zoom level the map is at, the start and end
  * pins at the real first and last fixes, fitted to all fixes once laid out.
  */
-function DayRoute({ fixes, route, mapType, mapRef, onMapReady, replay, stopsShown }: DayRouteProps) {
-  const { routeColour = ROUTE_COLOUR, overlay, onRegionChange } = replay;
+function DayRoute({ fixes, day, route, mapType, mapRef, onMapReady, replay, stopsShown }: DayRouteProps) {
+  const { routeColour = ROUTE_COLOUR, overlay, onRegionChange, onMapSize } = replay;
   const simplifier = useMemo(() => routeSimplifier(route), [route]);
   const ends = useMemo(() => routeEnds(fixes), [fixes]);
-  const stops = useMemo(() => (stopsShown ? routeStops(fixes, now()) : []), [fixes, stopsShown]);
+  const stops = useMemo(() => (stopsShown ? routeStops(fixes, day, now()) : []), [fixes, day, stopsShown]);
   const size = useRef<Size>(FIRST_SIZE);
   // Until the map reports where it is, it is taken to be at the zoom of the fit it is about to make.
   const [level, setLevel] = useState<number>(() => levelForFit(route, FIRST_SIZE, TRACK_FIT_INSETS));
@@ -212,7 +218,10 @@ function DayRoute({ fixes, route, mapType, mapRef, onMapReady, replay, stopsShow
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    if (width > 0 && height > 0) size.current = { width, height };
+    if (width > 0 && height > 0) {
+      size.current = { width, height };
+      onMapSize(size.current);
+    }
   };
 
   const onRegionChangeComplete = (region: Region, details: RegionChangeDetails) => {
@@ -222,7 +231,7 @@ function DayRoute({ fixes, route, mapType, mapRef, onMapReady, replay, stopsShow
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
+    <View testID="tracker.trackMap.mapFrame" style={StyleSheet.absoluteFill} onLayout={onLayout}>
       <MapView
         {...filledMap('tracker.trackMap.map', mapRef, mapType)}
         initialRegion={TRACK_START_REGION}

@@ -27,6 +27,11 @@ describe('routeStops', () => {
     ],
     ['a stop whose first fix has no position is left out', [fix('09:00:00', 'false', null, null), fix('09:30:00', 'true')], []],
   ])('%s', (_case, fixes, stops) => {
-    expect(routeStops(fixes, NOW)).toEqual(stops);
+    expect(routeStops(fixes, DAY, NOW)).toEqual(stops);
+  });
+
+  it('ends a stop still going on at the last fix of a day that is over at its last second', () => {
+    const weekLater = new Date(2026, 11, 31, 9, 0, 0);
+    expect(routeStops([fix('23:00:00', 'false')], DAY, weekLater).map((s) => s.callout)).toEqual(['From 11:00 pm · 59 Min 59 Sec']);
   });
 });

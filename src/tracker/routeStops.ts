@@ -2,6 +2,7 @@
 // minutes, each placed where the stop began, with its start time and duration for the callout.
 import { durationText, EVENT_WORDS } from '../lib/duration';
 import type { LatLng } from '../platform/map/types';
+import { reportNow } from '../reports/reportNow';
 import { DEFAULT_MINIMUM_MINUTES, stoppageCard } from '../reports/stoppageReport';
 import type { PositionRecord } from '../store/types';
 
@@ -11,10 +12,13 @@ export interface RouteStop {
   callout: string;
 }
 
-/** The day's stops in time order; a stop whose first fix has no position is left out. */
-export function routeStops(fixes: readonly PositionRecord[], now: Date | number): RouteStop[] {
+/**
+ * The day's stops in time order, a stop still going on at the last fix measured as the
+ * stoppage tab measures it; a stop whose first fix has no position is left out.
+ */
+export function routeStops(fixes: readonly PositionRecord[], day: string, now: Date | number): RouteStop[] {
   const stops: RouteStop[] = [];
-  for (const record of stoppageCard(fixes, DEFAULT_MINIMUM_MINUTES, now).records) {
+  for (const record of stoppageCard(fixes, DEFAULT_MINIMUM_MINUTES, reportNow(day, now)).records) {
     const { StoppageOnLat: latitude, StoppageOnLng: longitude } = record;
     if (latitude === null || longitude === null) continue;
     const duration = durationText(record.StoppageTimeDuration, EVENT_WORDS);
