@@ -119,7 +119,9 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
         setLoading(false);
         setShown((current) => ({ ...current, fixes: [] }));
       };
-    }, [deviceId, deviceName, fetchDateWiseData, navigation, cancelAll, setLoading]),
+      // A new day asked for while in focus (already in `dayRef`) loads it too.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [deviceId, deviceName, deviceDate, fetchDateWiseData, navigation, cancelAll, setLoading]),
   );
 
   const actions = useMemo<ReportDayActions>(
