@@ -150,4 +150,18 @@ describe('Fleet today', () => {
     // The stored tracker comes first; the others follow in name order.
     expect(drawnRows()[0]).toBe(stored.deviceid);
   });
+
+  it('draws only a window of a fleet of 5,000 rows', async () => {
+    const big: TrackerRecord[] = Array.from({ length: 5_000 }, (_v, i) => ({ deviceid: 100_000 + i, deviceName: `Truck ${String(i).padStart(4, '0')}` }));
+    await setAllTrackersDb(big);
+    setReachable(false);
+    openFleet();
+    await untilCollected('the big fleet');
+    expect(screen.getByTestId('fleetToday.day').props.children.join('')).toContain('5000 trackers');
+    const drawn = drawnRows();
+    expect(drawn[0]).toBe(100_000);
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(200);
+    expect(text('fleetToday.missing')).toMatch(/ and 4992 more$/);
+  });
 });
