@@ -11,7 +11,7 @@ import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
 import { expectAccessible } from './audit';
 import { eventually, expectEventually, pageSettled, setupE2e, OWNER_TRACKER } from './harness';
 import { shown as visible } from './accountSteps';
-import { openTabsFromDetails, openTrackerDetails, pickDay, pickReportDay, serverDay as serverDayOf, shownText } from './reportSteps';
+import { openTabsFromDetails, openTrackerDetails, pickDay, pickReportDay, serverDay as serverDayOf, shownText, trackDrawn } from './reportSteps';
 
 const e2e = setupE2e();
 
@@ -47,7 +47,7 @@ describe('replay, speed chart and export in the browser', () => {
     await visible(page.getByTestId('tracker.details.track')).click();
     await visible(page.getByTestId('tracker.trackMap.map')).waitFor({ timeout: 20_000 });
     await pickDay(page, 'tracker.trackMap.selectDate', 'tracker.trackMap.date', past);
-    await visible(page.getByTestId('tracker.trackMap.map')).waitFor({ timeout: 20_000 });
+    await trackDrawn(page, fixes);
 
     await visible(page.getByTestId('tracker.trackMap.replay.open')).click();
     await visible(page.getByTestId('tracker.trackMap.replay')).waitFor();
