@@ -156,7 +156,8 @@ describe('WhoAmI without the internet', () => {
     await landsOn(MAIN_TABS);
     expect(whoAmICalls()).toBe(0);
     report(true);
-    await landsOn(MAIN_TABS, SIGN_IN);
+    // Sign-in in place of the main tabs: nothing of the signed-in part stays below it.
+    await landsOn(SIGN_IN);
     expect(whoAmICalls()).toBe(1);
   });
 });
@@ -193,6 +194,12 @@ describe('WhoAmI keeps listening', () => {
     await secureStore.setItem('COOKIE', cookie!);
     report(false);
     report(true);
-    await landsOn(MAIN_TABS, 'SingleTrackerDetails', SIGN_IN);
+    await landsOn(SIGN_IN);
+    // The gate keeps its screen and goes on deciding on later reports.
+    report(false);
+    report(true);
+    await waitFor(() => expect(whoAmICalls()).toBe(3));
+    await act(async () => {});
+    expect(stackNames()).toEqual(['WhoAmI', SIGN_IN]);
   });
 });

@@ -7,9 +7,10 @@ import { reachability } from '../platform/reachability';
 import { colors } from './colors';
 import { debugLog } from '../lib/debugLog';
 import { navigateTo } from './navigation/navigateTo';
+import { openSignedOut } from './navigation/openSignedOut';
 import type { ScreenProps } from './navigation/routes';
 import { forgetCookieOfEarlierInstall } from './firstStart';
-import { createGate, gateDeps, movesUser, type GateAction } from './sessionGate';
+import { createGate, gateDeps, movesUser, sessionAreaOf, type GateAction } from './sessionGate';
 import { BarIndicator } from './views/BarIndicator';
 import { ServerError } from './views/ServerError';
 
@@ -26,7 +27,10 @@ export function WhoAmI({ navigation }: ScreenProps<'WhoAmI'>) {
           navigateTo(navigation, 'StackScreensWithTopTabsAndMenu');
           break;
         case 'signIn':
-          navigateTo(navigation, 'LoginByPhoneOrEmail');
+          // From the signed-in part (a session the server no longer knows) nothing of it stays
+          // below sign-in; from the gate itself this is the plain way to sign-in.
+          if (sessionAreaOf(current) === 'signedIn') openSignedOut(navigation, 'LoginByPhoneOrEmail');
+          else navigateTo(navigation, 'LoginByPhoneOrEmail');
           break;
         case 'serverError':
           debugLog.error('Session gate failed', action.error);

@@ -18,6 +18,7 @@ import { screens as trackerScreens } from '../../tracker/routes';
 import { CalenderScreen } from '../CalenderScreen';
 import { colors } from '../colors';
 import { WhoAmI } from '../WhoAmI';
+import { refuseBackOntoGate } from './backOntoGate';
 import { DemoMenu } from './DemoMenu';
 import { MainMenu } from './MainMenu';
 import type { RootStackParamList, RouteName } from './routes';
@@ -149,7 +150,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function RootStack({ screens }: { screens?: ScreenRegistry }) {
   const entries = routeEntries(screens ?? allScreens());
   return (
-    <Stack.Navigator initialRouteName="WhoAmI" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="WhoAmI"
+      screenOptions={{ headerShown: false }}
+      screenListeners={({ navigation, route }) => ({ beforeRemove: refuseBackOntoGate(navigation, route.key) })}
+    >
       {entries.map((entry) => (
         <Stack.Screen
           key={entry.name}
