@@ -15,6 +15,7 @@ import { drivenParts, type DrivenLine } from './drivenRoute';
 import { pointAt, positionAtTime, REPLAY_RATES, type ReplayPoint } from './replayClock';
 import { FRAME_MS, type ReplayPlayer, type ReplayState } from './replayPlayer';
 import { VehiclePicture } from './VehiclePicture';
+import { useTopOffset } from '../app/views/topInset';
 
 /** The driven part of the route. */
 export const DRIVEN_COLOUR = 'red';
@@ -64,9 +65,10 @@ export function ReplayStrip({
   }, [focused, player, state.playing]);
   useEffect(() => () => player.pause(), [player]);
 
+  const stripTop = useTopOffset(styles.strip);
   const point = pointAt(player.track, state.time);
   return (
-    <View testID="tracker.trackMap.replay" style={styles.strip}>
+    <View testID="tracker.trackMap.replay" style={[styles.strip, stripTop]}>
       <View style={styles.row}>
         <StripButton
           testID="tracker.trackMap.replay.play"

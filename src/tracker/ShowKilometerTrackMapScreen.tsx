@@ -11,6 +11,7 @@ import { screenStyles } from '../app/screenStyles';
 import type { DayText, ScreenProps } from '../app/navigation/routes';
 import { Loading } from '../app/views/Loading';
 import { MapTitleBar } from '../app/views/MapTitleBar';
+import { useTopOffset } from '../app/views/topInset';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { RegenerateButton } from '../app/views/RegenerateButton';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
@@ -100,6 +101,8 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
   }, [dayRoute]);
   const replay = useTrackReplay(fixes, dayRoute, map);
 
+  const stripTop = useTopOffset(styles.strip);
+
   if (dayLoad.loading) return <Loading />;
 
   return (
@@ -115,7 +118,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
           <RegenerateButton testID="tracker.trackMap.regenerate" colour={colors.theme} style={styles.regenerate} onPress={dayLoad.askRegenerate} />
         </MapTitleBar>
 
-        <View testID="tracker.trackMap.strip" style={styles.strip}>
+        <View testID="tracker.trackMap.strip" style={[styles.strip, stripTop]}>
           <StripFigure label="Date : " testID="tracker.trackMap.date" value={shownDay(day)} />
           <StripFigure label="KM : " testID="tracker.trackMap.km" value={kilometresText(kilometres)} />
         </View>
