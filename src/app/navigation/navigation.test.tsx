@@ -135,12 +135,15 @@ describe('back action', () => {
     await renderStack();
     for (const route of ['IntroductionScreen', 'LoginByPhoneOrEmail'] as const) {
       await go(() => openSignedOut(navigationRef, route));
+      // No swipe back onto the gate (iOS).
+      expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
       await go(back);
       expect(stack().map((r) => r.name)).toEqual(['WhoAmI', route]);
     }
     expect(leaveAppCount()).toBe(2);
     // Going back further up the stack is not affected.
     await go(() => navigateTo(navigationRef, 'OTPScreen', { phoneOrEmail: '9876543210', loginType: 'phone' }));
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: true });
     await go(back);
     expect(stack().map((r) => r.name)).toEqual(['WhoAmI', 'LoginByPhoneOrEmail']);
     expect(leaveAppCount()).toBe(2);

@@ -18,7 +18,7 @@ import { screens as trackerScreens } from '../../tracker/routes';
 import { CalenderScreen } from '../CalenderScreen';
 import { colors } from '../colors';
 import { WhoAmI } from '../WhoAmI';
-import { refuseBackOntoGate } from './backOntoGate';
+import { backLandsOnGate, refuseBackOntoGate } from './backOntoGate';
 import { DemoMenu } from './DemoMenu';
 import { MainMenu } from './MainMenu';
 import type { RootStackParamList, RouteName } from './routes';
@@ -152,7 +152,12 @@ export function RootStack({ screens }: { screens?: ScreenRegistry }) {
   return (
     <Stack.Navigator
       initialRouteName="WhoAmI"
-      screenOptions={{ headerShown: false }}
+      // No swipe back (iOS) onto the gate either: the native gesture would close the screen
+      // before the refusal below could keep it.
+      screenOptions={({ navigation, route }) => ({
+        headerShown: false,
+        gestureEnabled: !backLandsOnGate(navigation.getState().routes, route.key),
+      })}
       screenListeners={({ navigation, route }) => ({ beforeRemove: refuseBackOntoGate(navigation, route.key) })}
     >
       {entries.map((entry) => (
