@@ -135,6 +135,21 @@ describe('WhoAmI without the internet', () => {
     await landsOn(SIGN_IN);
   });
 
+  it('after logout, a code requested and the connection lost keep the user on sign-in, away from the cached fleet', async () => {
+    await signedInPhone();
+    expect((await logoutApiCall()).body.success).toBe(1);
+    await start(true);
+    await landsOn(SIGN_IN);
+    // The code request stores its own cookie, while the profile of the earlier session stays.
+    await takeOverCookie((await getOtpByPhoneApiCall(OWNER_PHONE)).setCookie);
+    expect(await secureStore.getItem('COOKIE')).toMatch(/^orbilo_sid=/);
+    expect(await getProfileDB()).toBeDefined();
+    report(false);
+    await act(async () => {});
+    await act(async () => {});
+    expect(stackNames()).toEqual(['WhoAmI', SIGN_IN]);
+  });
+
   it('a fresh install shows the server error view until the internet is back, then signs in', async () => {
     await start(false);
     expect(await screen.findByTestId('view.serverError')).toBeTruthy();
