@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
 import { describeFailure } from '../api/request';
-import { openSignedOut } from '../app/navigation/openSignedOut';
+import { openAboveGate } from '../app/navigation/openAboveGate';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useBackCloses } from '../platform/backButton/useBackCloses';
 import { logout } from './accountFlow';
@@ -25,7 +25,7 @@ export function Logout({ navigation }: ScreenProps<'Logout'>) {
         if (!loggedOut) return;
         setConfirmShown(false);
         // The signed-in screens below are closed: Back cannot return to them.
-        openSignedOut(navigation, 'IntroductionScreen');
+        openAboveGate(navigation, 'IntroductionScreen');
       },
       (error: unknown) => debugLog.error('logout failed', describeFailure(error)),
     );

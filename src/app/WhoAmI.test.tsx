@@ -150,6 +150,16 @@ describe('WhoAmI without the internet', () => {
     expect(stackNames()).toEqual(['WhoAmI', SIGN_IN]);
   });
 
+  it('back online with a session the server knows, the main tabs replace sign-in: Back cannot return to it', async () => {
+    await signedInPhone();
+    expect((await logoutApiCall()).body.success).toBe(1);
+    await start(false);
+    await landsOn(SIGN_IN);
+    await signInThroughApp();
+    report(true);
+    await landsOn(MAIN_TABS);
+  });
+
   it('a fresh install shows the server error view until the internet is back, then signs in', async () => {
     await start(false);
     expect(await screen.findByTestId('view.serverError')).toBeTruthy();

@@ -6,11 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { reachability } from '../platform/reachability';
 import { colors } from './colors';
 import { debugLog } from '../lib/debugLog';
-import { navigateTo } from './navigation/navigateTo';
-import { openSignedOut } from './navigation/openSignedOut';
+import { openAboveGate } from './navigation/openAboveGate';
 import type { ScreenProps } from './navigation/routes';
 import { forgetCookieOfEarlierInstall } from './firstStart';
-import { createGate, gateDeps, movesUser, sessionAreaOf, type GateAction } from './sessionGate';
+import { createGate, gateDeps, movesUser, type GateAction } from './sessionGate';
 import { BarIndicator } from './views/BarIndicator';
 import { ServerError } from './views/ServerError';
 
@@ -22,15 +21,13 @@ export function WhoAmI({ navigation }: ScreenProps<'WhoAmI'>) {
       const state = navigation.getState();
       const current = state?.routes[state.index]?.name;
       if ((action.kind === 'mainTabs' || action.kind === 'signIn') && !movesUser(action, current)) return;
+      // Nothing of the part the user leaves stays below the screen the gate opens.
       switch (action.kind) {
         case 'mainTabs':
-          navigateTo(navigation, 'StackScreensWithTopTabsAndMenu');
+          openAboveGate(navigation, 'StackScreensWithTopTabsAndMenu');
           break;
         case 'signIn':
-          // From the signed-in part (a session the server no longer knows) nothing of it stays
-          // below sign-in; from the gate itself this is the plain way to sign-in.
-          if (sessionAreaOf(current) === 'signedIn') openSignedOut(navigation, 'LoginByPhoneOrEmail');
-          else navigateTo(navigation, 'LoginByPhoneOrEmail');
+          openAboveGate(navigation, 'LoginByPhoneOrEmail');
           break;
         case 'serverError':
           debugLog.error('Session gate failed', action.error);

@@ -17,7 +17,7 @@ import {
 } from './routeTable';
 import { MAIN_MENU_ITEMS } from './MainMenu';
 import { leaveAppCount, resetBackButton, subscribeBackButton, triggerBackButton } from '../../platform/backButton/node';
-import { openSignedOut } from './openSignedOut';
+import { openAboveGate } from './openAboveGate';
 import { installStackBackButton } from './stackBackButton';
 
 function Probe() {
@@ -134,7 +134,7 @@ describe('back action', () => {
   ])('never returns onto the session gate (%s): the press leaves the app instead', async (_name, back) => {
     await renderStack();
     for (const route of ['IntroductionScreen', 'LoginByPhoneOrEmail'] as const) {
-      await go(() => openSignedOut(navigationRef, route));
+      await go(() => openAboveGate(navigationRef, route));
       // No swipe back onto the gate (iOS).
       expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
       await go(back);
@@ -150,14 +150,14 @@ describe('back action', () => {
   });
 });
 
-describe('openSignedOut', () => {
+describe('openAboveGate', () => {
   it('keeps only the gate, the same screen, below the screen it opens', async () => {
     await renderStack();
     const gate = rootRoutes()[0]?.key;
     await go(() => navigateTo(navigationRef, 'StackScreensWithTopTabsAndMenu'));
     await go(() => navigateTo(navigationRef, 'SingleTrackerDetails', { deviceId: 7, deviceName: 'Van' }));
     await go(() => navigateTo(navigationRef, 'Logout'));
-    await go(() => openSignedOut(navigationRef, 'IntroductionScreen'));
+    await go(() => openAboveGate(navigationRef, 'IntroductionScreen'));
     expect(stack().map((r) => r.name)).toEqual(['WhoAmI', 'IntroductionScreen']);
     expect(rootRoutes()[0]?.key).toBe(gate);
     expect(screen.queryByTestId('probe.StackScreensWithTopTabsAndMenu')).toBeNull();
