@@ -15,7 +15,7 @@ import { useTempStore } from '../../test/tempStore';
 import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import type { PositionRecord } from '../store/types';
 import { ShowKilometerTrackMapScreen } from './ShowKilometerTrackMapScreen';
-import { NOTHING_TO_REPLAY } from './useTrackReplay';
+import { NO_TIME_SPANNED, NOTHING_TO_REPLAY } from './useTrackReplay';
 import { FOLLOW_MOVE_MS, UNDRIVEN_COLOUR } from './ReplayStrip';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
@@ -203,8 +203,11 @@ describe('replay on the kilometre track map', () => {
     expect(screen.getByTestId(`${ID}.replay.time`, hidden).props.children).toBe(left);
   });
 
-  it('tells when the day\'s fixes have no times to replay them by', async () => {
-    await setAllPositionRecordsDb(501, DAY, FIXES.map((f) => ({ ...f, fixtime: 'unknown' })));
+  it.each([
+    ['have no times to replay them by', (f: PositionRecord) => ({ ...f, fixtime: 'unknown' }), NOTHING_TO_REPLAY],
+    ['all share one instant', (f: PositionRecord) => ({ ...f, fixtime: `${DAY} 08:00:00` }), NO_TIME_SPANNED],
+  ])('tells when the day\'s fixes %s', async (_case, change, told) => {
+    await setAllPositionRecordsDb(501, DAY, FIXES.map(change));
     renderStack({
       screens: { ShowKilometerTrackMapScreen },
       initial: 'ShowKilometerTrackMapScreen',
@@ -213,7 +216,7 @@ describe('replay on the kilometre track map', () => {
     await until(() => screen.queryByTestId(ID) !== null, 'the track');
     fireEvent.press(screen.getByTestId(`${ID}.replay.open`));
     expect(screen.queryByTestId(`${ID}.replay`)).toBeNull();
-    expect(shownToasts).toEqual([expect.objectContaining({ text1: NOTHING_TO_REPLAY })]);
+    expect(shownToasts).toEqual([expect.objectContaining({ text1: told })]);
   });
 
   it('offers Replay without internet', async () => {

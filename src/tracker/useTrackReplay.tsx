@@ -9,7 +9,7 @@ import type { LatLng, MapViewHandle, Region, RegionChangeDetails } from '../plat
 import { showToast } from '../platform/toast';
 import type { PositionRecord } from '../store/types';
 import { drivenLine, routeTimes } from './drivenRoute';
-import { replayTrack } from './replayClock';
+import { replayOf } from './replayClock';
 import { ReplayPlayer } from './replayPlayer';
 import { followBoxPadding, ReplayMapLayer, ReplayStrip, UNDRIVEN_COLOUR, useReplayFollow, type ReplayFrame } from './ReplayStrip';
 
@@ -17,6 +17,7 @@ import { followBoxPadding, ReplayMapLayer, ReplayStrip, UNDRIVEN_COLOUR, useRepl
 const FREE_AREA_GAP = 10;
 
 export const NOTHING_TO_REPLAY = "This day's fixes carry no times to replay them by.";
+export const NO_TIME_SPANNED = "This day's fixes all carry the same time: they span no time to replay.";
 
 export interface TrackReplay {
   /** Whether the day can be replayed (two fixes or more with a position and time). */
@@ -56,14 +57,14 @@ export function useTrackReplay(fixes: PositionRecord[], route: LatLng[], map: Re
   }, [fixes]);
 
   const start = useCallback(() => {
-    const track = replayTrack(fixes);
-    if (!track) {
-      showToast({ type: 'info', text1: NOTHING_TO_REPLAY });
+    const replay = replayOf(fixes);
+    if (replay.kind !== 'track') {
+      showToast({ type: 'info', text1: replay.kind === 'noSpan' ? NO_TIME_SPANNED : NOTHING_TO_REPLAY });
       return;
     }
     before.current = view.current;
     setFollowing(true);
-    setPlayer(new ReplayPlayer(track));
+    setPlayer(new ReplayPlayer(replay.track));
   }, [fixes]);
 
   const playing = useRef<ReplayPlayer | null>(null);

@@ -37,6 +37,7 @@ import { metresPerPoint, nativeDashPattern } from './dashPattern';
 import { useMarkerRedraw } from './markerRedraw';
 import { reachability } from '../reachability';
 import { TILE_CACHE_MAX_AGE_S, tileCacheFolder } from './tileCache';
+import { regionOfCappedFit, type Size as MapSize } from './regionMath';
 import { mapTiles, MAX_NATIVE_TILE_ZOOM, type TileSource } from './tileSources';
 import { DEFAULT_ANIMATION_MS } from './types';
 import type { CalloutProps, MapType, MapViewHandle, MapViewProps, MarkerProps, PolygonProps, PolylineProps } from './types';
@@ -61,7 +62,13 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   );
   const dashUnits =
     Platform.OS === 'ios' ? metresPerPoint(region?.latitudeDelta ?? shownLatitudeDelta, height) : PixelRatio.get();
-  const handleLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+  // The map's size in points, for fits the native map cannot hold at a zoom of our choosing.
+  const laidOutSize = useRef<MapSize | undefined>(undefined);
+  const handleLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height: laidOutHeight } = event.nativeEvent.layout;
+    laidOutSize.current = { width, height: laidOutHeight };
+    setHeight(laidOutHeight);
+  }, []);
 
   useImperativeHandle(
     ref,
@@ -71,6 +78,17 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       },
       fitToCoordinates(coordinates, options = {}) {
         if (coordinates.length === 0) return;
+        // The native fit zooms in as far as the map allows; past `maxZoom` the view at that zoom
+        // around the fitted centre is shown instead.
+        const size = laidOutSize.current;
+        const capped =
+          options.maxZoom === undefined || size === undefined
+            ? null
+            : regionOfCappedFit(coordinates, size, options.edgePadding, options.maxZoom);
+        if (capped) {
+          native.current?.animateToRegion(capped, (options.animated ?? true) ? DEFAULT_ANIMATION_MS : 0);
+          return;
+        }
         native.current?.fitToCoordinates(coordinates, {
           edgePadding: options.edgePadding,
           animated: options.animated ?? true,

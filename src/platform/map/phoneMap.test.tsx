@@ -283,3 +283,44 @@ describe("the build's base tiles", () => {
     expect(tileCacheFolder('standard', STREETS)).toBe(folders[0]);
   });
 });
+
+describe('fitting to coordinates', () => {
+  const RNMapView = jest.requireActual<typeof import('react-native-maps')>('react-native-maps').default;
+  const close = [
+    { latitude: 20.7, longitude: 78.6 },
+    { latitude: 20.70001, longitude: 78.60001 },
+  ];
+  const far = [
+    { latitude: 20.7, longitude: 78.6 },
+    { latitude: 20.8, longitude: 78.7 },
+  ];
+
+  function laidOutMap() {
+    const handle = React.createRef<import('./types').MapViewHandle>();
+    render(<MapView ref={handle} testID="map" region={REGION} />);
+    act(() => fireEvent(screen.getByTestId('map'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } }));
+    return handle;
+  }
+
+  it('holds a fit at its closest zoom: points a metre apart are shown at that zoom, not blown up', () => {
+    const animate = jest.spyOn(RNMapView.prototype, 'animateToRegion').mockImplementation(() => undefined);
+    const fit = jest.spyOn(RNMapView.prototype, 'fitToCoordinates').mockImplementation(() => undefined);
+    const handle = laidOutMap();
+    handle.current!.fitToCoordinates(close, { edgePadding: { top: 10, right: 10, bottom: 10, left: 10 }, maxZoom: 18 });
+    expect(fit).not.toHaveBeenCalled();
+    expect(animate).toHaveBeenCalledTimes(1);
+    const [region] = animate.mock.calls[0];
+    // Zoom 18 on a 400-point-wide map spans 400 / 256 / 2^18 of the world's 360 degrees.
+    expect(region.longitudeDelta).toBeCloseTo((400 / 256 / 2 ** 18) * 360, 9);
+  });
+
+  it("leaves a fit that stays below the limit, or has none, to the map's own fit", () => {
+    const animate = jest.spyOn(RNMapView.prototype, 'animateToRegion').mockImplementation(() => undefined);
+    const fit = jest.spyOn(RNMapView.prototype, 'fitToCoordinates').mockImplementation(() => undefined);
+    const handle = laidOutMap();
+    handle.current!.fitToCoordinates(far, { maxZoom: 18 });
+    handle.current!.fitToCoordinates(close);
+    expect(animate).not.toHaveBeenCalled();
+    expect(fit.mock.calls.map(([coordinates]) => coordinates)).toEqual([far, close]);
+  });
+});
