@@ -4,23 +4,12 @@
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { exactText, openMenuItem, shown, waitForRequest } from './accountSteps';
-import { setupE2e, OWNER_TRACKER, type E2e } from './harness';
+import { poll, setupE2e, OWNER_TRACKER, type E2e } from './harness';
 import { openReportTabs, openTrackerDetails, pickReportDay } from './reportSteps';
 
 const e2e: E2e = setupE2e();
 
 const LIVE = `GET /api/user/tracker/liveData/${OWNER_TRACKER.deviceId}`;
-
-/** Asks `probe` until its value passes `holds` (every 100 ms), and gives that value; fails, with the last value, after the time-out. */
-async function eventually<T>(what: string, probe: () => Promise<T> | T, holds: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (holds(value)) return value;
-    if (Date.now() > until) throw new Error(`${what}: still ${JSON.stringify(value)} after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Waits until the app's reachability follows the page's network (the banner shows or goes). */
 async function connection(page: Page, online: boolean): Promise<void> {
@@ -94,7 +83,7 @@ describe('the report tabs without a connection', () => {
     ] as const;
     for (const [label, page_, header] of tabs) {
       await shown(page.getByRole('tab', { name: label })).click();
-      await eventually(`${label} drawn`, () => drawnAtItsPlace(page, header), (drawn) => drawn);
+      await poll(() => drawnAtItsPlace(page, header), (drawn) => drawn, `the ${label} drawn`);
       if (page_ !== 'reports.calendar') {
         // The page is 90 % as high as the tab's area (its parent), not 0 px.
         const share = await page.evaluate((id) => {
@@ -112,7 +101,7 @@ describe('the report tabs without a connection', () => {
 
     // Online again the page fills the whole tab.
     await connection(page, true);
-    await eventually('the fuel tab drawn online', () => drawnAtItsPlace(page, 'reports.average.header'), (drawn) => drawn);
+    await poll(() => drawnAtItsPlace(page, 'reports.average.header'), (drawn) => drawn, 'the fuel tab drawn online');
     expect(e2e.pageErrors(page)).toEqual([]);
   });
 });
@@ -136,13 +125,13 @@ describe('a tracker screen when the connection comes back', () => {
     await connection(page, true);
     // Within one refresh period of the reconnect (the reconnect itself asks at once).
     await waitForRequest(e2e.sim, LIVE, 8_000);
-    await eventually('a second refresh', () => e2e.sim.requests.filter((r) => `${r.method} ${r.path}` === LIVE).length, (n) => n >= 2, 12_000);
+    await poll(() => e2e.sim.requests.filter((r) => `${r.method} ${r.path}` === LIVE).length, (n) => n >= 2, 'a second refresh', 12_000);
     // The screen is live again: the fix time takes the online colours (green or amber, not the
     // grey of a stored state).
-    await eventually(
-      'the fix time in the colours of a live state',
+    await poll(
       () => shown(page.getByTestId('tracker.details.fixTime')).evaluate((el) => window.getComputedStyle(el).color),
       (colour) => colour !== 'rgb(120, 113, 108)',
+      'the fix time in the colours of a live state',
     );
     expect(e2e.pageErrors(page)).toEqual([]);
   });
@@ -193,8 +182,8 @@ describe('Back from an event map', () => {
     const box = await list.boundingBox();
     if (box === null) throw new Error('the list is not drawn');
     // Down the list (its cards may still be laid out at first), then held there.
-    const scrolled = await eventually('the list scrolled', () => listScroll(page, header, 700), (top) => top > 300);
-    await eventually('the list at rest', () => listScroll(page, header), (top) => top === scrolled);
+    const scrolled = await poll(() => listScroll(page, header, 700), (top) => top > 300, 'the list scrolled');
+    await poll(() => listScroll(page, header), (top) => top === scrolled, 'the list at rest');
 
     // The first event card whose title bar is in view opens its map.
     const cards = page.getByTestId(new RegExp(`^reports\\.${report}\\.event\\d+$`));
@@ -212,7 +201,7 @@ describe('Back from an event map', () => {
     await browserBack(page);
     await shown(page.getByTestId(header)).waitFor({ state: 'attached' });
     await expect(shown(page.getByRole('tab', { name: tab, selected: true })).count()).resolves.toBe(1);
-    await eventually('the list where it was left', () => listScroll(page, header), (top) => top === scrolled);
+    await poll(() => listScroll(page, header), (top) => top === scrolled, 'the list where it was left');
     await expect(shown(page.getByTestId(map)).count()).resolves.toBe(0);
     expect(e2e.pageErrors(page)).toEqual([]);
   });
