@@ -16,7 +16,8 @@ import {
   type ScreenRegistry,
 } from './routeTable';
 import { MAIN_MENU_ITEMS } from './MainMenu';
-import { resetBackButton, subscribeBackButton, triggerBackButton } from '../../platform/backButton/node';
+import { leaveAppCount, resetBackButton, subscribeBackButton, triggerBackButton } from '../../platform/backButton/node';
+import { openAboveGate } from './openAboveGate';
 import { installStackBackButton } from './stackBackButton';
 
 function Probe() {
@@ -35,6 +36,9 @@ const probes: ScreenRegistry = {
   AllGeofenceListScreen: Probe,
   Support: Probe,
   Logout: Probe,
+  IntroductionScreen: Probe,
+  LoginByPhoneOrEmail: Probe,
+  OTPScreen: Probe,
 };
 
 async function renderStack() {
@@ -119,8 +123,46 @@ describe('back action', () => {
 
     const pressed: boolean[] = [];
     for (let i = 0; i < 3; i++) await go(() => void pressed.push(triggerBackButton()));
-    expect(pressed).toEqual([true, true, false]);
-    expect(stack().map((r) => r.name)).toEqual(['WhoAmI']);
+    // The main tabs lie right above the gate: from there a press leaves the app.
+    expect(pressed).toEqual([true, false, false]);
+    expect(stack().map((r) => r.name)).toEqual(['WhoAmI', 'StackScreensWithTopTabsAndMenu']);
+    expect(leaveAppCount()).toBe(2);
+  });
+
+  it.each([
+    ['the back action', () => void triggerBackButton()],
+    ["the stack's own going back", () => navigationRef.goBack()],
+  ])('never returns onto the session gate (%s): the press leaves the app instead', async (_name, back) => {
+    await renderStack();
+    for (const route of ['IntroductionScreen', 'LoginByPhoneOrEmail'] as const) {
+      await go(() => openAboveGate(navigationRef, route));
+      // No swipe back onto the gate (iOS).
+      expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+      await go(back);
+      expect(stack().map((r) => r.name)).toEqual(['WhoAmI', route]);
+    }
+    expect(leaveAppCount()).toBe(2);
+    // Going back further up the stack is not affected.
+    await go(() => navigateTo(navigationRef, 'OTPScreen', { phoneOrEmail: '9876543210', loginType: 'phone' }));
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: true });
+    await go(back);
+    expect(stack().map((r) => r.name)).toEqual(['WhoAmI', 'LoginByPhoneOrEmail']);
+    expect(leaveAppCount()).toBe(2);
+  });
+});
+
+describe('openAboveGate', () => {
+  it('keeps only the gate, the same screen, below the screen it opens', async () => {
+    await renderStack();
+    const gate = rootRoutes()[0]?.key;
+    await go(() => navigateTo(navigationRef, 'StackScreensWithTopTabsAndMenu'));
+    await go(() => navigateTo(navigationRef, 'SingleTrackerDetails', { deviceId: 7, deviceName: 'Van' }));
+    await go(() => navigateTo(navigationRef, 'Logout'));
+    await go(() => openAboveGate(navigationRef, 'IntroductionScreen'));
+    expect(stack().map((r) => r.name)).toEqual(['WhoAmI', 'IntroductionScreen']);
+    expect(rootRoutes()[0]?.key).toBe(gate);
+    expect(screen.queryByTestId('probe.StackScreensWithTopTabsAndMenu')).toBeNull();
+    expect(screen.queryByTestId('probe.SingleTrackerDetails')).toBeNull();
   });
 });
 

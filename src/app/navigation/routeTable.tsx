@@ -19,6 +19,7 @@ import { screens as trackerScreens } from '../../tracker/routes';
 import { CalenderScreen } from '../CalenderScreen';
 import { colors } from '../colors';
 import { WhoAmI } from '../WhoAmI';
+import { backLandsOnGate, refuseBackOntoGate } from './backOntoGate';
 import { DemoMenu } from './DemoMenu';
 import { MainMenu } from './MainMenu';
 import type { RootStackParamList, RouteName } from './routes';
@@ -155,7 +156,16 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function RootStack({ screens }: { screens?: ScreenRegistry }) {
   const entries = routeEntries(screens ?? allScreens());
   return (
-    <Stack.Navigator initialRouteName="WhoAmI" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="WhoAmI"
+      // No swipe back (iOS) onto the gate either: the native gesture would close the screen
+      // before the refusal below could keep it.
+      screenOptions={({ navigation, route }) => ({
+        headerShown: false,
+        gestureEnabled: !backLandsOnGate(navigation.getState().routes, route.key),
+      })}
+      screenListeners={({ navigation, route }) => ({ beforeRemove: refuseBackOntoGate(navigation, route.key) })}
+    >
       {entries.map((entry) => (
         <Stack.Screen
           key={entry.name}
