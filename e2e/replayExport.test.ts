@@ -122,6 +122,8 @@ describe('replay, speed chart and export in the browser', () => {
     );
     const ys = (dashed[0].match(/-?\d+(\.\d+)?/g) ?? []).map(Number).filter((_, i) => i % 2 === 1);
     expect(new Set(ys.map((y) => y.toFixed(1))).size).toBe(1);
+    // The tab may still be sliding in: the chart is touched where it comes to rest.
+    await pageSettled(page);
     const box = await plot.boundingBox();
     if (!box) throw new Error('no chart');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
