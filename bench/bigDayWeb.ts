@@ -3,7 +3,8 @@
 //   first open     from the OK of the date picker until the report tabs are drawn with the
 //                  day's figures (fetched, stored, read back);
 //   stored reopen  the same day chosen again, until its tabs are drawn anew (read from its store);
-//   speed tab      from the press on the speed tab until its header card and chart are drawn.
+//   speed tab      from the press on the speed tab (timed in the page) until its header card and
+//                  chart are drawn.
 // Beside them, in the same page, the limits: a worker of the bench's own with the same SQLite
 // build and the same file system (the origin's private files through the same access-handle
 // pool, in a directory of its own) parses the same reply once and inserts its fixes in one
@@ -107,6 +108,20 @@ const LIMITS_SCRIPT = `(async () => {
   return { storeMs: stored.ms, rows: stored.rows, readMs, read: read.values.length / read.columns.length };
 })()`;
 
+// Runs in the page: notes the press on the speed tab, then checks every frame for the tab drawn.
+const SPEED_TAB_TIMER = `(() => {
+  window.__speedTabMs = undefined;
+  const drawn = () => {
+    const top = [...document.querySelectorAll('[data-testid="reports.speed.topSpeed.value"]')].find((e) => e.offsetParent !== null);
+    return top !== undefined && top.textContent.trim() === TOP_SPEED && document.querySelector('[data-testid="reports.speed.chart.plot"] svg path') !== null;
+  };
+  document.addEventListener('pointerdown', (event) => {
+    const pressed = event.timeStamp;
+    const frame = (now) => (drawn() ? (window.__speedTabMs = now - pressed) : requestAnimationFrame(frame));
+    requestAnimationFrame(frame);
+  }, { capture: true, once: true });
+})()`;
+
 interface Limits {
   storeMs: number;
   rows: number;
@@ -183,12 +198,13 @@ async function measureIn(e2e: RunningE2e, page: Page, profile: string): Promise<
   const reopen = Date.now() - againPressed;
   if (asked() !== askedBefore + 1) throw new Error('the stored day was asked for again');
 
-  const speedPressed = Date.now();
+  // Timed in the page, from the press (pointer down on the tab) to the first frame in which the
+  // header card shows the day's top speed and the chart is drawn.
+  await page.evaluate(SPEED_TAB_TIMER.replace('TOP_SPEED', JSON.stringify(topSpeed)));
   await page.getByRole('tab', { name: 'Speed report' }).filter({ visible: true }).click();
-  await drawn(page, 'reports.speed.topSpeed.value', topSpeed, 60_000);
-  // The chart is drawn once its area is laid out: the tab counts as drawn with it.
-  await page.waitForFunction(`document.querySelector('${shownBy('reports.speed.chart.plot')} svg path') !== null`, undefined, { polling: 'raf' });
-  const speedTab = Date.now() - speedPressed;
+  const speedTab = Math.round(
+    (await page.waitForFunction('window.__speedTabMs', undefined, { timeout: 60_000, polling: 100 }).then((handle) => handle.jsonValue())) as number,
+  );
 
   const limits = (await page.evaluate(LIMITS_SCRIPT)) as Limits;
   if (limits.rows !== N || limits.read !== N) throw new Error(`the limits worker stored ${limits.rows} and read ${limits.read} fixes`);
