@@ -23,7 +23,8 @@
 // The web export: its files through sirv and compression (brotli or gzip, as the browser
 // accepts). Files whose names carry their content's hash are kept by the browser for a year
 // (immutable); the page, which names those files, and any other file are asked again on every
-// load.
+// load. That includes the service worker (sw.js): the browser looks for a new version of the
+// app by asking for it again, and a kept one would hide every new build.
 //
 // Map tiles: GET /__net/tiles/{style}/{z}/{x}/{y} is answered from {tilesUrl}/tiles/... (the
 // simulator's own tiles), without cookies, so a build whose tile settings point here draws
@@ -146,6 +147,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
   '.lottie': 'application/zip',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 export function contentTypeOf(file: string): string {

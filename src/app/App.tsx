@@ -9,6 +9,8 @@ import * as Font from 'expo-font';
 import { PlatformHost } from '../platform/host/PlatformHost';
 import { setMapTiles } from '../platform/map/tileSources';
 import { ConnectivityBanner } from './ConnectivityBanner';
+import { UpdateNotice } from './UpdateNotice';
+import { offlineApp } from '../platform/offlineApp';
 import { debugLog } from '../lib/debugLog';
 import { iconFonts } from './Icon';
 import { showAddress } from '../platform/backButton';
@@ -24,6 +26,8 @@ import { noticeToastViews } from './views/NoticeToasts';
 installStackBackButton(navigationRef);
 // Before any map mounts: the base tiles of each map type.
 setMapTiles(settings.mapTiles);
+// The browser keeps the app for starts without a connection.
+offlineApp.start();
 
 /** The address bar (in the browser) follows the screen in view. */
 function showScreenAddress(): void {
@@ -66,6 +70,7 @@ export default function App() {
           </NavigationContainer>
           <StatusBar style="auto" />
           <ConnectivityBanner />
+          <UpdateNotice />
           <PlatformHost toastViews={noticeToastViews} />
         </View>
       </OneTabGate>
