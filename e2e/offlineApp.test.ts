@@ -1,0 +1,231 @@
+// The web app without a connection, for real: after one visit online the service worker starts
+// the app again offline (no test hands the files over), with the stored day and the cached
+// trackers; a map seen online still shows its streets offline; the relay is never answered
+// from a cache; and a new build is offered with "A new version is ready" and "Reload".
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import dayjs from 'dayjs';
+import type { Page } from 'playwright-core';
+import { addOfflineSupport } from '../scripts/webOffline';
+import { startPreview, type Preview } from '../web/previewServer';
+import { exactText, headerTitle, openMenuItem, shown } from './accountSteps';
+import { E2E_DIST, E2E_SERVER_URL, E2E_SETTINGS } from './globalSetup';
+import { OWNER_TRACKER, setupE2e } from './harness';
+import { openReportTabs, openTrackerDetails } from './reportSteps';
+
+const e2e = setupE2e();
+
+const MAP = '[data-testid="tracker.details.map"]';
+
+async function poll<T>(what: string, probe: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (ok(value)) return value;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until the build's service worker controls the page. */
+async function controlledByServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.scriptURL.endsWith('/sw.js') === true, null, { timeout: 20_000 });
+}
+
+/**
+ * Every cached request's path, with its cache's name. The page code is a text: the tests' own
+ * compilation would turn an async function into helpers that the page does not have.
+ */
+function cachedPaths(page: Page): Promise<{ cache: string; path: string }[]> {
+  return page.evaluate(`(async () => {
+    const out = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) out.push({ cache: name, path: new URL(request.url).pathname });
+    }
+    return out;
+  })()`);
+}
+
+type Rgb = [number, number, number];
+
+/** Fill and edge colours of the roads of the simulator's street tiles. */
+const STREET_ROAD_COLOURS: Rgb[] = [
+  [0xff, 0xff, 0xff],
+  [0xfb, 0xe5, 0xa0],
+  [0xf4, 0xa2, 0x57],
+  [0xcf, 0xc5, 0xb4],
+  [0xd2, 0xac, 0x55],
+  [0xc2, 0x74, 0x31],
+];
+
+interface UnderMarker {
+  /** The loaded street tile under the vehicle marker's point, or null when there is none. */
+  src: string | null;
+  /** How many pixels of a 7 x 7 window around the point have a road's colour. */
+  roadPixels: number;
+}
+
+/** Reads the street tile under the vehicle marker from the image the map shows. */
+async function underMarker(page: Page): Promise<UnderMarker> {
+  const seen = await page.evaluate((selector) => {
+    const map = document.querySelector(selector);
+    const marker = map?.querySelector('[data-testid="tracker.details.marker"]')?.closest('.leaflet-marker-icon');
+    if (!map || !marker) return { src: null, window: [] as number[][] };
+    // The marker's icon has no size: its corner is the coordinate.
+    const point = marker.getBoundingClientRect();
+    const images = Array.from(map.querySelectorAll('img.leaflet-tile-loaded')) as HTMLImageElement[];
+    const img = images.find((candidate) => {
+      const box = candidate.getBoundingClientRect();
+      return candidate.complete && candidate.naturalWidth === 256 && point.left >= box.left && point.left < box.right && point.top >= box.top && point.top < box.bottom;
+    });
+    if (!img) return { src: null, window: [] as number[][] };
+    const box = img.getBoundingClientRect();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const px = Math.floor(((point.left - box.left) * img.naturalWidth) / box.width);
+    const py = Math.floor(((point.top - box.top) * img.naturalHeight) / box.height);
+    const data = context.getImageData(Math.max(0, px - 3), Math.max(0, py - 3), 7, 7).data;
+    const window: number[][] = [];
+    for (let i = 0; i < data.length; i += 4) window.push([data[i], data[i + 1], data[i + 2]]);
+    return { src: img.src, window };
+  }, MAP);
+  const near = (p: number[], road: Rgb) => Math.max(...road.map((c, i) => Math.abs(c - (p[i] ?? -999)))) <= 8;
+  return { src: seen.src, roadPixels: seen.window.filter((p) => STREET_ROAD_COLOURS.some((road) => near(p, road))).length };
+}
+
+/** Waits until the vehicle marker stands on a drawn road of a loaded street tile. */
+function markerOnRoad(page: Page, when: string): Promise<UnderMarker> {
+  return poll(
+    `the vehicle marker on a drawn road ${when}`,
+    () => underMarker(page),
+    (seen) => seen.src !== null && new URL(seen.src).pathname.startsWith('/__net/tiles/standard/') && seen.roadPixels >= 8,
+    20_000,
+  );
+}
+
+describe('the web app without a connection', () => {
+  it('starts again offline from its own cache with the stored day and the cached trackers, never caching the relay', async () => {
+    const page = await e2e.newPage();
+    await e2e.signInAsOwner(page);
+    await controlledByServiceWorker(page);
+    // The report tabs of today store the day on the way.
+    await openReportTabs(page, OWNER_TRACKER.deviceId);
+    const today = dayjs().format('YYYY-MM-DD');
+
+    await page.context().setOffline(true);
+    await page.reload({ waitUntil: 'load' });
+    // The tab of a start without a connection, listing the trackers cached before.
+    await headerTitle(page, 'Orbilo').waitFor({ timeout: 20_000 });
+    await exactText(page, 'All Trackers | Count : 0').first().waitFor();
+    await exactText(page, OWNER_TRACKER.deviceName).first().waitFor();
+    await shown(page.getByTestId('connectivityBanner')).waitFor();
+
+    // The stored day, listed from the browser's database.
+    await openMenuItem(page, 'Profile');
+    await shown(page.getByText('Manage Local Data', { exact: true })).click();
+    await shown(page.getByTestId(`store.manage.day.${today}`)).waitFor();
+    await exactText(page, dayjs(today).format('DD-MM-YYYY')).first().waitFor();
+
+    // The relay and the connectivity check went to the network only; the build's files are kept.
+    const cached = await cachedPaths(page);
+    expect(cached.map((entry) => entry.path)).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
+    expect(cached.filter((entry) => entry.path.startsWith('/__net/') && !entry.path.startsWith('/__net/tiles/'))).toEqual([]);
+    // Offline, a relayed request fails as a request without a network does.
+    const relayed = await page.evaluate(() =>
+      fetch('/__net/request', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }).then(
+        (res) => `answered ${res.status}`,
+        () => 'failed',
+      ),
+    );
+    expect(relayed).toBe('failed');
+    expect(e2e.pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the streets of a map seen online once the connection is gone', async () => {
+    const page = await e2e.newPage();
+    await e2e.signInAsOwner(page);
+    await controlledByServiceWorker(page);
+    await openTrackerDetails(page, OWNER_TRACKER.deviceId);
+    const online = await markerOnRoad(page, 'online');
+    const kept = await cachedPaths(page);
+    expect(kept.some((entry) => entry.path === new URL(online.src!).pathname && entry.cache === 'orbilo-map-tiles')).toBe(true);
+
+    await page.context().setOffline(true);
+    await page.reload({ waitUntil: 'load' });
+    await exactText(page, OWNER_TRACKER.deviceName).first().waitFor({ timeout: 20_000 });
+    await shown(page.getByTestId('connectivityBanner')).waitFor();
+    await exactText(page, OWNER_TRACKER.deviceName).first().click();
+    await shown(page.getByTestId('tracker.details.title')).waitFor();
+    // The vehicle's last stored position, on a road of a tile kept from the visit online.
+    const offline = await markerOnRoad(page, 'offline');
+    expect(offline.src).toBe(online.src);
+    await page.context().close();
+  });
+});
+
+describe('a new build', () => {
+  let dist: string;
+  let preview: Preview;
+
+  beforeAll(async () => {
+    // A preview of its own over a copy of the export, so that the copy can be built again.
+    dist = await fs.mkdtemp(path.join(os.tmpdir(), 'orbilo-new-build-'));
+    await fs.cp(E2E_DIST, dist, { recursive: true });
+    preview = await startPreview({
+      port: 0,
+      host: '127.0.0.1',
+      distDir: dist,
+      trackingUrl: e2e.simUrl,
+      appServerUrl: E2E_SERVER_URL,
+      geocoderUrl: e2e.simUrl,
+      tilesUrl: e2e.simUrl,
+    });
+  });
+
+  afterAll(async () => {
+    await preview?.close();
+    await fs.rm(dist, { recursive: true, force: true });
+  });
+
+  it('is picked up on the next visit with "A new version is ready", and "Reload" starts it', async () => {
+    const context = await e2e.browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-IN' });
+    try {
+      const page = await context.newPage();
+      page.setDefaultTimeout(15_000);
+      await page.goto(preview.url, { waitUntil: 'load' });
+      await shown(page.getByPlaceholder('Enter Phone Number', { exact: true })).waitFor();
+      await controlledByServiceWorker(page);
+      expect(await page.getByTestId('app.updateNotice').count()).toBe(0);
+
+      // The next build: a changed page, and the service worker generated for it.
+      const marker = `build-${Date.now()}`;
+      const index = path.join(dist, 'index.html');
+      const html = await fs.readFile(index, 'utf8');
+      await fs.writeFile(index, html.replace('</head>', `<meta name="orbilo-build" content="${marker}"></head>`));
+      await addOfflineSupport(dist, E2E_SETTINGS);
+
+      // The next visit starts the kept version and finds the new one.
+      await page.reload({ waitUntil: 'load' });
+      const notice = shown(page.getByTestId('app.updateNotice'));
+      await notice.waitFor({ timeout: 20_000 });
+      await exactText(page, 'A new version is ready').waitFor();
+      // A read while the page loads again finds no page to read: it counts as not there yet.
+      const buildOf = () =>
+        page.evaluate(() => document.querySelector('meta[name="orbilo-build"]')?.getAttribute('content') ?? null).catch(() => null);
+      expect(await buildOf()).toBeNull();
+
+      await shown(page.getByText('Reload', { exact: true })).click();
+      await poll('the new build in the page', buildOf, (build) => build === marker);
+      await shown(page.getByPlaceholder('Enter Phone Number', { exact: true })).waitFor();
+      expect(await page.getByTestId('app.updateNotice').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+});
