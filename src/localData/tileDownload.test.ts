@@ -86,8 +86,9 @@ describe('the download', () => {
     expect(outcome).toEqual({ kind: 'done', kept: download.tiles.length, failed: 0, bytes: await offlineTiles.spaceTaken() });
     expect(keptTileUrls().sort()).toEqual(download.tiles.map((t) => t.url).sort());
     expect(tileFetchesStarted()).toBe(download.tiles.length);
-    // Progress climbs one tile at a time to the whole download.
-    expect(seen.map((p) => p.done)).toEqual(Array.from({ length: download.tiles.length + 1 }, (_, i) => i));
+    // Progress starts at the sampled tiles and climbs one tile at a time to the whole download.
+    const sampled = estimate.sampled.size;
+    expect(seen.map((p) => p.done)).toEqual(Array.from({ length: download.tiles.length - sampled + 1 }, (_, i) => sampled + i));
     expect(seen[seen.length - 1]).toEqual({ done: download.tiles.length, total: download.tiles.length, bytes: outcome.bytes, failed: 0 });
     // An estimate, not a measure: within a factor of two of what the tiles took.
     expect(estimate.bytes).toBeGreaterThan(outcome.bytes / 2);

@@ -126,24 +126,28 @@ export const FAILURES_IN_A_ROW_TO_STOP = 12;
 export async function downloadTiles(download: TileDownload, store: OfflineTiles, options: DownloadOptions): Promise<DownloadOutcome> {
   const { signal, onProgress, alreadyKept, parallel = 4 } = options;
   const total = download.tiles.length;
-  let next = 0;
+  // Tiles kept already count as done from the start.
+  const todo: TileToKeep[] = [];
   let kept = 0;
-  let failed = 0;
   let bytes = 0;
+  for (const tile of download.tiles) {
+    const known = alreadyKept?.get(tile.url);
+    if (known === undefined) {
+      todo.push(tile);
+    } else {
+      kept += 1;
+      bytes += known;
+    }
+  }
+  let next = 0;
+  let failed = 0;
   let failuresInRow = 0;
   let lost = false;
   const report = () => onProgress?.({ done: kept + failed, total, bytes, failed });
 
   async function worker(): Promise<void> {
-    while (!signal.aborted && !lost && next < total) {
-      const tile = download.tiles[next++]!;
-      const known = alreadyKept?.get(tile.url);
-      if (known !== undefined) {
-        kept += 1;
-        bytes += known;
-        report();
-        continue;
-      }
+    while (!signal.aborted && !lost && next < todo.length) {
+      const tile = todo[next++]!;
       try {
         const size = await store.keep(tile, signal);
         if (signal.aborted) return;
@@ -161,7 +165,7 @@ export async function downloadTiles(download: TileDownload, store: OfflineTiles,
   }
 
   report();
-  await Promise.all(Array.from({ length: Math.max(1, Math.min(parallel, total)) }, worker));
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(parallel, todo.length)) }, worker));
   const kind = signal.aborted ? 'cancelled' : lost ? 'failed' : 'done';
   return { kind, kept, failed, bytes };
 }

@@ -1,5 +1,6 @@
 // Kept tiles in tests: each tile fetched over real HTTP (from the simulator) and kept in
-// memory by URL. Tests can read what was kept and how many fetches were started.
+// memory by URL. Tests can read what was kept and how many fetches were started, and hold
+// fetches back to act while a download is under way.
 import { TileFetchError, type OfflineTiles, type TileToKeep } from './types';
 
 export { TileFetchError } from './types';
@@ -7,11 +8,25 @@ export type { OfflineTiles, TileToKeep } from './types';
 
 const kept = new Map<string, number>();
 let started = 0;
+/** While set, fetches after the first `allowed` wait for `release` (or their abort). */
+let hold: { allowed: number; released: Promise<void> } | undefined;
+
+function heldBack(signal: AbortSignal): Promise<void> {
+  if (hold === undefined || started <= hold.allowed) return Promise.resolve();
+  const { released } = hold;
+  return new Promise((resolve, reject) => {
+    const aborted = () => reject(signal.reason);
+    if (signal.aborted) aborted();
+    signal.addEventListener('abort', aborted, { once: true });
+    released.then(resolve, reject);
+  });
+}
 
 export const offlineTiles: OfflineTiles = {
   available: true,
   async keep(tile: TileToKeep, signal: AbortSignal) {
     started += 1;
+    await heldBack(signal);
     const answer = await fetch(tile.url, { signal });
     if (answer.status !== 200) throw new TileFetchError(tile.url, answer.status);
     const size = (await answer.arrayBuffer()).byteLength;
@@ -43,7 +58,21 @@ export function keepTileOfSize(url: string, size: number): void {
   kept.set(url, size);
 }
 
+/**
+ * Lets the next `count` fetches run and holds every later one until the answer is called
+ * (a held fetch whose signal aborts fails at once).
+ */
+export function holdTileFetchesAfter(count: number): () => void {
+  let release: () => void = () => undefined;
+  hold = { allowed: started + count, released: new Promise<void>((resolve) => (release = resolve)) };
+  return () => {
+    hold = undefined;
+    release();
+  };
+}
+
 export function resetOfflineTiles(): void {
   kept.clear();
   started = 0;
+  hold = undefined;
 }
