@@ -1,6 +1,7 @@
 // Manage Local Data: the days with stored fixes, one row each, and the way to delete one day
 // or all of them. After a deletion a fixed progress show runs, the done dialog comes up and
-// the catalogue is read again (timeline in the store's manageLocalData.ts).
+// the catalogue is read again (timeline in the store's manageLocalData.ts). Above the days,
+// the space the kept map tiles take, with their own delete (./OfflineMapsRow).
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
@@ -12,6 +13,7 @@ import { Icon } from '../app/Icon';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
 import { NoRecordFound } from '../app/views/NoRecordFound';
+import { OfflineMapsRow } from './OfflineMapsRow';
 import { shownDay } from '../lib/dates';
 import { AnimationPlayer } from '../platform/animation';
 import { OFFLINE_BANNER_ROOM, useInternetReachable } from '../app/offlineBanner';
@@ -144,7 +146,14 @@ export function DeleteLocalDatabaseScreen() {
   );
 
   if (loading) return <Loading />;
-  if (days.length === 0) return <NoRecordFound />;
+  if (days.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <OfflineMapsRow />
+        <NoRecordFound />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>
@@ -152,6 +161,7 @@ export function DeleteLocalDatabaseScreen() {
         data={days}
         keyExtractor={(day) => day}
         contentContainerStyle={styles.list}
+        ListHeaderComponent={<OfflineMapsRow style={styles.mapsInList} />}
         renderItem={({ item }) => (
           <DayRow
             day={item}
@@ -210,6 +220,8 @@ export default DeleteLocalDatabaseScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.themebg },
+  empty: { flex: 1, backgroundColor: colors.white },
+  mapsInList: { margin: 0, marginBottom: 10 },
   list: { padding: 12, paddingBottom: 120 },
   row: {
     flexDirection: 'row',
