@@ -169,6 +169,52 @@ describe('the web app without a connection', () => {
   });
 });
 
+/** A dashboard answer with two trackers about 2 km apart: 23 tiles of each map type at zooms 10 to 16. */
+const TWO_TRACKERS = {
+  success: 1,
+  message: 'dashboard',
+  ignOnGreen: [{ deviceid: 501, deviceName: 'A', latitude: '20.7484688', longitude: '78.6001371', course: 0 }],
+  ignOffRed: [{ deviceid: 502, deviceName: 'B', latitude: 20.7605, longitude: 78.6152, course: 0 }],
+  disconnectBlack: [],
+};
+
+describe('keeping maps offline in the browser', () => {
+  it('downloads the tiles around the trackers into the tile cache, serves them offline, and Manage Local Data deletes them', async () => {
+    const page = await e2e.newPage();
+    await e2e.signInAsOwner(page);
+    await controlledByServiceWorker(page);
+    e2e.sim.faults.set('/api/user/tracker/dashboard', { body: TWO_TRACKERS });
+    await openMenuItem(page, 'Profile');
+    await shown(page.getByText('Keep maps offline', { exact: true })).click();
+    const question = shown(page.getByTestId('localData.keepMaps.question.text'));
+    await question.waitFor({ timeout: 20_000 });
+    expect(await question.textContent()).toMatch(/^The maps around all your trackers, zoom 10 to 16: 46 tiles, about \d+\.\d (KB|MB)\.$/);
+    await shown(page.getByText('Download', { exact: true })).click();
+    await shown(page.getByText(/^Maps kept offline: 46 tiles, /)).waitFor({ timeout: 20_000 });
+    await shown(page.getByTestId('localData.keepMaps.told.ok')).click();
+
+    const tiles = (await cachedPaths(page)).filter((entry) => entry.cache === 'orbilo-map-tiles');
+    expect(tiles.filter((entry) => /^\/__net\/tiles\/(standard|satellite)\/16\//.test(entry.path)).length).toBeGreaterThan(10);
+    const tileOfB = '/__net/tiles/standard/16/47079/28903';
+    expect(tiles.map((entry) => entry.path)).toContain(tileOfB);
+
+    // Without a connection the kept tile still comes, from the cache.
+    await page.context().setOffline(true);
+    const offline = await page.evaluate((url) => fetch(url).then((res) => `${res.status} ${res.headers.get('content-type')}`, () => 'failed'), tileOfB);
+    expect(offline).toBe('200 image/png');
+    await page.context().setOffline(false);
+
+    await shown(page.getByText('Manage Local Data', { exact: true })).click();
+    await shown(page.getByTestId('localData.offlineMaps.size')).waitFor();
+    await shown(page.getByLabel('Delete Offline maps')).click();
+    await shown(page.getByText(/^You want to delete the offline maps/)).waitFor();
+    await shown(page.getByTestId('dialog.areYouSure.ok')).click();
+    await page.getByTestId('localData.offlineMaps').filter({ visible: true }).waitFor({ state: 'detached' });
+    expect((await cachedPaths(page)).filter((entry) => entry.cache === 'orbilo-map-tiles')).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+});
+
 describe('a new build', () => {
   let dist: string;
   let preview: Preview;
