@@ -11,9 +11,12 @@ function tilesRoot(): Directory {
   return new Directory(Paths.document, 'mapTiles');
 }
 
-/** The tile cache folder of a map type (a file URI), for the map's URL tile layer. */
+/**
+ * The tile cache folder of a map type, a file URI without a trailing slash, for the map's URL
+ * tile layer (`tileCachePath`), which adds "/{z}/{x}/{y}" itself.
+ */
 export function tileCacheFolder(mapType: MapType): string {
-  return new Directory(tilesRoot(), mapType).uri;
+  return new Directory(tilesRoot(), mapType).uri.replace(/\/+$/, '');
 }
 
 export const offlineTiles: OfflineTiles = {
