@@ -11,7 +11,7 @@ import { settings } from '../lib/settings';
 import { resetDialogs } from '../platform/host/dialogQueue';
 import { mapTiles, setMapTiles, type MapTiles } from '../platform/map/tileSources';
 import { offlineTiles } from '../platform/offlineTiles';
-import { holdTileFetchesAfter, keptTileUrls, resetOfflineTiles } from '../platform/offlineTiles/node';
+import { heldTileFetches, holdTileFetchesAfter, keptTileUrls, resetOfflineTiles, tileFetchesStarted } from '../platform/offlineTiles/node';
 import { resetReachability, setReachable } from '../platform/reachability/node';
 import { setUpdateProfileDb } from '../store';
 import { sizeText } from './tileArea';
@@ -56,9 +56,10 @@ afterEach(() => {
   if (before !== undefined) setMapTiles(before);
 });
 
-async function openProfile(): Promise<void> {
-  renderStack({ screens, standIns: ['DeleteLocalDatabaseScreen'], initial: 'Profile' });
+async function openProfile(): Promise<ReturnType<typeof renderStack>> {
+  const nav = renderStack({ screens, standIns: ['DeleteLocalDatabaseScreen'], initial: 'Profile' });
   await screen.findByText('Manage Local Data');
+  return nav;
 }
 
 /** The size in bytes a text such as "about 45.6 KB" names. */
@@ -123,6 +124,27 @@ describe('keep maps offline', () => {
     // The seven samples and the five tiles that came; nothing started after the cancel.
     expect(keptTileUrls()).toHaveLength(12);
     expect(screen.queryByTestId('localData.keepMaps.progress.text')).toBeNull();
+  });
+
+  it('leaving the profile screen during the download stops it', async () => {
+    setMapTiles(simulatorTiles());
+    const nav = await openProfile();
+    fireEvent.press(screen.getByText('Keep maps offline'));
+    await screen.findByTestId('localData.keepMaps.question.text', {}, { timeout: 10_000 });
+    const release = holdTileFetchesAfter(3);
+    fireEvent.press(screen.getByText('Download'));
+    await waitFor(() => expect(screen.getByTestId('localData.keepMaps.progress.text').props.children).toMatch(/^10 of /), { timeout: 10_000 });
+    await waitFor(() => expect(heldTileFetches()).toBe(4));
+    const started = tileFetchesStarted();
+    // The stand-in screen replaces the profile: the download's screen is gone, and the tiles
+    // under way are abandoned at once.
+    act(() => nav.ref.reset({ index: 0, routes: [{ name: 'DeleteLocalDatabaseScreen' }] }));
+    await waitFor(() => expect(heldTileFetches()).toBe(0));
+    release();
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(screen.queryByText('Keep maps offline')).toBeNull();
+    expect(tileFetchesStarted()).toBe(started);
+    expect(keptTileUrls()).toHaveLength(10);
   });
 
   it.each([

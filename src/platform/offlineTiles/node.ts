@@ -10,15 +10,19 @@ const kept = new Map<string, number>();
 let started = 0;
 /** While set, fetches after the first `allowed` wait for `release` (or their abort). */
 let hold: { allowed: number; released: Promise<void> } | undefined;
+let waiting = 0;
 
 function heldBack(signal: AbortSignal): Promise<void> {
   if (hold === undefined || started <= hold.allowed) return Promise.resolve();
   const { released } = hold;
-  return new Promise((resolve, reject) => {
+  waiting += 1;
+  return new Promise<void>((resolve, reject) => {
     const aborted = () => reject(signal.reason);
     if (signal.aborted) aborted();
     signal.addEventListener('abort', aborted, { once: true });
     released.then(resolve, reject);
+  }).finally(() => {
+    waiting -= 1;
   });
 }
 
@@ -71,8 +75,14 @@ export function holdTileFetchesAfter(count: number): () => void {
   };
 }
 
+/** How many fetches are held back right now. */
+export function heldTileFetches(): number {
+  return waiting;
+}
+
 export function resetOfflineTiles(): void {
   kept.clear();
   started = 0;
   hold = undefined;
+  waiting = 0;
 }
