@@ -15,6 +15,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { generateSW, type RuntimeCaching } from 'workbox-build';
+import { MAX_KEPT_TILES, TILE_CACHE } from '../src/platform/offlineTiles/webCache';
 
 /** The app's name and colours as the manifest and the page's theme colour give them. */
 export const APP_NAME = 'Orbilo';
@@ -22,13 +23,6 @@ export const THEME_COLOUR = '#618A3D';
 const LIGHT = '#d5e4c3';
 const BACKGROUND = '#f4f6f9';
 
-/** The cache of drawn map tiles; the page's offline-maps store reads and clears the same one. */
-export const TILE_CACHE = 'orbilo-map-tiles';
-/**
- * At most this many drawn tiles are kept. Street tiles are 10-30 KB and imagery tiles about
- * 100 KB, so a mixed cache stays near 200 MB at the bound.
- */
-export const MAX_KEPT_TILES = 4000;
 /** The page may name files of up to this size; the bundle and SQLite's wasm are a few MB. */
 const MAX_PRECACHED_BYTES = 32 * 1024 * 1024;
 

@@ -5,7 +5,8 @@ import { OWNER_PHONE, signIn, simFetch } from '../../sim/testing';
 import { tileContaining } from '../../sim/tiles';
 import { startSimulator, type Simulator } from '../../sim/index';
 import { allDeviceList, groupsOf } from '../fleet/spotAll';
-import { areaPlan, estimatedBytes, fleetBox, rangeCount, sizeText, tileRange, tileUrl, type ServerPosition } from './tileArea';
+import { MAX_KEPT_TILES } from '../platform/offlineTiles/webCache';
+import { areaPlan, estimatedBytes, fleetBox, MAX_DOWNLOAD_TILES, rangeCount, sizeText, tileRange, tileUrl, type ServerPosition } from './tileArea';
 
 const CENTRE = { latitude: 20.7484688, longitude: 78.6001371 };
 
@@ -76,6 +77,8 @@ describe('tiles of the area', () => {
     expect((withinLimit.tilesPerMapType + perZoom[6]!) * 2).toBeGreaterThan(6000);
 
     expect(areaPlan({ north: 60, south: -40, east: 150, west: -20 }, 2)).toBeUndefined();
+    // One download stays well within what the browser keeps, maps drawn meanwhile included.
+    expect(MAX_DOWNLOAD_TILES).toBeLessThanOrEqual(MAX_KEPT_TILES * 0.75);
   });
 
   it('make tile URLs from a template in any order of z, x and y', () => {

@@ -7,10 +7,11 @@ import { numberOrNaN } from '../lib/serverNumbers';
 export const OFFLINE_MIN_ZOOM = 10;
 export const OFFLINE_MAX_ZOOM = 16;
 /**
- * The most tiles one download fetches, over all map types. A fleet spread wider than a city
- * or two would need far more at zoom 16: the deepest zooms are then left out until it fits.
+ * The most tiles one download fetches, over all map types: below the browser's bound of kept
+ * tiles, so that a download does not push out its own first tiles. A fleet spread wider than
+ * a city would need far more at zoom 16: the deepest zooms are then left out until it fits.
  */
-export const MAX_DOWNLOAD_TILES = 12_000;
+export const MAX_DOWNLOAD_TILES = 3000;
 /** Web Mercator ends here; the poles have no tiles. */
 const MAX_LATITUDE = 85.05112878;
 
