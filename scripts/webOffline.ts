@@ -15,13 +15,16 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { generateSW, type RuntimeCaching } from 'workbox-build';
+import { colors } from '../src/app/colors';
 import { MAX_KEPT_TILES, TILE_CACHE } from '../src/platform/offlineTiles/webCache';
+import { HASHED_FILE } from '../web/previewServer';
 
 /** The app's name and colours as the manifest and the page's theme colour give them. */
 export const APP_NAME = 'Orbilo';
-export const THEME_COLOUR = '#618A3D';
-const LIGHT = '#d5e4c3';
-const BACKGROUND = '#f4f6f9';
+export const THEME_COLOUR = colors.theme;
+/** The logo's light disc. */
+const LIGHT = colors.lightGreen;
+const BACKGROUND = colors.themebg;
 
 /** The page may name files of up to this size; the bundle and SQLite's wasm are a few MB. */
 const MAX_PRECACHED_BYTES = 32 * 1024 * 1024;
@@ -33,9 +36,6 @@ export const ICONS = [
   { file: 'icons/icon-512.png', size: 512, purpose: 'any' },
   { file: 'icons/maskable-512.png', size: 512, purpose: 'maskable' },
 ] as const;
-
-/** Names of build files that carry their content's hash (kept as they are, never re-fetched). */
-const HASHED = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[A-Za-z0-9]+$/;
 
 /**
  * The app's logo on a square in the theme colour: a map pin inside a tilted orbit on a light
@@ -142,7 +142,8 @@ export async function addOfflineSupport(outDir: string, settings: Record<string,
     globIgnores: [SERVICE_WORKER_FILE, 'metadata.json', '**/*.map'],
     swDest: path.join(outDir, SERVICE_WORKER_FILE),
     maximumFileSizeToCacheInBytes: MAX_PRECACHED_BYTES,
-    dontCacheBustURLsMatching: HASHED,
+    // Files named by their content's hash are kept as they are, never asked for again.
+    dontCacheBustURLsMatching: HASHED_FILE,
     // Every screen address is the single page; nothing under /__net/ is a screen.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/__net(\/|$)/],

@@ -154,13 +154,16 @@ export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** The names of build files that carry their content's hash (see isHashedFile). */
+export const HASHED_FILE = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[A-Za-z0-9]+$/;
+
 /**
  * Whether a build file's name carries the hash of its content (`index-<hash>.js`,
  * `Feather.<hash>.ttf`, `up.<hash>@2x.png`): a new build gives changed content a new name, so
  * such a file can be kept for good.
  */
 export function isHashedFile(urlPath: string): boolean {
-  return /[.-][0-9a-f]{32}(@[\d.]+x)?\.[A-Za-z0-9]+$/.test(urlPath);
+  return HASHED_FILE.test(urlPath);
 }
 
 /** Build files are kept by the browser for a year when hashed, and asked again otherwise. */
