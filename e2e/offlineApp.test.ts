@@ -11,8 +11,9 @@ import { addOfflineSupport } from '../scripts/webOffline';
 import { startPreview, type Preview } from '../web/previewServer';
 import { exactText, headerTitle, openMenuItem, shown } from './accountSteps';
 import { E2E_DIST, E2E_SERVER_URL, E2E_SETTINGS } from './globalSetup';
+import { OWNER_ID, SEED_TRACKERS } from '../sim/fleet';
 import { OWNER_TRACKER, setupE2e } from './harness';
-import { openReportTabs, openTrackerDetails } from './reportSteps';
+import { openReportTabs } from './reportSteps';
 
 const e2e = setupE2e();
 
@@ -113,8 +114,9 @@ describe('the web app without a connection', () => {
     const page = await e2e.newPage();
     await e2e.signInAsOwner(page);
     await controlledByServiceWorker(page);
-    // The report tabs of today store the day on the way.
+    // The report tabs of today store the day and read it back before they show it.
     await openReportTabs(page, OWNER_TRACKER.deviceId);
+    await shown(page.getByTestId('reports.ignition.header')).waitFor({ timeout: 20_000 });
     const today = dayjs().format('YYYY-MM-DD');
 
     await page.context().setOffline(true);
@@ -148,25 +150,34 @@ describe('the web app without a connection', () => {
   });
 
   it('shows the streets of a map seen online once the connection is gone', async () => {
+    // A tracker silent for a day: its marker stands still, so the map shows the same place
+    // offline as it did online.
+    const parked = SEED_TRACKERS.find((tracker) => tracker.kind === 'offline' && tracker.owner === OWNER_ID)!;
     const page = await e2e.newPage();
     await e2e.signInAsOwner(page);
     await controlledByServiceWorker(page);
-    await openTrackerDetails(page, OWNER_TRACKER.deviceId);
+    await shown(page.getByRole('tab', { name: 'All', exact: true })).first().click();
+    await exactText(page, parked.deviceName).first().click();
+    await shown(page.getByTestId('tracker.details.title')).waitFor();
     const online = await markerOnRoad(page, 'online');
+    // The live refresh shows the marker before it stores the tracker's record, and skips a
+    // tick while the one before is still at work: a second request means the record is stored.
+    const liveRequests = () => Promise.resolve(e2e.sim.requests.filter((r) => r.path === `/api/user/tracker/liveData/${parked.deviceId}`).length);
+    await poll('the second live refresh', liveRequests, (count) => count >= 2, 20_000);
     const kept = await cachedPaths(page);
     expect(kept.some((entry) => entry.path === new URL(online.src!).pathname && entry.cache === 'orbilo-map-tiles')).toBe(true);
 
     await page.context().setOffline(true);
     await page.reload({ waitUntil: 'load' });
-    await exactText(page, OWNER_TRACKER.deviceName).first().waitFor({ timeout: 20_000 });
+    await exactText(page, parked.deviceName).first().waitFor({ timeout: 20_000 });
     await shown(page.getByTestId('connectivityBanner')).waitFor();
-    await exactText(page, OWNER_TRACKER.deviceName).first().click();
+    await exactText(page, parked.deviceName).first().click();
     await shown(page.getByTestId('tracker.details.title')).waitFor();
-    // The vehicle's last stored position, on a road of a tile kept from the visit online.
+    // The tracker's stored position, on a road of a tile kept from the visit online.
     const offline = await markerOnRoad(page, 'offline');
     expect(offline.src).toBe(online.src);
     await page.context().close();
-  });
+  }, 60_000);
 });
 
 /** A dashboard answer with two trackers about 2 km apart: 23 tiles of each map type at zooms 10 to 16. */
