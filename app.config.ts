@@ -1,7 +1,8 @@
 // The app config: app.json's values, plus what the native builds take from build-time
 // variables. The Google Maps keys come from GOOGLE_MAPS_ANDROID_API_KEY and
 // GOOGLE_MAPS_IOS_API_KEY and are never written into the repository; the tracking server's
-// URL decides which host may be reached over plain HTTP.
+// URL decides which host may be reached over plain HTTP, and a release build must name a real
+// one. The launch screen shows our own picture; the local databases stay out of iOS backups.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
@@ -12,6 +13,9 @@ const { ANDROID_MAPS_KEY_VARIABLE, IOS_MAPS_KEY_VARIABLE, isReleaseBuild, variab
   __filename,
 ) as typeof import('./plugins/buildVariables');
 const { withMapsKeysRequired } = requireTs('./plugins/withMapsKeysRequired', __filename) as typeof import('./plugins/withMapsKeysRequired');
+const { withDatabasesOutOfBackup } = requireTs('./plugins/withDatabasesOutOfBackup', __filename) as typeof import('./plugins/withDatabasesOutOfBackup');
+const { withLaunchScreen } = requireTs('./plugins/withLaunchScreen', __filename) as typeof import('./plugins/withLaunchScreen');
+const { withReleaseServer } = requireTs('./plugins/withReleaseServer', __filename) as typeof import('./plugins/withReleaseServer');
 const { withServerCleartext } = requireTs('./plugins/withServerCleartext', __filename) as typeof import('./plugins/withServerCleartext');
 const { settings } = requireTs('./src/lib/settings', __filename) as typeof import('./src/lib/settings');
 
@@ -25,7 +29,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['react-native-maps', { androidGoogleMapsApiKey: androidKey, iosGoogleMapsApiKey: iosKey }],
     ],
   };
-  result = withMapsKeysRequired(result, { androidKey, iosKey, release: isReleaseBuild(process.env) });
+  const release = isReleaseBuild(process.env);
+  result = withMapsKeysRequired(result, { androidKey, iosKey, release });
+  result = withReleaseServer(result, { serverUrl: settings.serverUrl, release });
   result = withServerCleartext(result, { serverUrl: settings.serverUrl });
+  result = withLaunchScreen(result, { image: './assets/splash-icon.png', backgroundColor: '#ffffff' });
+  result = withDatabasesOutOfBackup(result);
   return result;
 };

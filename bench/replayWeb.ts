@@ -9,8 +9,9 @@ import type { Page } from 'playwright-core';
 import { shown } from '../e2e/accountSteps';
 import { E2E_DIST, E2E_SETTINGS } from '../e2e/globalSetup';
 import { startE2e } from '../e2e/harness';
-import { openTrackerDetails } from '../e2e/reportSteps';
+import { openTrackerDetails, trackDrawn } from '../e2e/reportSteps';
 import { ensureWebBuild } from '../scripts/webBuild';
+import type { PositionRecord } from '../src/store/types';
 import { dayOfFixes } from './dayOfFixes';
 import { printWhenRunAlone } from './printMeasure';
 
@@ -39,8 +40,10 @@ const WATCH_SCRIPT = `(() => {
   new PerformanceObserver((list) => { for (const e of list.getEntries()) watch.tasks.push(e.duration); }).observe({ type: 'longtask' });
 })()`;
 
-async function serveBigDay(page: Page, day: string): Promise<void> {
-  const body = JSON.stringify({ success: 1, message: dayOfFixes(N, { day, deviceId: DEVICE_ID }).map(({ id: _id, ...fix }) => fix) });
+/** Serves the big day in place of the tracking server's; gives its fixes. */
+async function serveBigDay(page: Page, day: string): Promise<PositionRecord[]> {
+  const fixes = dayOfFixes(N, { day, deviceId: DEVICE_ID });
+  const body = JSON.stringify({ success: 1, message: fixes.map(({ id: _id, ...fix }) => fix) });
   // The web build sends every request through the preview server's forwarding endpoint.
   await page.route('**/__net/request', async (route) => {
     const asked = route.request().postDataJSON() as { url?: string; body?: string | null } | null;
@@ -48,6 +51,7 @@ async function serveBigDay(page: Page, day: string): Promise<void> {
     if (date === day) await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 200, setCookie: [], text: body }) });
     else await route.continue();
   });
+  return fixes;
 }
 
 export async function measure(): Promise<string[]> {
@@ -57,7 +61,7 @@ export async function measure(): Promise<string[]> {
     const day = dayjs().subtract(3, 'day').format('YYYY-MM-DD');
     const page = await e2e.newPage();
     page.setDefaultTimeout(120_000);
-    await serveBigDay(page, day);
+    const fixes = await serveBigDay(page, day);
     await e2e.signInAsOwner(page);
     await openTrackerDetails(page, DEVICE_ID);
     await shown(page.getByTestId('tracker.details.track')).click();
@@ -65,7 +69,8 @@ export async function measure(): Promise<string[]> {
     await shown(page.getByTestId('platform.datePicker.input')).fill(day);
     await shown(page.getByTestId('platform.datePicker.ok')).click();
     await page.waitForFunction((text) => document.querySelector('[data-testid="tracker.trackMap.date"]')?.textContent === text, dayjs(day).format('DD-MM-YYYY'));
-    await shown(page.getByTestId('tracker.trackMap.map')).waitFor();
+    // The big day's track, not the one shown before it.
+    await trackDrawn(page, fixes, 120_000);
 
     const opening = Date.now();
     await shown(page.getByTestId('tracker.trackMap.replay.open')).click();
@@ -77,6 +82,7 @@ export async function measure(): Promise<string[]> {
     await shown(page.getByRole('button', { name: 'Play the replay' })).click();
     await page.waitForTimeout(PLAY_MS);
     await shown(page.getByRole('button', { name: 'Pause the replay' })).click();
+    await shown(page.getByRole('button', { name: 'Play the replay' })).waitFor();
     const after = await shown(page.getByTestId('tracker.trackMap.replay.time')).textContent();
     const watch = (await page.evaluate('(() => { window.__replayWatchStop = true; return window.__replayWatch; })()')) as Watch;
     const gaps = [...watch.frameGaps].sort((a, b) => a - b);

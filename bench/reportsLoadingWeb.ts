@@ -1,8 +1,9 @@
 // The report tabs on a day of 86,400 fixes in the web build, in Chromium: the day is served
-// once (the tracking server's reply is replaced for that day only) and stored, then chosen
-// again so that it is read from its day store. While that second load runs, the page records
-// the gaps between animation frames and the long tasks of its main thread, from the click on
-// the date picker's OK until a while after the tabs are back. Runs on its own (it needs the
+// once (the tracking server's reply is replaced for that day only) and stored; today is chosen,
+// then the big day again, so that it is read from its day store. While that load runs, the page
+// records the gaps between animation frames and the long tasks of its main thread, from the
+// click on the date picker's OK until the tabs show the day, and a while after. A load fast
+// enough to show no Loading view at all is measured the same way. Runs on its own (it needs the
 // web export and Chromium, and takes about a minute):
 //   TZ=Asia/Kolkata npx tsx bench/reportsLoadingWeb.ts
 // BIG_DAY_FIXES=<n> serves a day of n fixes instead; BIG_DAY_PROFILE=1 also prints the
@@ -34,7 +35,9 @@ const visible = (locator: Locator) => locator.filter({ visible: true });
 interface FrameRecord {
   gaps: { at: number; ms: number }[];
   longTasks: { at: number; ms: number }[];
+  /** The first frame with the Loading view, or null when the load showed none. */
   loadingShownAt: number | null;
+  /** The first frame with the tabs on the awaited day (its ignition header), no Loading view. */
   tabsShownAt: number | null;
   startedAt: number;
 }
@@ -46,7 +49,7 @@ async function pickDay(page: Page, day: string): Promise<void> {
 }
 
 // The page-side scripts are plain text: functions compiled here may carry helpers the page lacks.
-const MONITOR_SCRIPT = `(() => {
+const MONITOR_SCRIPT = `(awaited) => {
   const record = { gaps: [], longTasks: [], loadingShownAt: null, tabsShownAt: null, startedAt: performance.now() };
   window.__frames = record;
   window.__stopFrames = false;
@@ -55,20 +58,30 @@ const MONITOR_SCRIPT = `(() => {
     record.gaps.push({ at: t, ms: t - last });
     last = t;
     const loading = document.querySelector('[data-testid="view.loading"]') !== null;
-    const tabs = document.querySelector('[data-testid="reports.tabs"]') !== null;
     if (loading && record.loadingShownAt === null) record.loadingShownAt = t;
-    if (record.loadingShownAt !== null && tabs && record.tabsShownAt === null) record.tabsShownAt = t;
+    if (awaited !== null && !loading && record.tabsShownAt === null) {
+      const header = document.querySelector('[data-testid="reports.tabs"] [data-testid="reports.ignition.header.day"]');
+      if (header && (header.textContent || '').endsWith(awaited)) record.tabsShownAt = t;
+    }
     if (!window.__stopFrames) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) record.longTasks.push({ at: entry.startTime, ms: entry.duration });
   }).observe({ type: 'longtask', buffered: false });
-})()`;
+}`;
 
-/** Starts recording frame gaps, long tasks and when the Loading view and the tabs show. */
-async function startMonitor(page: Page): Promise<void> {
-  await page.evaluate(MONITOR_SCRIPT);
+/**
+ * Starts recording frame gaps, long tasks, when the Loading view shows and, given a day
+ * ("YYYY-MM-DD"), when the tabs show that day.
+ */
+async function startMonitor(page: Page, day: string | null = null): Promise<void> {
+  await page.evaluate(`(${MONITOR_SCRIPT})(${JSON.stringify(day === null ? null : dayjs(day).format('DD-MM-YYYY'))})`);
+}
+
+/** Waits until the monitor has seen the tabs on its day. */
+async function tabsShown(page: Page, timeout: number): Promise<void> {
+  await page.waitForFunction('window.__frames.tabsShownAt !== null', undefined, { timeout });
 }
 
 async function stopMonitor(page: Page): Promise<FrameRecord> {
@@ -106,27 +119,29 @@ export async function measure(): Promise<string[]> {
     await visible(page.getByTestId('reports.tabs')).waitFor();
 
     // First choice: fetched and stored.
-    await startMonitor(page);
+    await startMonitor(page, bigDay);
     let started = Date.now();
     await pickDay(page, bigDay);
-    await visible(page.getByTestId('view.loading')).waitFor();
-    await visible(page.getByTestId('reports.tabs')).waitFor({ timeout: 600_000 });
+    await tabsShown(page, 600_000);
     const storeMs = Date.now() - started;
     const fetching = await stopMonitor(page);
 
-    // Second choice: read from the day store, measured.
-    await page.waitForTimeout(1_000);
+    // Today again, then the big day: read from its day store, measured.
+    const today = dayjs().format('YYYY-MM-DD');
+    await startMonitor(page, today);
+    await pickDay(page, today);
+    await tabsShown(page, 120_000);
+    await stopMonitor(page);
     const cdp = process.env.BIG_DAY_PROFILE ? await page.context().newCDPSession(page) : undefined;
     if (cdp) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
-    await startMonitor(page);
+    await startMonitor(page, bigDay);
     started = Date.now();
     await pickDay(page, bigDay);
-    await visible(page.getByTestId('view.loading')).waitFor();
-    await visible(page.getByTestId('reports.tabs')).waitFor({ timeout: 120_000 });
+    await tabsShown(page, 120_000);
     const loadMs = Date.now() - started;
     await page.waitForTimeout(AFTER_TABS_MS);
     const frames = await stopMonitor(page);
@@ -143,10 +158,12 @@ export async function measure(): Promise<string[]> {
       for (const [key, ms] of [...byFrame].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`${ms.toFixed(1)} ms  ${key}`);
     }
 
+    // From the click (the monitor's start) until the tabs show the day, with or without a Loading view.
     const loadingEnd = frames.tabsShownAt ?? Number.POSITIVE_INFINITY;
-    const duringLoading = frames.gaps.filter((g) => frames.loadingShownAt !== null && g.at > frames.loadingShownAt && g.at <= loadingEnd);
+    const duringLoading = frames.gaps.filter((g) => g.at > frames.startedAt && g.at <= loadingEnd);
     const afterTabs = frames.gaps.filter((g) => g.at > loadingEnd);
-    const longDuring = frames.longTasks.filter((t) => frames.loadingShownAt !== null && t.at + t.ms > frames.loadingShownAt && t.at < loadingEnd);
+    const longDuring = frames.longTasks.filter((t) => t.at + t.ms > frames.startedAt && t.at < loadingEnd);
+    const loadingView = frames.loadingShownAt === null ? 'no Loading view' : `Loading view after ${(frames.loadingShownAt - frames.startedAt).toFixed(0)} ms`;
     // Each other tab in turn, first shown: its report computed from the day (the speed tab
     // reads the day store itself).
     const tabLines: string[] = [];
@@ -171,8 +188,8 @@ export async function measure(): Promise<string[]> {
     return [
       `reports-loading-web N=${N}: fetch+store ${storeMs} ms (longest frame gap ${max(fetching.gaps.map((g) => g.ms)).toFixed(0)} ms, ` +
         `longest task ${max(fetching.longTasks.map((t) => t.ms)).toFixed(0)} ms); stored day to tabs ${loadMs} ms, ` +
-        `longest frame gap ${max(duringLoading.map((g) => g.ms)).toFixed(0)} ms during the Loading view ` +
-        `(${duringLoading.length} frames, long tasks ${longDuring.length}, longest ${max(longDuring.map((t) => t.ms)).toFixed(0)} ms), ` +
+        `longest frame gap ${max(duringLoading.map((g) => g.ms)).toFixed(0)} ms until the tabs (${loadingView}; ` +
+        `${duringLoading.length} frames, long tasks ${longDuring.length}, longest ${max(longDuring.map((t) => t.ms)).toFixed(0)} ms), ` +
         `${max(afterTabs.map((g) => g.ms)).toFixed(0)} ms in the ${AFTER_TABS_MS} ms after the tabs` +
         (errors.length > 0 ? `; page errors: ${errors.map((e) => e.message).join('; ')}` : ''),
       `reports-tabs-web N=${N}, each first shown: ${tabLines.join('; ')}`,

@@ -10,7 +10,7 @@
 import type { Page } from 'playwright-core';
 import { openMenuItem, shown } from '../e2e/accountSteps';
 import { E2E_DIST, E2E_SETTINGS } from '../e2e/globalSetup';
-import { startE2e } from '../e2e/harness';
+import { pageSettled, poll, startE2e } from '../e2e/harness';
 import { DASHBOARD_PATH, drawnOnMap, mapZoom, serveBigFleet } from '../e2e/spotAllSteps';
 import { OWNER_PHONE, signIn, simFetch } from '../sim/testing';
 import { ensureWebBuild } from '../scripts/webBuild';
@@ -104,17 +104,19 @@ export async function measure(): Promise<string[]> {
     for (const button of ['zoomIn', 'zoomIn', 'zoomIn', 'zoomIn', 'zoomOut', 'zoomOut']) {
       const before = await mapZoom(page, ALL);
       zooms.push(await pressToFrame(page, `${ALL}.${button}`));
-      const after = await mapZoom(page, ALL);
-      if (after === before) throw new Error(`a press of ${button} left the zoom at ${before}`);
+      await poll(() => mapZoom(page, ALL), (after) => after !== before, `a zoom other than ${before} after a press of ${button}`);
+      await pageSettled(page);
     }
     // The fit again, then the biggest cluster tapped.
     await shown(page.getByTestId(`${ALL}.fit`)).click();
-    await page.waitForTimeout(1_000);
+    await poll(() => drawnOnMap(page, ALL), (drawn) => drawn.total === N, 'the fitted fleet again', 30_000);
+    await pageSettled(page);
     const again = await drawnOnMap(page, ALL);
     const biggest = [...again.clusters].sort((a, b) => b.count - a.count)[0];
     const zoomBeforeTap = await mapZoom(page, ALL);
     const tap = await pressToFrame(page, biggest.testID);
-    const zoomAfterTap = await mapZoom(page, ALL);
+    const zoomAfterTap = await poll(() => mapZoom(page, ALL), (zoom) => zoom > zoomBeforeTap, 'a closer zoom after the tap');
+    await pageSettled(page);
     const afterTap = await drawnOnMap(page, ALL);
 
     // The 50 s refresh: what changes in the marker pane while it comes and is applied.
@@ -130,11 +132,13 @@ export async function measure(): Promise<string[]> {
       }).observe(pane, { subtree: true, childList: true, attributes: true, characterData: true });
     })()`);
     const servedBefore = fleet.served();
-    const refreshUntil = Date.now() + REFRESH_WAIT_MS;
-    while (fleet.served() === servedBefore && Date.now() < refreshUntil) await page.waitForTimeout(500);
-    await page.waitForTimeout(1_000);
+    const refreshed = await poll(() => fleet.served(), (served) => served > servedBefore, 'the refresh', REFRESH_WAIT_MS).then(
+      () => true,
+      () => false,
+    );
+    // Applied: the map has drawn what the refresh changed.
+    if (refreshed) await pageSettled(page, 10, 30_000);
     const mutations = (await page.evaluate('window.__mutations')) as { added: number; removed: number; attributes: number };
-    const refreshed = fleet.served() > servedBefore;
 
     const errors = e2e.pageErrors(page);
     return [

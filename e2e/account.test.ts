@@ -17,7 +17,7 @@ import {
   received,
   shown,
 } from './accountSteps';
-import { setupE2e } from './harness';
+import { eventually, expectEventually, setupE2e } from './harness';
 
 const e2e = setupE2e();
 
@@ -32,8 +32,8 @@ describe('start-up and account in the browser', () => {
 
     await e2e.signInAsOwner(page);
     await headerTitle(page, 'Orbilo').waitFor();
-    expect(await backButtons(page).count()).toBe(0);
-    expect(await cookieStored(page)).toBe(true);
+    await expectEventually(() => backButtons(page).count()).toBe(0);
+    await expectEventually(() => cookieStored(page)).toBe(true);
 
     await openMenuItem(page, 'Profile');
     await exactText(page, 'Manage Local Data').waitFor();
@@ -41,7 +41,7 @@ describe('start-up and account in the browser', () => {
     for (const value of ['Fleet Owner', OWNER_PHONE, 'Owner@example.com']) {
       await exactText(page, value).waitFor();
     }
-    expect(await page.getByTestId('account.profile.initials').textContent()).toBe('FO');
+    await expectEventually(() => page.getByTestId('account.profile.initials').textContent()).toBe('FO');
     expect(e2e.pageErrors(page)).toEqual([]);
   });
 
@@ -58,8 +58,8 @@ describe('start-up and account in the browser', () => {
 
     await exactText(page, 'GET STARTED...').waitFor();
     await exactText(page, 'Defining Accuracy').waitFor();
-    expect(received(e2e.sim)).toContain('DELETE /api/logout');
-    expect(await cookieStored(page)).toBe(false);
+    await expectEventually(() => received(e2e.sim)).toContain('DELETE /api/logout');
+    await expectEventually(() => cookieStored(page)).toBe(false);
 
     await exactText(page, 'GET STARTED...').click();
     await phoneField(page).waitFor();
@@ -81,12 +81,12 @@ describe('start-up and account in the browser', () => {
     };
     for (const text of Object.values(errors)) await exactText(page, text).waitFor();
     // The address is known from sign-in, so the Email field is not checked.
-    expect(await page.getByTestId('account.newUser.email.error').count()).toBe(0);
+    await expectEventually(() => page.getByTestId('account.newUser.email.error').count()).toBe(0);
 
     // Focusing a field clears its own error only.
     await page.getByTestId('account.newUser.username').focus();
     await exactText(page, errors.username).waitFor({ state: 'detached' });
-    expect(await exactText(page, errors.phone).count()).toBe(1);
+    await expectEventually(() => exactText(page, errors.phone).count()).toBe(1);
 
     await page.getByTestId('account.newUser.username').fill('Night Driver');
     await page.getByTestId('account.newUser.phone').fill('9000012345');
@@ -97,8 +97,10 @@ describe('start-up and account in the browser', () => {
     await exactText(page, 'OK').click();
 
     await headerTitle(page, 'Orbilo').waitFor();
-    const created = e2e.sim.requests.find((r) => r.method === 'POST' && r.path.startsWith('/api/users/createUser/'));
-    expect(created?.path).toBe(`/api/users/createUser/${code}`);
+    const created = await eventually(
+      () => e2e.sim.requests.find((r) => r.method === 'POST' && r.path.startsWith('/api/users/createUser/')),
+      (request) => expect(request?.path).toBe(`/api/users/createUser/${code}`),
+    );
     // The empty Email field sends the address known from sign-in.
     expect(created?.body).toEqual({ phone: '9000012345', email: address, username: 'Night Driver' });
     expect(e2e.pageErrors(page)).toEqual([]);
@@ -112,7 +114,7 @@ describe('start-up and account in the browser', () => {
     await askCodeByPhone(page, settings.demoPhone);
     await enterCode(page, settings.demoCode);
     await headerTitle(page, 'Orbilo').waitFor();
-    expect(await backButtons(page).count()).toBe(0);
+    await expectEventually(() => backButtons(page).count()).toBe(0);
     await exactText(page, 'Unmount').waitFor();
 
     const first = SAMPLE_TRACKERS[0]!;
@@ -124,18 +126,18 @@ describe('start-up and account in the browser', () => {
     // The online tracker's green marker, at its position, with the map centred on it.
     await shown(page.getByTestId('demo.details.marker.green')).waitFor();
     const marker = page.getByTestId('demo.details.marker');
-    expect(Number(await marker.getAttribute('data-latitude'))).toBeCloseTo(first.latitude, 6);
-    expect(Number(await marker.getAttribute('data-longitude'))).toBeCloseTo(first.longitude, 6);
-    expect(Number(await map.getAttribute('data-center-lat'))).toBeCloseTo(first.latitude, 4);
-    expect(Number(await map.getAttribute('data-center-lng'))).toBeCloseTo(first.longitude, 4);
+    await expectEventually(async () => Number(await marker.getAttribute('data-latitude'))).toBeCloseTo(first.latitude, 6);
+    await expectEventually(async () => Number(await marker.getAttribute('data-longitude'))).toBeCloseTo(first.longitude, 6);
+    await expectEventually(async () => Number(await map.getAttribute('data-center-lat'))).toBeCloseTo(first.latitude, 4);
+    await expectEventually(async () => Number(await map.getAttribute('data-center-lng'))).toBeCloseTo(first.longitude, 4);
     await page.getByTestId('demo.details.back').click();
 
     await openMenuItem(page, 'IosLogout');
     await exactText(page, 'Continue...').click();
     const alert = page.getByTestId('platform.alert');
     await alert.waitFor();
-    expect(await page.getByTestId('platform.alert.title').textContent()).toBe('Logout');
-    expect(await page.getByTestId('platform.alert.message').textContent()).toBe('Are you sure ?');
+    await expectEventually(() => page.getByTestId('platform.alert.title').textContent()).toBe('Logout');
+    await expectEventually(() => page.getByTestId('platform.alert.message').textContent()).toBe('Are you sure ?');
     await alert.getByText('Ok', { exact: true }).click();
     await exactText(page, 'GET STARTED...').waitFor();
 

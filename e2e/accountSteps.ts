@@ -5,6 +5,7 @@
 // that could match one of those are narrowed to what is visible.
 import type { Locator, Page, Route } from 'playwright-core';
 import type { Simulator } from '../sim/index';
+import { poll } from './harness';
 
 /** A locator narrowed to what is shown on the page. */
 export function shown(locator: Locator): Locator {
@@ -39,12 +40,8 @@ export function received(sim: Simulator): string[] {
 }
 
 /** Waits until the simulator has received a request with this method and path. */
-export async function waitForRequest(sim: Simulator, methodAndPath: string, timeoutMs = 10_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!received(sim).includes(methodAndPath)) {
-    if (Date.now() > until) throw new Error(`no ${methodAndPath} arrived; seen: ${received(sim).join(', ')}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+export async function waitForRequest(sim: Simulator, methodAndPath: string, timeoutMs?: number): Promise<void> {
+  await poll(() => received(sim), (seen) => seen.includes(methodAndPath), `a ${methodAndPath} request`, timeoutMs);
 }
 
 /** The code the simulator last sent to a phone number or address. */

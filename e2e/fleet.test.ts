@@ -2,7 +2,7 @@
 // simulator's answers, the search, the single offline tab, and the spot-all maps.
 import type { Locator, Page } from 'playwright-core';
 import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
-import { setupE2e } from './harness';
+import { eventually, expectEventually, pageSettled, poll, setupE2e } from './harness';
 
 const e2e = setupE2e();
 
@@ -27,16 +27,6 @@ async function idsShown(page: Page, prefix: string): Promise<number[]> {
   return ids;
 }
 
-async function poll<T>(probe: () => Promise<T>, ok: (value: T) => boolean, what: string, timeoutMs = 10_000): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (ok(value)) return value;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 let cookie = '';
 const server = async (path: string) => (await simFetch(e2e.sim, 'GET', path, { cookie })).json;
 
@@ -54,7 +44,7 @@ async function signedIn(): Promise<Page> {
 describe('fleet overview', () => {
   it('shows the server counts; the cards open the lists of online, offline and all trackers', async () => {
     const page = await signedIn();
-    expect(await tabLabels(page)).toEqual(['Dashboard', 'Online', 'Offline', 'All']);
+    await expectEventually(() => tabLabels(page)).toEqual(['Dashboard', 'Online', 'Offline', 'All']);
     const counts = async () =>
       Promise.all(['Total', 'Online', 'Offline', 'Unmount'].map((l) => shown(page.getByTestId(`fleet.dashboard.${l}.count`)).textContent()));
     const expected = async () => {
@@ -68,23 +58,29 @@ describe('fleet overview', () => {
     await shown(page.getByTestId('fleet.dashboard.Online')).click();
     const online = (await server('/api/user/tracker/onlineDashboard')).devicePositionData as { deviceid: number; deviceName: string }[];
     await shown(page.getByTestId(`fleet.online.card.${online[0].deviceid}`)).waitFor();
-    const cards = await idsShown(page, 'fleet.online.card.');
-    expect(cards.length).toBeGreaterThan(0);
-    expect(online.map((t) => t.deviceid).slice(0, cards.length)).toEqual(cards);
-    await expect(shown(page.getByTestId(`fleet.online.card.${online[0].deviceid}`)).textContent()).resolves.toContain(online[0].deviceName);
+    await eventually(
+      () => idsShown(page, 'fleet.online.card.'),
+      (cards) => {
+        expect(cards.length).toBeGreaterThan(0);
+        expect(online.map((t) => t.deviceid).slice(0, cards.length)).toEqual(cards);
+      },
+    );
+    await expectEventually(() => shown(page.getByTestId(`fleet.online.card.${online[0].deviceid}`)).textContent()).toContain(online[0].deviceName);
 
     await tab(page, 'Dashboard').click();
     await shown(page.getByTestId('fleet.dashboard.Offline')).click();
     const offline = (await server('/api/user/tracker/offlineDeviceList')).message as { deviceid: number }[];
     await shown(page.getByTestId(`fleet.offline.row.${offline[0].deviceid}`)).waitFor();
-    expect(await idsShown(page, 'fleet.offline.row.')).toEqual(offline.map((t) => t.deviceid));
+    await expectEventually(() => idsShown(page, 'fleet.offline.row.')).toEqual(offline.map((t) => t.deviceid));
 
     await tab(page, 'Dashboard').click();
     await shown(page.getByTestId('fleet.dashboard.Total')).click();
     const all = (await server('/api/user/tracker/all')).message as { deviceid: number }[];
     await shown(page.getByTestId(`fleet.all.row.${all[0].deviceid}`)).waitFor();
-    const rows = await idsShown(page, 'fleet.all.row.');
-    expect(all.map((t) => t.deviceid).slice(0, rows.length)).toEqual(rows);
+    await eventually(
+      () => idsShown(page, 'fleet.all.row.'),
+      (rows) => expect(all.map((t) => t.deviceid).slice(0, rows.length)).toEqual(rows),
+    );
     expect(e2e.pageErrors(page)).toEqual([]);
   });
 
@@ -93,6 +89,9 @@ describe('fleet overview', () => {
     await tab(page, 'All').click();
     const field = shown(page.getByTestId('fleet.all.search'));
     await field.waitFor();
+    // The whole list as drawn, once the rows have all come.
+    await shown(page.getByTestId(/^fleet\.all\.row\.\d+$/)).first().waitFor();
+    await pageSettled(page);
     const whole = await idsShown(page, 'fleet.all.row.');
 
     await field.fill('cab');
@@ -109,7 +108,7 @@ describe('fleet overview', () => {
     await tab(page, 'Offline').click();
     await tab(page, 'All').click();
     await poll(async () => field.inputValue(), (v) => v === '', 'empty field');
-    expect(await idsShown(page, 'fleet.all.row.')).toEqual(whole);
+    await expectEventually(() => idsShown(page, 'fleet.all.row.')).toEqual(whole);
   });
 
   it('offline shows the single tab with the count of the last fetch; back online the four tabs return', async () => {
@@ -119,12 +118,12 @@ describe('fleet overview', () => {
     await e2e.setOffline(page, true);
     const label = `All Trackers | Count : ${all.length}`;
     await tab(page, label).waitFor();
-    expect(await tabLabels(page)).toEqual([label]);
+    await expectEventually(() => tabLabels(page)).toEqual([label]);
     await shown(page.getByTestId('fleet.all.locationIcon')).first().waitFor();
 
     await e2e.setOffline(page, false);
     await tab(page, 'Online').waitFor();
-    expect(await tabLabels(page)).toEqual(['Dashboard', 'Online', 'Offline', 'All']);
+    await expectEventually(() => tabLabels(page)).toEqual(['Dashboard', 'Online', 'Offline', 'All']);
   });
 
   it('spot-all tabs show the group counts, and a marker callout leads to the tracker', async () => {
@@ -156,10 +155,10 @@ describe('fleet overview', () => {
     // a click at its centre would open that cluster instead.
     await marker.dispatchEvent('click');
     const callout = shown(page.getByTestId(`fleet.spotAll.all.callout.${first.deviceid}`));
-    await expect(callout.textContent()).resolves.toBe(`${first.deviceName}More Info...`);
+    await expectEventually(() => callout.textContent()).toBe(`${first.deviceName}More Info...`);
     await callout.click();
     await shown(page.getByTestId('tracker.details.title')).waitFor();
-    expect(await shown(page.getByTestId('tracker.details.title')).textContent()).toBe(first.deviceName);
+    await expectEventually(() => shown(page.getByTestId('tracker.details.title')).textContent()).toBe(first.deviceName);
     expect(e2e.pageErrors(page)).toEqual([]);
   });
 });

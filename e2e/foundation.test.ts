@@ -1,6 +1,6 @@
 // The web export in the browser: it loads through the preview server, opens its first screen
 // from the server's answer, and its reachability follows the page's network both ways.
-import { setupE2e } from './harness';
+import { expectEventually, setupE2e } from './harness';
 
 const e2e = setupE2e();
 
@@ -23,7 +23,7 @@ describe('the web build', () => {
 
     await e2e.setOffline(page, true);
     await banner.waitFor({ state: 'visible' });
-    expect(await page.getByTestId('connectivityBanner.text').textContent()).toMatch(BANNER);
+    await expectEventually(() => page.getByTestId('connectivityBanner.text').textContent()).toMatch(BANNER);
 
     await e2e.setOffline(page, false);
     await banner.waitFor({ state: 'detached' });

@@ -8,7 +8,7 @@ import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
 import type { PositionRecord } from '../src/store/types';
 import { exactText, openMenuItem, shown } from './accountSteps';
 import { expectAccessible } from './audit';
-import { setupE2e } from './harness';
+import { expectEventually, pageSettled, setupE2e } from './harness';
 import { openReportTabs, pickReportDay } from './reportSteps';
 
 const e2e = setupE2e();
@@ -68,15 +68,15 @@ describe('geofences in the browser', () => {
     await e2e.signInAsOwner(page);
     await openMenuItem(page, 'AllGeofenceListScreen');
     await shown(page.getByTestId('geofence.all.list')).waitFor();
-    const names = await shown(page.getByTestId(/^geofence\.all\.name\./)).allTextContents();
-    expect(names).toEqual(all.map((g) => g.geofenceName));
+    await expectEventually(() => shown(page.getByTestId(/^geofence\.all\.name\./)).allTextContents()).toEqual(all.map((g) => g.geofenceName));
     await expectAccessible(page, 'the list of all geofences');
 
     await shown(page.getByTestId('geofence.all.name.1')).click();
-    await expect(shown(page.getByTestId('geofence.map.title')).textContent()).resolves.toBe(all[1].geofenceName);
+    await expectEventually(() => shown(page.getByTestId('geofence.map.title')).textContent()).toBe(all[1].geofenceName);
     await page.locator('path[data-testid="geofence.map.polygon"]').waitFor();
     // Fitted: once the animated fit has settled, the whole polygon lies inside the map and
-    // takes a good part of its width or height.
+    // takes a good part of its width or height. The map's frame is read once the screen stands still.
+    await pageSettled(page);
     const map = await boxOf(page, 'geofence.map.map');
     await page.waitForFunction(
       (frame) => {
@@ -90,8 +90,8 @@ describe('geofences in the browser', () => {
       { timeout: 10_000 },
     );
     const polygon = page.locator('path[data-testid="geofence.map.polygon"]');
-    await expect(polygon.getAttribute('fill')).resolves.toBe('rgba(200, 200, 0, 0.5)');
-    await expect(polygon.getAttribute('stroke')).resolves.toBe('rgba(0,0,0,0.8)');
+    await expectEventually(() => polygon.getAttribute('fill')).toBe('rgba(200, 200, 0, 0.5)');
+    await expectEventually(() => polygon.getAttribute('stroke')).toBe('rgba(0,0,0,0.8)');
     await expectAccessible(page, 'the geofence map');
     expect(e2e.pageErrors(page)).toEqual([]);
   }, 90_000);
@@ -114,15 +114,14 @@ describe('geofences in the browser', () => {
     await pickReportDay(page, day);
     await shown(page.getByRole('button', { name: 'Geofences' })).click();
     await shown(page.getByTestId('geofence.device.list')).waitFor();
-    const names = await shown(page.getByTestId(/^geofence\.device\.name\./)).allTextContents();
-    expect(names).toEqual(linked.map((g) => g.name));
+    await expectEventually(() => shown(page.getByTestId(/^geofence\.device\.name\./)).allTextContents()).toEqual(linked.map((g) => g.name));
     await expectAccessible(page, "the tracker's geofences");
 
     await shown(page.getByTestId(`geofence.device.report.${chosen}`)).click();
-    await expect(shown(page.getByTestId('reports.geofence.title')).textContent()).resolves.toBe(linked[chosen].name);
-    await expect(shown(page.getByTestId('reports.geofence.count.value')).textContent()).resolves.toBe(String(counts[chosen]));
-    await expect(shown(page.getByTestId(/^reports\.geofence\.visit\.\d+$/)).count()).resolves.toBe(counts[chosen]);
-    await expect(shown(page.getByTestId('reports.geofence.header.day')).textContent()).resolves.toContain(dayjs(day).format('DD-MM-YYYY'));
+    await expectEventually(() => shown(page.getByTestId('reports.geofence.title')).textContent()).toBe(linked[chosen].name);
+    await expectEventually(() => shown(page.getByTestId('reports.geofence.count.value')).textContent()).toBe(String(counts[chosen]));
+    await expectEventually(() => shown(page.getByTestId(/^reports\.geofence\.visit\.\d+$/)).count()).toBe(counts[chosen]);
+    await expectEventually(() => shown(page.getByTestId('reports.geofence.header.day')).textContent()).toContain(dayjs(day).format('DD-MM-YYYY'));
     await expectAccessible(page, 'the geofence visit report');
 
     // Its map from the same list.
@@ -163,7 +162,9 @@ describe('geofences in the browser', () => {
     await shown(page.getByTestId('geofence.new.description')).fill('drawn in the browser');
     await expectAccessible(page, 'the new geofence dialog');
     await shown(page.getByTestId('geofence.new.draw')).click();
-    await expect(shown(page.getByTestId('geofence.draw.title')).textContent()).resolves.toBe('Tata Ace MH31 CQ 7781');
+    await expectEventually(() => shown(page.getByTestId('geofence.draw.title')).textContent()).toBe('Tata Ace MH31 CQ 7781');
+    // The clicks go where the map stands once the screen has come in.
+    await pageSettled(page);
     const map = await boxOf(page, 'geofence.draw.map');
     for (const [fx, fy] of [[0.35, 0.4], [0.65, 0.4], [0.5, 0.62]]) {
       await page.mouse.click(map.x + map.width * fx, map.y + map.height * fy);

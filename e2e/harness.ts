@@ -30,6 +30,14 @@
 //                                follows within about two seconds)
 //   pageErrors(page)             uncaught errors of the page so far
 //
+// Reads that follow an action wait for its result: the page draws it some frames later, and
+// later still on a busy machine. The helpers below poll until the expectation holds or a
+// time-out passes, then fail with the expectation's own message:
+//   await expectEventually(() => shownText(page, 'x')).toBe('...');    // any Jest matcher, .not too
+//   const value = await eventually(read, (v) => expect(v).toEqual(w));  // the value that passed
+//   const ids = await poll(read, (v) => v.length > 0, 'some rows');     // a plain condition
+//   await pageSettled(page);   // the page drew nothing for a while: what it shows is final
+//
 // Chromium is the one on the PATH (chromium, chromium-browser) or the one CHROMIUM_PATH
 // names; no browser is ever downloaded. The simulator's code log is silenced.
 import { execFileSync } from 'node:child_process';
@@ -81,14 +89,106 @@ function timeZone(): string {
   return process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
-async function waitFor<T>(what: string, probe: () => T | undefined, timeoutMs = 10_000): Promise<T> {
+/** How long a polled read waits for its expectation by default. */
+export const EVENTUALLY_MS = 15_000;
+const POLL_EVERY_MS = 50;
+
+/**
+ * Reads until `check` accepts the value (returns without throwing), or `timeoutMs` has passed:
+ * then throws the check's last failure. Gives the value that passed.
+ */
+export async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => void, timeoutMs = EVENTUALLY_MS): Promise<T> {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    const value = probe();
-    if (value !== undefined) return value;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    let failure: unknown;
+    try {
+      const value = await read();
+      check(value);
+      return value;
+    } catch (error) {
+      failure = error;
+    }
+    if (Date.now() > until) throw failure;
+    await new Promise((resolve) => setTimeout(resolve, POLL_EVERY_MS));
   }
+}
+
+/** Reads until `ok` holds for the value, or fails after `timeoutMs` naming `what` and the last value read. */
+export async function poll<T>(read: () => T | Promise<T>, ok: (value: T) => boolean, what: string, timeoutMs = EVENTUALLY_MS): Promise<T> {
+  return eventually(
+    read,
+    (value) => {
+      if (!ok(value)) throw new Error(`timed out waiting for ${what}; last: ${(JSON.stringify(value) ?? String(value)).slice(0, 500)}`);
+    },
+    timeoutMs,
+  );
+}
+
+export type EventualMatchers<T> = jest.Matchers<Promise<void>, T> & { not: jest.Matchers<Promise<void>, T> };
+
+/**
+ * Jest's matchers over a value read again until the matcher passes (or the time-out, with the
+ * matcher's own failure): `await expectEventually(() => locator.textContent()).toBe('x')`.
+ */
+export function expectEventually<T>(read: () => T | Promise<T>, timeoutMs = EVENTUALLY_MS): EventualMatchers<T> {
+  const matchers = (negated: boolean): unknown =>
+    new Proxy(
+      {},
+      {
+        get(_target, name) {
+          if (name === 'not') return matchers(!negated);
+          if (name === 'then') return undefined; // not a promise itself
+          return async (...args: unknown[]) => {
+            await eventually(
+              read,
+              (value) => {
+                const base = negated ? expect(value).not : expect(value);
+                (base as unknown as Record<PropertyKey, (...a: unknown[]) => void>)[name](...args);
+              },
+              timeoutMs,
+            );
+          };
+        },
+      },
+    );
+  return matchers(false) as EventualMatchers<T>;
+}
+
+// Plain text for the page: functions compiled here may carry helpers the page lacks.
+const SETTLED_SCRIPT = `(wanted) => new Promise((resolve) => {
+  let quiet = 0;
+  const started = performance.now();
+  let last = '';
+  const observer = new MutationObserver((records) => {
+    for (const r of records) {
+      const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+      // Screens kept under the current one go on animating unseen.
+      if (el && el.isConnected && !el.checkVisibility({ visibilityProperty: true })) continue;
+      quiet = 0;
+      const named = el && el.closest('[data-testid]');
+      last = r.type + ' ' + (r.attributeName || '') + ' on ' + (el ? el.tagName + ' ' + (named ? named.getAttribute('data-testid') : '') : '?');
+    }
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  const frame = () => {
+    quiet += 1;
+    const settled = quiet >= wanted.frames;
+    if (settled || performance.now() - started > wanted.timeoutMs) {
+      observer.disconnect();
+      resolve(settled ? true : last);
+    } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+/**
+ * Resolves once the page has gone `frames` animation frames in a row without a change to its
+ * document: whatever an earlier action set off has been drawn. A page that keeps changing (an
+ * animation or a timer that does not stop) fails it after `timeoutMs`.
+ */
+export async function pageSettled(page: Page, frames = 10, timeoutMs = EVENTUALLY_MS): Promise<void> {
+  const settled = await page.evaluate(`(${SETTLED_SCRIPT})(${JSON.stringify({ frames, timeoutMs })})`);
+  if (settled !== true) throw new Error(`the page kept changing for ${timeoutMs} ms; last change: ${String(settled)}`);
 }
 
 /** Starts simulator, preview and browser; the caller closes them with close(). */
@@ -148,7 +248,8 @@ export async function startE2e(): Promise<RunningE2e> {
       await page.getByPlaceholder('Enter Phone Number', { exact: true }).filter(shown).fill(OWNER_PHONE);
       await page.getByText('GET OTP', { exact: true }).filter(shown).click();
       await page.getByText('Verification', { exact: true }).filter(shown).waitFor();
-      const code = await waitFor('the one-time code', () => sim.lastCode(OWNER_PHONE));
+      const code = await poll(() => sim.lastCode(OWNER_PHONE), (sent) => sent !== undefined, 'the one-time code');
+      if (code === undefined) throw new Error('no one-time code');
       await page.getByTestId('account.otp.code').filter(shown).fill(code);
       await page.getByText('Verify', { exact: true }).filter(shown).click();
       await page.getByRole('heading', { name: 'Orbilo', exact: true }).filter(shown).waitFor();

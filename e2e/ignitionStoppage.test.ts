@@ -8,7 +8,7 @@ import { oneDecimal } from '../src/lib/oneDecimal';
 import { eventKmText, ignitionCard } from '../src/reports/ignitionReport';
 import { stoppageCard } from '../src/reports/stoppageReport';
 import { expectAccessible } from './audit';
-import { setupE2e, OWNER_TRACKER } from './harness';
+import { expectEventually, setupE2e, OWNER_TRACKER } from './harness';
 import { openReportTabs, pickReportDay, serverDay } from './reportSteps';
 import { shown as visible } from './accountSteps';
 
@@ -36,33 +36,33 @@ describe('ignition and stoppage tabs in the browser', () => {
     const page = await e2e.newPage();
     await openPastDay(page, day);
 
-    await expect(textOf(page, 'reports.ignition.header.day')).resolves.toBe(` \u00a0${dayjs(day).format('DD-MM-YYYY')}`);
-    await expect(textOf(page, 'reports.ignition.header.aside')).resolves.toBe(`Events - \u00a0${ignition.tripCount}`);
-    await expect(textOf(page, 'reports.ignition.totalDuration.value')).resolves.toBe(durationText(ignition.totalDuration, TOTAL_WORDS));
-    await expect(textOf(page, 'reports.ignition.totalRun.value')).resolves.toBe(`${oneDecimal(ignition.totalRun)} KM`);
+    await expectEventually(() => textOf(page, 'reports.ignition.header.day')).toBe(` \u00a0${dayjs(day).format('DD-MM-YYYY')}`);
+    await expectEventually(() => textOf(page, 'reports.ignition.header.aside')).toBe(`Events - \u00a0${ignition.tripCount}`);
+    await expectEventually(() => textOf(page, 'reports.ignition.totalDuration.value')).toBe(durationText(ignition.totalDuration, TOTAL_WORDS));
+    await expectEventually(() => textOf(page, 'reports.ignition.totalRun.value')).toBe(`${oneDecimal(ignition.totalRun)} KM`);
     // The newest closed event: first, or second behind an event still open at the day's end.
     const newest = closed[closed.length - 1];
     const card = `reports.ignition.event${ignition.events.length - closed.length}`;
-    await expect(textOf(page, `${card}.duration`)).resolves.toBe(durationText(newest.ignitionTimeDuration, EVENT_WORDS));
-    await expect(textOf(page, `${card}.row0.value`)).resolves.toBe(newest.ignitionOnTime);
-    await expect(textOf(page, `${card}.row1.value`)).resolves.toBe(newest.ignitionOffTime);
-    await expect(textOf(page, `${card}.row2.value`)).resolves.toBe(`${eventKmText(newest.km)} Km`);
+    await expectEventually(() => textOf(page, `${card}.duration`)).toBe(durationText(newest.ignitionTimeDuration, EVENT_WORDS));
+    await expectEventually(() => textOf(page, `${card}.row0.value`)).toBe(newest.ignitionOnTime);
+    await expectEventually(() => textOf(page, `${card}.row1.value`)).toBe(newest.ignitionOffTime);
+    await expectEventually(() => textOf(page, `${card}.row2.value`)).toBe(`${eventKmText(newest.km)} Km`);
 
     await visible(page.getByTestId(`${card}.header`)).click();
     await visible(page.getByTestId('reports.ignitionMap.card.onTime')).waitFor();
-    await expect(textOf(page, 'reports.ignitionMap.card.onTime')).resolves.toBe(` ${newest.ignitionOnTime}`);
+    await expectEventually(() => textOf(page, 'reports.ignitionMap.card.onTime')).toBe(` ${newest.ignitionOnTime}`);
     await page.locator('[data-testid="reports.ignitionMap.track"]').waitFor({ state: 'attached', timeout: 15_000 });
     // Leaving at once, while the map's opening move may still animate, must not throw.
     await visible(page.getByTestId('reports.ignitionMap.back')).click();
     // Coming back loads the chosen day again from its day store.
     await visible(page.getByTestId('reports.ignition.header')).waitFor();
-    await expect(textOf(page, 'reports.ignition.header.aside')).resolves.toBe(`Events - \u00a0${ignition.tripCount}`);
+    await expectEventually(() => textOf(page, 'reports.ignition.header.aside')).toBe(`Events - \u00a0${ignition.tripCount}`);
 
     await visible(page.getByRole('tab', { name: 'Stoppage report' })).click();
     await visible(page.getByTestId('reports.stoppage.header')).waitFor();
     const atTwo = stoppageCard(fixes, '2', Date.now());
-    await expect(textOf(page, 'reports.stoppage.header.day')).resolves.toBe(`\u00a0 \u00a0${dayjs(day).format('DD-MM-YYYY')}`);
-    await expect(textOf(page, 'reports.stoppage.count.value')).resolves.toBe(String(atTwo.tripCount));
+    await expectEventually(() => textOf(page, 'reports.stoppage.header.day')).toBe(`\u00a0 \u00a0${dayjs(day).format('DD-MM-YYYY')}`);
+    await expectEventually(() => textOf(page, 'reports.stoppage.count.value')).toBe(String(atTwo.tripCount));
     await expectAccessible(page, 'the stoppage tab');
 
     // A larger minimum that lists fewer stoppages of this day.
@@ -78,7 +78,7 @@ describe('ignition and stoppage tabs in the browser', () => {
       (count) => document.querySelector('[data-testid="reports.stoppage.count.value"]')?.textContent === count,
       String(fewer.tripCount),
     );
-    await expect(textOf(page, 'reports.stoppage.minimum.value')).resolves.toBe(minimum);
+    await expectEventually(() => textOf(page, 'reports.stoppage.minimum.value')).toBe(minimum);
 
     // The newest stoppage opens its map.
     await visible(page.getByTestId('reports.stoppage.event0.header')).click();

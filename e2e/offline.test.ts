@@ -4,7 +4,7 @@
 import dayjs from 'dayjs';
 import { bannerText, exactText, headerTitle, phoneField, received, reloadOffline, shown, waitForRequest } from './accountSteps';
 import { SEED_TRACKERS } from '../sim/testing';
-import { setupE2e } from './harness';
+import { expectEventually, pageSettled, setupE2e } from './harness';
 
 const e2e = setupE2e();
 
@@ -26,12 +26,14 @@ describe('without internet in the browser', () => {
     await page.clock.setSystemTime(localTime('2026-12-23 14:47:05'));
     await e2e.setOffline(page, true);
     await banner.waitFor();
-    expect(await bannerText(page)).toBe('No Internet from  02:47 PM');
+    await expectEventually(() => bannerText(page)).toBe('No Internet from  02:47 PM');
 
-    // Minutes later, still offline: the banner still tells when the loss was reported.
+    // Minutes later, still offline: the banner still tells when the loss was reported, however
+    // often the connectivity check (every second while the connection is lost) reports again.
     await page.clock.setSystemTime(localTime('2026-12-23 14:58:30'));
     for (let check = 0; check < 4; check++) {
-      await page.waitForTimeout(500);
+      await page.clock.runFor(1000);
+      await pageSettled(page);
       expect(await bannerText(page)).toBe('No Internet from  02:47 PM');
     }
 
@@ -53,7 +55,7 @@ describe('without internet in the browser', () => {
     // The tab of a start without a connection, listing the trackers cached before.
     await exactText(page, 'All Trackers | Count : 0').first().waitFor();
     await exactText(page, cached).waitFor();
-    expect(await bannerText(page)).toMatch(/^No Internet from {2}\d\d:\d\d (AM|PM)$/);
+    await expectEventually(() => bannerText(page)).toMatch(/^No Internet from {2}\d\d:\d\d (AM|PM)$/);
     expect(received(e2e.sim)).toEqual([]);
 
     await backOnline();

@@ -9,9 +9,9 @@ import { DOMParser } from '@xmldom/xmldom';
 import { gpx } from '@tmcw/togeojson';
 import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
 import { expectAccessible } from './audit';
-import { setupE2e, OWNER_TRACKER } from './harness';
+import { eventually, expectEventually, pageSettled, setupE2e, OWNER_TRACKER } from './harness';
 import { shown as visible } from './accountSteps';
-import { openTabsFromDetails, openTrackerDetails, pickDay, pickReportDay, serverDay as serverDayOf, shownText } from './reportSteps';
+import { openTabsFromDetails, openTrackerDetails, pickDay, pickReportDay, serverDay as serverDayOf, shownText, trackDrawn } from './reportSteps';
 
 const e2e = setupE2e();
 
@@ -40,17 +40,22 @@ describe('replay, speed chart and export in the browser', () => {
     const past = dayjs().subtract(1, 'day').format('YYYY-MM-DD');
     const fixes = await serverDay(past);
     const page = await e2e.newPage();
+    // The page's clock runs as usual; below it is run forward by hand over a paused replay.
+    await page.clock.install();
+    await page.reload();
     await openDetails(page);
     await visible(page.getByTestId('tracker.details.track')).click();
     await visible(page.getByTestId('tracker.trackMap.map')).waitFor({ timeout: 20_000 });
     await pickDay(page, 'tracker.trackMap.selectDate', 'tracker.trackMap.date', past);
-    await visible(page.getByTestId('tracker.trackMap.map')).waitFor({ timeout: 20_000 });
+    await trackDrawn(page, fixes);
 
     await visible(page.getByTestId('tracker.trackMap.replay.open')).click();
     await visible(page.getByTestId('tracker.trackMap.replay')).waitFor();
-    await expect(textOf(page, 'tracker.trackMap.replay.time')).resolves.toBe(dayjs(fixes[0].fixtime).format('hh:mm A'));
-    const start = await vehicleAt(page);
-    expect(start).toMatchObject({ lat: fixes[0].latitude, lng: fixes[0].longitude });
+    await expectEventually(() => textOf(page, 'tracker.trackMap.replay.time')).toBe(dayjs(fixes[0].fixtime).format('hh:mm A'));
+    const start = await eventually(
+      () => vehicleAt(page),
+      (at) => expect(at).toMatchObject({ lat: fixes[0].latitude, lng: fixes[0].longitude }),
+    );
     await expectAccessible(page, 'replay strip');
 
     await visible(page.getByTestId('tracker.trackMap.replay.rate.20 min/s')).click();
@@ -63,8 +68,10 @@ describe('replay, speed chart and export in the browser', () => {
       await textOf(page, 'tracker.trackMap.replay.time'),
       { timeout: 10_000 },
     );
-    await page.waitForTimeout(1500);
+    await expectEventually(() => vehicleAt(page)).not.toEqual(start);
     await visible(page.getByRole('button', { name: 'Pause the replay' })).click();
+    await visible(page.getByRole('button', { name: 'Play the replay' })).waitFor();
+    await pageSettled(page);
     const pausedTime = await textOf(page, 'tracker.trackMap.replay.time');
     const moved = await vehicleAt(page);
     expect(moved).not.toEqual(start);
@@ -78,13 +85,15 @@ describe('replay, speed chart and export in the browser', () => {
     await page.locator('[data-testid="tracker.trackMap.replay.driven"]').waitFor({ state: 'attached' });
     await page.screenshot({ path: 'test-results/replay-strip.png' });
 
-    await page.waitForTimeout(1000);
+    // A second of the page's time (20 minutes of the day, were it playing) moves nothing.
+    await page.clock.runFor(1000);
+    await pageSettled(page);
     await expect(textOf(page, 'tracker.trackMap.replay.time')).resolves.toBe(pausedTime);
     expect(await vehicleAt(page)).toEqual(moved);
 
     await visible(page.getByRole('button', { name: 'Close the replay' })).click();
     await page.locator('[data-testid="tracker.trackMap.replay.vehicle"]').waitFor({ state: 'detached' });
-    expect(await page.locator('[data-testid="tracker.trackMap.replay.driven"]').count()).toBe(0);
+    await expectEventually(() => page.locator('[data-testid="tracker.trackMap.replay.driven"]').count()).toBe(0);
     expect(e2e.pageErrors(page)).toEqual([]);
   }, 120_000);
 
@@ -98,22 +107,25 @@ describe('replay, speed chart and export in the browser', () => {
     await pickReportDay(page, past);
     await visible(page.getByRole('tab', { name: 'Speed report' })).click();
     await visible(page.getByTestId('reports.speed.chart')).waitFor({ timeout: 20_000 });
-    await expect(textOf(page, 'reports.speed.chart.limit')).resolves.toBe(`Limit ${limit} Km`);
+    await expectEventually(() => textOf(page, 'reports.speed.chart.limit')).toBe(`Limit ${limit} Km`);
     const plot = visible(page.getByTestId('reports.speed.chart.plot'));
     await plot.locator('svg path').first().waitFor();
     // The limit: a dashed line straight across the plot.
-    const dashed = await plot.evaluate((element) =>
-      [...element.querySelectorAll('path')]
-        .filter((path) => (path.getAttribute('stroke-dasharray') ?? getComputedStyle(path).strokeDasharray).replace(/px|\s/g, '') === '6,4')
-        .map((path) => path.getAttribute('d') ?? ''),
+    const dashed = await eventually(
+      () =>
+        plot.evaluate((element) =>
+          [...element.querySelectorAll('path')]
+            .filter((path) => (path.getAttribute('stroke-dasharray') ?? getComputedStyle(path).strokeDasharray).replace(/px|\s/g, '') === '6,4')
+            .map((path) => path.getAttribute('d') ?? ''),
+        ),
+      (paths) => expect(paths).toHaveLength(1),
     );
-    expect(dashed).toHaveLength(1);
     const ys = (dashed[0].match(/-?\d+(\.\d+)?/g) ?? []).map(Number).filter((_, i) => i % 2 === 1);
     expect(new Set(ys.map((y) => y.toFixed(1))).size).toBe(1);
     const box = await plot.boundingBox();
     if (!box) throw new Error('no chart');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(textOf(page, 'reports.speed.chart.reading')).resolves.toMatch(/^\d\d:\d\d [AP]M - \d+ Km$/);
+    await expectEventually(() => textOf(page, 'reports.speed.chart.reading')).toMatch(/^\d\d:\d\d [AP]M - \d+ Km$/);
     await page.screenshot({ path: 'test-results/speed-chart.png' });
     await expectAccessible(page, 'speed chart');
     expect(e2e.pageErrors(page)).toEqual([]);

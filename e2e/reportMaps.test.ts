@@ -8,7 +8,7 @@ import { ignitionCard } from '../src/reports/ignitionReport';
 import { TRACK_STEP, trackRange } from '../src/reports/trackRange';
 import type { PositionRecord } from '../src/store/types';
 import { expectAccessible } from './audit';
-import { setupE2e, OWNER_TRACKER } from './harness';
+import { eventually, expectEventually, setupE2e, OWNER_TRACKER } from './harness';
 import { openTabsFromDetails, openTrackerDetails, pickDay, pickReportDay, serverDay as serverDayOf, shownText } from './reportSteps';
 import { shown as visible } from './accountSteps';
 
@@ -55,9 +55,9 @@ describe('route and event maps in the browser', () => {
     await visible(page.getByTestId('tracker.trackMap.map')).waitFor({ timeout: 20_000 });
     const after = kilometres(await serverDay(today));
 
-    await expect(textOf(page, 'tracker.trackMap.title')).resolves.toBe(OWNER_TRACKER.deviceName);
-    await expect(textOf(page, 'tracker.trackMap.date')).resolves.toBe(dayjs().format('DD-MM-YYYY'));
-    await expect(visible(page.getByTestId('tracker.trackMap.strip')).textContent()).resolves.toMatch(/KM : \d+\.\d Km/);
+    await expectEventually(() => textOf(page, 'tracker.trackMap.title')).toBe(OWNER_TRACKER.deviceName);
+    await expectEventually(() => textOf(page, 'tracker.trackMap.date')).toBe(dayjs().format('DD-MM-YYYY'));
+    await expectEventually(() => visible(page.getByTestId('tracker.trackMap.strip')).textContent()).toMatch(/KM : \d+\.\d Km/);
     // The day's fixes as the app had them lie between two asks of the server around the opening.
     const todayKm = Number((await textOf(page, 'tracker.trackMap.km')).replace(' Km', ''));
     expect(todayKm).toBeGreaterThanOrEqual(before);
@@ -70,13 +70,12 @@ describe('route and event maps in the browser', () => {
     e2e.sim.clearRequests();
     await pickDay(page, 'tracker.trackMap.selectDate', 'tracker.trackMap.date', past);
     await visible(page.getByTestId('tracker.trackMap.map')).waitFor({ timeout: 20_000 });
-    await expect(textOf(page, 'tracker.trackMap.km')).resolves.toBe(`${kilometres(fixes).toFixed(1)} Km`);
+    await expectEventually(() => textOf(page, 'tracker.trackMap.km')).toBe(`${kilometres(fixes).toFixed(1)} Km`);
     expect(e2e.sim.requests.filter((r) => r.path === DAY_PATH)).toHaveLength(1);
 
-    const pins = await markerPositions(page, 'tracker.trackMap.');
     const first = fixes[0];
     const last = fixes[fixes.length - 1];
-    expect(pins).toEqual(
+    await expectEventually(() => markerPositions(page, 'tracker.trackMap.')).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ id: 'tracker.trackMap.start', lat: first.latitude, lng: first.longitude }),
         expect.objectContaining({ id: 'tracker.trackMap.end', lat: last.latitude, lng: last.longitude }),
@@ -88,8 +87,9 @@ describe('route and event maps in the browser', () => {
     await expectAccessible(page, 'the kilometre track map with a callout open');
 
     // The route is drawn as a line on the map.
-    const path = await page.evaluate(() => document.querySelector('[data-testid="tracker.trackMap.route"]')?.getAttribute('d') ?? '');
-    expect(path).toMatch(/^M[\d.-]+ [\d.-]+L/);
+    await expectEventually(() =>
+      page.evaluate(() => document.querySelector('[data-testid="tracker.trackMap.route"]')?.getAttribute('d') ?? ''),
+    ).toMatch(/^M[\d.-]+ [\d.-]+L/);
     expect(e2e.pageErrors(page)).toEqual([]);
   }, 120_000);
 
@@ -115,12 +115,14 @@ describe('route and event maps in the browser', () => {
     const events = ignitionCard(fixes, Date.now()).events;
     await visible(page.getByTestId(`reports.ignition.event${events.length - closed.length}.header`)).click();
     await page.locator('[data-testid="reports.ignitionMap.track"]').waitFor({ state: 'attached', timeout: 20_000 });
-    await expect(textOf(page, 'reports.ignitionMap.card.offTime')).resolves.toBe(newest.ignitionOffTime);
+    await expectEventually(() => textOf(page, 'reports.ignitionMap.card.offTime')).toBe(newest.ignitionOffTime);
     await expectAccessible(page, 'the ignition event map');
 
-    const markers = await markerPositions(page, 'reports.ignitionMap.');
+    const markers = await eventually(
+      () => markerPositions(page, 'reports.ignitionMap.'),
+      (drawn) => expect(drawn.filter((m) => m.id.startsWith('reports.ignitionMap.arrow.'))).toHaveLength(arrowsExpected),
+    );
     const arrows = markers.filter((m) => m.id.startsWith('reports.ignitionMap.arrow.'));
-    expect(arrows).toHaveLength(arrowsExpected);
     expect(arrows.find((a) => a.id === 'reports.ignitionMap.arrow.0')).toEqual(
       expect.objectContaining({ lat: inRange[0].latitude, lng: inRange[0].longitude, rotation: inRange[0].course }),
     );

@@ -55,6 +55,26 @@ export async function pickDay(page: Page, button: string, label: string, day: st
   );
 }
 
+// Plain text for the page: functions compiled here may carry helpers the page lacks.
+const PINS_AT_SCRIPT = `(wanted) => {
+  const at = (testID, fix) => {
+    const pin = document.querySelector('[data-testid="' + testID + '"]');
+    return pin !== null && Number(pin.getAttribute('data-latitude')) === fix.latitude && Number(pin.getAttribute('data-longitude')) === fix.longitude;
+  };
+  return at('tracker.trackMap.start', wanted.first) && at('tracker.trackMap.end', wanted.last);
+}`;
+
+/**
+ * Waits until the kilometre track map has drawn the day of these fixes (in time order): its
+ * start and end pins stand on the first and the last fix. A day chosen with the date button
+ * shows its date at once, and its track once it has been loaded.
+ */
+export async function trackDrawn(page: Page, fixes: readonly Pick<PositionRecord, 'latitude' | 'longitude'>[], timeout = 20_000): Promise<void> {
+  const pin = (fix: Pick<PositionRecord, 'latitude' | 'longitude'>) => ({ latitude: Number(fix.latitude), longitude: Number(fix.longitude) });
+  const wanted = { first: pin(fixes[0]), last: pin(fixes[fixes.length - 1]) };
+  await page.waitForFunction(`(${PINS_AT_SCRIPT})(${JSON.stringify(wanted)})`, undefined, { timeout });
+}
+
 /** Chooses the day ("YYYY-MM-DD") with the date button and waits for the tabs of that day. */
 export async function pickReportDay(page: Page, day: string): Promise<void> {
   await pickDay(page, 'reports.tabs.date', 'reports.tabs.date.label', day);

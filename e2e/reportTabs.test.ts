@@ -8,7 +8,7 @@ import { ignitionCard } from '../src/reports/ignitionReport';
 import { overSpeedReport } from '../src/reports/speedReport';
 import { shown as visible } from './accountSteps';
 import { expectAccessible } from './audit';
-import { setupE2e, OWNER_TRACKER } from './harness';
+import { expectEventually, setupE2e, OWNER_TRACKER } from './harness';
 import { openReportTabs, pickReportDay, serverDay, shownText } from './reportSteps';
 
 const e2e = setupE2e();
@@ -36,13 +36,13 @@ describe('speed and fuel tabs in the browser', () => {
         [...document.querySelectorAll('[data-testid="reports.speed.limit"]')].some((n) => n.textContent?.trim() === expected),
       String(limit),
     );
-    await expect(shownText(page, 'reports.speed.header.day')).resolves.toContain(dayjs(day).format('DD-MM-YYYY'));
-    await expect(shownText(page, 'reports.speed.topSpeed.value')).resolves.toBe(`${speed.topSpeed} Km`);
+    await expectEventually(() => shownText(page, 'reports.speed.header.day')).toContain(dayjs(day).format('DD-MM-YYYY'));
+    await expectEventually(() => shownText(page, 'reports.speed.topSpeed.value')).toBe(`${speed.topSpeed} Km`);
     // The newest period comes first.
     const newest = speed.records[speed.records.length - 1];
-    await expect(shownText(page, 'reports.speed.card.0.duration')).resolves.toBe(durationText(newest.overSpeedDuration, EVENT_WORDS));
-    await expect(shownText(page, 'reports.speed.card.0.row0.value')).resolves.toBe(newest.overSpeedTime);
-    await expect(shownText(page, 'reports.speed.card.0.row1.value')).resolves.toBe(`${newest.overSpeedStart} Km`);
+    await expectEventually(() => shownText(page, 'reports.speed.card.0.duration')).toBe(durationText(newest.overSpeedDuration, EVENT_WORDS));
+    await expectEventually(() => shownText(page, 'reports.speed.card.0.row0.value')).toBe(newest.overSpeedTime);
+    await expectEventually(() => shownText(page, 'reports.speed.card.0.row1.value')).toBe(`${newest.overSpeedStart} Km`);
 
     await expectAccessible(page, 'the speed tab');
 
@@ -52,11 +52,11 @@ describe('speed and fuel tabs in the browser', () => {
     const setting = (await simFetch(e2e.sim, 'GET', `/api/setting/getAverage/${OWNER_TRACKER.deviceId}`, { cookie })).json.message;
     const fuel = fuelFigures(ignitionCard(fixes, Date.now()).totalRun, setting);
     expect(Number(fuel.km)).toBeGreaterThan(0);
-    await expect(shownText(page, 'reports.average.totalRun.value')).resolves.toBe(`${fuel.km} Km`);
-    await expect(shownText(page, 'reports.average.average.value')).resolves.toBe(`${setting.average} Km/lit`);
-    await expect(shownText(page, 'reports.average.rate.value')).resolves.toBe(`${setting.fuelRate} Rs/lit`);
-    await expect(shownText(page, 'reports.average.litres')).resolves.toBe(`${fuel.litres} liter`);
-    await expect(shownText(page, 'reports.average.cost')).resolves.toBe(`${fuel.cost} Rs`);
+    await expectEventually(() => shownText(page, 'reports.average.totalRun.value')).toBe(`${fuel.km} Km`);
+    await expectEventually(() => shownText(page, 'reports.average.average.value')).toBe(`${setting.average} Km/lit`);
+    await expectEventually(() => shownText(page, 'reports.average.rate.value')).toBe(`${setting.fuelRate} Rs/lit`);
+    await expectEventually(() => shownText(page, 'reports.average.litres')).toBe(`${fuel.litres} liter`);
+    await expectEventually(() => shownText(page, 'reports.average.cost')).toBe(`${fuel.cost} Rs`);
     await visible(page.getByRole('img', { name: 'Average' })).first().waitFor();
     await expectAccessible(page, 'the fuel tab');
     await visible(page.getByTestId('reports.average.edit')).click();

@@ -11,7 +11,7 @@ import { overSpeedReport } from '../src/reports/speedReport';
 import { stoppageCard } from '../src/reports/stoppageReport';
 import type { PositionRecord } from '../src/store/types';
 import { expectAccessible } from './audit';
-import { setupE2e, OWNER_TRACKER } from './harness';
+import { eventually, expectEventually, pageSettled, poll, setupE2e, OWNER_TRACKER } from './harness';
 import { openTabsFromDetails, openTrackerDetails, pickReportDay } from './reportSteps';
 import { shown as visible } from './accountSteps';
 
@@ -23,26 +23,24 @@ const DAY_SYNC_PATHS = ['/api/reports/km/allTracker/latlng', '/api/reports/upToN
 const dayRequests = () =>
   e2e.sim.requests.filter((r) => r.path === DAY_PATH).map((r) => (r.body as { deviceId: number; date: string }).date);
 
-async function waitUntil(what: string, condition: () => boolean, timeoutMs = 15_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /**
  * Signs in, opens the tracker's details from the Online list and lets its first day sync run.
  * Gives the span of time in which the sync was answered: it stored the fixes received by then.
  */
 async function openDetails(page: Page): Promise<{ from: number; to: number }> {
   await e2e.signInAsOwner(page);
+  // The web build sends every request through the preview server's forwarding endpoint. Once
+  // the sync's answer is in, its fixes are queued for the day store ahead of any later read.
+  const answered = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/__net/request') && DAY_SYNC_PATHS.some((path) => (response.request().postData() ?? '').includes(path)),
+    { timeout: 20_000 },
+  );
   const from = Date.now();
   await openTrackerDetails(page, OWNER_TRACKER.deviceId);
-  await waitUntil('the first day sync', () => e2e.sim.requests.some((r) => DAY_SYNC_PATHS.includes(r.path)));
+  await poll(() => e2e.sim.requests.some((r) => DAY_SYNC_PATHS.includes(r.path)), (asked) => asked, 'the first day sync');
   const to = Date.now();
-  // Its reply is stored shortly after it arrives.
-  await page.waitForTimeout(1500);
+  await (await answered).finished();
   return { from, to };
 }
 
@@ -103,46 +101,50 @@ describe('report tabs in the browser', () => {
 
     e2e.sim.clearRequests();
     await openTabsFromDetails(page);
-    await expect(dateLabel(page)).resolves.toBe(dayjs().format('DD-MM-YYYY'));
-    await expect(visible(page.getByTestId('reports.tabs.title')).textContent()).resolves.toBe(OWNER_TRACKER.deviceName);
+    await expectEventually(() => dateLabel(page)).toBe(dayjs().format('DD-MM-YYYY'));
+    await expectEventually(() => visible(page.getByTestId('reports.tabs.title')).textContent()).toBe(OWNER_TRACKER.deviceName);
     // Today was stored by the details screen's day sync: read from the phone, not asked for.
+    await pageSettled(page);
     expect(dayRequests()).toEqual([]);
     for (const name of ['Ignition report', 'Stoppage report', 'Speed report', 'Calendar of stored days', 'Fuel average report']) {
       await visible(page.getByRole('tab', { name })).waitFor();
     }
     await expectAccessible(page, 'the ignition tab');
     // Each tab's header card agrees with the fixes synced so far.
-    const shown = await shownFigures(page);
     const cookie = await signIn(e2e.sim, OWNER_PHONE);
     const setting = (await simFetch(e2e.sim, 'GET', `/api/setting/getAverage/${OWNER_TRACKER.deviceId}`, { cookie })).json.message;
     const candidates = (await syncedDays(cookie, span)).map((fixes) => expectedFigures(fixes, setting));
     expect(candidates.length).toBeGreaterThan(0);
-    expect(candidates.map((c) => JSON.stringify(c))).toContain(JSON.stringify(shown));
+    await eventually(
+      () => shownFigures(page),
+      (shown) => expect(candidates.map((c) => JSON.stringify(c))).toContain(JSON.stringify(shown)),
+    );
     e2e.sim.clearRequests(); // the test's own look at today
 
     await pickReportDay(page, past);
-    expect(dayRequests()).toEqual([past]);
+    await expectEventually(() => dayRequests()).toEqual([past]);
     await visible(page.getByRole('tab', { name: 'Calendar of stored days' })).click();
     const pastDay = visible(page.getByTestId(`reports.calendar.month.day_${past}`));
-    await expect(pastDay.getAttribute('aria-label')).resolves.toMatch(/stored on this phone$/);
+    await expectEventually(() => pastDay.getAttribute('aria-label')).toMatch(/stored on this phone$/);
     await expectAccessible(page, 'the calendar tab');
     const todayCell = visible(page.getByTestId(`reports.calendar.month.day_${today}`));
-    if ((await todayCell.count()) > 0) await expect(todayCell.getAttribute('aria-label')).resolves.toMatch(/stored on this phone$/);
+    if ((await todayCell.count()) > 0) await expectEventually(() => todayCell.getAttribute('aria-label')).toMatch(/stored on this phone$/);
 
     await visible(page.getByTestId('reports.tabs.regenerate')).click();
     await visible(page.getByText('You Want To Regenerate The Report.', { exact: true })).waitFor();
     await expectAccessible(page, 'the regenerate question');
     await visible(page.getByText('Cancel', { exact: true })).click();
 
-    // Chosen again, the day comes from the phone.
+    // Chosen again, the day comes from the phone: once the tabs have drawn it, still one request.
     await pickReportDay(page, past);
+    await pageSettled(page);
     expect(dayRequests()).toEqual([past]);
 
     // The back button on a tab other than the first returns to the tracker's details.
     await visible(page.getByRole('tab', { name: 'Speed report' })).click();
     await page.evaluate(() => window.__orbiloBack?.());
     await visible(page.getByTestId('tracker.details.title')).waitFor();
-    await expect(page.getByTestId('reports.tabs').count()).resolves.toBe(0);
+    await expectEventually(() => page.getByTestId('reports.tabs').count()).toBe(0);
     expect(e2e.pageErrors(page)).toEqual([]);
   }, 120_000);
 });

@@ -5,22 +5,12 @@
 import type { Page } from 'playwright-core';
 import { openMenuItem, shown } from './accountSteps';
 import { expectAccessible } from './audit';
-import { setupE2e } from './harness';
+import { eventually, expectEventually, poll, setupE2e } from './harness';
 import { drawnOnMap, mapZoom, serveBigFleet, type Drawn } from './spotAllSteps';
 
 const e2e = setupE2e();
 const ALL = 'fleet.spotAll.all';
 const EXTRA = 3000;
-
-async function poll<T>(probe: () => Promise<T>, ok: (value: T) => boolean, what: string, timeoutMs = 10_000): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (ok(value)) return value;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(value).slice(0, 500)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 async function openSpotAll(page: Page) {
   const fleet = await serveBigFleet(page, EXTRA);
@@ -35,8 +25,10 @@ describe('spot-all maps with a big fleet', () => {
     const page = await e2e.newPage();
     const fleet = await openSpotAll(page);
     expect(fleet.total).toBeGreaterThan(EXTRA);
-    const titles = await shown(page.getByRole('tab')).evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label') ?? t.textContent));
-    expect(titles[0]).toBe(`All ${fleet.total}`);
+    await eventually(
+      () => shown(page.getByRole('tab')).evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label') ?? t.textContent)),
+      (titles) => expect(titles[0]).toBe(`All ${fleet.total}`),
+    );
 
     // Once fitted, the whole fleet is in view: every tracker once, in a cluster or on its own.
     const fitted = await poll(() => drawnOnMap(page, ALL), (d) => d.total === fleet.total, 'the fitted fleet');
@@ -80,10 +72,10 @@ describe('spot-all maps with a big fleet', () => {
     // a click at its centre would open that cluster instead.
     await marker.dispatchEvent('click');
     const callout = shown(page.getByTestId(`${ALL}.callout.${first.deviceid}`));
-    await expect(callout.textContent()).resolves.toBe(`${first.deviceName}More Info...`);
+    await expectEventually(() => callout.textContent()).toBe(`${first.deviceName}More Info...`);
     await callout.click();
     await shown(page.getByTestId('tracker.details.title')).waitFor();
-    expect(await shown(page.getByTestId('tracker.details.title')).textContent()).toBe(first.deviceName);
+    await expectEventually(() => shown(page.getByTestId('tracker.details.title')).textContent()).toBe(first.deviceName);
     expect(e2e.pageErrors(page)).toEqual([]);
   });
 });

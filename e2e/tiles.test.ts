@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { ROOT } from '../scripts/webBuild';
-import { setupE2e, OWNER_TRACKER } from './harness';
+import { expectEventually, poll, setupE2e, OWNER_TRACKER } from './harness';
 import { shown as visible } from './accountSteps';
 import { openTrackerDetails } from './reportSteps';
 
@@ -54,23 +54,24 @@ async function tileState(page: Page): Promise<TileState> {
   }, MAP);
 }
 
-/** Waits until the map shows a full set of loaded tiles of one style and nothing else. */
+/** Waits until the map shows a full set of loaded tiles of one style and nothing else, unchanged for half a second. */
 async function tilesSettled(page: Page, style: 'standard' | 'satellite'): Promise<TileState> {
-  const until = Date.now() + 20_000;
   let last: TileState | undefined;
   let steadySince = 0;
-  for (;;) {
-    const state = await tileState(page);
-    const done =
-      state.tiles.length >= 4 &&
-      state.tiles.every((t) => t.loaded && new URL(t.src).pathname.startsWith(`/__net/tiles/${style}/`));
-    const same = last !== undefined && JSON.stringify(last) === JSON.stringify(state);
-    if (done && same && Date.now() - steadySince >= 500) return state;
-    if (!done || !same) steadySince = Date.now();
-    if (Date.now() > until) throw new Error(`the ${style} tiles did not settle: ${JSON.stringify(state)}`);
-    last = state;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  return poll(
+    () => tileState(page),
+    (state) => {
+      const done =
+        state.tiles.length >= 4 &&
+        state.tiles.every((t) => t.loaded && new URL(t.src).pathname.startsWith(`/__net/tiles/${style}/`));
+      const same = last !== undefined && JSON.stringify(last) === JSON.stringify(state);
+      if (!done || !same) steadySince = Date.now();
+      last = state;
+      return done && same && Date.now() - steadySince >= 500;
+    },
+    `the ${style} tiles settled`,
+    20_000,
+  );
 }
 
 interface UnderMarker {
@@ -186,7 +187,7 @@ describe('map tiles in the browser', () => {
 
     await e2e.signInAsOwner(page);
     await openTrackerDetails(page, OWNER_TRACKER.deviceId);
-    await expect(visible(page.getByTestId('tracker.details.title')).textContent()).resolves.toBe(OWNER_TRACKER.deviceName);
+    await expectEventually(() => visible(page.getByTestId('tracker.details.title')).textContent()).toBe(OWNER_TRACKER.deviceName);
     await page.locator(`${MAP} [data-testid="tracker.details.marker"]`).waitFor();
 
     // The street style: light tiles with the vehicle on a drawn road, credited to the simulator.

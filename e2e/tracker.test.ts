@@ -5,7 +5,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { Page } from 'playwright-core';
 import { signIn } from '../sim/testing';
 import { minutesAge } from '../src/tracker/liveRules';
-import { setupE2e, OWNER_PHONE, OWNER_TRACKER } from './harness';
+import { eventually, expectEventually, pageSettled, poll, setupE2e, OWNER_PHONE, OWNER_TRACKER } from './harness';
 import { shown as visible } from './accountSteps';
 import { openTrackerDetails } from './reportSteps';
 
@@ -52,16 +52,14 @@ async function mapAndMarker(page: Page) {
 const near = (a: { lat: number; lng: number }, b: { lat: number; lng: number }, tolerance = 1e-4) =>
   Math.abs(a.lat - b.lat) < tolerance && Math.abs(a.lng - b.lng) < tolerance;
 
-/** Resolves once the screen has asked for the tracker's live state again. */
-async function nextRefresh(): Promise<void> {
-  const seen = e2e.sim.requests.filter((r) => r.path === LIVE_PATH).length;
-  const until = Date.now() + 15_000;
-  while (e2e.sim.requests.filter((r) => r.path === LIVE_PATH).length <= seen) {
-    if (Date.now() > until) throw new Error('no further live refresh arrived');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  // Its answer is drawn shortly after it arrives.
-  await new Promise((resolve) => setTimeout(resolve, 500));
+/** Resolves once the screen has asked for the tracker's live state again, had the answer and drawn it. */
+async function nextRefresh(page: Page): Promise<void> {
+  // The web build sends every request through the preview server's forwarding endpoint.
+  await page.waitForResponse(
+    (response) => response.url().endsWith('/__net/request') && (response.request().postData() ?? '').includes(LIVE_PATH),
+    { timeout: 20_000 },
+  );
+  await pageSettled(page);
 }
 
 describe('tracker details in the browser', () => {
@@ -70,7 +68,7 @@ describe('tracker details in the browser', () => {
     await e2e.signInAsOwner(page);
     await openTrackerDetails(page, OWNER_TRACKER.deviceId);
 
-    await expect(visible(page.getByTestId('tracker.details.title')).textContent()).resolves.toBe(OWNER_TRACKER.deviceName);
+    await expectEventually(() => visible(page.getByTestId('tracker.details.title')).textContent()).toBe(OWNER_TRACKER.deviceName);
     // An online tracker with a fresh fix: the green picture and a green fix time.
     await page.locator('[data-testid="tracker.details.marker.green"]').waitFor();
     const fixTime = visible(page.getByTestId('tracker.details.fixTime'));
@@ -83,8 +81,8 @@ describe('tracker details in the browser', () => {
     );
 
     // The panel's values are the server's once a refresh has merged them into the stored
-    // record (read again when a refresh came in between).
-    await nextRefresh();
+    // record (read again while the server has moved on since the last refresh).
+    await nextRefresh(page);
     const cookie = await signIn(e2e.sim, OWNER_PHONE);
     await visible(page.getByTestId('tracker.details.status')).click();
     const panel = async () => ({
@@ -104,20 +102,16 @@ describe('tracker details in the browser', () => {
       // A fix older than a minute shows as stopped.
       speed: `${minutesAge(live.fixtime, new Date()) > 1 ? 0 : live.speed} Km/h`,
     });
-    let matched = false;
-    for (let attempt = 0; attempt < 3 && !matched; attempt += 1) {
-      const shownValues = await panel();
-      const server = await serverLive(cookie);
-      matched = JSON.stringify(shownValues) === JSON.stringify(expected(server));
-      if (!matched && attempt === 2) expect(shownValues).toEqual(expected(server));
-      if (!matched) await nextRefresh();
-    }
+    await eventually(
+      async () => ({ shown: await panel(), server: expected(await serverLive(cookie)) }),
+      ({ shown, server }) => expect(shown).toEqual(server),
+      30_000,
+    );
     await visible(page.getByTestId('tracker.details.status')).click();
 
     // Following: the map is centred on the marker, which sits where the server says.
     const server = await serverLive(cookie);
-    const start = await mapAndMarker(page);
-    expect(near(start.center, start.marker)).toBe(true);
+    const start = await poll(() => mapAndMarker(page), (at) => near(at.center, at.marker), 'the map centred on the marker');
     expect(near(start.marker, { lat: server.latitude, lng: server.longitude }, 1e-2)).toBe(true);
 
     // Dragging the map stops following: a refresh leaves it where the hand put it.
@@ -126,18 +120,17 @@ describe('tracker details in the browser', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 - 90, box.y + box.height * 0.6 - 70, { steps: 10 });
     await page.mouse.up();
-    await page.waitForTimeout(800);
+    await pageSettled(page);
     const moved = await mapAndMarker(page);
     expect(near(moved.center, moved.marker)).toBe(false);
-    await nextRefresh();
+    await nextRefresh(page);
     const held = await mapAndMarker(page);
     expect(near(held.center, moved.center, 1e-9)).toBe(true);
 
     // Re-centre follows again, and keeps following across refreshes.
     await visible(page.getByTestId('tracker.details.recenter')).click();
-    await page.waitForTimeout(1200);
-    expect(near((await mapAndMarker(page)).center, (await mapAndMarker(page)).marker)).toBe(true);
-    await nextRefresh();
+    await poll(() => mapAndMarker(page), (at) => near(at.center, at.marker), 'the map centred on the marker again');
+    await nextRefresh(page);
     const after = await mapAndMarker(page);
     expect(near(after.center, after.marker)).toBe(true);
     expect(e2e.pageErrors(page)).toEqual([]);

@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { exactText, headerTitle, openMenuItem, shown } from './accountSteps';
 import { expectAccessible } from './audit';
-import { setupE2e, OWNER_TRACKER } from './harness';
+import { expectEventually, setupE2e, OWNER_TRACKER } from './harness';
 import { openReportTabs } from './reportSteps';
 
 const e2e = setupE2e();
@@ -55,7 +55,7 @@ describe('the browser Back button', () => {
     await headerTitle(page, 'Orbilo').waitFor();
     await shown(page.getByTestId('fleet.dashboard.Total.count')).waitFor();
     await addressBecomes(page, '/fleet');
-    await expect(page.title()).resolves.toBe('Orbilo');
+    await expectEventually(() => page.title()).toBe('Orbilo');
     expect(e2e.pageErrors(page)).toEqual([]);
   });
 
@@ -85,7 +85,7 @@ describe('the browser Back button', () => {
     await browserBack(page);
     await shown(page.getByTestId('fleet.dashboard.Total.count')).waitFor();
     await addressBecomes(page, '/fleet');
-    await expect(shown(page.getByRole('tab', { name: /^All \d+$/ })).count()).resolves.toBe(0);
+    await expectEventually(() => shown(page.getByRole('tab', { name: /^All \d+$/ })).count()).toBe(0);
   });
 
   it('from any report tab returns to the tracker details', async () => {
@@ -93,11 +93,11 @@ describe('the browser Back button', () => {
     await openReportTabs(page, OWNER_TRACKER.deviceId);
     await shown(page.getByRole('tab', { name: 'Speed report' })).click();
     await page.waitForFunction(() => window.location.pathname.endsWith('/reports/speed'));
-    expect(address(page)).toMatch(new RegExp(`^/tracker/${OWNER_TRACKER.deviceId}/reports/speed\\?deviceDate=\\d{4}-\\d{2}-\\d{2}$`));
+    await expectEventually(() => address(page)).toMatch(new RegExp(`^/tracker/${OWNER_TRACKER.deviceId}/reports/speed\\?deviceDate=\\d{4}-\\d{2}-\\d{2}$`));
 
     await browserBack(page);
     await shown(page.getByTestId('tracker.details.title')).waitFor();
-    await expect(shown(page.getByTestId('reports.tabs')).count()).resolves.toBe(0);
+    await expectEventually(() => shown(page.getByTestId('reports.tabs')).count()).toBe(0);
     await addressBecomes(page, `/tracker/${OWNER_TRACKER.deviceId}`);
     expect(e2e.pageErrors(page)).toEqual([]);
   });
@@ -116,18 +116,18 @@ describe('the browser Back button', () => {
     await exactText(page, 'Cancel').click();
     await exactText(page, 'Hold on!').waitFor({ state: 'detached' });
     await shown(page.getByTestId('fleet.dashboard.Total.count')).waitFor();
-    await expect(page.evaluate(() => window.__orbiloExitCalls ?? 0)).resolves.toBe(0);
+    await expectEventually(() => page.evaluate(() => window.__orbiloExitCalls ?? 0)).toBe(0);
 
     // The press is the app's again and again, not the browser's.
     await browserBack(page);
     await exactText(page, 'Hold on!').waitFor();
     await exactText(page, 'YES').click();
-    await expect(page.evaluate(() => window.__orbiloExitCalls ?? 0)).resolves.toBe(1);
-    expect(address(page)).toBe('/fleet');
+    await expectEventually(() => page.evaluate(() => window.__orbiloExitCalls ?? 0)).toBe(1);
+    await expectEventually(() => address(page)).toBe('/fleet');
     // Each press was answered by a step forward onto the app's own entry, never a new entry
     // (browsers skip entries a page adds without the user's doing).
-    await expect(page.evaluate(() => window.history.length)).resolves.toBe(entries);
-    await expect(entry()).resolves.toBe(guard);
+    await expectEventually(() => page.evaluate(() => window.history.length)).toBe(entries);
+    await expectEventually(() => entry()).toBe(guard);
   });
 
   it('closes an open menu first, as the phone button does', async () => {
@@ -139,7 +139,7 @@ describe('the browser Back button', () => {
 
     await browserBack(page);
     await shown(page.getByTestId('menu.item.Profile')).waitFor({ state: 'hidden' });
-    await expect(exactText(page, 'Hold on!').count()).resolves.toBe(0);
+    await expectEventually(() => exactText(page, 'Hold on!').count()).toBe(0);
     await addressBecomes(page, '/fleet');
   });
 
@@ -151,7 +151,7 @@ describe('the browser Back button', () => {
     // The gate finds the session and opens the main tabs, not the tracker.
     await shown(page.getByTestId('fleet.dashboard.Total.count')).waitFor();
     await addressBecomes(page, '/fleet');
-    await expect(shown(page.getByTestId('tracker.details.title')).count()).resolves.toBe(0);
+    await expectEventually(() => shown(page.getByTestId('tracker.details.title')).count()).toBe(0);
     const whoAmI = e2e.sim.requests.filter((r) => r.path === '/api/users/whoami').length;
     expect(whoAmI).toBeGreaterThanOrEqual(2);
 
@@ -214,14 +214,14 @@ describe('one tab at a time', () => {
 
     await exactText(second.page, 'Use here').click();
     await exactText(first, 'Orbilo is open in another tab').waitFor();
-    await expect(shown(first.getByPlaceholder('Enter Phone Number', { exact: true })).count()).resolves.toBe(0);
+    await expectEventually(() => shown(first.getByPlaceholder('Enter Phone Number', { exact: true })).count()).toBe(0);
 
     await e2e.signInAsOwner(second.page);
     await shown(second.page.getByTestId('fleet.dashboard.Total.count')).waitFor();
     await openTrackerFromOnline(second.page);
     await shown(second.page.getByTestId('tracker.details.details')).click();
     await shown(second.page.getByTestId('reports.tabs')).waitFor();
-    await expect(exactText(second.page, 'Something went wrong : ').count()).resolves.toBe(0);
+    await expectEventually(() => exactText(second.page, 'Something went wrong : ').count()).toBe(0);
     expect(second.errors).toEqual([]);
 
     // And back: the second tab lets go in its turn, and the first has the app again.

@@ -1,5 +1,5 @@
-// For screen tests: the safe area of a phone-sized window (390 x 844, no insets), known from the
-// first render so that views reading the frame or the insets draw at once.
+// For screen tests: the safe area of a phone-sized window (390 x 844, no insets unless given),
+// known from the first render so that views reading the frame or the insets draw at once.
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +8,9 @@ export const PHONE_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function PhoneSafeArea({ children }: { children: React.ReactNode }) {
-  return <SafeAreaProvider initialMetrics={PHONE_METRICS}>{children}</SafeAreaProvider>;
+export type Insets = typeof PHONE_METRICS.insets;
+
+/** `insets`: a phone with a notch or an edge-to-edge screen (the status bar over the app). */
+export function PhoneSafeArea({ children, insets = PHONE_METRICS.insets }: { children: React.ReactNode; insets?: Insets }) {
+  return <SafeAreaProvider initialMetrics={{ ...PHONE_METRICS, insets }}>{children}</SafeAreaProvider>;
 }

@@ -23,6 +23,8 @@ export interface StackSetup<N extends RouteName> {
   standIns?: RouteName[];
   initial: N;
   initialParams?: RootStackParamList[N];
+  /** Around the stack (a safe area of the test's own, for one). */
+  wrapper?: React.ComponentType<{ children: React.ReactNode }>;
 }
 
 export function renderStack<N extends RouteName>(setup: StackSetup<N>) {
@@ -44,6 +46,7 @@ export function renderStack<N extends RouteName>(setup: StackSetup<N>) {
       </NavigationContainer>
       <PlatformHost toastViews={noticeToastViews} />
     </>,
+    { wrapper: setup.wrapper },
   );
   /** Route names of the stack, bottom first. */
   const stackNames = () => ref.getRootState()?.routes.map((r) => r.name) ?? [];

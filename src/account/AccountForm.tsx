@@ -13,12 +13,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../app/colors';
+import { useTopPadding } from '../app/views/topInset';
 
 /** A centred column that scrolls and moves up with the keyboard. */
 export function KeyboardPage({ children }: { children: ReactNode }) {
+  // The page scrolls its content up when the keyboard opens; it stops below the status bar.
+  const padding = useTopPadding(styles.content);
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.content, padding]} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
     </KeyboardAvoidingView>

@@ -2,6 +2,7 @@
 import React, { useMemo, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { colors } from '../app/colors';
+import { useTopPadding } from '../app/views/topInset';
 import { debugLog } from '../lib/debugLog';
 import { describeFailure } from '../api/request';
 import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
@@ -36,6 +37,8 @@ export function NewUserScreen({ navigation, route }: ScreenProps<'NewUserScreen'
   const known = useMemo(() => knownContact(phoneOrEmail), [phoneOrEmail]);
   const [form, setForm] = useState<NewUserForm>(EMPTY_FORM);
   const [errors, setErrors] = useState<NewUserErrors>({});
+  // The form scrolls under no status bar: it starts below the top inset.
+  const topPadding = useTopPadding(styles.content);
   const [confirmShown, setConfirmShown] = useState(false);
 
   const fields: FieldSpec[] = [
@@ -78,7 +81,7 @@ export function NewUserScreen({ navigation, route }: ScreenProps<'NewUserScreen'
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView style={styles.screen} contentContainerStyle={[styles.content, topPadding]} keyboardShouldPersistTaps="handled">
       <View style={styles.top}>
         <Logo size={100} accessibilityLabel="Orbilo Logo" />
         <Text style={styles.heading}>Create New User</Text>

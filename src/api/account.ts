@@ -25,7 +25,10 @@ export class NoSessionCookieError extends Error {
   }
 }
 
-export const whoAmIApiCall = getEndpoint('/api/users/whoami', 'none');
+/** Who-am-I needs no session to answer, so phones also ask it whether the server is reachable. */
+export const WHO_AM_I_PATH = '/api/users/whoami';
+
+export const whoAmIApiCall = getEndpoint(WHO_AM_I_PATH, 'none');
 
 /** A one-time code for the phone number given. */
 export const getOtpByPhoneApiCall = getByPathParam<string>('/api/users/getotp/phone', 'none');

@@ -1,6 +1,7 @@
 // Endpoint helpers that several screens share. Each sends the stored cookie on every platform
-// and never rejects: a failed request gives no value, after the debug log entry or the
-// message box that the helper's callers rely on.
+// and never rejects: a failed request gives no value (the day's fixes: the failure itself,
+// for the reason it tells), after the debug log entry or the message box that the helper's
+// callers rely on.
 import { showMessageBox } from '../platform/messageBox';
 import { debugLog } from '../lib/debugLog';
 import { describeFailure, type ApiAnswer, type Envelope } from './request';
@@ -79,8 +80,23 @@ export function getGeofenceListByDeviceApiCall(deviceId: DeviceId): Promise<unkn
   return messageOnSuccess(() => fetchGeofenceList(deviceId), () => showMessageBox(GEOFENCE_LIST_FAILED_MESSAGE));
 }
 
+/** The answer to a request for a day's fixes: the envelope, or the failure of the request. */
+export type DayFixesReply = { kind: 'answered'; body: Envelope } | { kind: 'failed'; error: unknown };
+
+/** The whole-day request of the report tabs; never rejects (a failure is written to the debug log). */
+export async function dayFixesReply(deviceId: DeviceId, date: string): Promise<DayFixesReply> {
+  try {
+    return { kind: 'answered', body: (await fetchDateWiseData(deviceId, date)).body };
+  } catch (error) {
+    debugLog.warn('singleTrackerAllDayDataApiCall failed', describeFailure(error));
+    return { kind: 'failed', error };
+  }
+}
+
 /** The day's fixes when `success` is 1, the server's `message` when it is 0. */
 export async function singleTrackerAllDayDataApiCall(deviceId: DeviceId, date: string): Promise<unknown> {
-  const body = await envelopeOf('singleTrackerAllDayDataApiCall', () => fetchDateWiseData(deviceId, date));
-  return body !== undefined && (body.success === 1 || body.success === 0) ? body.message : undefined;
+  const reply = await dayFixesReply(deviceId, date);
+  if (reply.kind === 'failed') return undefined;
+  const { body } = reply;
+  return body.success === 1 || body.success === 0 ? body.message : undefined;
 }

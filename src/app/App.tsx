@@ -8,6 +8,8 @@ import { StatusBar } from 'expo-status-bar';
 import * as Font from 'expo-font';
 import { PlatformHost } from '../platform/host/PlatformHost';
 import { setMapTiles } from '../platform/map/tileSources';
+import { setReachabilityCheck } from '../platform/reachability';
+import { WHO_AM_I_PATH } from '../api/account';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { UpdateNotice } from './UpdateNotice';
 import { offlineApp } from '../platform/offlineApp';
@@ -26,6 +28,8 @@ import { noticeToastViews } from './views/NoticeToasts';
 installStackBackButton(navigationRef);
 // Before any map mounts: the base tiles of each map type.
 setMapTiles(settings.mapTiles);
+// Before anything listens for reachability: phones ask the tracking server whether it answers.
+setReachabilityCheck(`${settings.serverUrl}${WHO_AM_I_PATH}`);
 // The browser keeps the app for starts without a connection.
 offlineApp.start();
 
@@ -48,8 +52,8 @@ if (settings.testNavigation && typeof window !== 'undefined') {
 }
 
 export default function App() {
-  // Icons draw once their font is in; loading all families up front avoids blank glyphs on
-  // the first screens (the browser fetches the fonts).
+  // Icons draw once their font is in; loading the screens' families up front avoids blank
+  // glyphs on the first screens (the browser fetches the fonts).
   useEffect(() => {
     Font.loadAsync(iconFonts as Record<string, Font.FontSource>).catch((error: unknown) =>
       debugLog.warn('Loading the icon fonts failed', error),

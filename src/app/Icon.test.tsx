@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { FALLBACK_ICON_FAMILY, Icon, iconFamilies, type IconFamily } from './Icon';
+import { FALLBACK_ICON_FAMILY, Icon, iconFamilies, iconFonts, STARTUP_ICON_FAMILIES, type IconFamily } from './Icon';
 
 const FAMILIES = Object.keys(iconFamilies) as IconFamily[];
 
@@ -29,4 +29,46 @@ describe('Icon', () => {
       expect(glyph.props.type).toBeUndefined();
     },
   );
+});
+
+describe('icon fonts loaded at start', () => {
+  // Every family a source file names for an icon: `type="..."`, `family="..."`, `iconType="..."`
+  // in views and `type: '...'`, `family: '...'` in tables of icons.
+  function familiesNamedInSources(): Set<string> {
+    const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const path = jest.requireActual<typeof import('node:path')>('node:path');
+    const root = path.resolve(__dirname, '..');
+    const known = new Set<string>(FAMILIES);
+    const named = new Set<string>();
+    const walk = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const file = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(file);
+        else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+          const text = fs.readFileSync(file, 'utf8');
+          for (const m of text.matchAll(/\b(?:type|family|iconType)(?:="|: ')(\w+)["']/g)) {
+            if (known.has(m[1])) named.add(m[1]);
+          }
+        }
+      }
+    };
+    walk(root);
+    return named;
+  }
+
+  it('are exactly those of the families the screens name, the fallback among them', () => {
+    const named = familiesNamedInSources();
+    // The scan itself finds the app's icons (the menu's Feather button, for one).
+    expect(named.has('Feather')).toBe(true);
+    expect([...STARTUP_ICON_FAMILIES].sort()).toEqual([...named].sort());
+    expect(STARTUP_ICON_FAMILIES).toContain(FALLBACK_ICON_FAMILY);
+  });
+
+  it('hold one font per start-up family and none of the others', () => {
+    const fontOf = (family: IconFamily) => Object.keys((iconFamilies[family] as unknown as { font: object }).font);
+    expect(Object.keys(iconFonts).sort()).toEqual(STARTUP_ICON_FAMILIES.flatMap(fontOf).sort());
+    for (const family of FAMILIES.filter((f) => !STARTUP_ICON_FAMILIES.includes(f))) {
+      for (const font of fontOf(family)) expect(iconFonts).not.toHaveProperty(font);
+    }
+  });
 });

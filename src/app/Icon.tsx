@@ -43,10 +43,27 @@ export const iconFamilies = families as unknown as Record<IconFamily, GlyphView>
 /** The family drawn for a `type` outside the list. */
 export const FALLBACK_ICON_FAMILY: IconFamily = 'MaterialIcons';
 
-/** The fonts of all families, for loading them up front (the browser fetches them). */
+/**
+ * The families the app's screens draw from. Their fonts are loaded at start, so the first
+ * screens show no blank glyphs; a family outside this list still draws, loading its font the
+ * first time one of its icons is shown.
+ */
+export const STARTUP_ICON_FAMILIES: readonly IconFamily[] = [
+  'AntDesign',
+  'Entypo',
+  'Feather',
+  'FontAwesome',
+  'FontAwesome5',
+  'Fontisto',
+  'Ionicons',
+  'MaterialCommunityIcons',
+  'MaterialIcons',
+];
+
+/** The fonts of the start-up families, for loading them up front. */
 export const iconFonts: Record<string, unknown> = Object.assign(
   {},
-  ...Object.values(families).map((family) => (family as unknown as { font?: Record<string, unknown> }).font ?? {}),
+  ...STARTUP_ICON_FAMILIES.map((name) => (families[name] as unknown as { font?: Record<string, unknown> }).font ?? {}),
 );
 
 export interface IconProps extends TextProps {

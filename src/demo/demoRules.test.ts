@@ -1,3 +1,4 @@
+import { bearing, metresBetween, roadNetwork, type LatLng } from '../../sim/roads';
 import * as demoMap from './demoMapView';
 import { DEMO_DASHBOARD_CARDS, SAMPLE_TRACKERS, detailsParams, sampleTrackersOf } from './sampleTrackers';
 
@@ -16,6 +17,31 @@ describe('sample fleet', () => {
     expect(count('Live') + count('Offline')).toBe(SAMPLE_TRACKERS.length);
     expect(count('Unmount')).toBe(0);
     expect(SAMPLE_TRACKERS.every((t) => /^\d{15}$/.test(t.IMEI))).toBe(true);
+  });
+
+  it("each vehicle stands on a road of the preview's map, heading along it", () => {
+    // The distance from a point to a road's shape, and the heading of the nearest piece.
+    const nearest = (p: LatLng, points: LatLng[]) => {
+      let best = { metres: Infinity, course: 0 };
+      for (let i = 1; i < points.length; i += 1) {
+        const [a, b] = [points[i - 1], points[i]];
+        for (let step = 0; step <= 50; step += 1) {
+          const f = step / 50;
+          const at = { lat: a.lat + (b.lat - a.lat) * f, lng: a.lng + (b.lng - a.lng) * f };
+          const metres = metresBetween(p, at);
+          if (metres < best.metres) best = { metres, course: bearing(a, b) };
+        }
+      }
+      return best;
+    };
+    const roads = roadNetwork().roads;
+    for (const tracker of SAMPLE_TRACKERS) {
+      const at = { lat: tracker.latitude, lng: tracker.longitude };
+      const closest = roads.map((road) => nearest(at, road.points)).sort((a, b) => a.metres - b.metres)[0];
+      expect(closest.metres).toBeLessThan(15);
+      const off = Math.abs(((tracker.course - closest.course + 540) % 360) - 180);
+      expect(Math.min(off, 180 - off)).toBeLessThan(20);
+    }
   });
 
   it('a row hands over id, name, status, position and course', () => {

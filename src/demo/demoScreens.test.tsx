@@ -46,9 +46,9 @@ describe('demo tabs', () => {
       trackerDeviceId: 9003,
       trackerName: 'MH40 CD 7788',
       status: 'offline',
-      latitude: 21.0974,
-      longitude: 79.1207,
-      course: 270,
+      latitude: 20.741256,
+      longitude: 78.646709,
+      course: 342,
     });
     expect(app.stackNames()).toEqual(['IosTopTabs', 'IosSingleTrackerDetails']);
   });
@@ -73,8 +73,8 @@ describe('demo tracker map', () => {
     trackerDeviceId: 9001,
     trackerName: 'MH31 AB 1024',
     status: 'online',
-    latitude: 21.1458,
-    longitude: 79.0882,
+    latitude: 20.676534,
+    longitude: 78.636743,
     course: 45,
   };
 
@@ -82,7 +82,7 @@ describe('demo tracker map', () => {
     renderStack({ screens, initial: 'IosSingleTrackerDetails', initialParams: params });
     expect(await screen.findByText('MH31 AB 1024')).toBeTruthy();
     const map = () => screen.getByTestId('demo.details.map');
-    expect(map().props.region).toEqual({ latitude: 21.1458, longitude: 79.0882, latitudeDelta: 0.009, longitudeDelta: 0.009 });
+    expect(map().props.region).toEqual({ latitude: 20.676534, longitude: 78.636743, latitudeDelta: 0.009, longitudeDelta: 0.009 });
     expect(map().props.mapType).toBe('standard');
     expect(map().props.showsTraffic).toBe(false);
 
@@ -105,11 +105,11 @@ describe('demo tracker map', () => {
     expect(map().props.region).toMatchObject({ latitudeDelta: 0.08, longitudeDelta: 0.04 });
 
     fireEvent.press(screen.getByTestId('demo.details.recenter'));
-    expect(map().props.region).toEqual({ latitude: 21.1458, longitude: 79.0882, latitudeDelta: 0.009, longitudeDelta: 0.009 });
+    expect(map().props.region).toEqual({ latitude: 20.676534, longitude: 78.636743, latitudeDelta: 0.009, longitudeDelta: 0.009 });
     expect(mapCalls).toEqual([
       expect.objectContaining({
         method: 'animateToRegion',
-        region: { latitude: 21.1458, longitude: 79.0882, latitudeDelta: 0.009, longitudeDelta: 0.009 },
+        region: { latitude: 20.676534, longitude: 78.636743, latitudeDelta: 0.009, longitudeDelta: 0.009 },
       }),
     ]);
 

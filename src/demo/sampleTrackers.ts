@@ -1,4 +1,5 @@
-// The fixed sample fleet of demo mode. Nothing here comes from the server or the store.
+// The fixed sample fleet of demo mode. Nothing here comes from the server or the store. The
+// vehicles stand on roads of the map the web preview draws, each heading along its road.
 
 import type { RootStackParamList } from '../app/navigation/routes';
 
@@ -21,9 +22,9 @@ export const SAMPLE_TRACKERS: readonly SampleTracker[] = [
     deviceName: 'MH31 AB 1024',
     IMEI: '356938035643809',
     status: 'online',
-    latitude: 21.1458,
-    longitude: 79.0882,
-    course: 45,
+    latitude: 20.676534,
+    longitude: 78.636743,
+    course: 78,
     speed: 38,
   },
   {
@@ -32,9 +33,9 @@ export const SAMPLE_TRACKERS: readonly SampleTracker[] = [
     deviceName: 'Tata Ace Gold',
     IMEI: '356938035643817',
     status: 'online',
-    latitude: 21.1702,
-    longitude: 79.0512,
-    course: 180,
+    latitude: 20.711210,
+    longitude: 78.632537,
+    course: 341,
     speed: 0,
   },
   {
@@ -43,9 +44,9 @@ export const SAMPLE_TRACKERS: readonly SampleTracker[] = [
     deviceName: 'MH40 CD 7788',
     IMEI: '356938035643825',
     status: 'offline',
-    latitude: 21.0974,
-    longitude: 79.1207,
-    course: 270,
+    latitude: 20.741256,
+    longitude: 78.646709,
+    course: 342,
   },
   {
     srNo: 4,
@@ -54,9 +55,9 @@ export const SAMPLE_TRACKERS: readonly SampleTracker[] = [
     deviceName: 'Mahindra Bolero ',
     IMEI: '356938035643833',
     status: 'online',
-    latitude: 20.9374,
-    longitude: 77.7796,
-    course: 90,
+    latitude: 20.784837,
+    longitude: 78.541538,
+    course: 357,
     speed: 54,
   },
   {
@@ -65,9 +66,9 @@ export const SAMPLE_TRACKERS: readonly SampleTracker[] = [
     deviceName: 'MH27 EF 3412',
     IMEI: '356938035643841',
     status: 'offline',
-    latitude: 20.7002,
-    longitude: 77.0082,
-    course: 315,
+    latitude: 20.804560,
+    longitude: 78.576952,
+    course: 81,
     speed: 0,
   },
 ];

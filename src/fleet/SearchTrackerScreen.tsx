@@ -4,6 +4,7 @@
 // search. It does not write the tracker cache.
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { TopInsetView } from '../app/views/topInset';
 import { fetchAllTrackers } from '../api/endpoints';
 import { colors } from '../app/colors';
 import { Icon } from '../app/Icon';
@@ -49,7 +50,7 @@ export function SearchTrackerScreen({ navigation }: ScreenProps<'SearchTrackerSc
   };
 
   return (
-    <View style={styles.page}>
+    <TopInsetView style={styles.page}>
       <View style={styles.bar}>
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} testID="fleet.search.back">
           <Icon type="Ionicons" name="arrow-back" size={26} color="grey" />
@@ -89,7 +90,7 @@ export function SearchTrackerScreen({ navigation }: ScreenProps<'SearchTrackerSc
           <AnimationPlayer source={searchAnimation} style={styles.animation} testID="fleet.search.animation" />
         </View>
       )}
-    </View>
+    </TopInsetView>
   );
 }
 

@@ -1,8 +1,10 @@
 // One spot-all map: a marker per tracker with its group's vehicle image, rotated by its
 // course, and a callout leading to the tracker; where markers would overlap at the map's zoom,
-// one round badge with their count instead, which zooms in until it splits when tapped. The map
-// follows the first tracker until a gesture moves it; the controls toggle the map type, fit all
-// markers into view and zoom. Leaving the tab returns the view to its start.
+// one round badge with their count instead, which zooms in until it splits when tapped (or, for
+// trackers at one spot that no zoom splits, lists them). The map follows the first tracker
+// until a gesture moves it; the controls toggle the map type, fit all markers into view and
+// zoom. The markers are fitted into view each time the tab is shown, clear of the controls.
+// Leaving the tab returns the view state to its start.
 //
 // The clusters are those of the region the map last reported showing (after a fit, a zoom or a
 // gesture alike), at the map's size in points; before the map has reported, of the region it is
@@ -23,6 +25,7 @@ import {
   afterRegionChange,
   FIT_PADDING,
   fitCoordinates,
+  CONTROLS_RIGHT,
   INITIAL_SPOT_ALL_VIEW,
   regionOf,
   toggleMapType,
@@ -31,7 +34,8 @@ import {
   type SpotAllEntry,
   type SpotAllGroup,
 } from './spotAll';
-import { markersInView, splitRegion, spotAllClusterIndex, type ClusterMarker } from './spotAllClusters';
+import { clusterTrackers, markersInView, splitRegion, spotAllClusterIndex, type ClusterMarker, type TrackerMarker } from './spotAllClusters';
+import { SpotAllClusterList } from './SpotAllClusterList';
 import { detailsParams } from './trackerLists';
 import { filledMap } from '../tracker/filledMap';
 import { SpotAllClusterMarker, SpotAllTrackerMarker } from './SpotAllMarkers';
@@ -48,22 +52,30 @@ export function SpotAllMap<T extends SpotAllEntry>({ list, groupOf, testID }: Sp
   // The region the map last said it shows, and its size once laid out.
   const [shown, setShown] = useState<Region | null>(null);
   const [laidOut, setLaidOut] = useState<Size | null>(null);
+  const [listed, setListed] = useState<TrackerMarker<T>[] | null>(null);
   const windowSize = useWindowDimensions();
   const map = useRef<MapViewHandle>(null);
-
-  useFocusEffect(
-    useCallback(
-      () => () => {
-        setView(INITIAL_SPOT_ALL_VIEW);
-        setShown(null);
-      },
-      [],
-    ),
-  );
+  const shownBefore = useRef(false);
 
   const fit = useCallback(() => {
     map.current?.fitToCoordinates(fitCoordinates(list), { edgePadding: FIT_PADDING, animated: true });
   }, [list]);
+
+  // Shown again (the tab, or the screen after another one): all markers into view once more. The
+  // first showing fits once the map is ready. What the map shows stays known across the
+  // absence, so the clusters are those of the map's view until it reports the fitted one.
+  const fitRef = useRef(fit);
+  fitRef.current = fit;
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) fitRef.current();
+      shownBefore.current = true;
+      return () => {
+        setView(INITIAL_SPOT_ALL_VIEW);
+        setListed(null);
+      };
+    }, []),
+  );
 
   const index = useMemo(() => spotAllClusterIndex(list, groupOf), [list, groupOf]);
   const region = regionOf(view, list);
@@ -81,20 +93,34 @@ export function SpotAllMap<T extends SpotAllEntry>({ list, groupOf, testID }: Sp
     (entry: T) => navigateTo(navigation.getParent() ?? navigation, 'SingleTrackerDetails', detailsParams(entry)),
     [navigation],
   );
-  // A tap on a cluster is the user moving the map: the map holds the region that splits it.
+  // A tap on a cluster is the user moving the map: the map holds the region that splits it. A
+  // cluster no zoom splits lists its trackers instead.
   const split = useCallback(
     (cluster: ClusterMarker) => {
+      if (!cluster.splits) {
+        setListed(clusterTrackers(index, cluster));
+        return;
+      }
       const target = splitRegion(index, cluster, size);
       setView((v) => afterRegionChange(v, target, true));
     },
     [index, size],
   );
+  const openListed = useCallback(
+    (entry: T) => {
+      setListed(null);
+      open(entry);
+    },
+    [open],
+  );
+  const closeList = useCallback(() => setListed(null), []);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width > 0 && height > 0) setLaidOut((old) => (old?.width === width && old.height === height ? old : { width, height }));
   }, []);
 
-  if (list.length === 0) return <NoRecordFound />;
+  // Nothing to draw (no element with a position): as for an empty list.
+  if (index.trackers.length === 0) return <NoRecordFound />;
 
   return (
     <View style={screenStyles.white} onLayout={onLayout} testID={`${testID}.page`}>
@@ -139,11 +165,12 @@ export function SpotAllMap<T extends SpotAllEntry>({ list, groupOf, testID }: Sp
           <Icon type="AntDesign" name="minus" size={22} color={colors.theme} />
         </RoundButton>
       </View>
+      <SpotAllClusterList trackers={listed} testID={testID} onOpen={openListed} onClose={closeList} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  controls: { position: 'absolute', right: 12, bottom: 24 },
+  controls: { position: 'absolute', right: CONTROLS_RIGHT, bottom: 24 },
   control: { marginTop: 10 },
 });

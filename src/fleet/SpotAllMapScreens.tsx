@@ -1,6 +1,8 @@
 // The four map tabs of the spot-all tabs: all trackers, each drawn with its group's image,
 // and one tab per group. The all-trackers map is also a stack route of its own.
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { TopInsetView } from '../app/views/topInset';
 import type { ScreenProps } from '../app/navigation/routes';
 import type { SpotAllTabProps } from './mainTabs';
 import type { GroupedEntry, SpotAllEntry, SpotAllGroup } from './spotAll';
@@ -12,11 +14,17 @@ export function AllTrackerSpotAllScreen({ route }: SpotAllTabProps<'AllTrackerSp
   return <SpotAllMap list={route.params?.allDeviceList ?? []} groupOf={groupOfEntry} testID="fleet.spotAll.all" />;
 }
 
-/** The same map as a stack route; it shows what it is given. */
+/** The same map as a stack route; it shows what it is given, below the status bar (it has no header). */
 export function AllTrackerSpotAllStackScreen({ route }: ScreenProps<'AllTrackerSpotAllScreen'>) {
   const list = (route.params?.allDeviceList as GroupedEntry[] | undefined) ?? [];
-  return <SpotAllMap list={Array.isArray(list) ? list : []} groupOf={groupOfEntry} testID="fleet.spotAll.all" />;
+  return (
+    <TopInsetView style={styles.screen}>
+      <SpotAllMap list={Array.isArray(list) ? list : []} groupOf={groupOfEntry} testID="fleet.spotAll.all" />
+    </TopInsetView>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
 
 function groupScreen(group: SpotAllGroup, testID: string) {
   const groupOf = (): SpotAllGroup => group;

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
 import { MapCallout, MapMarker } from '../platform/map';
 import { clusterLabel, type ClusterColour, type ClusterMarker, type TrackerMarker } from './spotAllClusters';
-import type { SpotAllEntry } from './spotAll';
+import { BADGE_SIZES, MARKER_SIZE, type SpotAllEntry } from './spotAll';
 import { GROUP_COLOURS, VehicleMarker } from './VehicleMarker';
 
 const CENTRE_ANCHOR = { x: 0.5, y: 0.5 };
@@ -33,7 +33,7 @@ function TrackerPin<T extends SpotAllEntry>({ marker, testID, onOpen }: TrackerP
       accessibilityLabel={entry.deviceName ?? `Tracker ${key}`}
       contentKey={group}
     >
-      <VehicleMarker group={group} size={30} testID={`${testID}.marker.${key}.${group}`} />
+      <VehicleMarker group={group} size={MARKER_SIZE} testID={`${testID}.marker.${key}.${group}`} />
       <MapCallout onPress={() => onOpen(entry)} testID={`${testID}.callout.${key}`}>
         <View style={styles.callout}>
           <Text style={styles.calloutName}>{entry.deviceName ?? '--'}</Text>
@@ -46,8 +46,6 @@ function TrackerPin<T extends SpotAllEntry>({ marker, testID, onOpen }: TrackerP
 
 export const SpotAllTrackerMarker = memo(TrackerPin) as typeof TrackerPin;
 
-/** Badge diameters: a badge grows a little with the number of digits of its count. */
-const BADGE_SIZES = [34, 38, 42, 46] as const;
 const RING = 5;
 
 function sizeStyle(size: number) {

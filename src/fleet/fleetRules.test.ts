@@ -1,9 +1,18 @@
 import { countOf, dashboardCards } from './dashboardCards';
 import { onlineCardValues } from './onlineCard';
+import { fitCoordinates as fitView, latitudeToY, longitudeToX } from '../platform/map/regionMath';
 import {
   afterRegionChange,
   allDeviceList,
+  CONTROL_SIZE,
+  CONTROLS_RIGHT,
+  drawnCount,
+  FIT_PADDING,
+  fitCoordinates,
   groupsOf,
+  BADGE_SIZES,
+  markerCoordinate,
+  MARKER_SIZE,
   INITIAL_SPOT_ALL_VIEW,
   regionOf,
   spotAllTitles,
@@ -176,5 +185,78 @@ describe('spot-all', () => {
     expect(regionOf(held, [on])).toEqual({ latitude: 19, longitude: 77, latitudeDelta: 0.5, longitudeDelta: 1 });
     expect(toggleMapType(INITIAL_SPOT_ALL_VIEW).mapType).toBe('hybrid');
     expect(toggleMapType(toggleMapType(INITIAL_SPOT_ALL_VIEW)).mapType).toBe('standard');
+  });
+});
+
+describe('spot-all: what is drawn and counted', () => {
+  it.each([
+    ['numbers', { latitude: 20.75, longitude: 78.6 }, { latitude: 20.75, longitude: 78.6 }],
+    ['decimal text', { latitude: '20.75', longitude: ' 78.6' }, { latitude: 20.75, longitude: 78.6 }],
+    ['one coordinate zero', { latitude: 0, longitude: 78.6 }, { latitude: 0, longitude: 78.6 }],
+    ['both zero (no fix)', { latitude: 0, longitude: 0 }, null],
+    ['both zero as text', { latitude: '0', longitude: '0.0' }, null],
+    ['missing', { latitude: null, longitude: 78.6 }, null],
+    ['empty text', { latitude: '', longitude: '' }, null],
+    ['not a number', { latitude: 'n/a', longitude: 78.6 }, null],
+    ['off the globe', { latitude: 91, longitude: 78.6 }, null],
+    ['longitude off the globe', { latitude: 20, longitude: 180.5 }, null],
+  ])('a tracker with %s', (_name, place, expected) => {
+    expect(markerCoordinate({ deviceid: 1, ...place } as never)).toEqual(expected);
+  });
+
+  it('the titles count the trackers the maps draw, not the elements the server sent', () => {
+    const at = (deviceid: number, latitude: unknown, longitude: unknown) => ({ deviceid, latitude, longitude }) as never;
+    const groups = groupsOf({
+      success: 1,
+      message: 'dashboard',
+      ignOnGreen: [at(1, 20.7, 78.6), at(2, null, null), null],
+      ignOffRed: [at(3, 0, 0), at(4, 20.8, 78.7)],
+      disconnectBlack: [at(5, '20.9', '78.5'), 'not a tracker', at(6, 20.6, 78.4)],
+    })!;
+    expect(spotAllTitles(groups)).toEqual({
+      AllTrackerSpotAllScreen: 'All 4',
+      IgnitionOnSpotAllScreen: 'Ignition ON : 1',
+      IgnitionOffSpotAllScreen: 'Ignition OFF : 1',
+      DisconnectedSpotAllScreen: 'Disconnected : 2',
+    });
+    const all = allDeviceList(groups);
+    expect(drawnCount(all)).toBe(4);
+    // The fit brings exactly the drawn ones into view.
+    expect(fitCoordinates(all)).toHaveLength(4);
+  });
+});
+
+describe('spot-all: the fit keeps every marker whole and clear of the controls', () => {
+  // The control column: four buttons stacked up from 24 points above the bottom, 10 apart.
+  const CONTROLS_HEIGHT = 4 * CONTROL_SIZE + 3 * 10;
+  const fleets: [string, { latitude: number; longitude: number }[]][] = [
+    ['a city, wider than tall', [{ latitude: 20.70, longitude: 78.50 }, { latitude: 20.80, longitude: 78.75 }, { latitude: 20.75, longitude: 78.62 }]],
+    ['a line north to south', [{ latitude: 20.0, longitude: 78.6 }, { latitude: 21.5, longitude: 78.6001 }]],
+    ['a corner of the fleet at the bottom right', [{ latitude: 20.7, longitude: 78.6 }, { latitude: 20.69, longitude: 78.7 }, { latitude: 20.8, longitude: 78.55 }]],
+    ['the country', [{ latitude: 8.1, longitude: 77.5 }, { latitude: 34.1, longitude: 74.8 }, { latitude: 22.5, longitude: 88.3 }, { latitude: 23.0, longitude: 68.5 }]],
+  ];
+  it.each(fleets)('%s, on a phone-sized map', (_name, fleet) => {
+    for (const size of [{ width: 412, height: 748 }, { width: 360, height: 560 }, { width: 800, height: 400 }]) {
+      const view = fitView(fleet, size, FIT_PADDING)!;
+      const scale = 2 ** view.zoom;
+      const cx = longitudeToX(view.center.longitude) * scale;
+      const cy = latitudeToY(view.center.latitude) * scale;
+      const controls = { left: size.width - CONTROLS_RIGHT - CONTROL_SIZE, right: size.width - CONTROLS_RIGHT, top: size.height - 24 - CONTROLS_HEIGHT, bottom: size.height - 24 };
+      for (const point of fleet) {
+        const x = longitudeToX(point.longitude) * scale - cx + size.width / 2;
+        const y = latitudeToY(point.latitude) * scale - cy + size.height / 2;
+        // The largest thing drawn at a point: a tracker's marker or a cluster's badge.
+        const half = Math.max(MARKER_SIZE, ...BADGE_SIZES) / 2;
+        const box = { left: x - half, right: x + half, top: y - half, bottom: y + half };
+        // Whole inside the map below the top margin ...
+        expect(box.left).toBeGreaterThanOrEqual(-1e-6);
+        expect(box.right).toBeLessThanOrEqual(size.width + 1e-6);
+        expect(box.top).toBeGreaterThanOrEqual(100 - 1e-6);
+        expect(box.bottom).toBeLessThanOrEqual(size.height + 1e-6);
+        // ... and nowhere under a button.
+        const overlaps = box.left < controls.right && box.right > controls.left && box.top < controls.bottom && box.bottom > controls.top;
+        expect(overlaps).toBe(false);
+      }
+    }
   });
 });

@@ -149,15 +149,15 @@ describe('spot-all maps', () => {
       jest.advanceTimersByTime(50000);
     });
     await until(() => screen.queryAllByRole('tab').length === 4, 'tabs');
-    expect(tabLabels()).toEqual(['All 2', 'Ignition ON : 2', 'Ignition OFF : 0', 'Disconnected : 0']);
-    const centre = { latitude: 20.7484688, longitude: 78.6001371 };
-    expect(screen.getByTestId('fleet.spotAll.all.map').props.region).toMatchObject(centre);
-    expect(screen.queryAllByTestId(/^fleet\.spotAll\.all\.marker\./)).toEqual([]);
+    // Elements without a position are neither counted nor drawn: with none to draw, the tabs
+    // say so as for an empty group.
+    expect(tabLabels()).toEqual(['All 0', 'Ignition ON : 0', 'Ignition OFF : 0', 'Disconnected : 0']);
+    expect(has('fleet.spotAll.all.map')).toBe(false);
+    expect(has('view.noRecordFound')).toBe(true);
 
-    pressTab('Ignition ON : 2');
-    await until(() => has('fleet.spotAll.on.map'), 'ignition-on map');
-    expect(screen.getByTestId('fleet.spotAll.on.map').props.region).toMatchObject(centre);
-    expect(screen.queryAllByTestId(/^fleet\.spotAll\.on\.marker\./)).toEqual([]);
+    pressTab('Ignition ON : 0');
+    await settle();
+    expect(has('fleet.spotAll.on.map')).toBe(false);
     pressTab('Ignition OFF : 0');
     await until(() => has('view.noRecordFound'), 'empty group');
   });

@@ -7,6 +7,9 @@ import { renderStack } from '../../test/testStack';
 import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { screens } from './routes';
+import { FIT_PADDING } from './spotAll';
+import { CLUSTER_MAX_ZOOM } from './spotAllClusters';
+import { regionForView } from '../platform/map/regionMath';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
 
@@ -99,7 +102,7 @@ describe('spot-all maps', () => {
     expect(mapCalls).toEqual([
       expect.objectContaining({
         method: 'fitToCoordinates',
-        options: { edgePadding: { top: 100, right: 20, bottom: 10, left: 10 }, animated: true },
+        options: { edgePadding: FIT_PADDING, animated: true },
       }),
     ]);
     expect(mapCalls[0].method === 'fitToCoordinates' && mapCalls[0].coordinates).toHaveLength(all.length);
@@ -212,5 +215,48 @@ describe('spot-all maps', () => {
     expect(small.total).toBe(wide.total);
     expect(wide.singles.length).toBeGreaterThan(small.singles.length);
     expect(wide.clusters.length + wide.singles.length).toBeGreaterThan(small.clusters.length + small.singles.length);
+  });
+
+  it('fits its markers again each time it is shown, and a cluster of trackers at one spot lists them, each row opening its tracker', async () => {
+    const spot = { latitude: 20.7601, longitude: 78.6102 };
+    const yard = Array.from({ length: 30 }, (_, i) => ({ deviceid: 7000 + i, deviceName: `Yard ${i}`, ...spot, course: 0, group: 'red' as const }));
+    const away = { deviceid: 6999, deviceName: 'Away', latitude: 20.7, longitude: 78.5, course: 0, group: 'green' as const };
+    const nav = renderStack({
+      screens,
+      standIns: ['SingleTrackerDetails'],
+      initial: 'AllTrackerSpotAllScreen',
+      initialParams: { allDeviceList: [away, ...yard] },
+    });
+    const fits = () => mapCalls.filter((c) => c.method === 'fitToCoordinates');
+    expect(fits()).toHaveLength(1);
+
+    // Close in on the yard: one cluster that no zoom splits.
+    fireEvent(screen.getByTestId('fleet.spotAll.all.page'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+    const deep = regionForView(spot, CLUSTER_MAX_ZOOM, { width: 360, height: 640 });
+    fireEvent(screen.getByTestId('fleet.spotAll.all.map'), 'regionChangeComplete', deep, { isGesture: false });
+    const cluster = screen.getAllByTestId(/^fleet\.spotAll\.all\.cluster\.\d+$/);
+    expect(cluster).toHaveLength(1);
+    const regionBefore = screen.getByTestId('fleet.spotAll.all.map').props.region;
+    fireEvent.press(cluster[0]);
+    // The map stays; the list shows every tracker there.
+    expect(screen.getByTestId('fleet.spotAll.all.map').props.region).toEqual(regionBefore);
+    expect(screen.getByText('30 trackers at this place')).toBeTruthy();
+    const rows = () => screen.queryAllByTestId(/^fleet\.spotAll\.all\.clusterList\.row\.\d+$/);
+    await until(() => rows().length > 0, 'the rows');
+    expect(rows()[0].props.testID).toBe('fleet.spotAll.all.clusterList.row.7000');
+    fireEvent.press(screen.getByTestId('fleet.spotAll.all.clusterList.close'));
+    expect(screen.queryByText('30 trackers at this place')).toBeNull();
+
+    fireEvent.press(cluster[0]);
+    fireEvent.press(screen.getByTestId('fleet.spotAll.all.clusterList.row.7003'));
+    expect(nav.current()).toMatchObject({ name: 'SingleTrackerDetails', params: { deviceId: 7003, deviceName: 'Yard 3' } });
+
+    // Back on the map: the list is closed and every marker is fitted into view again.
+    act(() => nav.ref.goBack());
+    await settle();
+    expect(screen.queryByText('30 trackers at this place')).toBeNull();
+    expect(fits()).toHaveLength(2);
+    expect(fits()[1]).toMatchObject({ options: { edgePadding: FIT_PADDING, animated: true } });
+    expect(fits()[1].method === 'fitToCoordinates' && fits()[1].coordinates).toHaveLength(31);
   });
 });

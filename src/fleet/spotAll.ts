@@ -1,6 +1,7 @@
 // The spot-all maps: the three groups of the dashboard endpoint, the combined list, the tab
 // titles, and the view state of one map tab (follow the first tracker until a gesture moves
 // the map, zoom by halving or doubling the spans, map type toggle, reset on leaving).
+import { fitPadding } from '../lib/fitPadding';
 import { DEFAULT_CENTER, viewRegion, type FollowView } from '../lib/followView';
 import type { EdgePadding, LatLng, MapType, Region } from '../platform/map/types';
 import { numberOrNaN } from '../lib/serverNumbers';
@@ -33,7 +34,26 @@ export const SPOT_ALL_REFRESH_MS = 50_000;
 export const DEFAULT_LATITUDE = DEFAULT_CENTER.latitude;
 export const DEFAULT_LONGITUDE = DEFAULT_CENTER.longitude;
 export const INITIAL_SPAN = 4.0009;
-export const FIT_PADDING: EdgePadding = { top: 100, right: 20, bottom: 10, left: 10 };
+/** The margins of a fit before the markers and controls are allowed for. */
+export const FIT_MARGINS: EdgePadding = { top: 100, right: 20, bottom: 10, left: 10 };
+/** A tracker's marker is this many points across. */
+export const MARKER_SIZE = 30;
+/** The diameters of a cluster's badge: one step per digit of its count from the second on. */
+export const BADGE_SIZES = [34, 38, 42, 46] as const;
+/** The control column: this far from the map's right edge, buttons this wide, and the gap kept to them. */
+export const CONTROLS_RIGHT = 12;
+export const CONTROL_SIZE = 44;
+const CONTROLS_GAP = 6;
+/**
+ * The margins of a fit: every marker and cluster badge (the largest of them) whole inside the
+ * map and clear of the control column at the right (which covers the lower part of that edge;
+ * the margin keeps the whole edge free, so that no marker can end up under a button however the
+ * fleet is spread).
+ */
+export const FIT_PADDING: EdgePadding = fitPadding(FIT_MARGINS, {
+  markerSize: Math.max(MARKER_SIZE, ...BADGE_SIZES),
+  covered: { right: CONTROLS_RIGHT + CONTROL_SIZE + CONTROLS_GAP },
+});
 
 function listOf(value: unknown): SpotAllEntry[] {
   return Array.isArray(value) ? (value as SpotAllEntry[]) : [];
@@ -65,10 +85,22 @@ export interface SpotAllTitles {
   DisconnectedSpotAllScreen: string;
 }
 
+/** How many of the list's trackers the map draws: those with a position. */
+export function drawnCount(list: readonly (SpotAllEntry | null | undefined)[]): number {
+  let count = 0;
+  for (const entry of list) if (markerCoordinate(entry) !== null) count += 1;
+  return count;
+}
+
+/**
+ * The tab titles count the trackers each map draws. An element without a position (no fix
+ * yet, or no usable coordinates) cannot be put on a map, so it is not counted either: the
+ * title and the map agree.
+ */
 export function spotAllTitles(groups: SpotAllGroups): SpotAllTitles {
-  const on = groups.ignOnGreen.length;
-  const off = groups.ignOffRed.length;
-  const black = groups.disconnectBlack.length;
+  const on = drawnCount(groups.ignOnGreen);
+  const off = drawnCount(groups.ignOffRed);
+  const black = drawnCount(groups.disconnectBlack);
   return {
     AllTrackerSpotAllScreen: `All ${on + off + black}`,
     IgnitionOnSpotAllScreen: `Ignition ON : ${on}`,
@@ -77,12 +109,18 @@ export function spotAllTitles(groups: SpotAllGroups): SpotAllTitles {
   };
 }
 
-/** Where a marker stands: the element's own coordinates, or null when it has none. */
+/**
+ * Where a marker stands: the element's own coordinates, or null when it has no position:
+ * coordinates missing, not numbers, off the globe, or both exactly zero (what a tracker without
+ * a fix reports; drawn there, it would pull every fit out to the whole world).
+ */
 export function markerCoordinate(entry: SpotAllEntry | null | undefined): LatLng | null {
   if (typeof entry !== 'object' || entry === null) return null;
   const latitude = numberOrNaN(entry.latitude);
   const longitude = numberOrNaN(entry.longitude);
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  if (latitude === 0 && longitude === 0) return null;
   return { latitude, longitude };
 }
 

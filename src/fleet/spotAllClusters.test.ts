@@ -4,6 +4,7 @@ import type { GroupedEntry, SpotAllEntry, SpotAllGroup } from './spotAll';
 import {
   CLUSTER_MAX_ZOOM,
   clusterLabel,
+  clusterTrackers,
   clusterZoom,
   countText,
   markersInView,
@@ -154,8 +155,43 @@ describe('spot-all clusters: colours and labels', () => {
     [12_345, '12k'],
   ])('a cluster of %p shows "%s" and is read out with its whole count', (count, text) => {
     expect(countText(count)).toBe(text);
-    const cluster: ClusterMarker = { kind: 'cluster', key: 'c', id: 1, count, countText: text, colour: 'neutral', coordinate: CENTRE };
+    const cluster: ClusterMarker = { kind: 'cluster', key: 'c', id: 1, count, countText: text, colour: 'neutral', coordinate: CENTRE, splits: true };
     expect(clusterLabel(cluster)).toBe(`${count} trackers, zoom in`);
+    expect(clusterLabel({ ...cluster, splits: false })).toBe(`${count} trackers at one place, list them`);
+  });
+});
+
+describe('spot-all clusters: trackers at one spot', () => {
+  // A yard where many trackers report the very same position, a pair a few metres apart (less
+  // than a marker at the last zoom with clusters), and a neighbour a kilometre off.
+  const yard = Array.from({ length: 40 }, () => tracker('red', CENTRE.latitude, CENTRE.longitude));
+  const pair = [tracker('green', 20.76, 78.61), tracker('black', 20.76, east(78.61, 10, CLUSTER_MAX_ZOOM))];
+  const neighbour = tracker('green', CENTRE.latitude + 0.01, CENTRE.longitude);
+  const list = [neighbour, ...yard, ...pair];
+  const index = spotAllClusterIndex(list, groupOf);
+
+  it('a cluster that splits somewhere zooms; one still whole at the last zoom with clusters lists its trackers in list order', () => {
+    const far = clustersOf(markersInView(index, view(10), PHONE));
+    expect(far).toEqual([expect.objectContaining({ count: list.length, splits: true })]);
+    expect(splitZoom(index, far[0])).toBeLessThanOrEqual(CLUSTER_MAX_ZOOM);
+
+    const deepest = clustersOf(markersInView(index, view(CLUSTER_MAX_ZOOM), PHONE));
+    const atYard = deepest.find((c) => c.count === yard.length);
+    expect(atYard).toMatchObject({ splits: false, colour: 'red' });
+    expect(clusterTrackers(index, atYard!).map((m) => m.entry)).toEqual(yard);
+
+    const pairView = clustersOf(markersInView(index, view(CLUSTER_MAX_ZOOM, { latitude: 20.76, longitude: 78.61 }), PHONE));
+    expect(pairView).toEqual([expect.objectContaining({ count: 2, splits: false, colour: 'neutral' })]);
+    expect(clusterTrackers(index, pairView[0]).map((m) => m.entry)).toEqual(pair);
+  });
+
+  it('the yard is one cluster from afar down to the deepest zoom, and the cluster listed at every zoom holds all of it', () => {
+    for (const zoom of [12, 15, CLUSTER_MAX_ZOOM]) {
+      const clusters = clustersOf(markersInView(index, view(zoom), PHONE));
+      const holding = clusters.filter((c) => clusterTrackers(index, c).some((m) => m.entry === yard[0]));
+      expect(holding).toHaveLength(1);
+      expect(clusterTrackers(index, holding[0]).map((m) => m.entry)).toEqual(expect.arrayContaining(yard));
+    }
   });
 });
 

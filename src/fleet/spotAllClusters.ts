@@ -51,6 +51,12 @@ export interface ClusterMarker {
   colour: ClusterColour;
   /** The middle of its trackers. */
   coordinate: LatLng;
+  /**
+   * Whether zooming in splits it: false when its trackers stand so close together (the same
+   * spot, as a rule) that they are still one cluster at the last zoom with clusters; above that
+   * zoom their markers would only lie on top of one another. A tap on such a cluster lists them.
+   */
+  splits: boolean;
 }
 
 export type SpotAllMarker<T> = TrackerMarker<T> | ClusterMarker;
@@ -142,7 +148,8 @@ export function markersInView<T>(index: SpotAllClusterIndex<T>, region: Region, 
 function clusterMarker<T>(index: SpotAllClusterIndex<T>, id: number, count: number, colour: ClusterColour, coordinate: LatLng): ClusterMarker {
   let marker = index.made.get(id);
   if (marker === undefined) {
-    marker = { kind: 'cluster', key: `cluster-${id}`, id, count, countText: countText(count), colour, coordinate };
+    const splits = index.clusters.getClusterExpansionZoom(id) <= CLUSTER_MAX_ZOOM;
+    marker = { kind: 'cluster', key: `cluster-${id}`, id, count, countText: countText(count), colour, coordinate, splits };
     index.made.set(id, marker);
   }
   return marker;
@@ -157,12 +164,19 @@ export function countText(count: number): string {
 
 /** What a screen reader says for a cluster. */
 export function clusterLabel(cluster: ClusterMarker): string {
-  return `${cluster.count} trackers, zoom in`;
+  return cluster.splits ? `${cluster.count} trackers, zoom in` : `${cluster.count} trackers at one place, list them`;
 }
 
 /** The zoom from which the cluster's trackers are no longer all in one cluster. */
 export function splitZoom<T>(index: SpotAllClusterIndex<T>, cluster: ClusterMarker): number {
   return index.clusters.getClusterExpansionZoom(cluster.id);
+}
+
+/** The trackers of a cluster, in list order. */
+export function clusterTrackers<T>(index: SpotAllClusterIndex<T>, cluster: ClusterMarker): TrackerMarker<T>[] {
+  const places = index.clusters.getLeaves(cluster.id, Infinity).map((leaf) => (leaf.properties as PointProps).at);
+  places.sort((a, b) => a - b);
+  return places.map((at) => index.trackers[at]);
 }
 
 /** The region a tap on the cluster moves the map to: centred on it, zoomed in until it splits. */

@@ -1,6 +1,8 @@
 // Links any number of the user's geofences to one tracker: the user's geofences come from the
-// server each time the screen gains focus, the ticked ones are sent in the order ticked.
-// Leaving the screen closes the picker and forgets the choices and the selection.
+// server each time the screen gains focus, the ticked ones are sent in the order ticked. After
+// a link the tracker's geofences are fetched again into the phone's store before the screen
+// closes, so the tracker's geofence list shows the new link at once. Leaving the screen closes
+// the picker and forgets the choices and the selection.
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
@@ -14,6 +16,7 @@ import { debugLog } from '../lib/debugLog';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { showToast } from '../platform/toast';
+import { getGeofenceCountAndSync } from '../tracker/daySync';
 import { geofenceChoices, type GeofenceChoice, type GeofenceIdValue } from './geofenceSummaries';
 
 export const SELECT_GEOFENCE_TEXT = 'Select Geofence';
@@ -52,7 +55,10 @@ export function AddGeofenceInSingleDevice({ navigation, route }: ScreenProps<'Ad
       ({ body }) => {
         if (body.success === 1) {
           showToast({ type: 'success', text1: ` ${String(body.message)}` });
-          if (alive.current) navigation.goBack();
+          // The sync logs its own failures and always completes.
+          return getGeofenceCountAndSync(deviceId).then(() => {
+            if (alive.current) navigation.goBack();
+          });
         } else {
           showToast({ type: 'error', text1: String(body.message) });
         }

@@ -1,31 +1,36 @@
 // Drawing a polygon geofence for one tracker: each tap (a click in the browser) on the map adds
-// a corner at the front of the list, and the polygon through the corners is drawn as they come.
-// "Add Polygon" asks for confirmation; "Set" sends the corners, newest first, with the name
-// and description the screen was opened with, and a toast tells the server's answer.
-import React, { useCallback, useRef, useState } from 'react';
+// a corner at the front of the list, unless it lands on a corner already drawn, and the polygon
+// through the corners is drawn as they come. The map opens at the tracker's last known position
+// and can be moved and zoomed by hand; it stays where the user leaves it. "Add Polygon" asks for
+// confirmation; "Set" sends the corners, newest first, with the name and description the screen
+// was opened with, and a toast tells the server's answer.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { addPolygonGeofence } from '../api/endpoints';
 import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
+import { OFFLINE_BANNER_ROOM, useInternetReachable } from '../app/offlineBanner';
 import { screenStyles } from '../app/screenStyles';
 import { debugLog } from '../lib/debugLog';
 import { DialogFrame, dialogText } from '../app/dialogs/DialogFrame';
 import { Icon } from '../app/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
 import { MapTitleBar } from '../app/views/MapTitleBar';
-import { zoomIn, zoomOut } from '../lib/followView';
-import { MapView, type LatLng, type MapPressEvent, type MapType, type MapViewHandle } from '../platform/map';
+import { afterRegionChange, zoomIn, zoomOut } from '../lib/followView';
+import { MapView, type LatLng, type MapPressEvent, type MapType, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
 import { showToast } from '../platform/toast';
 import {
   addCorner,
   drawingRegion,
   enoughCorners,
   INITIAL_DRAWING_VIEW,
-  recenterDrawingRegion,
+  recenterDrawingView,
   TOO_FEW_CORNERS_TEXT,
   type DrawingView,
 } from './geofenceDrawing';
+import { lastKnownPosition } from './trackerPosition';
+import { getGeofenceCountAndSync } from '../tracker/daySync';
 import { filledMap } from '../tracker/filledMap';
 import { GeofenceMapControls } from './GeofenceMapControls';
 import { GeofencePolygon } from './GeofencePolygon';
@@ -38,7 +43,22 @@ export function CreateGeofenceScreen({ navigation, route }: ScreenProps<'CreateG
   const [mapType, setMapType] = useState<MapType>('standard');
   const [view, setView] = useState<DrawingView>(INITIAL_DRAWING_VIEW);
   const [confirming, setConfirming] = useState(false);
+  const [tracker, setTracker] = useState<LatLng | null>(null);
+  // The buttons at the bottom stay clear of the offline banner while it shows.
+  const raisedBy = useInternetReachable() ? 0 : OFFLINE_BANNER_ROOM;
   const map = useRef<MapViewHandle>(null);
+  // What the map last said it shows: taps closer together than a few points of it are one corner.
+  const shown = useRef<Region | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    lastKnownPosition(deviceId).then((position) => {
+      if (current && position) setTracker(position);
+    });
+    return () => {
+      current = false;
+    };
+  }, [deviceId]);
 
   useFocusEffect(
     useCallback(
@@ -51,7 +71,12 @@ export function CreateGeofenceScreen({ navigation, route }: ScreenProps<'CreateG
   );
 
   const getCoordinates = useCallback((event: MapPressEvent) => {
-    setLatlng((corners) => addCorner(corners, event.coordinate));
+    setLatlng((corners) => addCorner(corners, event.coordinate, shown.current));
+  }, []);
+
+  const onRegionChangeComplete = useCallback((region: Region, details: RegionChangeDetails) => {
+    shown.current = region;
+    setView((v) => afterRegionChange(v, region, details.isGesture));
   }, []);
 
   const closeDialog = useCallback(() => setConfirming(false), []);
@@ -63,7 +88,11 @@ export function CreateGeofenceScreen({ navigation, route }: ScreenProps<'CreateG
       return;
     }
     addPolygonGeofence(deviceId, { name: geofenceName, description, latlng }).then(
-      ({ body }) => showToast({ type: body.success === 1 ? 'success' : 'error', text1: String(body.message) }),
+      ({ body }) => {
+        showToast({ type: body.success === 1 ? 'success' : 'error', text1: String(body.message) });
+        // The new geofence is linked to the tracker: the phone's list of its geofences follows.
+        if (body.success === 1) return getGeofenceCountAndSync(deviceId);
+      },
       (error: unknown) => debugLog.warn('Adding the geofence failed', describeFailure(error)),
     );
   };
@@ -72,18 +101,18 @@ export function CreateGeofenceScreen({ navigation, route }: ScreenProps<'CreateG
     <View style={screenStyles.white} testID="geofence.draw">
       <MapView
         {...filledMap('geofence.draw.map', map, mapType)}
-        liteMode
         loadingEnabled
         loadingIndicatorColor={MAP_LOADING_COLOUR}
-        region={drawingRegion(view)}
+        region={drawingRegion(view, tracker)}
         onPress={getCoordinates}
+        onRegionChangeComplete={onRegionChangeComplete}
       >
         {latlng.length > 0 ? <GeofencePolygon testID="geofence.draw.polygon" coordinates={latlng} /> : null}
       </MapView>
 
       <MapTitleBar testID="geofence.draw" title={deviceName} onBack={() => navigation.goBack()} />
 
-      <View style={styles.saveRow}>
+      <View style={[styles.saveRow, raisedBy > 0 && { bottom: SAVE_ROW_BOTTOM + raisedBy }]}>
         <Pressable testID="geofence.draw.clear" accessibilityRole="button" accessibilityLabel="Delete corners" style={styles.bin} onPress={() => setLatlng([])}>
           <Icon type="MaterialCommunityIcons" name="delete" size={24} color={colors.white} />
         </Pressable>
@@ -96,9 +125,10 @@ export function CreateGeofenceScreen({ navigation, route }: ScreenProps<'CreateG
         testID="geofence.draw"
         mapType={mapType}
         onMapType={setMapType}
-        view={{ key: 'recenter', label: 'Re-centre', onPress: () => map.current?.animateToRegion(recenterDrawingRegion()) }}
+        view={{ key: 'recenter', label: 'Re-centre', onPress: () => setView(recenterDrawingView()) }}
         onZoomIn={() => setView(zoomIn)}
         onZoomOut={() => setView(zoomOut)}
+        raisedBy={raisedBy}
       />
 
       <DialogFrame
@@ -122,8 +152,10 @@ export function CreateGeofenceScreen({ navigation, route }: ScreenProps<'CreateG
 
 export default CreateGeofenceScreen;
 
+const SAVE_ROW_BOTTOM = 24;
+
 const styles = StyleSheet.create({
-  saveRow: { position: 'absolute', left: 12, bottom: 24, flexDirection: 'row', alignItems: 'center' },
+  saveRow: { position: 'absolute', left: 12, bottom: SAVE_ROW_BOTTOM, flexDirection: 'row', alignItems: 'center' },
   bin: {
     width: 44,
     height: 44,

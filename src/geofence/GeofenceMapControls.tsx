@@ -15,11 +15,13 @@ export interface GeofenceMapControlsProps {
   view: { key: string; label: string; onPress: () => void };
   onZoomIn: () => void;
   onZoomOut: () => void;
+  /** Extra room kept below the column (above the offline banner while it shows). */
+  raisedBy?: number;
 }
 
-export function GeofenceMapControls({ testID, mapType, onMapType, view, onZoomIn, onZoomOut }: GeofenceMapControlsProps) {
+export function GeofenceMapControls({ testID, mapType, onMapType, view, onZoomIn, onZoomOut, raisedBy = 0 }: GeofenceMapControlsProps) {
   return (
-    <View style={styles.column}>
+    <View style={[styles.column, raisedBy > 0 && { bottom: COLUMN_BOTTOM + raisedBy }]}>
       <MapTypeButton testID={`${testID}.mapType`} mapType={mapType} onChange={onMapType} />
       <MapButton testID={`${testID}.${view.key}`} label={view.label} family="MaterialCommunityIcons" name="crosshairs-gps" onPress={view.onPress} />
       <MapButton testID={`${testID}.zoomIn`} label="Zoom in" family="AntDesign" name="plus" onPress={onZoomIn} />
@@ -28,6 +30,8 @@ export function GeofenceMapControls({ testID, mapType, onMapType, view, onZoomIn
   );
 }
 
+const COLUMN_BOTTOM = 24;
+
 const styles = StyleSheet.create({
-  column: { position: 'absolute', right: 12, bottom: 24 },
+  column: { position: 'absolute', right: 12, bottom: COLUMN_BOTTOM },
 });

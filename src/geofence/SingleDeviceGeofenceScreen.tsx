@@ -4,6 +4,7 @@
 // ("Draw", after asking for its name and description).
 import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TopInsetView } from '../app/views/topInset';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
 import { screenStyles } from '../app/screenStyles';
@@ -60,7 +61,7 @@ export function SingleDeviceGeofenceScreen({ navigation, route }: ScreenProps<'S
     navigateTo(navigation, 'GeofenceViewMapScreen', { geofenceId: row.geofenceId as number, geofenceName: titleOf(row.name) });
 
   return (
-    <View style={screenStyles.page} testID="geofence.device">
+    <TopInsetView style={screenStyles.page} testID="geofence.device">
       <View style={styles.actions}>
         <Pressable testID="geofence.device.back" accessibilityRole="button" accessibilityLabel="Go back" style={styles.back} onPress={() => navigation.goBack()}>
           <Icon type="AntDesign" name="arrow-left" size={22} color={colors.black} />
@@ -108,7 +109,7 @@ export function SingleDeviceGeofenceScreen({ navigation, route }: ScreenProps<'S
           navigateTo(navigation, 'CreateGeofenceScreen', { deviceId, deviceName, ...fields });
         }}
       />
-    </View>
+    </TopInsetView>
   );
 }
 

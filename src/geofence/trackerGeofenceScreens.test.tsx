@@ -174,4 +174,26 @@ describe('AddGeofenceInSingleDevice', () => {
     await until(() => linkRequests().length === 2, 'the second request');
     expect(linkRequests()[1].body).toEqual({ deviceIds: 521, geofenceId: [102] });
   });
+
+  it("after a link the tracker's geofence list shows it as soon as the screen has closed", async () => {
+    await app.signInApp();
+    const stack = renderStack({
+      screens: { SingleDeviceGeofenceScreen, AddGeofenceInSingleDevice },
+      standIns: ['SingleTrackerGeofenceReportScreen', 'GeofenceViewMapScreen', 'CreateGeofenceScreen'],
+      initial: 'SingleDeviceGeofenceScreen',
+      initialParams: { ...DAY, deviceId: 504, deviceName: 'Vitara' },
+    });
+    await until(() => has('view.noRecordFound'), 'the empty list');
+    fireEvent.press(screen.getByTestId('geofence.device.link'));
+    await until(() => listRequests() > 0, 'the geofence list request');
+    await settle();
+    await tick(104);
+    fireEvent.press(screen.getByTestId('geofence.link.add'));
+    await until(() => stack.current()?.name === 'SingleDeviceGeofenceScreen', 'the way back');
+    expect(shownToasts).toEqual([{ type: 'success', text1: ' Geofence assigned successfully' }]);
+    // The screen reads the store when it regains focus: the new link is there, with the old ones.
+    await until(() => has('geofence.device.list'), 'the cards');
+    const names = () => screen.getAllByTestId(/^geofence\.device\.name\.\d+$/).map((n) => n.props.children);
+    expect(names()).toEqual(['Home Depot', 'Quarry Zone']);
+  });
 });

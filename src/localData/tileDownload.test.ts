@@ -65,7 +65,14 @@ describe('which tiles may be downloaded', () => {
     expect(download.plan.maxZoom).toBe(16);
     expect(download.tiles).toHaveLength(download.plan.tilesPerMapType * 2);
     expect(new Set(download.tiles.map((t) => t.url)).size).toBe(download.tiles.length);
-    expect(download.tiles[0]).toEqual({ mapType: 'standard', z: 10, x: 735, y: 451, url: `${sim.url}/tiles/standard/10/735/451` });
+    expect(download.tiles[0]).toEqual({
+      mapType: 'standard',
+      template: `${sim.url}/tiles/standard/{z}/{x}/{y}`,
+      z: 10,
+      x: 735,
+      y: 451,
+      url: `${sim.url}/tiles/standard/10/735/451`,
+    });
   });
 });
 

@@ -39,7 +39,7 @@ function tilesOf(plan: AreaPlan, sources: readonly DownloadSource[]): TileToKeep
     for (const source of sources) {
       for (let x = range.xMin; x <= range.xMax; x++) {
         for (let y = range.yMin; y <= range.yMax; y++) {
-          out.push({ mapType: source.mapType, z: range.z, x, y, url: tileUrl(source.url, range.z, x, y) });
+          out.push({ mapType: source.mapType, template: source.url, z: range.z, x, y, url: tileUrl(source.url, range.z, x, y) });
         }
       }
     }
@@ -77,7 +77,7 @@ export async function estimateDownload(download: TileDownload, store: OfflineTil
     const sizes: number[] = [];
     for (const range of download.plan.ranges) {
       const { z, x, y } = middleTile(range);
-      const tile = { mapType: source.mapType, z, x, y, url: tileUrl(source.url, z, x, y) };
+      const tile = { mapType: source.mapType, template: source.url, z, x, y, url: tileUrl(source.url, z, x, y) };
       try {
         const size = await store.keep(tile, signal);
         sizes.push(size);

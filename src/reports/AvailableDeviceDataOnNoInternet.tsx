@@ -4,7 +4,10 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { Calendar, type DateData } from 'react-native-calendars';
+// The month view from its own module: the package's index also loads its agenda and list
+// views with their date and list libraries.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 import { CalendarMonthHeader } from './CalendarMonthHeader';
 import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';

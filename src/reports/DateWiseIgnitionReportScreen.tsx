@@ -1,8 +1,8 @@
 // The ignition events of one tracker's day, cut on the phone from the stored day or, when the
 // phone holds no store for it, from the server's fixes (not stored). Computed each time the
-// screen gains focus; an event still on at the last fix is not listed. An event's header
-// opens its map.
-import React, { useCallback, useState } from 'react';
+// screen gains focus; an event still on at the last fix is not listed. A refusal or a failed
+// request (or store read) shows its text in place of the cards. An event's header opens its map.
+import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../app/colors';
@@ -23,20 +23,27 @@ import { ReportRow } from './views/ReportRow';
 import { TitleBar } from '../app/views/TitleBar';
 import { MISSING } from '../lib/missing';
 
-type Shown = { kind: 'none' } | { kind: 'report'; report: IgnitionReport } | { kind: 'refused'; message: string };
+type Shown = { kind: 'none' } | { kind: 'report'; report: IgnitionReport } | { kind: 'message'; message: string };
 
 export function DateWiseIgnitionReportScreen({ navigation, route }: ScreenProps<'DateWiseIgnitionReportScreen'>) {
   const { deviceId, deviceName, date } = route.params;
   const [shown, setShown] = useState<Shown>({ kind: 'none' });
   const alive = useLateReplyGuard();
 
+  // Another tracker or day (the screen's address changed) shows nothing of the one before.
+  useEffect(() => setShown({ kind: 'none' }), [deviceId, date]);
+
   useFocusEffect(
     useCallback(() => {
+      const reply = alive.start();
       void getDatewiseIgnitionReport(deviceId, date, now()).then((outcome) => {
-        if (!alive.current) return;
-        if (outcome.kind === 'report') setShown({ kind: 'report', report: outcome.report });
-        else if (outcome.kind === 'refused') setShown({ kind: 'refused', message: String(outcome.message) });
-        else debugLog.warn(`The date-wise ignition report of tracker ${deviceId} on ${date} failed`, outcome.error);
+        if (!reply.isLatest()) return;
+        if (outcome.kind === 'report') {
+          setShown({ kind: 'report', report: outcome.report });
+          return;
+        }
+        if (outcome.kind === 'failed') debugLog.warn(`The date-wise ignition report of tracker ${deviceId} on ${date} failed`, outcome.error);
+        setShown({ kind: 'message', message: outcome.message });
       });
     }, [deviceId, date, alive]),
   );
@@ -60,7 +67,7 @@ export function DateWiseIgnitionReportScreen({ navigation, route }: ScreenProps<
             testID="reports.datewiseIgnition.totalRun"
           />
         </ReportHeaderCard>
-        {shown.kind === 'refused' ? (
+        {shown.kind === 'message' ? (
           <Text style={styles.message} testID="reports.datewiseIgnition.message">
             {shown.message}
           </Text>

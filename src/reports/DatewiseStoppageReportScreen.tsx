@@ -1,21 +1,21 @@
 // The stoppages of one tracker's day as the tracking server computes them, asked for each time
 // the screen gains focus. A busy indicator shows until the server has answered; an answer
-// without stoppages or a refusal then shows its text. A stoppage's header opens its map.
-import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+// without stoppages, a refusal or a failed request (one unanswered after the request time-out
+// among them) then shows its text. The cards are a virtualised list: a day of thousands of
+// stoppages draws only those in view. A stoppage's header opens its map.
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { fetchStoppageCards } from '../api/endpoints';
-import { describeFailure } from '../api/request';
 import { colors } from '../app/colors';
 import { screenStyles } from '../app/screenStyles';
-import { debugLog } from '../lib/debugLog';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { DotIndicator } from '../app/views/DotIndicator';
 import { isDayText, shownDay } from '../lib/dates';
 import { durationText, EVENT_WORDS, isDurationRecord } from '../lib/duration';
-import { readDatewiseStoppage } from './datewiseReports';
+import { askDatewise, readDatewiseStoppage } from './datewiseReports';
 import type { StoppageEventRecord } from './stoppageReport';
 import { EventCard } from './views/EventCard';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
@@ -24,6 +24,8 @@ import { TitleBar } from '../app/views/TitleBar';
 import { MISSING } from '../lib/missing';
 
 export const NO_STOPPAGE_DATA = 'No data Found';
+/** Cards drawn before the list is first laid out: a screenful and some. */
+const INITIAL_CARDS = 12;
 
 const orDashes = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : MISSING);
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
@@ -35,24 +37,26 @@ export function DatewiseStoppageReportScreen({ navigation, route }: ScreenProps<
   const [answered, setAnswered] = useState(false);
   const alive = useLateReplyGuard();
 
+  // Another tracker or day (the screen's address changed) starts afresh, busy until answered.
+  useEffect(() => {
+    setList([]);
+    setMessage(NO_STOPPAGE_DATA);
+    setAnswered(false);
+  }, [deviceId, date]);
+
   useFocusEffect(
     useCallback(() => {
-      fetchStoppageCards(deviceId, date).then(
-        ({ body }) => {
-          if (!alive.current) return;
-          if (body.success === 1) {
-            if (Array.isArray(body.message)) setList(body.message);
-          } else {
-            setMessage(String(body.message));
-          }
-          setAnswered(true);
-        },
-        (error: unknown) => debugLog.warn('The date-wise stoppages could not be fetched', describeFailure(error)),
-      );
+      const reply = alive.start();
+      void askDatewise(() => fetchStoppageCards(deviceId, date), 'stoppages').then((answer) => {
+        if (!reply.isLatest()) return;
+        if (answer.kind === 'list') setList(answer.list);
+        else setMessage(answer.message);
+        setAnswered(true);
+      });
     }, [deviceId, date, alive]),
   );
 
-  const stoppages = readDatewiseStoppage(list);
+  const stoppages = useMemo(() => readDatewiseStoppage(list), [list]);
   const openMap = (record: Partial<StoppageEventRecord>) =>
     navigateTo(navigation, 'StoppageMapScreen', {
       deviceId,
@@ -81,18 +85,23 @@ export function DatewiseStoppageReportScreen({ navigation, route }: ScreenProps<
           </View>
         )
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          <ReportHeaderCard
-            shownDay={isDayText(date) ? shownDay(date) : ''}
-            gap={' \u00a0'}
-            aside={isDayText(date) ? undefined : <DotIndicator size={5} testID="reports.datewiseStoppage.dayBusy" />}
-            testID="reports.datewiseStoppage.header"
-          >
-            <ReportRow label="Stoppage count" sign="" value={String(stoppages.tripCount)} testID="reports.datewiseStoppage.count" />
-          </ReportHeaderCard>
-          {stoppages.shown.map((record, index) => (
+        <FlatList
+          contentContainerStyle={styles.list}
+          data={stoppages.shown}
+          keyExtractor={(_record, index) => String(index)}
+          initialNumToRender={INITIAL_CARDS}
+          ListHeaderComponent={
+            <ReportHeaderCard
+              shownDay={isDayText(date) ? shownDay(date) : ''}
+              gap={' \u00a0'}
+              aside={isDayText(date) ? undefined : <DotIndicator size={5} testID="reports.datewiseStoppage.dayBusy" />}
+              testID="reports.datewiseStoppage.header"
+            >
+              <ReportRow label="Stoppage count" sign="" value={String(stoppages.tripCount)} testID="reports.datewiseStoppage.count" />
+            </ReportHeaderCard>
+          }
+          renderItem={({ item: record, index }) => (
             <EventCard
-              key={index}
               testID={`reports.datewiseStoppage.card.${index}`}
               durationText={isDurationRecord(record.StoppageTimeDuration) ? durationText(record.StoppageTimeDuration, EVENT_WORDS) : ''}
               headerIcon="info"
@@ -102,8 +111,8 @@ export function DatewiseStoppageReportScreen({ navigation, route }: ScreenProps<
                 { label: 'OFF Time', value: orDashes(record.StoppageOffTime) },
               ]}
             />
-          ))}
-        </ScrollView>
+          )}
+        />
       )}
     </View>
   );

@@ -131,7 +131,9 @@ describe('IgnitionMapScreen', () => {
       expect.objectContaining({
         method: 'fitToCoordinates',
         coordinates: track.map((f) => ({ latitude: f.latitude, longitude: f.longitude })),
-        options: { edgePadding: { top: 100, right: 10, bottom: 10, left: 10 }, animated: true },
+        // The insets, each widened by a pin's height (23) and the right one first to clear the
+        // control column (12 + 44 + 6); never closer than zoom 18.
+        options: { edgePadding: { top: 123, right: 85, bottom: 33, left: 33 }, animated: true, maxZoom: 18 },
       }),
     ]);
     expect(mapProp(IGNITION, 'region')).toEqual({ latitude: inRange[0].latitude, longitude: inRange[0].longitude, latitudeDelta: 0.005, longitudeDelta: 0.005 });
@@ -224,7 +226,7 @@ describe('StoppageMapScreen', () => {
     await until(() => screen.queryByTestId(`${STOPPAGE}.map`) !== null, 'the map');
     expect(screen.queryByTestId(`${STOPPAGE}.card.km`)).toBeNull();
     expect(text(`${STOPPAGE}.card.duration`)).toBe('1 Hour 5 Min');
-    expect(mapCalls[0]).toMatchObject({ options: { edgePadding: { top: 100, right: 10, bottom: 15, left: 10 } } });
+    expect(mapCalls[0]).toMatchObject({ options: { edgePadding: { top: 123, right: 85, bottom: 38, left: 33 }, maxZoom: 18 } });
     act(() => setReachable(false));
     expect(heightOf(STOPPAGE)).toBe('76%');
   });

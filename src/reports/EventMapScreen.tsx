@@ -21,6 +21,9 @@ import { filledMap } from '../tracker/filledMap';
 import { MapTypeButton } from '../tracker/MapTypeButton';
 import { TrackEndPin, TrackPictureMarker, ViewButtons } from '../tracker/TrackerMapParts';
 import {
+  EVENT_MAP_CONTROLS_RIGHT,
+  EVENT_MAP_PIN_SIZE,
+  eventMapFit,
   INITIAL_EVENT_MAP_VIEW,
   NO_TRACK_MESSAGE,
   arrowRotation,
@@ -38,7 +41,7 @@ import { reportCard } from './views/reportCard';
 import { ReportRow, reportText } from './views/ReportRow';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 
-const PIN_SIZE = 23;
+const PIN_SIZE = EVENT_MAP_PIN_SIZE;
 const ARROW_SIZE = 10;
 const TRACK_COLOUR = 'red';
 const TRACK_WIDTH = 6;
@@ -133,7 +136,7 @@ export function EventMapScreen({ navigation, route, variant }: EventMapScreenPro
   const callouts = calloutTexts(params);
 
   // Once the map is laid out it is fitted to the track.
-  const fit = () => map.current?.fitToCoordinates(coordinates, { edgePadding: variant.fitInsets, animated: true });
+  const fit = () => map.current?.fitToCoordinates(coordinates, eventMapFit(variant));
 
   const onRegionChangeComplete = useCallback((region: Region, details: RegionChangeDetails) => {
     setView((current) => afterRegionChange(current, region, details.isGesture));
@@ -221,5 +224,5 @@ const styles = StyleSheet.create({
   mapArea: { width: '100%' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 60 },
   noTrack: { fontSize: 16, color: colors.textColor },
-  buttons: { position: 'absolute', right: 12, bottom: 16 },
+  buttons: { position: 'absolute', right: EVENT_MAP_CONTROLS_RIGHT, bottom: 16 },
 });

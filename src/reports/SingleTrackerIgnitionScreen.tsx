@@ -4,7 +4,6 @@
 import React from 'react';
 import { navigateTo } from '../app/navigation/navigateTo';
 import { NoRecordFound } from '../app/views/NoRecordFound';
-import { now } from '../lib/clock';
 import { shownDay } from '../lib/dates';
 import { IGNITION_DAY_GAP, ignitionEventCards, ignitionHeaderTexts } from './eventCards';
 import { ignitionCard } from './ignitionReport';
@@ -16,7 +15,7 @@ import { EventListTab } from './views/EventListTab';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportRow } from './views/ReportRow';
 
-const dayIgnition = (fixes: PositionRecord[]) => ignitionCard(fixes, now());
+const dayIgnition = (fixes: PositionRecord[], at: number) => ignitionCard(fixes, at);
 
 export function SingleTrackerIgnitionScreen({ route, navigation }: ReportTabProps<'SingleTrackerIgnitionScreen'>) {
   const { deviceDate } = route.params;

@@ -6,7 +6,6 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
 import { navigateTo } from '../app/navigation/navigateTo';
 import { Loading } from '../app/views/Loading';
-import { now } from '../lib/clock';
 import { shownDay } from '../lib/dates';
 import { minutesPlaceholder, STOPPAGE_DAY_GAP, stoppageEventCards } from './eventCards';
 import { useReportSetting } from './reportSettings';
@@ -33,7 +32,7 @@ export function SingleTrackerStoppageScreen({ route, navigation }: ReportTabProp
   const [typed, setTyped] = useState(DEFAULT_MINIMUM_MINUTES);
 
   const dayStoppages = useCallback(
-    (fixes: PositionRecord[]) => stoppageCard(fixes, minimum, now(), { deviceId, deviceName, date: deviceDate }),
+    (fixes: PositionRecord[], at: number) => stoppageCard(fixes, minimum, at, { deviceId, deviceName, date: deviceDate }),
     [minimum, deviceId, deviceName, deviceDate],
   );
   const { report, list } = useEventTab(route.params, dayStoppages, stoppageEventCards, (map) =>

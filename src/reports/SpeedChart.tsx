@@ -3,7 +3,12 @@
 // drag over the chart reads the time and speed there; the reading stays until the next touch.
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import { VictoryArea, VictoryAxis, VictoryChart, VictoryContainer, VictoryLine } from 'victory-native';
+// Each chart part from its own module: the package's index loads every chart kind it has.
+import { VictoryArea } from 'victory-native/lib/components/victory-area';
+import { VictoryAxis } from 'victory-native/lib/components/victory-axis';
+import { VictoryChart } from 'victory-native/lib/components/victory-chart';
+import { VictoryContainer } from 'victory-native/lib/components/victory-container';
+import { VictoryLine } from 'victory-native/lib/components/victory-line';
 import { colors } from '../app/colors';
 import { dayjs, timeOfDay } from '../lib/dates';
 import type { PositionRecord } from '../store/types';

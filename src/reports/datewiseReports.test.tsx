@@ -2,6 +2,7 @@
 // against the simulator (its lists are computed from its own day of fixes) with real day
 // stores on SQLite files.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { settle, until } from '../../test/eventTurns';
 import { renderStack } from '../../test/testStack';
@@ -9,7 +10,8 @@ import { setClock } from '../lib/clock';
 import { getAllPositionRecords, setAllPositionRecordsDb } from '../store/dayStores';
 import { useTempStore } from '../../test/tempStore';
 import type { PositionRecord } from '../store/types';
-import { datewiseKmText, readDatewiseSpeed, readDatewiseStoppage } from './datewiseReports';
+import { settings } from '../lib/settings';
+import { datewiseKmText, NO_REPORT_SENT, readDatewiseSpeed, readDatewiseStoppage } from './datewiseReports';
 import { DateWiseIgnitionReportScreen } from './DateWiseIgnitionReportScreen';
 import { DatewiseSpeedReportScreen } from './DatewiseSpeedReportScreen';
 import { DatewiseStoppageReportScreen } from './DatewiseStoppageReportScreen';
@@ -34,6 +36,14 @@ afterEach(() => restoreClock());
 
 const has = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
 const text = (testID: string) => screen.getByTestId(testID).props.children;
+/** How many cards of the screen are drawn, counted from the first. */
+const drawnCards = (screenID: string) => {
+  let n = 0;
+  while (has(`${screenID}.card.${n}`)) n += 1;
+  return n;
+};
+/** The records the screen's virtualised list holds, drawn or not. */
+const listData = (): unknown[] => screen.UNSAFE_getByType(FlatList).props.data;
 
 async function serverAnswer(method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ success: number; message: any }> {
   const cookie = await app.signInApp();
@@ -179,12 +189,15 @@ describe('DatewiseStoppageReportScreen', () => {
     expect(text('reports.datewiseStoppage.count.value')).toBe(String(list[list.length - 1].tripCount));
     // The count row has no sign between its label and the count (the day tab's has "-").
     expect(within(screen.getByTestId('reports.datewiseStoppage.count')).queryByText('-')).toBeNull();
-    const shown = stoppages.map((_: unknown, i: number) => [
+    // The list draws the newest cards first; the rest come as it scrolls.
+    const drawn = drawnCards('reports.datewiseStoppage');
+    expect(drawn).toBeGreaterThan(1);
+    const shown = [...Array(drawn).keys()].map((i) => [
       text(`reports.datewiseStoppage.card.${i}.row0.value`),
       text(`reports.datewiseStoppage.card.${i}.row1.value`),
     ]);
-    expect(shown).toEqual(stoppages.map((s: any) => [s.StoppageOnTime, s.StoppageOffTime]));
-    expect(has(`reports.datewiseStoppage.card.${stoppages.length}`)).toBe(false);
+    expect(shown).toEqual(stoppages.slice(0, drawn).map((s: any) => [s.StoppageOnTime, s.StoppageOffTime]));
+    expect(listData()).toHaveLength(stoppages.length);
 
     fireEvent.press(screen.getByTestId('reports.datewiseStoppage.card.0.header'));
     const first = stoppages[0];
@@ -226,9 +239,11 @@ describe('DatewiseSpeedReportScreen', () => {
     expect(text('reports.datewiseSpeed.header.day')).toEqual(['', '14-01-2026']);
     expect(text('reports.datewiseSpeed.topSpeed.value')).toBe(`${list[0].topSpeed} Km`);
     expect(text('reports.datewiseSpeed.alertAt.value')).toBe('30 Speed');
-    const shown = periods.map((_: unknown, i: number) => text(`reports.datewiseSpeed.card.${i}.row0.value`));
-    expect(shown).toEqual(periods.map((p: any) => p.overSpeedTime));
-    expect(has(`reports.datewiseSpeed.card.${periods.length}`)).toBe(false);
+    const drawn = drawnCards('reports.datewiseSpeed');
+    expect(drawn).toBeGreaterThan(1);
+    const shown = [...Array(drawn).keys()].map((i) => text(`reports.datewiseSpeed.card.${i}.row0.value`));
+    expect(shown).toEqual(periods.slice(0, drawn).map((p: any) => p.overSpeedTime));
+    expect(listData()).toHaveLength(periods.length);
     expect(text('reports.datewiseSpeed.card.0.row1.value')).toBe(`${periods[0].overSpeedStart} Km`);
 
     act(() => stack.ref.navigate('SingleTrackerDetails', { deviceId: 502, deviceName: 'Truck 2' }));
@@ -241,5 +256,141 @@ describe('DatewiseSpeedReportScreen', () => {
     await settle(5);
     expect(has('reports.datewiseSpeed.card.0')).toBe(false);
     expect(text('reports.datewiseSpeed.topSpeed.value')).toBe(`${list[0].topSpeed} Km`);
+  });
+});
+
+describe('bad answers and failed requests', () => {
+  const STOPPAGE_PATH = '/api/reports/card/stoppageCard/dateWise';
+  const SPEED_PATH = '/api/reports/card/overSpeedcard/dateWise/';
+  const FIXES_PATH = '/api/reports/km/allTracker/latlng';
+  const params = { deviceId: 502, deviceName: 'Truck 2', date: YESTERDAY };
+  const head = { deviceId: 502, date: YESTERDAY };
+  const stop = { StoppageOnTime: '01:00 AM', StoppageOffTime: '01:30 AM', StoppageTimeDuration: { d: 0, h: 0, m: 30, s: 0 } };
+  const period = { overSpeedTime: '02:00 PM', overSpeedStart: 44, speedUnderControlTime: '02:05 PM', speedUnderControl: 20 };
+
+  const faults: [string, Parameters<typeof app.sim.faults.set>[1], string][] = [
+    ['a body of null', { body: null }, NO_REPORT_SENT],
+    ['a body of {}', { body: {} }, NO_REPORT_SENT],
+    ['a body that is a text', { body: 'Service Unavailable' }, NO_REPORT_SENT],
+    ['success without a list', { body: { success: 1, message: { records: [] } } }, NO_REPORT_SENT],
+    ['a refusal without a text', { body: { success: 0 } }, NO_REPORT_SENT],
+    ['HTTP 500', { status: 500 }, 'The report could not be loaded: the server answered with error 500.'],
+    ['a truncated answer', { malformedJson: true }, "The report could not be loaded: the server's answer was cut short or could not be read."],
+    ['a dropped connection', { drop: true }, 'The report could not be loaded: the server could not be reached.'],
+  ];
+
+  it.each(faults)('the stoppage screen ends its busy dots with a message after %s', async (_case, fault, message) => {
+    await app.signInApp();
+    app.sim.faults.set(STOPPAGE_PATH, fault);
+    open('DatewiseStoppageReportScreen', params);
+    await until(() => has('reports.datewiseStoppage.message'), 'the message');
+    expect(text('reports.datewiseStoppage.message')).toBe(message);
+    expect(has('reports.datewiseStoppage.busy')).toBe(false);
+  });
+
+  it.each(faults)('the speed screen shows a message under its header after %s', async (_case, fault, message) => {
+    await app.signInApp();
+    app.sim.faults.set(SPEED_PATH, fault);
+    open('DatewiseSpeedReportScreen', params);
+    await until(() => has('reports.datewiseSpeed.message'), 'the message');
+    expect(text('reports.datewiseSpeed.message')).toBe(message);
+    expect(text('reports.datewiseSpeed.topSpeed.value')).toBe(' Km');
+  });
+
+  it.each(faults)('the ignition screen shows a message in place of its report after %s', async (_case, fault, message) => {
+    await app.signInApp();
+    app.sim.faults.set(FIXES_PATH, fault);
+    open('DateWiseIgnitionReportScreen', params);
+    await until(() => has('reports.datewiseIgnition.message'), 'the message');
+    expect(text('reports.datewiseIgnition.message')).toBe(message);
+    expect(text('reports.datewiseIgnition.totalRun.value')).toBe('-- KM');
+  });
+
+  it('takes success sent as the text "1" for success on all three screens', async () => {
+    await app.signInApp();
+    app.sim.faults.set(STOPPAGE_PATH, { body: { success: '1', message: [head, stop, { total: 1 }, { tripCount: 1 }] } });
+    app.sim.faults.set(SPEED_PATH, { body: { success: '1', message: [{ topSpeed: 61 }, period, { overSpeedCount: 1 }] } });
+    app.sim.faults.set(FIXES_PATH, {
+      body: { success: '1', message: [{ fixtime: `${YESTERDAY} 08:00:00`, ignition: 'true', odometer: 1000 }, { fixtime: `${YESTERDAY} 08:30:00`, ignition: 'false', odometer: 3000 }] },
+    });
+    const stack = open('DatewiseStoppageReportScreen', params);
+    await until(() => has('reports.datewiseStoppage.card.0'), 'the stoppage');
+    expect(text('reports.datewiseStoppage.card.0.row0.value')).toBe('01:00 AM');
+    expect(text('reports.datewiseStoppage.count.value')).toBe('1');
+    act(() => stack.ref.navigate('DatewiseSpeedReportScreen', params));
+    await until(() => has('reports.datewiseSpeed.card.0'), 'the period');
+    expect(text('reports.datewiseSpeed.topSpeed.value')).toBe('61 Km');
+    act(() => stack.ref.navigate('DateWiseIgnitionReportScreen', params));
+    await until(() => has('reports.datewiseIgnition.card.0'), 'the event');
+    expect(text('reports.datewiseIgnition.card.0.row2.value')).toBe('2.0 Km');
+  });
+
+  it('the ignition reader passes by elements that are no fix, and keeps events whose odometers come as text', async () => {
+    await app.signInApp();
+    const message = [
+      null,
+      { fixtime: `${YESTERDAY} 08:00:00`, ignition: 'true', odometer: '1000' },
+      null,
+      7,
+      { fixtime: `${YESTERDAY} 08:30:00`, ignition: 'false', odometer: '13345' },
+      null,
+    ];
+    app.sim.faults.set(FIXES_PATH, { body: { success: 1, message } });
+    open('DateWiseIgnitionReportScreen', params);
+    await until(() => has('reports.datewiseIgnition.card.0'), 'the event');
+    expect(text('reports.datewiseIgnition.card.0.row2.value')).toBe('12.3 Km');
+    expect(text('reports.datewiseIgnition.totalRun.value')).toBe('12.3 KM');
+    expect(has('reports.datewiseIgnition.card.1')).toBe(false);
+  });
+
+  it('a list of nulls gives an empty report, not a failure', async () => {
+    await app.signInApp();
+    app.sim.faults.set(FIXES_PATH, { body: { success: 1, message: [null, null, null] } });
+    open('DateWiseIgnitionReportScreen', params);
+    await until(() => text('reports.datewiseIgnition.totalRun.value') === '0.0 KM', 'the empty report');
+    expect(has('reports.datewiseIgnition.card.0')).toBe(false);
+    expect(has('reports.datewiseIgnition.message')).toBe(false);
+  });
+
+  it('drops the stoppages of the day before when the screen is given another day, and shows the new answer', async () => {
+    await app.signInApp();
+    app.sim.faults.set(STOPPAGE_PATH, { body: { success: 1, message: [head, stop, { total: 1 }, { tripCount: 1 }] }, times: 1 });
+    const stack = open('DatewiseStoppageReportScreen', params);
+    await until(() => has('reports.datewiseStoppage.card.0'), 'the stoppage');
+    app.sim.faults.set(STOPPAGE_PATH, { status: 500 });
+    act(() => stack.ref.setParams({ date: '2026-01-12' }));
+    expect(has('reports.datewiseStoppage.card.0')).toBe(false);
+    await until(() => has('reports.datewiseStoppage.message'), 'the message');
+    expect(text('reports.datewiseStoppage.message')).toBe('The report could not be loaded: the server answered with error 500.');
+    expect(app.sim.requests.filter((r) => r.path === STOPPAGE_PATH).map((r) => (r.body as { date: string }).date)).toEqual([YESTERDAY, '2026-01-12']);
+  });
+
+  it('draws 10,000 stoppages as a virtualised list: the newest first, only a few of them at once', async () => {
+    await app.signInApp();
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ ...stop, StoppageOnTime: `#${i}` }));
+    app.sim.faults.set(STOPPAGE_PATH, { body: { success: 1, message: [head, ...many, { total: 1 }, { tripCount: 10_000 }] } });
+    open('DatewiseStoppageReportScreen', params);
+    await until(() => has('reports.datewiseStoppage.card.0'), 'the cards');
+    expect(text('reports.datewiseStoppage.count.value')).toBe('10000');
+    expect(text('reports.datewiseStoppage.card.0.row0.value')).toBe('#9999');
+    expect(drawnCards('reports.datewiseStoppage')).toBeLessThan(50);
+    expect(listData()).toHaveLength(10_000);
+  });
+});
+
+describe('a request that gets no answer', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('ends the busy dots of the stoppage screen once the request time-out has passed', async () => {
+    await app.signInApp();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
+    app.sim.faults.set('/api/reports/card/stoppageCard/dateWise', { latencyMs: 120_000, times: 1 });
+    open('DatewiseStoppageReportScreen', { deviceId: 502, deviceName: 'Truck 2', date: YESTERDAY });
+    await until(() => app.sim.requests.some((r) => r.path === '/api/reports/card/stoppageCard/dateWise'), 'the request');
+    await act(() => jest.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1));
+    expect(has('reports.datewiseStoppage.busy')).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await until(() => has('reports.datewiseStoppage.message'), 'the message');
+    expect(text('reports.datewiseStoppage.message')).toBe('The report could not be loaded: the server did not answer within 20 s.');
   });
 });

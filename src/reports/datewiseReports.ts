@@ -3,8 +3,11 @@
 // phone from the stored day or, when the phone does not hold it, from the server's fixes
 // (which are not stored).
 import { fetchDayFixes } from '../api/endpoints';
-import { describeFailure } from '../api/request';
+import { failureText } from '../api/failureText';
+import { describeFailure, type ApiAnswer } from '../api/request';
+import { debugLog } from '../lib/debugLog';
 import { isDurationRecord } from '../lib/duration';
+import { droppedFixesText, fixesOfDay } from '../lib/fixesOfDay';
 import { getAllPositionRecords } from '../store/dayStores';
 import type { DeviceId, PositionRecord } from '../store/types';
 import { ignitionCard, type IgnitionReport } from './ignitionReport';
@@ -82,32 +85,71 @@ export function isSuccess(success: unknown): boolean {
   return success === 1 || success === '1';
 }
 
+/** What a date-wise screen says when the server's answer holds neither a list nor a text. */
+export const NO_REPORT_SENT = 'The server sent no report for this day.';
+/** Said before the reason of a request that failed (unreachable, an error status, no answer in time). */
+export const REPORT_FAILED = 'The report could not be loaded';
+
+/** A failed request's message: "The report could not be loaded: the server did not answer within 20 s." */
+export function reportFailedText(error: unknown): string {
+  return `${REPORT_FAILED}: ${failureText(error)}.`;
+}
+
+/** The server's own text of a refusal, or `NO_REPORT_SENT` when it sent none. */
+export function refusalMessage(message: unknown): string {
+  return typeof message === 'string' && message.trim() !== '' ? message : NO_REPORT_SENT;
+}
+
+export type DatewiseAnswer =
+  | { kind: 'list'; list: unknown[] }
+  /** No list: the server's text, or what the screen says for an answer without one. */
+  | { kind: 'refused'; message: string }
+  /** The request failed; the message says why. */
+  | { kind: 'failed'; message: string; error: unknown };
+
+/**
+ * A date-wise report request read as the screens need it: a list with `success` 1 (as a
+ * number or text); otherwise the server's text, or a plain sentence when its answer holds
+ * none (a body of null, {}, a bare text). Never rejects: a failed or timed-out request gives
+ * its reason, and the debug log its description.
+ */
+export async function askDatewise(request: () => Promise<ApiAnswer>, what: string): Promise<DatewiseAnswer> {
+  try {
+    const { body } = await request();
+    if (isSuccess(body.success) && Array.isArray(body.message)) return { kind: 'list', list: body.message };
+    return { kind: 'refused', message: isSuccess(body.success) ? NO_REPORT_SENT : refusalMessage(body.message) };
+  } catch (error) {
+    debugLog.warn(`The date-wise ${what} could not be fetched`, describeFailure(error));
+    return { kind: 'failed', message: reportFailedText(error), error };
+  }
+}
+
 export type DatewiseIgnition =
   | { kind: 'report'; report: IgnitionReport }
-  /** The server answered without success: its `message` is held, no report is computed. */
-  | { kind: 'refused'; message: unknown }
-  | { kind: 'failed'; error: unknown };
+  /** The server answered without success: its text (or a sentence), no report is computed. */
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed'; message: string; error: unknown };
 
 /**
  * The ignition events of the day from the stored fixes, or from the server's when the phone
- * holds no store for the day (a store that holds no fixes is the day as stored). An event still
- * on at the last fix is not listed.
+ * holds no store for the day (a store that holds no fixes is the day as stored). Of the
+ * server's list only the fixes of the day with a readable time count (elements that are no
+ * record are passed by). An event still on at the last fix is not listed.
  */
 export async function getDatewiseIgnitionReport(deviceId: DeviceId, date: string, now: Date): Promise<DatewiseIgnition> {
   let fixes: PositionRecord[] | undefined;
   try {
     fixes = await getAllPositionRecords(deviceId, date);
   } catch (error) {
-    return { kind: 'failed', error };
+    return { kind: 'failed', message: `${REPORT_FAILED}: the phone's storage could not read the day.`, error };
   }
   if (fixes === undefined) {
-    try {
-      const { body } = await fetchDayFixes(deviceId, date);
-      if (!isSuccess(body.success)) return { kind: 'refused', message: body.message };
-      fixes = Array.isArray(body.message) ? (body.message as PositionRecord[]) : [];
-    } catch (error) {
-      return { kind: 'failed', error: describeFailure(error) };
-    }
+    const answer = await askDatewise(() => fetchDayFixes(deviceId, date), 'fixes');
+    if (answer.kind !== 'list') return answer;
+    const kept = fixesOfDay<PositionRecord>(answer.list, date);
+    const dropped = droppedFixesText(kept, date);
+    if (dropped !== '') debugLog.warn(`${dropped} (the date-wise ignition report of tracker ${String(deviceId)})`);
+    fixes = kept.fixes;
   }
   return { kind: 'report', report: ignitionCard(fixes, now, { openEvent: false }) };
 }

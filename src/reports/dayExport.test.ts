@@ -14,6 +14,7 @@ import {
   dayReportRows,
   dayRouteGpx,
   routeFileName,
+  xmlText,
   safeFileNamePart,
   SECTION_TITLES,
   type DayReportInput,
@@ -122,6 +123,18 @@ describe('day report (CSV)', () => {
     expect(fuel).toEqual({ km: '1.0', litres: '0.1', cost: '10.6' });
   });
 
+  it('ends what is still open at the last fix at 23:59:59 of a day that is over, as the tabs do', () => {
+    // Standing again from 10:00 pm with the ignition on since 9:00 pm, both open at the last fix.
+    const fixes = [...FIXES, fix('22:00:00', { ignition: 'true', motion: 'false', speed: 0, odometer: 101_049 })];
+    const weekLater = new Date(2026, 11, 31, 21, 38, 0);
+    const rows = parsed(dayReportCsv(input({ fixes, now: weekLater })));
+    expect(section(rows, SECTION_TITLES.ignition).at(-1)).toEqual(['2 Hour 59 Min 59 Sec', '09:00 PM', '--', '0 Km']);
+    expect(section(rows, SECTION_TITLES.stoppage).at(-1)).toEqual(['1 Hour 59 Min 59 Sec', '10:00 pm', '--']);
+    // On the day itself they run to the present moment.
+    const sameDay = parsed(dayReportCsv(input({ fixes, now: NOW })));
+    expect(section(sameDay, SECTION_TITLES.stoppage).at(-1)).toEqual(['1 Hour', '10:00 pm', '--']);
+  });
+
   it('follows the tabs\' minimum and limit', () => {
     const rows = parsed(dayReportCsv(input({ stoppageMinutes: '6', speedLimit: 50 })));
     expect(section(rows, SECTION_TITLES.stoppage).slice(0, 2)).toEqual([
@@ -180,6 +193,22 @@ describe('route (GPX)', () => {
     // The tests run in India (UTC+5:30): local midnight is 18:30 of the day before.
     expect(track.properties?.coordinateProperties?.times).toEqual(['2026-12-23T18:30:05Z', '2026-12-24T03:45:30Z', '2026-12-24T18:29:59Z']);
     expect(track.properties?.name).toBe('Cab-9 2026-12-24');
+  });
+
+  it.each([
+    ['the five special characters', `Tom & Jerry's <"Van"> 9`, 'Tom &amp; Jerry&apos;s &lt;&quot;Van&quot;&gt; 9'],
+    ['an escape already written', 'A &amp; B', 'A &amp;amp; B'],
+    ['control characters but tab and line ends', 'a\u0000b\u0007c\td\ne\rf', 'abc\td\ne\rf'],
+    ['lone surrogates', 'x\ud800y\udc00z', 'xyz'],
+    ['U+FFFE and U+FFFF', 'p\ufffeq\uffffr', 'pqr'],
+    ['a surrogate pair, kept whole', 'Cab \u{1F697}', 'Cab \u{1F697}'],
+  ])('writes %s in a name as XML allows them', (_case, name, written) => {
+    expect(xmlText(name)).toBe(written);
+    const text = dayRouteGpx(name, DAY, [fix('08:00:00', { latitude: 18.5, longitude: 73.8 })]);
+    expect(text).toContain(`<trk><name>${written} ${DAY}</name>`);
+    // Nothing of the document is left that XML forbids, nor a bare "&" or "<" in text.
+    expect(text).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/);
+    expect(text.replace(/<[^<>]*>/g, '')).not.toMatch(/&(?!(?:amp|lt|gt|quot|apos);)|</);
   });
 
   it('a whole day of 86,400 fixes reads back point for point', () => {

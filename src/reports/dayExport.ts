@@ -10,6 +10,7 @@ import { ignitionEventCards, ignitionHeaderTexts, stoppageEventCards } from './e
 import { fuelFigures, type FuelValues } from './fuelFigures';
 import { ignitionCard } from './ignitionReport';
 import { overSpeedCardRows, overSpeedReport } from './speedReport';
+import { reportNow } from './reportNow';
 import { stoppageCard } from './stoppageReport';
 
 export const DAY_REPORT_CHOICE = 'Day report (CSV)';
@@ -32,7 +33,7 @@ export interface DayReportInput {
   day: string;
   /** The day's fixes in time order. */
   fixes: readonly PositionRecord[];
-  /** When the report is made: the length of an event still open runs to it. */
+  /** When the report is made: an event still open runs to it, or to the day's end once the day is over. */
   now: Date | number;
   /** The stoppage tab's minimum number of minutes, as text. */
   stoppageMinutes: string;
@@ -71,9 +72,10 @@ type Row = (string | number)[];
 /** The rows of the day report, section by section, events in time order. */
 export function dayReportRows(input: DayReportInput): Row[] {
   const tab = { deviceId: input.deviceId, deviceName: input.deviceName, deviceDate: input.day };
-  const ignition = ignitionCard(input.fixes, input.now);
+  const at = reportNow(input.day, input.now);
+  const ignition = ignitionCard(input.fixes, at);
   const ignitionTexts = ignitionHeaderTexts(ignition);
-  const stoppages = stoppageCard(input.fixes, input.stoppageMinutes, input.now);
+  const stoppages = stoppageCard(input.fixes, input.stoppageMinutes, at);
   const speed = overSpeedReport(input.fixes, input.speedLimit);
   const fuel = fuelFigures(ignition.totalRun, input.fuel);
 
@@ -125,12 +127,20 @@ export function dayReportCsv(input: DayReportInput): string {
 }
 
 const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
-/** Text for XML: the five special characters escaped, control characters XML forbids dropped. */
-function xmlText(text: string): string {
+
+/** Whether XML allows the code point in text: no control characters but tab and line ends, no lone surrogates, no U+FFFE or U+FFFF. */
+function xmlAllows(code: number): boolean {
+  if (code < 0x20) return code === 0x09 || code === 0x0a || code === 0x0d;
+  if (code >= 0xd800 && code <= 0xdfff) return false;
+  return code !== 0xfffe && code !== 0xffff;
+}
+
+/** Text for XML: the five special characters escaped, characters XML forbids dropped. */
+export function xmlText(text: string): string {
   let out = '';
+  // By code point: a surrogate pair comes as one, a lone surrogate on its own.
   for (const c of text) {
-    const code = c.charCodeAt(0);
-    if (code < 0x20 && c !== '\t' && c !== '\n' && c !== '\r') continue;
+    if (!xmlAllows(c.codePointAt(0) as number)) continue;
     out += XML_ESCAPES[c] ?? c;
   }
   return out;

@@ -1,9 +1,14 @@
 // The fixes of one tracker's day for the reports: read from the day store when the day is
 // stored, else fetched from the server, stored and read back; and the regeneration that
-// replaces a stored day with the server's fixes. Outcomes are values; nothing here throws.
-import { keyedLock } from '../lib/keyedLock';
-import { singleTrackerAllDayDataApiCall } from '../api/helpers';
+// replaces a stored day with the server's fixes. Only the fixes of the day asked for, with a
+// readable time, are stored. Outcomes are values, each failure with its reason in words;
+// nothing here throws.
+import { failureText, refusalText } from '../api/failureText';
+import { dayFixesReply } from '../api/helpers';
 import type { DayText } from '../app/navigation/routes';
+import { debugLog } from '../lib/debugLog';
+import { droppedFixesText, fixesOfDay } from '../lib/fixesOfDay';
+import { keyedLock } from '../lib/keyedLock';
 import {
   deleteAllDB,
   getAllPositionRecords,
@@ -12,28 +17,34 @@ import {
 } from '../store/dayStores';
 import type { DeviceId, PositionRecord } from '../store/types';
 
-export type DayLoad = { kind: 'loaded'; fixes: PositionRecord[] } | { kind: 'noList' } | { kind: 'failed'; error: unknown };
+/** Why a day came to nothing, in words, with the error behind it when there was one. */
+interface Failure {
+  reason: string;
+  error?: unknown;
+}
+
+export type DayLoad =
+  | { kind: 'loaded'; fixes: PositionRecord[] }
+  /** The server's list for the day was empty: stored as a day without fixes. */
+  | { kind: 'emptyFromServer' }
+  /** The day is not stored and the server's answer brought no fixes of it: asked again next time. */
+  | ({ kind: 'notFetched' } & Failure)
+  /** The server's fixes could not be stored; the day stays unstored. */
+  | ({ kind: 'notStored' } & Failure)
+  /** The day store could not be read. */
+  | ({ kind: 'failed' } & Failure);
 
 export type DayRegeneration =
   | { kind: 'regenerated'; fixes: PositionRecord[] }
+  /** The server has no fixes of the day; the stored day stays. */
   | { kind: 'noServerData' }
-  | { kind: 'failed'; error: unknown };
+  /** The server's fixes could not be stored. */
+  | ({ kind: 'notStored' } & Failure)
+  /** No fixes came, or the stored day could not be replaced; the stored day stays. */
+  | ({ kind: 'failed' } & Failure);
 
-/** The error of a day whose fixes were stored but could not be read back. */
-export class DayReadBackError extends Error {
-  constructor(name: string) {
-    super(`The fixes of ${name} were stored but could not be read back`);
-    this.name = 'DayReadBackError';
-  }
-}
-
-/** The error of a regeneration for which the server sent no list of fixes. */
-export class NoFixListError extends Error {
-  constructor(name: string) {
-    super(`The server sent no list of fixes for ${name}`);
-    this.name = 'NoFixListError';
-  }
-}
+export const NOT_KEPT = "the phone's storage did not keep them";
+export const NONE_OF_THE_DAY = 'none of the fixes the server sent were of this day';
 
 // One load or regeneration of a tracker's day at a time: a load that ran between the
 // deletion and the storing of a regeneration would find the day unstored, fetch and store it
@@ -46,17 +57,61 @@ function oneAtATime<T>(deviceId: DeviceId, day: DayText, work: () => Promise<T>)
 
 const describeDay = (deviceId: DeviceId, day: DayText) => `tracker ${String(deviceId)} on ${day}`;
 
-async function readBack(deviceId: DeviceId, day: DayText): Promise<PositionRecord[]> {
-  const fixes = await getAllPositionRecords(deviceId, day);
-  if (fixes === undefined) throw new DayReadBackError(describeDay(deviceId, day));
-  return fixes;
+/** A storage error in words: what the phone's storage could not do, and its own words. */
+function storageText(what: string, error: unknown): string {
+  const detail = error instanceof Error ? error.message : String(error);
+  return `the phone's storage could not ${what} (${detail})`;
+}
+
+type ServerDay = { kind: 'list'; list: unknown[]; fixes: PositionRecord[] } | ({ kind: 'none' } & Failure);
+
+/**
+ * The server's answer for the day: its list (success 1 or 0) and the fixes of that list that
+ * lie on the day, the rest written to the debug log; or why there is no list.
+ */
+async function askServer(deviceId: DeviceId, day: DayText): Promise<ServerDay> {
+  const reply = await dayFixesReply(deviceId, day);
+  if (reply.kind === 'failed') return { kind: 'none', reason: failureText(reply.error), error: reply.error };
+  const { success, message } = reply.body;
+  if ((success !== 1 && success !== 0) || !Array.isArray(message)) return { kind: 'none', reason: refusalText(message, 'list of fixes') };
+  const list: unknown[] = message;
+  const kept = fixesOfDay<PositionRecord>(list, day);
+  const dropped = droppedFixesText(kept, day);
+  if (dropped !== '') debugLog.warn(`${dropped} (${describeDay(deviceId, day)})`);
+  return { kind: 'list', list, fixes: kept.fixes };
+}
+
+/**
+ * Stores the fixes as the day and reads them back. A day that cannot be read back is not
+ * stored; one that reads back with fewer fixes than were sent (some could not be written) is
+ * removed again, so that it does not pass for the whole day and is fetched anew next time.
+ */
+async function storeAndReadBack(
+  deviceId: DeviceId,
+  day: DayText,
+  fixes: PositionRecord[],
+): Promise<{ kind: 'stored'; fixes: PositionRecord[] } | ({ kind: 'notStored' } & Failure)> {
+  let back: PositionRecord[] | undefined;
+  try {
+    await setAllPositionRecordsDb(deviceId, day, fixes);
+    back = await getAllPositionRecords(deviceId, day);
+  } catch (error) {
+    return { kind: 'notStored', reason: storageText('keep them', error), error };
+  }
+  if (back === undefined) return { kind: 'notStored', reason: NOT_KEPT };
+  if (back.length < fixes.length) {
+    const removed = await deleteAllDB(deviceId, day).catch((error: unknown) => (error instanceof Error ? error : new Error(String(error))));
+    if (removed instanceof Error) debugLog.error(`The part of ${describeDay(deviceId, day)} that was stored could not be removed`, removed);
+    return { kind: 'notStored', reason: `${NOT_KEPT}: only ${back.length} of the ${fixes.length} fixes were written` };
+  }
+  return { kind: 'stored', fixes: back };
 }
 
 /**
  * The day's fixes ordered by `fixtime`. A stored day is read as it stands (possibly empty) and
- * never asked of the server. An unstored day is asked for once; a list (even an empty one) is
- * stored as the day and read back, anything else stores nothing (`noList`), so the day is
- * asked for again on its next load.
+ * never asked of the server. An unstored day is asked for once; its fixes (an empty list too)
+ * are stored as the day and read back. An answer without a list, or with fixes of other days
+ * only, stores nothing (`notFetched`), so the day is asked for again on its next load.
  */
 export function loadDayFixes(deviceId: DeviceId, day: DayText): Promise<DayLoad> {
   return oneAtATime(deviceId, day, () => loadUnlocked(deviceId, day));
@@ -66,38 +121,40 @@ async function loadUnlocked(deviceId: DeviceId, day: DayText): Promise<DayLoad> 
   try {
     const stored = await getAllPositionRecords(deviceId, day);
     if (stored !== undefined) return { kind: 'loaded', fixes: stored };
-    const reply = await singleTrackerAllDayDataApiCall(deviceId, day);
-    if (!Array.isArray(reply)) return { kind: 'noList' };
-    await setAllPositionRecordsDb(deviceId, day, reply as PositionRecord[]);
-    return { kind: 'loaded', fixes: await readBack(deviceId, day) };
   } catch (error) {
-    return { kind: 'failed', error };
+    return { kind: 'failed', reason: storageText('read the day', error), error };
   }
+  const reply = await askServer(deviceId, day);
+  if (reply.kind === 'none') return { kind: 'notFetched', reason: reply.reason, error: reply.error };
+  if (reply.list.length > 0 && reply.fixes.length === 0) return { kind: 'notFetched', reason: NONE_OF_THE_DAY };
+  const stored = await storeAndReadBack(deviceId, day, reply.fixes);
+  if (stored.kind === 'notStored') return stored;
+  return stored.fixes.length === 0 ? { kind: 'emptyFromServer' } : { kind: 'loaded', fixes: stored.fixes };
 }
 
 /**
- * Replaces the day with the server's fixes. An empty list (`noServerData`) and a reply without
- * a list (`failed`) leave the stored day untouched. A stored day is deleted with its catalogue
- * entry before the new fixes are stored; when its file cannot be deleted the new fixes are not
- * stored either, as they would be appended to the old ones.
+ * Replaces the day with the server's fixes of it. No fixes of the day (`noServerData`) and an
+ * answer without a list (`failed`) leave the stored day untouched. A stored day is deleted with
+ * its catalogue entry before the new fixes are stored; when its file cannot be deleted the new
+ * fixes are not stored either, as they would be appended to the old ones.
  */
 export function regenerateDayFixes(deviceId: DeviceId, day: DayText): Promise<DayRegeneration> {
   return oneAtATime(deviceId, day, () => regenerateUnlocked(deviceId, day));
 }
 
 async function regenerateUnlocked(deviceId: DeviceId, day: DayText): Promise<DayRegeneration> {
+  const reply = await askServer(deviceId, day);
+  if (reply.kind === 'none') return { kind: 'failed', reason: reply.reason, error: reply.error };
+  if (reply.fixes.length === 0) return { kind: 'noServerData' };
   try {
-    const reply = await singleTrackerAllDayDataApiCall(deviceId, day);
-    if (!Array.isArray(reply)) return { kind: 'failed', error: new NoFixListError(describeDay(deviceId, day)) };
-    if (reply.length === 0) return { kind: 'noServerData' };
     const isStored = (await getLastPositionRecords(deviceId, day)) !== undefined;
     if (isStored) {
       const deleted = await deleteAllDB(deviceId, day);
-      if (deleted instanceof Error) return { kind: 'failed', error: deleted };
+      if (deleted instanceof Error) return { kind: 'failed', reason: storageText('remove the stored day', deleted), error: deleted };
     }
-    await setAllPositionRecordsDb(deviceId, day, reply as PositionRecord[]);
-    return { kind: 'regenerated', fixes: await readBack(deviceId, day) };
   } catch (error) {
-    return { kind: 'failed', error };
+    return { kind: 'failed', reason: storageText('remove the stored day', error), error };
   }
+  const stored = await storeAndReadBack(deviceId, day, reply.fixes);
+  return stored.kind === 'stored' ? { kind: 'regenerated', fixes: stored.fixes } : stored;
 }

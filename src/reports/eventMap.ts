@@ -2,8 +2,9 @@
 // state, and the few ways the two screens differ.
 import type { EventMapParams } from '../app/navigation/routes';
 import { durationText, EVENT_WORDS, isDurationRecord } from '../lib/duration';
+import { FIT_MAX_ZOOM, fitPadding } from '../lib/fitPadding';
 import { DEFAULT_CENTER, startingView, type FollowView } from '../lib/followView';
-import type { EdgePadding, LatLng } from '../platform/map/types';
+import type { EdgePadding, FitToCoordinatesOptions, LatLng } from '../platform/map/types';
 import type { PositionRecord } from '../store/types';
 import { finiteNumber } from '../lib/serverNumbers';
 import { MISSING } from '../lib/missing';
@@ -44,6 +45,28 @@ export const STOPPAGE_MAP: EventMapVariant = {
   mapHeight: { online: '80%', offline: '76%' },
   fitInsets: { top: 100, right: 10, bottom: 15, left: 10 },
 };
+
+/** The start and end pins, in points; they stand on their point (bottom centre). */
+export const EVENT_MAP_PIN_SIZE = 23;
+/** The control column at the map's right edge: its distance from the edge and its buttons' width. */
+export const EVENT_MAP_CONTROLS_RIGHT = 12;
+const CONTROL_WIDTH = 44;
+const CONTROLS_GAP = 6;
+/**
+ * How the map is fitted to the track: inside the variant's insets, with room for a pin standing
+ * on a fitted point (its height above it, so allowed for on every side) and clear of the
+ * control column, and no closer than FIT_MAX_ZOOM (a stoppage's fixes all lie within metres).
+ */
+export function eventMapFit(variant: EventMapVariant): FitToCoordinatesOptions {
+  return {
+    edgePadding: fitPadding(variant.fitInsets, {
+      markerSize: 2 * EVENT_MAP_PIN_SIZE,
+      covered: { right: EVENT_MAP_CONTROLS_RIGHT + CONTROL_WIDTH + CONTROLS_GAP },
+    }),
+    animated: true,
+    maxZoom: FIT_MAX_ZOOM,
+  };
+}
 
 /** Shown in place of the busy indicator once the counter has run out and the range read found nothing. */
 export const NO_TRACK_MESSAGE = 'No track for this period';

@@ -114,6 +114,22 @@ describe('ignitionCard', () => {
     expect(report.events.map((e) => [e.ignitionOnTime, e.ignitionOffTime, e.km])).toEqual([['08:00 AM', '09:00 AM', '10.0']]);
   });
 
+  it('reads odometers sent as decimal text, and skips blank or unreadable ones', () => {
+    const text = (value: string) => value as unknown as number;
+    const report = ignitionCard(
+      [
+        on('07:00:00', text('')),
+        off('07:10:00', text('abc')),
+        on('08:00:00', text('1000000')),
+        off('08:20:00', text(' ')),
+        off('09:00:00', text('1012345.0')),
+      ],
+      NOW,
+    );
+    expect(report.events.map((e) => [e.ignitionOnTime, e.ignitionOffTime, e.km])).toEqual([['08:00 AM', '09:00 AM', '12.3']]);
+    expect(report.totalRun).toBe(12.3);
+  });
+
   it('ignores fixes whose ignition is neither text, or whose time does not read', () => {
     const report = ignitionCard(
       [

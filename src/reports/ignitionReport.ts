@@ -5,7 +5,7 @@ import { clockText, serverTimeMs } from '../lib/dates';
 import { durationFunction, type DurationRecord } from '../lib/duration';
 import { oneDecimal } from '../lib/oneDecimal';
 import type { PositionRecord } from '../store/types';
-import { numberOrNull } from '../lib/serverNumbers';
+import { numberOrNaN, numberOrNull } from '../lib/serverNumbers';
 
 export interface IgnitionEventRecord {
   ignitionOn: 'true';
@@ -56,9 +56,9 @@ export type IgnitionFix = Pick<PositionRecord, 'ignition' | 'odometer' | 'fixtim
 /**
  * Cuts the day's fixes (ascending `fixtime`) into ignition events. A fix with ignition "true"
  * and an odometer starts an event when none runs; a fix with ignition "false" and an odometer
- * closes the running one. Fixes without an odometer, or without a readable time, neither start
- * nor close an event. An event running after the last fix is listed as open, its length up to
- * `now`, unless the options leave it out.
+ * closes the running one. Fixes without an odometer (a number or decimal text), or without a
+ * readable time, neither start nor close an event. An event running after the last fix is
+ * listed as open, its length up to `now`, unless the options leave it out.
  */
 export function ignitionCard(fixes: readonly IgnitionFix[], now: Date | number, options: IgnitionCardOptions = {}): IgnitionReport {
   const events: IgnitionEventRecord[] = [];
@@ -72,8 +72,10 @@ export function ignitionCard(fixes: readonly IgnitionFix[], now: Date | number, 
 
   for (let i = 0; i < fixes.length; i += 1) {
     const fix = fixes[i];
-    const odometer = fix.odometer;
-    if (typeof odometer !== 'number') continue;
+    // Odometers come as numbers or, from some replies, as decimal text; both count.
+    const raw = fix.odometer;
+    const odometer = typeof raw === 'number' ? raw : numberOrNaN(raw);
+    if (!Number.isFinite(odometer)) continue;
     if (start === undefined) {
       if (fix.ignition !== 'true') continue;
       const ms = serverTimeMs(fix.fixtime);

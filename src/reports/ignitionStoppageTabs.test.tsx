@@ -265,3 +265,31 @@ describe('SingleTrackerStoppageScreen', () => {
     expect(StyleSheet.flatten(screen.getByTestId('reports.stoppage').props.style).height).toBe('90%');
   });
 });
+
+describe('a day that is over', () => {
+  // The vehicle stood from 3:05 pm and the ignition went on at 5:00 pm, both to the last fix.
+  const OPEN_DAY = [...STOPPAGE_DAY, on('17:00:00', 1_013_000)];
+  const openIgnition = () => screen.getByTestId('reports.ignition.event0.duration').props.children;
+
+  it.each([
+    ['a week later', localTime('21:38:00').getTime() + 7 * 86_400_000],
+    ['a minute after midnight', localTime('23:59:59').getTime() + 61_000],
+  ])('ends the open stoppage and ignition event at 23:59:59 of that day when opened %s', async (_case, at) => {
+    jest.setSystemTime(at);
+    await openTab('SingleTrackerStoppageScreen', OPEN_DAY);
+    expect(stoppageCards()[0]).toEqual(['8 Hour 54 Min 59 Sec', '3:05 pm', '--']);
+    await openTab('SingleTrackerIgnitionScreen', OPEN_DAY);
+    expect(openIgnition()).toBe('6 Hour 59 Min 59 Sec');
+  });
+
+  it('stops the open event growing once the day it is shown for ends', async () => {
+    jest.setSystemTime(localTime('23:30:00'));
+    const nav = await openTab('SingleTrackerIgnitionScreen', OPEN_DAY);
+    expect(openIgnition()).toBe('6 Hour 30 Min');
+    fireEvent.press(screen.getByTestId('reports.ignition.route'));
+    await settle(5);
+    act(() => jest.advanceTimersByTime(90 * 60_000));
+    await goBackTo(nav, 'SingleTrackerIgnitionScreen');
+    expect(openIgnition()).toBe('6 Hour 59 Min 59 Sec');
+  });
+});

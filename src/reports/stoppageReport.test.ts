@@ -54,6 +54,11 @@ describe('stoppageCard', () => {
     ['6', []],
     // A minimum that does not read as a number lists no closed stoppage.
     ['abc', []],
+    // Blank text is no number either (though Number(' ') is 0).
+    [' ', []],
+    ['\t\n', []],
+    // A number written with spaces around it is still that number.
+    [' 5 ', [['10:00 AM', '10:05 AM']]],
   ])('with the minimum %p lists %p', (minimum, listed) => {
     expect(spans(minimum)).toEqual(listed);
   });

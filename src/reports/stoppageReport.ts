@@ -4,7 +4,7 @@
 import { clockText, SHORT_TIME_PATTERN, serverTimeMs } from '../lib/dates';
 import { durationFunction, type DurationRecord } from '../lib/duration';
 import type { PositionRecord } from '../store/types';
-import { numberOrNull } from '../lib/serverNumbers';
+import { numberOrNaN, numberOrNull } from '../lib/serverNumbers';
 
 export interface StoppageEventRecord {
   StoppageOn: 'Start';
@@ -56,7 +56,8 @@ export function stoppageCard(
   now: Date | number,
   header: StoppageHeader | null = null,
 ): StoppageReport {
-  const minimum = Number(minimumMinutes);
+  // Blank text reads as no number (Number would make it 0 and list every stoppage).
+  const minimum = numberOrNaN(minimumMinutes);
   const records: StoppageEventRecord[] = [];
   let first: StoppageFix | undefined;
   let firstMs = 0;

@@ -9,12 +9,14 @@ import { useIsFocused } from '@react-navigation/native';
 import { colors } from '../app/colors';
 import { Icon, type IconFamily } from '../app/Icon';
 import { now } from '../lib/clock';
+import { freeAreaOf, regionCentringFreeArea, type ViewSize } from '../lib/fitPadding';
 import { timeOfDay } from '../lib/dates';
-import { MapMarker, MapPolyline, type LatLng, type MapViewHandle, type Region } from '../platform/map';
+import { MapMarker, MapPolyline, type EdgePadding, type LatLng, type MapViewHandle, type Region } from '../platform/map';
 import { drivenParts, type DrivenLine } from './drivenRoute';
 import { pointAt, positionAtTime, REPLAY_RATES, type ReplayPoint } from './replayClock';
 import { FRAME_MS, type ReplayPlayer, type ReplayState } from './replayPlayer';
 import { VehiclePicture } from './VehiclePicture';
+import { useTopOffset } from '../app/views/topInset';
 
 /** The driven part of the route. */
 export const DRIVEN_COLOUR = 'red';
@@ -44,11 +46,14 @@ export function ReplayStrip({
   following,
   onFollow,
   onClose,
+  onBottom,
 }: {
   player: ReplayPlayer;
   following: boolean;
   onFollow: () => void;
   onClose: () => void;
+  /** Told where the strip ends, in points from the top of the map, whenever that changes. */
+  onBottom?: (bottom: number) => void;
 }) {
   const state = useReplayState(player);
   const focused = useIsFocused();
@@ -64,9 +69,17 @@ export function ReplayStrip({
   }, [focused, player, state.playing]);
   useEffect(() => () => player.pause(), [player]);
 
+  const stripTop = useTopOffset(styles.strip);
   const point = pointAt(player.track, state.time);
   return (
-    <View testID="tracker.trackMap.replay" style={styles.strip}>
+    <View
+      testID="tracker.trackMap.replay"
+      style={[styles.strip, stripTop]}
+      onLayout={(event: LayoutChangeEvent) => {
+        const { y, height } = event.nativeEvent.layout;
+        if (height > 0) onBottom?.(y + height);
+      }}
+    >
       <View style={styles.row}>
         <StripButton
           testID="tracker.trackMap.replay.play"
@@ -240,15 +253,32 @@ function ReplayVehicle({ point }: { point: ReplayPoint }) {
 
 const CENTRE = { x: 0.5, y: 0.5 };
 
-/** The share of the view, from its middle, in which the followed vehicle may move freely. */
-const FOLLOW_BOX = 0.5;
+/** The share of the free area, from its middle, in which the followed vehicle may move freely. */
+export const FOLLOW_BOX = 0.8;
 
-/** Whether a point lies outside the middle part of the view, where following moves the map. */
-export function leavesView(point: LatLng, view: Region): boolean {
+/** Whether a point lies outside the middle part of the area, where following moves the map. */
+export function leavesView(point: LatLng, area: Region): boolean {
   return (
-    Math.abs(point.latitude - view.latitude) > (Math.abs(view.latitudeDelta) * FOLLOW_BOX) / 2 ||
-    Math.abs(point.longitude - view.longitude) > (Math.abs(view.longitudeDelta) * FOLLOW_BOX) / 2
+    Math.abs(point.latitude - area.latitude) > (Math.abs(area.latitudeDelta) * FOLLOW_BOX) / 2 ||
+    Math.abs(point.longitude - area.longitude) > (Math.abs(area.longitudeDelta) * FOLLOW_BOX) / 2
   );
+}
+
+/** The map's size and the margins the strip and the map's edges take from it, once both are known. */
+export interface ReplayFrame {
+  size: ViewSize | null;
+  margins: EdgePadding | null;
+}
+
+/** The margins of the free area around the middle box, for a fit that following then leaves alone. */
+export function followBoxPadding(frame: ReplayFrame): EdgePadding | null {
+  const { size, margins } = frame;
+  if (!size || !margins) return null;
+  const freeWidth = Math.max(0, size.width - margins.left - margins.right);
+  const freeHeight = Math.max(0, size.height - margins.top - margins.bottom);
+  const sideX = (freeWidth * (1 - FOLLOW_BOX)) / 2;
+  const sideY = (freeHeight * (1 - FOLLOW_BOX)) / 2;
+  return { top: margins.top + sideY, right: margins.right + sideX, bottom: margins.bottom + sideY, left: margins.left + sideX };
 }
 
 /** After moving the map onto the vehicle, following waits this long before it moves it again. */
@@ -256,7 +286,7 @@ export const FOLLOW_MOVE_MS = 400;
 
 /**
  * While following, the map is moved onto the vehicle whenever it leaves the middle of the
- * view (or the view is not known yet), at most once per FOLLOW_MOVE_MS so that a move under
+ * view's free area (or the view is not known yet), putting it in the middle of that area, at most once per FOLLOW_MOVE_MS so that a move under
  * way is not started again on every frame; no React state changes, so the screen is not drawn
  * again.
  */
@@ -265,6 +295,7 @@ export function useReplayFollow(
   following: boolean,
   map: React.RefObject<MapViewHandle | null>,
   view: React.RefObject<Region | null>,
+  frame: React.RefObject<ReplayFrame>,
 ) {
   useEffect(() => {
     if (!player || !following) return;
@@ -275,17 +306,21 @@ export function useReplayFollow(
       const { time } = player.getState();
       const point = pointAt(player.track, time);
       const shown = view.current;
-      if (shown && !leavesView(point, shown)) return;
+      // Inside the part of the map the strip leaves free, once its size is known.
+      const { size, margins } = frame.current ?? { size: null, margins: null };
+      const free = size && margins ? (area: Region) => freeAreaOf(area, size, margins) : (area: Region) => area;
+      if (shown && !leavesView(point, free(shown))) return;
       const spans = shown ?? { latitudeDelta: 0.02, longitudeDelta: 0.02 };
       movedAt = at;
-      map.current?.animateToRegion(
-        { latitude: point.latitude, longitude: point.longitude, latitudeDelta: spans.latitudeDelta, longitudeDelta: spans.longitudeDelta },
-        200,
-      );
+      const target =
+        size && margins
+          ? regionCentringFreeArea(point, spans, size, margins)
+          : { latitude: point.latitude, longitude: point.longitude, latitudeDelta: spans.latitudeDelta, longitudeDelta: spans.longitudeDelta };
+      map.current?.animateToRegion(target, 200);
     };
     follow();
     return player.subscribe(follow);
-  }, [following, map, player, view]);
+  }, [following, map, player, view, frame]);
 }
 
 const styles = StyleSheet.create({

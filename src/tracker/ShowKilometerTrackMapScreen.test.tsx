@@ -109,7 +109,7 @@ describe('ShowKilometerTrackMapScreen', () => {
     expect(map.props.initialRegion).toEqual({ latitude: 20.747066508217422, longitude: 78.60176728764796, latitudeDelta: 0.00922, longitudeDelta: 0.00421 });
     expect(map.props.zoomControlEnabled).toBe(true);
     expect(mapCalls).toEqual([
-      expect.objectContaining({ method: 'fitToCoordinates', coordinates: points, options: { edgePadding: { top: 100, right: 10, bottom: 10, left: 10 }, animated: true } }),
+      expect.objectContaining({ method: 'fitToCoordinates', coordinates: points, options: { edgePadding: { top: 100, right: 10, bottom: 10, left: 10 }, animated: true, maxZoom: 18 } }),
     ]);
 
     // Recenter fits again; the map type switches between standard and hybrid.

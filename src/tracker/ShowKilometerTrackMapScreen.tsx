@@ -11,10 +11,12 @@ import { screenStyles } from '../app/screenStyles';
 import type { DayText, ScreenProps } from '../app/navigation/routes';
 import { Loading } from '../app/views/Loading';
 import { MapTitleBar } from '../app/views/MapTitleBar';
+import { useTopOffset } from '../app/views/topInset';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { RegenerateButton } from '../app/views/RegenerateButton';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { now } from '../lib/clock';
+import { FIT_MAX_ZOOM } from '../lib/fitPadding';
 import { dayText, dayjs, DAY_PATTERN, shownDay } from '../lib/dates';
 import { DatePicker } from '../platform/datePicker';
 import { MapPolyline, MapView, type LatLng, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
@@ -96,9 +98,11 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
   const map = useRef<MapViewHandle>(null);
   const dayRoute = useMemo(() => routeCoordinates(fixes), [fixes]);
   const fitAllMarkers = useCallback(() => {
-    map.current?.fitToCoordinates(dayRoute, { edgePadding: TRACK_FIT_INSETS, animated: true });
+    map.current?.fitToCoordinates(dayRoute, { edgePadding: TRACK_FIT_INSETS, animated: true, maxZoom: FIT_MAX_ZOOM });
   }, [dayRoute]);
   const replay = useTrackReplay(fixes, dayRoute, map);
+
+  const stripTop = useTopOffset(styles.strip);
 
   if (dayLoad.loading) return <Loading />;
 
@@ -115,7 +119,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
           <RegenerateButton testID="tracker.trackMap.regenerate" colour={colors.theme} style={styles.regenerate} onPress={dayLoad.askRegenerate} />
         </MapTitleBar>
 
-        <View testID="tracker.trackMap.strip" style={styles.strip}>
+        <View testID="tracker.trackMap.strip" style={[styles.strip, stripTop]}>
           <StripFigure label="Date : " testID="tracker.trackMap.date" value={shownDay(day)} />
           <StripFigure label="KM : " testID="tracker.trackMap.km" value={kilometresText(kilometres)} />
         </View>
@@ -178,7 +182,7 @@ interface DayRouteProps {
    * the plain route colour without one), what it draws over the route given the line drawn at
    * the map's zoom, and what it does when the map has moved.
    */
-  replay: Pick<TrackReplay, 'routeColour' | 'overlay' | 'onRegionChange'>;
+  replay: Pick<TrackReplay, 'routeColour' | 'overlay' | 'onRegionChange' | 'onMapSize'>;
 }
 
 /**
@@ -186,7 +190,7 @@ interface DayRouteProps {
  * pins at the real first and last fixes, fitted to all fixes once laid out.
  */
 function DayRoute({ fixes, route, mapType, mapRef, onMapReady, replay }: DayRouteProps) {
-  const { routeColour = ROUTE_COLOUR, overlay, onRegionChange } = replay;
+  const { routeColour = ROUTE_COLOUR, overlay, onRegionChange, onMapSize } = replay;
   const simplifier = useMemo(() => routeSimplifier(route), [route]);
   const ends = useMemo(() => routeEnds(fixes), [fixes]);
   const size = useRef<Size>(FIRST_SIZE);
@@ -198,7 +202,10 @@ function DayRoute({ fixes, route, mapType, mapRef, onMapReady, replay }: DayRout
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    if (width > 0 && height > 0) size.current = { width, height };
+    if (width > 0 && height > 0) {
+      size.current = { width, height };
+      onMapSize(size.current);
+    }
   };
 
   const onRegionChangeComplete = (region: Region, details: RegionChangeDetails) => {
@@ -208,7 +215,7 @@ function DayRoute({ fixes, route, mapType, mapRef, onMapReady, replay }: DayRout
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
+    <View testID="tracker.trackMap.mapFrame" style={StyleSheet.absoluteFill} onLayout={onLayout}>
       <MapView
         {...filledMap('tracker.trackMap.map', mapRef, mapType)}
         initialRegion={TRACK_START_REGION}

@@ -47,6 +47,7 @@ import { speedGaugePercent } from '../lib/speedGauge';
 import { countText, ignitionText, odometerText, runText, speedText } from './statusPanel';
 import { batteryIconName, networkIconName } from '../lib/iconBands';
 import { MapTitleBar } from '../app/views/MapTitleBar';
+import { useTopOffset } from '../app/views/topInset';
 import { BarButton, BottomBar, LiveMarker, LiveTrail, MapButton, ViewButtons } from './TrackerMapParts';
 import { useTrackerMap } from './useTrackerMap';
 import { VehiclePicture } from './VehiclePicture';
@@ -94,8 +95,9 @@ function StatusPanel({ live, hybrid }: { live: TrackerLiveView['live']; hybrid: 
   const ignition = ignitionText(live.ignition);
   const lat = typeof live.latitude === 'number' ? live.latitude : Number(live.latitude ?? Number.NaN);
   const lng = typeof live.longitude === 'number' ? live.longitude : Number(live.longitude ?? Number.NaN);
+  const below = useTopOffset(styles.panel);
   return (
-    <View testID="tracker.details.panel" style={[styles.panel, hybrid && styles.panelOverHybrid]}>
+    <View testID="tracker.details.panel" style={[styles.panel, below, hybrid && styles.panelOverHybrid]}>
       <View style={styles.panelRow}>
         <PanelValue testID="tracker.details.panel.ignition" label="Ignition" value={ignition.text} color={ignition.color} />
         <PanelValue testID="tracker.details.panel.odometer" label="Odometer" value={odometerText(live.odometer)} color={colors.white} />
@@ -188,6 +190,7 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
     }, [deviceId]),
   );
 
+  const fixTimeTop = useTopOffset(styles.fixTimeBox);
   const today = dayText(now());
   const { live, status, freshness, trail, trackerKnown, nothingStored } = liveView;
 
@@ -234,7 +237,7 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
               <LiveTrail testID="tracker.details.trail" trail={trail} width={8} />
             </MapView>
 
-            <View style={styles.fixTimeBox} pointerEvents="none">
+            <View style={[styles.fixTimeBox, fixTimeTop]} pointerEvents="none">
               <Text testID="tracker.details.fixTime" style={[styles.fixTime, { color: fixTimeColour(status, freshness) }]}>
                 {fixTimeText(live.fixtime, now())}
               </Text>

@@ -247,6 +247,28 @@ describe('odd day answers', () => {
     expect(fixtimes(await getAllPositionRecords(TRACKER, TODAY))).toEqual(fixtimes(await serverDay()));
   });
 
+  it('stores of a whole-day answer only the fixes of the day, with a readable time, and logs the rest', async () => {
+    await insertUpdateLIVEDataDb(TRACKER, { fixtime: `${TODAY} 09:00:00`, odometer: 10_000, firstTodaysKm: 10_000, todaysKM: 0 });
+    const fix = (fixtime: unknown, odometer: number) => ({ deviceId: TRACKER, fixtime, odometer, ignition: 'true', motion: 'true' });
+    const message = [
+      fix('2026-12-21 23:50:00', 1_000),
+      fix(`${TODAY} 09:00:00`, 10_000),
+      fix(null, 900_000),
+      fix(12345, 900_000),
+      fix('garbage', 900_000),
+      fix(`${TODAY} 25:61:00`, 900_000),
+      null,
+      fix(`${TODAY} 10:00:00`, 22_300),
+      fix('2026-12-23 00:10:00', 990_000),
+    ];
+    app.sim.faults.set(WHOLE_DAY, { body: { success: 1, message }, times: 1 });
+    await syncAllRecords(TRACKER, clock);
+    expect(fixtimes(await getAllPositionRecords(TRACKER, TODAY))).toEqual([`${TODAY} 09:00:00`, `${TODAY} 10:00:00`]);
+    expect(await getAllPositionRecords(TRACKER, '2026-12-21')).toBeUndefined();
+    expect(await getLiveDataDB(TRACKER)).toMatchObject({ firstTodaysKm: 10_000, odometer: 22_300, todaysKM: 12.3 });
+    expect(store.log.map((e) => e.message)).toContain(`Fixes not of ${TODAY} were dropped: 2 of other days, 5 without a readable time`);
+  });
+
   it('fetches a day again whose writing was cut short', async () => {
     let inserts = 0;
     setSqlDriver(

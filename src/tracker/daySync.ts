@@ -25,6 +25,7 @@ import { describeFailure } from '../api/request';
 import { debugLog } from '../lib/debugLog';
 import { now as clockNow } from '../lib/clock';
 import { dayText } from '../lib/dates';
+import { droppedFixesText, fixesOfDay } from '../lib/fixesOfDay';
 import { roundOneDecimal } from '../lib/oneDecimal';
 import { showAlert } from '../platform/alert';
 import {
@@ -121,18 +122,19 @@ function changeStoredLive(
   });
 }
 
-/** The fixes of the list whose `fixtime` lies on that day ("YYYY-MM-DD"). */
-export function fixesOfDay(fixes: readonly unknown[], day: string): PositionRecord[] {
-  return fixes.filter((fix): fix is PositionRecord => {
-    const fixtime = typeof fix === 'object' && fix !== null ? (fix as PositionRecord).fixtime : undefined;
-    return typeof fixtime === 'string' && fixtime.startsWith(`${day} `);
-  });
+/** The fixes of the list that lie on the day; what is left out goes to the debug log. */
+function keptFixesOfDay(list: readonly unknown[], day: string): PositionRecord[] {
+  const kept = fixesOfDay<PositionRecord>(list, day);
+  const dropped = droppedFixesText(kept, day);
+  if (dropped !== '') debugLog.info(dropped);
+  return kept.fixes;
 }
 
 /**
- * The whole-day step: the day's fixes stored under the day the request was sent for, and the
- * day's kilometres from their odometers while that day is still today (an answer that comes
- * after midnight files yesterday's fixes under yesterday and leaves today's kilometres alone).
+ * The whole-day step: the day's fixes stored under the day the request was sent for (fixes of
+ * other days, or without a readable time, are dropped), and the day's kilometres from their
+ * odometers while that day is still today (an answer that comes after midnight files
+ * yesterday's fixes under yesterday and leaves today's kilometres alone).
  */
 export async function getDateWiseDeviceRecordsWithInternet(
   deviceId: DeviceId,
@@ -142,9 +144,12 @@ export async function getDateWiseDeviceRecordsWithInternet(
   try {
     const { body } = await fetchDayFixes(deviceId, day);
     if (body.success !== 1) return;
-    const fixes = body.message;
-    await setAllPositionRecordsDb(deviceId, day, fixes as PositionRecord[]);
-    if (!Array.isArray(fixes)) return;
+    if (!Array.isArray(body.message)) {
+      debugLog.warn(`The fixes of ${day} are not a list; nothing was stored`, typeof body.message);
+      return;
+    }
+    const fixes = keptFixesOfDay(body.message, day);
+    await setAllPositionRecordsDb(deviceId, day, fixes);
     const km = dayKilometres(fixes);
     if (!km) {
       await changeStoredLive(deviceId, day, now, (stored) => dayStartWithoutOdometer(stored, day));
@@ -183,9 +188,7 @@ export async function getUpToNowDataWithInternet(
       debugLog.warn('The fixes up to now are not a list; nothing was stored', typeof body.message);
       return;
     }
-    const fixes = fixesOfDay(body.message, day);
-    const otherDays = body.message.length - fixes.length;
-    if (otherDays > 0) debugLog.info(`${otherDays} fixes up to now are not of ${day} and were not stored`);
+    const fixes = keptFixesOfDay(body.message, day);
     if (fixes.length > 0) await setAllPositionRecordsDb(deviceId, day, fixes);
     const odometer = newestOdometer(fixes);
     if (odometer === undefined) {

@@ -3,7 +3,7 @@
 import { serverTimeMs } from '../lib/dates';
 import type { PositionRecord } from '../store/types';
 import { drivenLine, drivenParts, routeTimes } from './drivenRoute';
-import { advance, inStand, pointAt, positionAtTime, REPLAY_RATES, replayTrack, timeAtPosition, type ReplayTrack } from './replayClock';
+import { advance, inStand, pointAt, positionAtTime, REPLAY_RATES, replayOf, replayTrack, timeAtPosition, type ReplayTrack } from './replayClock';
 import { FRAME_MS, MAX_FRAME_GAP_MS, ReplayPlayer } from './replayPlayer';
 
 const DAY = '2026-12-24';
@@ -68,6 +68,16 @@ describe('replay track', () => {
     expect(replayTrack([])).toBeNull();
     expect(replayTrack([fix('08:00:00', 21, 79), fix('08:01:00', null, 79)])).toBeNull();
     expect(replayTrack([fix('08:00:00', 21, 79), fix('08:00:00', 21.1, 79)])).toBeNull();
+  });
+
+  it.each([
+    ['no fixes', [], 'noTimes'],
+    ['one fix with a position and time', [fix('08:00:00', 21, 79), fix('08:01:00', null, 79)], 'noTimes'],
+    ['fixes without a readable time', [{ ...fix('08:00:00', 21, 79), fixtime: 'garbage' }, { ...fix('08:01:00', 21, 79), fixtime: null }], 'noTimes'],
+    ['fixes that all share one instant', [fix('08:00:00', 21, 79), fix('08:00:00', 21.1, 79), fix('08:00:00', 21.2, 79)], 'noSpan'],
+    ['two fixes a minute apart', [fix('08:00:00', 21, 79), fix('08:01:00', 21.1, 79)], 'track'],
+  ])('says why %s give no replay, or gives the track', (_case, fixes, kind) => {
+    expect(replayOf(fixes as Parameters<typeof replayOf>[0]).kind).toBe(kind);
   });
 });
 

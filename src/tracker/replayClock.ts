@@ -56,6 +56,28 @@ function standing(fix: ReplayFix, speed: number): boolean | null {
 }
 
 /**
+ * Why a day's fixes give no replay: fewer than two of them carry a position and a readable
+ * time (`noTimes`), or they do but all at one instant, so that they span no time (`noSpan`).
+ */
+export type NoReplay = 'noTimes' | 'noSpan';
+
+/** The replay track of a day's fixes, or why there is none. */
+export function replayOf(fixes: readonly ReplayFix[]): { kind: 'track'; track: ReplayTrack } | { kind: NoReplay } {
+  const track = replayTrack(fixes);
+  if (track) return { kind: 'track', track };
+  let first = NaN;
+  let timed = 0;
+  for (const fix of fixes) {
+    const at = serverTimeMs(fix.fixtime);
+    if (!Number.isFinite(at) || !Number.isFinite(numberOrNaN(fix.latitude)) || !Number.isFinite(numberOrNaN(fix.longitude))) continue;
+    if (timed === 0) first = at;
+    else if (at !== first) return { kind: 'noTimes' };
+    timed += 1;
+  }
+  return { kind: timed > 1 ? 'noSpan' : 'noTimes' };
+}
+
+/**
  * The replay track of a day's fixes (in time order). Fixes without a position or a readable
  * time are left out, and so is a fix whose time lies before the one kept before it. A stand
  * runs from the first fix that stands to the next one that moves (or to the day's last fix);

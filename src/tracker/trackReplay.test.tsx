@@ -15,7 +15,7 @@ import { useTempStore } from '../../test/tempStore';
 import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import type { PositionRecord } from '../store/types';
 import { ShowKilometerTrackMapScreen } from './ShowKilometerTrackMapScreen';
-import { NOTHING_TO_REPLAY } from './useTrackReplay';
+import { NO_TIME_SPANNED, NOTHING_TO_REPLAY } from './useTrackReplay';
 import { FOLLOW_MOVE_MS, UNDRIVEN_COLOUR } from './ReplayStrip';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
@@ -150,6 +150,45 @@ describe('replay on the kilometre track map', () => {
     expect(mapCalls[mapCalls.length - 1]).toMatchObject({ method: 'animateToRegion', region: shown });
   });
 
+  it('fits the route below the strip once the strip is laid out, and follows the vehicle into the middle of the map the strip leaves free', async () => {
+    await openTrack();
+    const map = () => screen.getByTestId(`${ID}.map`);
+    const layout = (testID: string, y: number, width: number, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y, width, height } } });
+    layout(`${ID}.mapFrame`, 0, 412, 700);
+    resetMapCalls();
+    fireEvent.press(screen.getByTestId(`${ID}.replay.open`));
+    layout(`${ID}.replay`, 110, 392, 140);
+    // Free: from 10 below the strip (250 + 10) to 10 above the bottom, 10 in from the sides; the
+    // route fills the middle 80% of that, where following leaves the vehicle be.
+    const fits = mapCalls.filter((c) => c.method === 'fitToCoordinates');
+    expect(fits).toHaveLength(1);
+    const padding = fits[0].method === 'fitToCoordinates' ? fits[0].options.edgePadding! : null;
+    expect(padding?.top).toBeCloseTo(260 + 0.1 * 430, 6);
+    expect(padding?.bottom).toBeCloseTo(10 + 0.1 * 430, 6);
+    expect(padding?.left).toBeCloseTo(10 + 0.1 * 392, 6);
+    expect(padding?.right).toBeCloseTo(10 + 0.1 * 392, 6);
+    // Laid out again at the same place: no second fit.
+    layout(`${ID}.replay`, 110, 392, 140);
+    expect(mapCalls.filter((c) => c.method === 'fitToCoordinates')).toHaveLength(1);
+
+    // A view with the vehicle (at its first fix, 21.0 N) under the strip, 175 points down.
+    const shown = { latitude: 20.99, longitude: 79.0, latitudeDelta: 0.04, longitudeDelta: 0.04 };
+    fireEvent(map(), 'regionChangeComplete', shown, { isGesture: false });
+    resetMapCalls();
+    // (Past the pause following keeps after its move on opening.)
+    frames(FOLLOW_MOVE_MS);
+    fireEvent.press(screen.getByTestId(`${ID}.replay.play`));
+    frames(100);
+    const moves = mapCalls.filter((c) => c.method === 'animateToRegion');
+    expect(moves.length).toBeGreaterThan(0);
+    const target = moves[0].method === 'animateToRegion' ? moves[0].region : shown;
+    const vehicleY = ((target.latitude + target.latitudeDelta / 2 - 21.0) / target.latitudeDelta) * 700;
+    // The middle of the free area: halfway between 260 and 690.
+    expect(vehicleY).toBeCloseTo(475, 0);
+    expect(target.latitudeDelta).toBe(0.04);
+  });
+
   it('stops playing when the screen loses focus', async () => {
     const nav = await openTrack();
     fireEvent.press(screen.getByTestId(`${ID}.replay.open`));
@@ -164,8 +203,11 @@ describe('replay on the kilometre track map', () => {
     expect(screen.getByTestId(`${ID}.replay.time`, hidden).props.children).toBe(left);
   });
 
-  it('tells when the day\'s fixes have no times to replay them by', async () => {
-    await setAllPositionRecordsDb(501, DAY, FIXES.map((f) => ({ ...f, fixtime: 'unknown' })));
+  it.each([
+    ['have no times to replay them by', (f: PositionRecord) => ({ ...f, fixtime: 'unknown' }), NOTHING_TO_REPLAY],
+    ['all share one instant', (f: PositionRecord) => ({ ...f, fixtime: `${DAY} 08:00:00` }), NO_TIME_SPANNED],
+  ])('tells when the day\'s fixes %s', async (_case, change, told) => {
+    await setAllPositionRecordsDb(501, DAY, FIXES.map(change));
     renderStack({
       screens: { ShowKilometerTrackMapScreen },
       initial: 'ShowKilometerTrackMapScreen',
@@ -174,7 +216,7 @@ describe('replay on the kilometre track map', () => {
     await until(() => screen.queryByTestId(ID) !== null, 'the track');
     fireEvent.press(screen.getByTestId(`${ID}.replay.open`));
     expect(screen.queryByTestId(`${ID}.replay`)).toBeNull();
-    expect(shownToasts).toEqual([expect.objectContaining({ text1: NOTHING_TO_REPLAY })]);
+    expect(shownToasts).toEqual([expect.objectContaining({ text1: told })]);
   });
 
   it('offers Replay without internet', async () => {

@@ -1,17 +1,23 @@
 // The replay of the kilometre track map, as one hook: whether the strip is open, its player,
 // following the vehicle until the user drags the map, and putting the map back where it was
-// when the strip closes. The screen draws the route faint while the replay is open and hands
+// when the strip closes. The strip covers the top of the map: once it has been laid out the
+// route is fitted into the part of the map below it, and following keeps the vehicle there. The screen draws the route faint while the replay is open and hands
 // the map's reduced line to `overlay`, which draws the driven part and the vehicle over it.
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FIT_MAX_ZOOM, type ViewSize } from '../lib/fitPadding';
 import type { LatLng, MapViewHandle, Region, RegionChangeDetails } from '../platform/map';
 import { showToast } from '../platform/toast';
 import type { PositionRecord } from '../store/types';
 import { drivenLine, routeTimes } from './drivenRoute';
-import { replayTrack } from './replayClock';
+import { replayOf } from './replayClock';
 import { ReplayPlayer } from './replayPlayer';
-import { ReplayMapLayer, ReplayStrip, UNDRIVEN_COLOUR, useReplayFollow } from './ReplayStrip';
+import { followBoxPadding, ReplayMapLayer, ReplayStrip, UNDRIVEN_COLOUR, useReplayFollow, type ReplayFrame } from './ReplayStrip';
+
+/** Room kept between the strip and the free area, and along the map's other edges, in points. */
+const FREE_AREA_GAP = 10;
 
 export const NOTHING_TO_REPLAY = "This day's fixes carry no times to replay them by.";
+export const NO_TIME_SPANNED = "This day's fixes all carry the same time: they span no time to replay.";
 
 export interface TrackReplay {
   /** Whether the day can be replayed (two fixes or more with a position and time). */
@@ -27,6 +33,8 @@ export interface TrackReplay {
   overlay: ((drawn: LatLng[]) => ReactNode) | null;
   /** To be told of every settled move of the map. */
   onRegionChange(region: Region, details: RegionChangeDetails): void;
+  /** To be told of the map's size whenever it is laid out. */
+  onMapSize(size: ViewSize): void;
   /** The strip over the map; null while closed. */
   strip: ReactNode;
 }
@@ -36,6 +44,9 @@ export function useTrackReplay(fixes: PositionRecord[], route: LatLng[], map: Re
   const [following, setFollowing] = useState(true);
   const view = useRef<Region | null>(null);
   const before = useRef<Region | null>(null);
+  const frame = useRef<ReplayFrame>({ size: null, margins: null });
+  // The player whose route has been fitted below its strip.
+  const fittedFor = useRef<ReplayPlayer | null>(null);
   const times = useMemo(() => (player ? routeTimes(fixes) : null), [fixes, player]);
   // Whether the day can be replayed is known without reading every fix's time.
   const available = route.length > 1;
@@ -46,14 +57,14 @@ export function useTrackReplay(fixes: PositionRecord[], route: LatLng[], map: Re
   }, [fixes]);
 
   const start = useCallback(() => {
-    const track = replayTrack(fixes);
-    if (!track) {
-      showToast({ type: 'info', text1: NOTHING_TO_REPLAY });
+    const replay = replayOf(fixes);
+    if (replay.kind !== 'track') {
+      showToast({ type: 'info', text1: replay.kind === 'noSpan' ? NO_TIME_SPANNED : NOTHING_TO_REPLAY });
       return;
     }
     before.current = view.current;
     setFollowing(true);
-    setPlayer(new ReplayPlayer(track));
+    setPlayer(new ReplayPlayer(replay.track));
   }, [fixes]);
 
   const playing = useRef<ReplayPlayer | null>(null);
@@ -76,7 +87,28 @@ export function useTrackReplay(fixes: PositionRecord[], route: LatLng[], map: Re
     [player],
   );
 
-  useReplayFollow(player, player !== null && following, map, view);
+  const onMapSize = useCallback((size: ViewSize) => {
+    frame.current = { ...frame.current, size };
+  }, []);
+
+  // The strip's bottom edge: the free area starts below it. The first time it is known for a
+  // replay, the route is fitted inside the middle of that area, where following leaves it be.
+  const onStripBottom = useCallback(
+    (bottom: number) => {
+      frame.current = {
+        ...frame.current,
+        margins: { top: bottom + FREE_AREA_GAP, right: FREE_AREA_GAP, bottom: FREE_AREA_GAP, left: FREE_AREA_GAP },
+      };
+      if (!player || fittedFor.current === player) return;
+      const padding = followBoxPadding(frame.current);
+      if (!padding) return;
+      fittedFor.current = player;
+      map.current?.fitToCoordinates(route, { edgePadding: padding, animated: true, maxZoom: FIT_MAX_ZOOM });
+    },
+    [map, player, route],
+  );
+
+  useReplayFollow(player, player !== null && following, map, view, frame);
 
   const overlay = useMemo(() => {
     if (!player || !times) return null;
@@ -100,6 +132,7 @@ export function useTrackReplay(fixes: PositionRecord[], route: LatLng[], map: Re
     routeColour: player ? UNDRIVEN_COLOUR : undefined,
     overlay,
     onRegionChange,
-    strip: player ? <ReplayStrip player={player} following={following} onFollow={follow} onClose={close} /> : null,
+    onMapSize,
+    strip: player ? <ReplayStrip player={player} following={following} onFollow={follow} onClose={close} onBottom={onStripBottom} /> : null,
   };
 }

@@ -1,6 +1,8 @@
-// The white bar at the top of a map screen: a back button and the screen's title.
+// The white bar at the top of a map screen: a back button and the screen's title. The map
+// reaches up under the status bar (or a phone's notch); the bar floats below it.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../colors';
 import { Icon } from '../Icon';
 import { dropShadow } from '../screenStyles';
@@ -20,8 +22,9 @@ export function MapTitleBar({
   onBack: () => void;
   children?: React.ReactNode;
 }) {
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.titleBar}>
+    <View testID={`${testID}.bar`} style={[styles.titleBar, { top: BAR_GAP + top }]}>
       <Pressable testID={`${testID}.back`} accessibilityRole="button" accessibilityLabel="Go back" style={styles.back} onPress={onBack}>
         <Icon type="AntDesign" name="arrow-left" size={24} color={colors.black} />
       </Pressable>
@@ -33,10 +36,12 @@ export function MapTitleBar({
   );
 }
 
+/** The room between the top of the screen's free area and the bar. */
+export const BAR_GAP = 10;
+
 const styles = StyleSheet.create({
   titleBar: {
     position: 'absolute',
-    top: 10,
     left: 10,
     right: 10,
     flexDirection: 'row',

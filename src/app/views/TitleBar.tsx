@@ -1,11 +1,13 @@
 // The theme-coloured bar on top of a screen: the white back arrow, the title in white bold
 // taking the room left, and the screen's own buttons (children) at its right end. The bar's
 // padding, the arrow's room and the title's size are those of the stand-alone screens unless
-// the screen gives its own.
+// the screen gives its own. The bar's colour reaches up under the status bar (or a phone's
+// notch) and its content starts below it.
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { colors } from '../colors';
 import { BackArrowButton } from './BackArrowButton';
+import { useTopPadding } from './topInset';
 
 export interface TitleBarProps {
   /** `<testID>.back` and `<testID>.title` are the handles of the arrow and the title. */
@@ -32,8 +34,9 @@ export const standardTitleBar = StyleSheet.create({
 });
 
 export function TitleBar({ testID, title, onBack, titleLines, look = standardTitleBar, children }: TitleBarProps) {
+  const padding = useTopPadding(look.bar);
   return (
-    <View style={[styles.bar, look.bar]}>
+    <View testID={`${testID}.bar`} style={[styles.bar, look.bar, padding]}>
       <BackArrowButton testID={`${testID}.back`} style={look.back} onPress={onBack} />
       <Text testID={`${testID}.title`} style={[styles.title, look.title]} numberOfLines={titleLines}>
         {title}

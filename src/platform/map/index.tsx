@@ -1,10 +1,25 @@
 // Map view on phones: Google Maps through react-native-maps. When the build sets base tiles
-// for the map type (tileSources), they are drawn over the platform's map, under the shapes.
-// Rotation and tilt are off: the app's maps hold a region (centre and spans) and know no
-// heading or tilt, so a rotated or tilted camera would snap back and zoom out. Dash patterns
-// are given in points and converted to each platform's unit.
-import { createContext, forwardRef, useCallback, useContext, useImperativeHandle, useRef, useState } from 'react';
-import { PixelRatio, Platform, type LayoutChangeEvent } from 'react-native';
+// for the map type (tileSources), they are drawn over the platform's map, under the shapes,
+// with their credit in the map's corner; tiles drawn once are kept on the phone and drawn
+// from there while there is no connection. Rotation and tilt are off: the app's maps hold a
+// region (centre and spans) and know no heading or tilt, so a rotated or tilted camera would
+// snap back and zoom out. Dash patterns are given in points and converted to each platform's
+// unit. A marker's own views are drawn inside one view that is measured and then held at its
+// size, because the native marker takes its picture's size from its first child.
+import {
+  Children,
+  createContext,
+  forwardRef,
+  isValidElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { PixelRatio, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import RNMapView, {
   Callout,
   Marker,
@@ -20,9 +35,12 @@ import RNMapView, {
 import { mapViewProps, markerProps, reportMapPress, reportRegionChange } from './backendProps';
 import { metresPerPoint, nativeDashPattern } from './dashPattern';
 import { useMarkerRedraw } from './markerRedraw';
-import { mapTiles, MAX_NATIVE_TILE_ZOOM } from './tileSources';
+import { reachability } from '../reachability';
+import { TILE_CACHE_MAX_AGE_S, tileCacheFolder } from './tileCache';
+import { regionOfCappedFit, type Size as MapSize } from './regionMath';
+import { mapTiles, MAX_NATIVE_TILE_ZOOM, type TileSource } from './tileSources';
 import { DEFAULT_ANIMATION_MS } from './types';
-import type { CalloutProps, MapViewHandle, MapViewProps, MarkerProps, PolygonProps, PolylineProps } from './types';
+import type { CalloutProps, MapType, MapViewHandle, MapViewProps, MarkerProps, PolygonProps, PolylineProps } from './types';
 
 export * from './types';
 
@@ -31,7 +49,7 @@ const DashUnitsContext = createContext<number | undefined>(undefined);
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const { shown, events, children } = mapViewProps(props);
-  const { region, initialRegion, mapType } = shown;
+  const { region, initialRegion, mapType, style, ...mapShown } = shown;
   const { onRegionChangeComplete, onPress, onMapReady } = events;
   const native = useRef<RNMapView>(null);
   const tiles = mapTiles()?.[mapType];
@@ -44,7 +62,13 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   );
   const dashUnits =
     Platform.OS === 'ios' ? metresPerPoint(region?.latitudeDelta ?? shownLatitudeDelta, height) : PixelRatio.get();
-  const handleLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+  // The map's size in points, for fits the native map cannot hold at a zoom of our choosing.
+  const laidOutSize = useRef<MapSize | undefined>(undefined);
+  const handleLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height: laidOutHeight } = event.nativeEvent.layout;
+    laidOutSize.current = { width, height: laidOutHeight };
+    setHeight(laidOutHeight);
+  }, []);
 
   useImperativeHandle(
     ref,
@@ -54,6 +78,17 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       },
       fitToCoordinates(coordinates, options = {}) {
         if (coordinates.length === 0) return;
+        // The native fit zooms in as far as the map allows; past `maxZoom` the view at that zoom
+        // around the fitted centre is shown instead.
+        const size = laidOutSize.current;
+        const capped =
+          options.maxZoom === undefined || size === undefined
+            ? null
+            : regionOfCappedFit(coordinates, size, options.edgePadding, options.maxZoom);
+        if (capped) {
+          native.current?.animateToRegion(capped, (options.animated ?? true) ? DEFAULT_ANIMATION_MS : 0);
+          return;
+        }
         native.current?.fitToCoordinates(coordinates, {
           edgePadding: options.edgePadding,
           animated: options.animated ?? true,
@@ -80,29 +115,73 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     [onPress],
   );
 
+  const drawnTiles = tiles?.configured ? tiles : undefined;
   return (
-    <RNMapView
-      ref={native}
-      provider={PROVIDER_GOOGLE}
-      {...shown}
-      rotateEnabled={false}
-      pitchEnabled={false}
-      onLayout={handleLayout}
-      onRegionChangeComplete={handleRegionChangeComplete}
-      onPress={onPress ? handlePress : undefined}
-      onMapReady={onMapReady ? () => onMapReady() : undefined}
-    >
-      {tiles?.configured ? (
-        <UrlTile key={mapType} urlTemplate={tiles.url} maximumNativeZ={MAX_NATIVE_TILE_ZOOM[mapType]} tileSize={256} zIndex={-1} />
+    <View style={[styles.frame, style]}>
+      <RNMapView
+        ref={native}
+        provider={PROVIDER_GOOGLE}
+        {...mapShown}
+        region={region}
+        initialRegion={initialRegion}
+        mapType={mapType}
+        style={StyleSheet.absoluteFill}
+        rotateEnabled={false}
+        pitchEnabled={false}
+        onLayout={handleLayout}
+        onRegionChangeComplete={handleRegionChangeComplete}
+        onPress={onPress ? handlePress : undefined}
+        onMapReady={onMapReady ? () => onMapReady() : undefined}
+      >
+        {drawnTiles ? <BaseTiles key={mapType} mapType={mapType} source={drawnTiles} /> : null}
+        <DashUnitsContext.Provider value={dashUnits}>{children}</DashUnitsContext.Provider>
+      </RNMapView>
+      {drawnTiles && drawnTiles.attribution !== '' ? (
+        <View pointerEvents="none" style={styles.attribution} testID={props.testID ? `${props.testID}.attribution` : undefined}>
+          <Text style={styles.attributionText}>{drawnTiles.attribution}</Text>
+        </View>
       ) : null}
-      <DashUnitsContext.Provider value={dashUnits}>{children}</DashUnitsContext.Provider>
-    </RNMapView>
+    </View>
   );
 });
+
+/** False while the phone knows it has no connection; true otherwise (also while not yet known). */
+function useOnline(): boolean {
+  const [online, setOnline] = useState(true);
+  useEffect(() => reachability.subscribe((report) => setOnline(report.reachable !== false)), []);
+  return online;
+}
+
+/**
+ * The build's base tiles of one map type. Android scales the deepest tiles the source has
+ * beyond its zoom and keeps the tiles it has drawn, drawing only those while offline. The
+ * Google map on iOS has neither (the library offers them on Apple's map only): there the
+ * tiles are asked up to the source's deepest zoom and no further.
+ */
+function BaseTiles({ mapType, source }: { mapType: MapType; source: TileSource }) {
+  const online = useOnline();
+  const deepest = MAX_NATIVE_TILE_ZOOM[mapType];
+  if (Platform.OS === 'ios') return <UrlTile urlTemplate={source.url} maximumZ={deepest} zIndex={-1} />;
+  return (
+    <UrlTile
+      urlTemplate={source.url}
+      maximumNativeZ={deepest}
+      tileSize={256}
+      tileCachePath={tileCacheFolder(mapType, source.url)}
+      tileCacheMaxAge={TILE_CACHE_MAX_AGE_S}
+      offlineMode={!online}
+      zIndex={-1}
+    />
+  );
+}
 
 export function MapMarker(props: MarkerProps) {
   const { placed, label, redraw, onPress, children } = markerProps(props);
   const tracksViewChanges = useMarkerRedraw(redraw.contentKey, redraw.tracksViewChanges);
+  // The callout stays a direct child of the native marker, which looks for it there.
+  const parts = Children.toArray(children);
+  const callouts = parts.filter(isCallout);
+  const content = parts.filter((part) => !isCallout(part));
   return (
     <Marker
       {...placed}
@@ -110,8 +189,39 @@ export function MapMarker(props: MarkerProps) {
       onPress={onPress ? () => onPress() : undefined}
       tracksViewChanges={tracksViewChanges}
     >
-      {children}
+      {content.length > 0 ? <MarkerPicture testID={placed.testID}>{content}</MarkerPicture> : null}
+      {callouts}
     </Marker>
+  );
+}
+
+function isCallout(part: ReturnType<typeof Children.toArray>[number]): boolean {
+  return isValidElement(part) && part.type === MapCallout;
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * The marker's first child: a real native view (`collapsable={false}`, so React Native does not
+ * flatten it away) whose width and height are fixed numbers, those its content measured last.
+ * Until the first measure the content sizes it as usual; from then on the content lies on it
+ * unconstrained, so a change of the content is measured at its own size and sets the new size.
+ */
+function MarkerPicture({ testID, children }: { testID?: string; children: ReactNode }) {
+  const [size, setSize] = useState<Size | undefined>(undefined);
+  const measured = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((now) => (now !== undefined && now.width === width && now.height === height ? now : { width, height }));
+  }, []);
+  return (
+    <View collapsable={false} style={size} testID={testID ? `${testID}.box` : undefined}>
+      <View collapsable={false} style={size ? styles.markerContent : undefined} onLayout={measured} testID={testID ? `${testID}.content` : undefined}>
+        {children}
+      </View>
+    </View>
   );
 }
 
@@ -131,3 +241,10 @@ export function MapPolyline(props: PolylineProps) {
 export function MapPolygon(props: PolygonProps) {
   return <Polygon {...props} />;
 }
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  markerContent: { position: 'absolute', left: 0, top: 0 },
+  attribution: { position: 'absolute', right: 0, bottom: 0, paddingHorizontal: 4, backgroundColor: 'rgba(255, 255, 255, 0.75)' },
+  attributionText: { fontSize: 10, color: '#333333' },
+});

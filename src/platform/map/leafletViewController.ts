@@ -6,6 +6,10 @@
 // while that kind of input is enabled. Moves made here (a new controlled region,
 // animateToRegion, fitToCoordinates), resizes, popups panning into view and the zoom buttons
 // are not gestures, as on the phone.
+//
+// A press on the map is a tap: the pointer is released where it went down (within
+// TAP_TOLERANCE_PX). A drag that ends on the map is no press, also where dragging is off (lite
+// mode), where Leaflet itself would report it as a click.
 import type { LeafletEventHandlerFnMap, Map as LeafletMap } from 'leaflet';
 
 import {
@@ -37,6 +41,14 @@ export const WEB_ZOOM_LIMITS: ZoomLimits = { minZoom: 1, maxZoom: 22 };
 const MOVE_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', '+', '-', '=', '_']);
 /** How soon after the input a move must start to be the input's doing. */
 const INPUT_TO_MOVE_MS = 1000;
+/** How far, in pixels, the pointer may travel between going down and coming up for a tap. */
+export const TAP_TOLERANCE_PX = 5;
+
+/** Whether a pointer that went down at `down` and came up at `up` tapped (rather than dragged). */
+export function isTap(down: { x: number; y: number } | null, up: { x: number; y: number }): boolean {
+  if (!down) return true;
+  return Math.hypot(up.x - down.x, up.y - down.y) <= TAP_TOLERANCE_PX;
+}
 
 /** What to show once the map has a size (a hidden or not yet laid-out map has none). */
 type PendingView =
@@ -50,6 +62,8 @@ export class LeafletViewController {
   /** When the last input that can move the map came (performance.now()). */
   private inputAt = -Infinity;
   private dragging = false;
+  /** Where the pointer last went down on the map, in client pixels. */
+  private pointerDown: { x: number; y: number } | null = null;
   private moving = false;
   /** Whether the move under way is a gesture. */
   private gestureMove = false;
@@ -84,6 +98,8 @@ export class LeafletViewController {
       },
       moveend: () => this.moveEnded(),
       click: (event) => {
+        const original = event.originalEvent as MouseEvent | undefined;
+        if (original && !isTap(this.pointerDown, { x: original.clientX, y: original.clientY })) return;
         const at = map.wrapLatLng(event.latlng);
         this.callbacks.onPress?.({ coordinate: { latitude: at.lat, longitude: at.lng } });
       },
@@ -95,6 +111,9 @@ export class LeafletViewController {
     const markInput = (handler: { enabled(): boolean } | undefined, moves = true) => {
       if (moves && handler?.enabled()) this.inputAt = performance.now();
     };
+    this.listen(container, 'pointerdown', (event) => {
+      this.pointerDown = { x: event.clientX, y: event.clientY };
+    });
     this.listen(container, 'wheel', () => markInput(map.scrollWheelZoom), { passive: true });
     this.listen(container, 'dblclick', () => markInput(map.doubleClickZoom));
     this.listen(container, 'touchstart', (event) => markInput(map.touchZoom, event.touches.length >= 2), { passive: true });
@@ -134,6 +153,7 @@ export class LeafletViewController {
     this.map = null;
     this.ready = false;
     this.dragging = false;
+    this.pointerDown = null;
     this.moving = false;
     this.gestureMove = false;
     this.inputAt = -Infinity;
@@ -165,7 +185,8 @@ export class LeafletViewController {
       this.pending = { kind: 'fit', coordinates, options };
       return;
     }
-    const view = fitCoordinates(coordinates, this.size(), options.edgePadding, this.limits);
+    const limits = options.maxZoom === undefined ? this.limits : { ...this.limits, maxZoom: Math.max(this.limits.minZoom, Math.min(this.limits.maxZoom, options.maxZoom)) };
+    const view = fitCoordinates(coordinates, this.size(), options.edgePadding, limits);
     if (view) this.show(view, options.animated ?? true);
   }
 

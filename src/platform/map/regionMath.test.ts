@@ -4,6 +4,7 @@ import {
   latitudeToY,
   longitudeToX,
   regionForView,
+  regionOfCappedFit,
   sameView,
   xToLongitude,
   yToLatitude,
@@ -155,6 +156,22 @@ describe('fitting coordinates', () => {
 
   it('gives nothing for no coordinates', () => {
     expect(fitCoordinates([], PHONE)).toBeNull();
+  });
+
+  it('a fit held at a zoom: nothing where the plain fit stays below it, else that zoom around the fitted centre', () => {
+    // The triangle fits at about zoom 11 on a phone: a cap of 18 leaves the map's own fit.
+    expect(regionOfCappedFit(triangle, PHONE, padding, 18)).toBeNull();
+    // Two fixes a few metres apart would be fitted far past 18.
+    const close = [
+      { latitude: 18.5, longitude: 73.8 },
+      { latitude: 18.50001, longitude: 73.80001 },
+    ];
+    const region = regionOfCappedFit(close, PHONE, padding, 18)!;
+    expect(zoomForRegion(region, PHONE)).toBeCloseTo(18, 6);
+    const fitted = fitCoordinates(close, PHONE, padding, { minZoom: 0, maxZoom: 18 })!;
+    expect(region.latitude).toBeCloseTo(fitted.center.latitude, 9);
+    expect(region.longitude).toBeCloseTo(fitted.center.longitude, 9);
+    expect(regionOfCappedFit([], PHONE, padding, 18)).toBeNull();
   });
 });
 

@@ -151,6 +151,23 @@ export function fitCoordinates(
   return { center: { latitude: yToLatitude(centerY), longitude: xToLongitude(centerX) }, zoom };
 }
 
+/**
+ * The region of a fit held at `maxZoom`, for a map whose own fit knows no such limit: null when
+ * the plain fit stays at or below that zoom (the map's own fit then does), else the view at
+ * `maxZoom` around the fitted centre.
+ */
+export function regionOfCappedFit(
+  coordinates: readonly LatLng[],
+  size: Size,
+  padding: EdgePadding | undefined,
+  maxZoom: number,
+): Region | null {
+  const plain = fitCoordinates(coordinates, size, padding);
+  if (!plain || plain.zoom <= maxZoom) return null;
+  const capped = fitCoordinates(coordinates, size, padding, { minZoom: DEFAULT_ZOOM_LIMITS.minZoom, maxZoom });
+  return capped && regionForView(capped.center, capped.zoom, size);
+}
+
 /** Whether two views differ by less than a pixel's worth of movement and of zoom. */
 export function sameView(a: CenterZoom, b: CenterZoom): boolean {
   if (Math.abs(a.zoom - b.zoom) > 1e-3) return false;

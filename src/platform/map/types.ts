@@ -40,6 +40,12 @@ export interface FitToCoordinatesOptions {
   edgePadding?: EdgePadding;
   /** Defaults to true. */
   animated?: boolean;
+  /**
+   * The closest zoom level the fit may go to (256-point tiles, as `regionMath` counts them), so
+   * that a few points close together are not shown blown up beyond what the tiles draw sharp.
+   * Without it the fit zooms in as far as the map allows.
+   */
+  maxZoom?: number;
 }
 
 export interface MapViewProps {

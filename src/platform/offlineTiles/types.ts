@@ -1,12 +1,13 @@
 // Map tiles kept on the device for use without a connection: downloaded ahead for an area,
 // counted, and deleted again. In the browser they go to the service worker's cache of drawn
-// tiles, which the maps read first; on phones to the map's tile cache folders, one per map
-// type, laid out as {z}/{x}/{y}.
+// tiles, which the maps read first; on Android phones to the map's own tile cache folders, one
+// per map type and source, laid out as {z}/{x}/{y}.
 import type { MapType } from '../map/types';
 
-/** One tile to keep: its address and the URL it is fetched from. */
+/** One tile to keep: its address, its source's URL template and the URL it is fetched from. */
 export interface TileToKeep {
   mapType: MapType;
+  template: string;
   z: number;
   x: number;
   y: number;

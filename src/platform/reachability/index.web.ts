@@ -42,3 +42,6 @@ if (inBrowser) {
 }
 
 export const reachability: Reachability = netInfoReachability(check);
+
+/** The browser asks the preview server (above), which knows the tracking server itself. */
+export function setReachabilityCheck(_url: string): void {}
