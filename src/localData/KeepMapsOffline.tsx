@@ -16,6 +16,7 @@ import {
   KEEP_MAPS_OFFLINE,
   MEASURING,
   NEEDS_CONNECTION,
+  NOT_DOWNLOADED,
   NO_POSITIONS,
   NOT_MEASURED,
   outcomeText,
@@ -102,7 +103,7 @@ export function KeepMapsOffline({ internet }: KeepMapsOfflineProps) {
       },
       (error: unknown) => {
         debugLog.error('Downloading the offline maps failed', error);
-        if (work.current === controller) setPhase({ kind: 'told', message: NOT_MEASURED });
+        if (work.current === controller) setPhase({ kind: 'told', message: NOT_DOWNLOADED });
       },
     );
   };

@@ -8,6 +8,7 @@ export const MEASURING = "Measuring the maps of your fleet's area ...";
 export const NO_POSITIONS = 'No tracker has a position to keep the maps around yet.';
 export const TOO_LARGE = "Your fleet's area is too large to keep its maps offline.";
 export const NOT_MEASURED = 'The maps could not be measured. Try again with a connection.';
+export const NOT_DOWNLOADED = 'The maps could not be downloaded.';
 export const OFFLINE_MAPS = 'Offline maps';
 
 function tiles(count: number): string {
