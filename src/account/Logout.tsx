@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
 import { describeFailure } from '../api/request';
-import { navigateTo } from '../app/navigation/navigateTo';
+import { openAboveGate } from '../app/navigation/openAboveGate';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useBackCloses } from '../platform/backButton/useBackCloses';
 import { logout } from './accountFlow';
@@ -24,7 +24,8 @@ export function Logout({ navigation }: ScreenProps<'Logout'>) {
       (loggedOut) => {
         if (!loggedOut) return;
         setConfirmShown(false);
-        navigateTo(navigation, 'IntroductionScreen');
+        // The signed-in screens below are closed: Back cannot return to them.
+        openAboveGate(navigation, 'IntroductionScreen');
       },
       (error: unknown) => debugLog.error('logout failed', describeFailure(error)),
     );

@@ -67,7 +67,11 @@ describe('logout', () => {
     const cookie = await app.signInApp();
     await setUpdateProfileDb({ name: owner.name, phone: owner.phone, email: owner.email });
     app.sim.clearRequests();
-    const nav = logoutScreen();
+    // Logout as the main menu opens it: over the main tabs and a tracker, above the gate.
+    const nav = renderStack({ screens, standIns: ['WhoAmI', 'StackScreensWithTopTabsAndMenu', 'SingleTrackerDetails'], initial: 'WhoAmI' });
+    act(() => nav.ref.navigate('StackScreensWithTopTabsAndMenu'));
+    act(() => nav.ref.navigate('SingleTrackerDetails', { deviceId: 501, deviceName: 'MH31 AB 1024' }));
+    act(() => nav.ref.navigate('Logout'));
     expect(await screen.findByText('Make sure you are ready to logout')).toBeTruthy();
 
     // The back action hides the dialog
@@ -78,6 +82,8 @@ describe('logout', () => {
     fireEvent.press(screen.getByText('Ok'));
     expect(await screen.findByText('GET STARTED...')).toBeTruthy();
     expect(nav.current()?.name).toBe('IntroductionScreen');
+    // The signed-in screens are closed: no back action returns to them.
+    expect(nav.stackNames()).toEqual(['WhoAmI', 'IntroductionScreen']);
     expect(app.sim.requests.map((r) => [r.method, r.path, r.headers.cookie])).toEqual([['DELETE', '/api/logout', cookie]]);
     expect(await secureStore.getItem('COOKIE')).toBeNull();
     expect(await getProfileDB()).toMatchObject({ user: owner.name, phone: owner.phone, email: owner.email });

@@ -5,9 +5,9 @@ import { OWNER_PHONE } from '../../sim/testing';
 import { addLogSink, type LogEntry } from '../lib/debugLog';
 import { setSecureStoreFailure, secureStore } from '../platform/secureStore/node';
 import { setPlatformName } from '../platform/os/node';
-import { getOtpByEmailApiCall, getOtpByPhoneApiCall } from './account';
+import { getOtpByEmailApiCall, getOtpByPhoneApiCall, loginByPhoneApiCall } from './account';
 import { COOKIE_KEY, deleteCookie_SecureStore, getCookie_SecureStore, setCookie_SecureStore } from './cookie';
-import { fetchGeofence, fetchLiveCounts, fetchLiveData, fetchOverSpeedCards } from './endpoints';
+import { fetchAllTrackers, fetchGeofence, fetchLiveCounts, fetchLiveData, fetchOverSpeedCards } from './endpoints';
 import type { Fault } from '../../sim/faults';
 import { settings } from '../lib/settings';
 import { RequestTimeoutError } from '../platform/http/timeout';
@@ -154,5 +154,29 @@ describe('a failing secure store', () => {
     await fetchLiveCounts();
     const sent = app.sim.requests.filter((r) => r.path === '/api/user/tracker/userLiveDevice').map((r) => r.headers.cookie);
     expect(sent).toEqual([first, second]);
+  });
+});
+
+describe('an empty stored cookie', () => {
+  test.each<[string, () => Promise<unknown>]>([
+    ['an endpoint that always sends the cookie', () => fetchAllTrackers('always')],
+    ['an endpoint that sends it on Android', () => fetchLiveCounts()],
+  ])('%s goes out with no Cookie header at all', async (_name, call) => {
+    await secureStore.setItem(COOKIE_KEY, '');
+    await call().catch(() => undefined);
+    expect(app.sim.requests).toHaveLength(1);
+    expect(Object.keys(app.sim.requests[0].headers)).not.toContain('cookie');
+  });
+
+  test('leaves the session cookie the client holds to be sent', async () => {
+    // A sign-in through the app's own client: its cookie jar now holds the session.
+    await getOtpByPhoneApiCall(OWNER_PHONE);
+    const code = app.sim.lastCode(OWNER_PHONE) as string;
+    await expect(loginByPhoneApiCall(OWNER_PHONE, code)).resolves.toMatchObject({ body: { success: 1 } });
+    await secureStore.setItem(COOKIE_KEY, '');
+    app.sim.clearRequests();
+
+    await expect(fetchAllTrackers('always')).resolves.toMatchObject({ body: { success: 1 } });
+    expect(app.sim.requests[0].headers.cookie).toMatch(/^orbilo_sid=/);
   });
 });

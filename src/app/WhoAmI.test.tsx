@@ -135,6 +135,31 @@ describe('WhoAmI without the internet', () => {
     await landsOn(SIGN_IN);
   });
 
+  it('after logout, a code requested and the connection lost keep the user on sign-in, away from the cached fleet', async () => {
+    await signedInPhone();
+    expect((await logoutApiCall()).body.success).toBe(1);
+    await start(true);
+    await landsOn(SIGN_IN);
+    // The code request stores its own cookie, while the profile of the earlier session stays.
+    await takeOverCookie((await getOtpByPhoneApiCall(OWNER_PHONE)).setCookie);
+    expect(await secureStore.getItem('COOKIE')).toMatch(/^orbilo_sid=/);
+    expect(await getProfileDB()).toBeDefined();
+    report(false);
+    await act(async () => {});
+    await act(async () => {});
+    expect(stackNames()).toEqual(['WhoAmI', SIGN_IN]);
+  });
+
+  it('back online with a session the server knows, the main tabs replace sign-in: Back cannot return to it', async () => {
+    await signedInPhone();
+    expect((await logoutApiCall()).body.success).toBe(1);
+    await start(false);
+    await landsOn(SIGN_IN);
+    await signInThroughApp();
+    report(true);
+    await landsOn(MAIN_TABS);
+  });
+
   it('a fresh install shows the server error view until the internet is back, then signs in', async () => {
     await start(false);
     expect(await screen.findByTestId('view.serverError')).toBeTruthy();
@@ -156,7 +181,8 @@ describe('WhoAmI without the internet', () => {
     await landsOn(MAIN_TABS);
     expect(whoAmICalls()).toBe(0);
     report(true);
-    await landsOn(MAIN_TABS, SIGN_IN);
+    // Sign-in in place of the main tabs: nothing of the signed-in part stays below it.
+    await landsOn(SIGN_IN);
     expect(whoAmICalls()).toBe(1);
   });
 });
@@ -193,6 +219,12 @@ describe('WhoAmI keeps listening', () => {
     await secureStore.setItem('COOKIE', cookie!);
     report(false);
     report(true);
-    await landsOn(MAIN_TABS, 'SingleTrackerDetails', SIGN_IN);
+    await landsOn(SIGN_IN);
+    // The gate keeps its screen and goes on deciding on later reports.
+    report(false);
+    report(true);
+    await waitFor(() => expect(whoAmICalls()).toBe(3));
+    await act(async () => {});
+    expect(stackNames()).toEqual(['WhoAmI', SIGN_IN]);
   });
 });

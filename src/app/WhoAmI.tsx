@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { reachability } from '../platform/reachability';
 import { colors } from './colors';
 import { debugLog } from '../lib/debugLog';
-import { navigateTo } from './navigation/navigateTo';
+import { openAboveGate } from './navigation/openAboveGate';
 import type { ScreenProps } from './navigation/routes';
 import { forgetCookieOfEarlierInstall } from './firstStart';
 import { createGate, gateDeps, movesUser, type GateAction } from './sessionGate';
@@ -21,12 +21,13 @@ export function WhoAmI({ navigation }: ScreenProps<'WhoAmI'>) {
       const state = navigation.getState();
       const current = state?.routes[state.index]?.name;
       if ((action.kind === 'mainTabs' || action.kind === 'signIn') && !movesUser(action, current)) return;
+      // Nothing of the part the user leaves stays below the screen the gate opens.
       switch (action.kind) {
         case 'mainTabs':
-          navigateTo(navigation, 'StackScreensWithTopTabsAndMenu');
+          openAboveGate(navigation, 'StackScreensWithTopTabsAndMenu');
           break;
         case 'signIn':
-          navigateTo(navigation, 'LoginByPhoneOrEmail');
+          openAboveGate(navigation, 'LoginByPhoneOrEmail');
           break;
         case 'serverError':
           debugLog.error('Session gate failed', action.error);

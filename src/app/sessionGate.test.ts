@@ -70,6 +70,7 @@ describe('runGate', () => {
     const { state, deps } = phone(stored, answer);
     const action = await runGate({ reachable: true }, deps);
     expect(action.kind).toBe(expected);
+    if (expected === 'mainTabs') expect(action).toEqual({ kind: 'mainTabs', by: 'server' });
     expect(state.whoAmICalls).toBe(1);
     expect(state.cookie).toBe(cookieAfter);
     if (answer === 'success 1') expect(state.profile).toEqual({ id: 1, ...PROFILE });
@@ -92,6 +93,7 @@ describe('runGate', () => {
       const { state, deps } = phone(stored, 'success 1');
       const action = await runGate({ reachable }, deps);
       expect(action.kind).toBe(expected);
+      if (expected === 'mainTabs') expect(action).toEqual({ kind: 'mainTabs', by: 'phone' });
       expect(state.whoAmICalls).toBe(0);
     });
   });
@@ -117,19 +119,27 @@ describe('createGate', () => {
 });
 
 describe('which decisions move the user', () => {
-  it.each<[GateAction['kind'], string | undefined, boolean]>([
-    ['mainTabs', 'WhoAmI', true],
-    ['mainTabs', 'LoginByPhoneOrEmail', true],
-    ['mainTabs', 'OTPScreen', true],
-    ['mainTabs', 'SingleTrackerDetails', false],
-    ['mainTabs', 'StackScreensWithTopTabsAndMenu', false],
-    ['signIn', 'WhoAmI', true],
-    ['signIn', 'SingleTrackerDetails', true],
-    ['signIn', 'Profile', true],
-    ['signIn', 'OTPScreen', false],
-    ['signIn', 'IosTopTabs', false],
-    ['nothing', 'WhoAmI', false],
-  ])('%s while on %s: %p', (kind, route, moves) => {
-    expect(movesUser({ kind } as GateAction, route)).toBe(moves);
+  const server: GateAction = { kind: 'mainTabs', by: 'server' };
+  const phoneHolds: GateAction = { kind: 'mainTabs', by: 'phone' };
+  it.each<[string, string | undefined, boolean, GateAction]>([
+    ['main tabs by the server', 'WhoAmI', true, server],
+    ['main tabs by the server', 'LoginByPhoneOrEmail', true, server],
+    ['main tabs by the server', 'OTPScreen', true, server],
+    ['main tabs by the server', 'SingleTrackerDetails', false, server],
+    ['main tabs by the server', 'StackScreensWithTopTabsAndMenu', false, server],
+    ['main tabs by the phone', 'WhoAmI', true, phoneHolds],
+    // A code request stores a cookie and logout keeps the profile: offline on the sign-in
+    // screens that is no session, and the cached fleet stays out of sight.
+    ['main tabs by the phone', 'OTPScreen', false, phoneHolds],
+    ['main tabs by the phone', 'IntroductionScreen', false, phoneHolds],
+    ['main tabs by the phone', 'SingleTrackerDetails', false, phoneHolds],
+    ['sign-in', 'WhoAmI', true, { kind: 'signIn' }],
+    ['sign-in', 'SingleTrackerDetails', true, { kind: 'signIn' }],
+    ['sign-in', 'Profile', true, { kind: 'signIn' }],
+    ['sign-in', 'OTPScreen', false, { kind: 'signIn' }],
+    ['sign-in', 'IosTopTabs', false, { kind: 'signIn' }],
+    ['nothing', 'WhoAmI', false, { kind: 'nothing' }],
+  ])('%s while on %s moves the user: %p', (_name, route, moves, action) => {
+    expect(movesUser(action, route)).toBe(moves);
   });
 });

@@ -13,13 +13,17 @@
 // - The gate runs again on every later report (a reconnect), but it moves the user only when
 //   its decision leaves the part of the app they are in (`movesUser`): a signed-in user on a
 //   tracker screen stays there; a user whose session the server no longer knows goes to sign-in.
+//   A user on the sign-in screens goes to the main tabs only when the server knows the session:
+//   what the phone holds is no proof there (a code request stores a cookie too, and logout
+//   keeps the profile), and the main tabs would show the fleet cached for an earlier session.
 import { takeOverCookie, whoAmIApiCall } from '../api/account';
 import { COOKIE_KEY, getCookie_SecureStore } from '../api/cookie';
 import { getProfileDB, setUpdateProfileDb } from '../store/mainDb';
 import type { ReachabilityReport } from '../platform/reachability/types';
 
 export type GateAction =
-  | { kind: 'mainTabs' }
+  /** `by`: who-am-I answered for the session, or the phone's stored profile and cookie. */
+  | { kind: 'mainTabs'; by: 'server' | 'phone' }
   | { kind: 'signIn' }
   | { kind: 'nothing' }
   | { kind: 'serverError'; error: unknown };
@@ -70,7 +74,7 @@ export function sessionAreaOf(routeName: string | undefined): SessionArea {
  */
 export function movesUser(action: GateAction, currentRoute: string | undefined): boolean {
   const area = sessionAreaOf(currentRoute);
-  if (action.kind === 'mainTabs') return area !== 'signedIn';
+  if (action.kind === 'mainTabs') return area === 'gate' || (area === 'signedOut' && action.by === 'server');
   if (action.kind === 'signIn') return area !== 'signedOut';
   return false;
 }
@@ -87,7 +91,7 @@ export async function runGate(report: ReachabilityReport, deps: GateDeps = gateD
       if (success === 1) {
         await deps.takeOverCookie(answer.setCookie);
         await deps.setUpdateProfileDb(message);
-        return { kind: 'mainTabs' };
+        return { kind: 'mainTabs', by: 'server' };
       }
       if (success === 0) return { kind: 'signIn' };
       return { kind: 'nothing' };
@@ -95,7 +99,7 @@ export async function runGate(report: ReachabilityReport, deps: GateDeps = gateD
     const profile = await deps.getProfileDB();
     if (profile === undefined || profile === null) return { kind: 'signIn' };
     const cookie = await deps.getCookie(COOKIE_KEY);
-    return hasStoredCookie(cookie) ? { kind: 'mainTabs' } : { kind: 'signIn' };
+    return hasStoredCookie(cookie) ? { kind: 'mainTabs', by: 'phone' } : { kind: 'signIn' };
   } catch (error) {
     return { kind: 'serverError', error };
   }

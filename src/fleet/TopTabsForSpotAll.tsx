@@ -1,5 +1,6 @@
 // The spot-all tabs: every tracker on one map and one map per ignition group. The dashboard
-// endpoint is fetched when the screen gains focus and every 50 seconds while it has focus.
+// endpoint is fetched when the screen gains focus, every 50 seconds while it has focus and when
+// the internet comes back.
 // The tabs get the lists of the first successful fetch; later fetches update the counts in
 // the tab titles only.
 import React, { useCallback, useState } from 'react';
@@ -9,6 +10,8 @@ import { fetchDashboardGroups } from '../api/endpoints';
 import { colors } from '../app/colors';
 import { debugLog } from '../lib/debugLog';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
+import { reachability } from '../platform/reachability';
+import { onReconnect } from '../platform/reachability/onReconnect';
 import type { ScreenProps } from '../app/navigation/routes';
 import { Loading } from '../app/views/Loading';
 import type { SpotAllTabParamList } from './mainTabs';
@@ -43,7 +46,12 @@ export function TopTabsForSpotAll(_props: ScreenProps<'TopTabsForSpotAll'>) {
       };
       refresh();
       const timer = setInterval(refresh, SPOT_ALL_REFRESH_MS);
-      return () => clearInterval(timer);
+      // Back online: the positions are asked for at once, not up to 50 s later.
+      const stopReconnect = onReconnect(reachability, refresh);
+      return () => {
+        clearInterval(timer);
+        stopReconnect();
+      };
     }, [alive]),
   );
 

@@ -6,6 +6,7 @@ import { simFetch } from '../../sim/testing';
 import { renderStack } from '../../test/testStack';
 import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
+import { resetReachability, setReachable } from '../platform/reachability/node';
 import { screens } from './routes';
 import { FIT_PADDING } from './spotAll';
 import { CLUSTER_MAX_ZOOM } from './spotAllClusters';
@@ -28,7 +29,7 @@ const rowIds = () => screen.queryAllByTestId(/^fleet\.search\.row\.\d+$/).map((r
 
 // Test hooks, not React hooks.
 // eslint-disable-next-line react-hooks/rules-of-hooks
-useFakeClockScreenTests({ reset: [resetMapCalls], settleTurns: 20 });
+useFakeClockScreenTests({ reset: [resetMapCalls, () => resetReachability(true)], settleTurns: 20 });
 
 /** What a map draws: its single trackers' ids, its clusters' counts and colours, and how many trackers they hold together. */
 function drawn(prefix: string) {
@@ -75,6 +76,27 @@ describe('search screen', () => {
 });
 
 describe('spot-all maps', () => {
+  it('opened without internet, asks again as soon as the internet is back, not at its next 50 s tick', async () => {
+    await app.signInApp();
+    app.sim.faults.set(DASHBOARD, { drop: true });
+    resetReachability(false);
+    renderStack({ screens, standIns: ['SingleTrackerDetails'], initial: 'TopTabsForSpotAll' });
+    await until(() => count(DASHBOARD) === 1, 'the fetch on focus');
+    await settle();
+    expect(has('view.loading')).toBe(true);
+
+    app.sim.faults.clear();
+    await act(async () => setReachable(true));
+    await until(() => screen.queryAllByRole('tab').length === 4, 'tabs after the reconnect');
+    expect(count(DASHBOARD)).toBe(2);
+    // The 50 s timer goes on as before.
+    await act(async () => {
+      jest.advanceTimersByTime(50000);
+    });
+    await until(() => count(DASHBOARD) === 3, 'the 50 s tick');
+    await settle();
+  });
+
   it('titles the tabs with the counts, fits the markers, zooms and leads from a callout to the tracker', async () => {
     const cookie = await app.signInApp();
     const groups = (await simFetch(app.sim, 'GET', DASHBOARD, { cookie })).json;

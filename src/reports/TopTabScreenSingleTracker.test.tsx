@@ -11,7 +11,7 @@ import { pendingDialogs } from '../platform/host/dialogQueue';
 import { backHandlerCount, triggerBackButton } from '../platform/backButton/node';
 import { reachabilityListenerCount, setReachable } from '../platform/reachability/node';
 import { shownToasts } from '../platform/toast/node';
-import { getAllPositionRecords, getDeviceTablesDb, setAllPositionRecordsDb } from '../store/dayStores';
+import { deleteAllDB, getAllPositionRecords, getDeviceTablesDb, setAllPositionRecordsDb } from '../store/dayStores';
 import { useTempStore } from '../../test/tempStore';
 import type { PositionRecord } from '../store/types';
 import type { ReportTabName } from './reportTabs';
@@ -65,7 +65,7 @@ function openTabs(tracker = TRACKER) {
   return nav;
 }
 
-type AnyState = { index?: number; routes: { name: string; params?: any; state?: AnyState }[] };
+type AnyState = { index?: number; routes: { key: string; name: string; params?: any; state?: AnyState }[] };
 
 /** The report tabs' navigator state: which tab is shown and what each created tab was given. */
 function tabsOf(nav: ReturnType<typeof openTabs>) {
@@ -73,7 +73,8 @@ function tabsOf(nav: ReturnType<typeof openTabs>) {
   const tabs = host?.state;
   if (!tabs) return undefined;
   const params = (name: ReportTabName) => tabs.routes.find((r) => r.name === name)?.params;
-  return { shown: tabs.routes[tabs.index ?? 0].name, params };
+  const key = (name: ReportTabName) => tabs.routes.find((r) => r.name === name)?.key;
+  return { shown: tabs.routes[tabs.index ?? 0].name, params, key };
 }
 
 const tabsShown = () => screen.queryByTestId('reports.tabs') !== null;
@@ -265,24 +266,52 @@ describe('back and focus', () => {
     expect(bottom()).toBe(online);
   });
 
-  it('loads the chosen day again from its store when it comes back into view, on the first tab', async () => {
+  it('back from a screen opened from the tabs shows them as they were left: same day, same tab, not loaded again', async () => {
     const nav = openTabs();
     await waitForTabs('tabs of today');
     await pickDay(PAST);
     await waitForTabs('tabs of the past day');
     fireEvent.press(screen.getByTestId('reports.tabs.tab.Average'));
     await until(() => tabsOf(nav)?.shown === 'SingleTrackerAverageScreen', 'average tab');
-    const before = tabsOf(nav)?.params('SingleTrackerAverageScreen').locationData.length;
+    const before = tabsOf(nav);
+    const fixes = before?.params('SingleTrackerAverageScreen').locationData;
+    expect(fixes.length).toBeGreaterThan(0);
 
     act(() => nav.ref.navigate('IgnitionMapScreen', {} as never));
     await settle(20);
     expect(backHandlerCount()).toBe(0);
+    // Even a day store gone meanwhile is not read again: the tabs are not created anew.
+    await deleteAllDB(501, PAST);
     act(() => nav.ref.goBack());
-    await waitForTabs('tabs on the new focus');
+    expect(screen.queryByText(LOADING_MESSAGE)).toBeNull();
+    expect(tabsShown()).toBe(true);
+    await settle(20);
+    expect(screen.queryByText(LOADING_MESSAGE)).toBeNull();
     expect(dayRequests()).toEqual([TODAY, PAST]);
     expect(dateLabel()).toBe('09-03-2026');
-    expect(tabsOf(nav)?.shown).toBe('SingleTrackerIgnitionScreen');
-    expect(tabsOf(nav)?.params('SingleTrackerIgnitionScreen').locationData).toHaveLength(before);
+    const after = tabsOf(nav);
+    expect(after?.shown).toBe('SingleTrackerAverageScreen');
+    expect(after?.key('SingleTrackerAverageScreen')).toBe(before?.key('SingleTrackerAverageScreen'));
+    expect(after?.params('SingleTrackerAverageScreen').locationData).toBe(fixes);
+    // The back button is the screen's again: it returns to the tracker's details.
+    expect(backHandlerCount()).toBe(1);
     expect(store.log.filter((e) => e.level === 'error')).toEqual([]);
+  });
+
+  it('a day still loading when another screen took the view is shown once loaded, after the return', async () => {
+    app.sim.faults.set(DAY_PATH, { latencyMs: 5000, times: 1 });
+    const nav = openTabs();
+    await until(() => dayRequests().length === 1, 'the first request');
+    act(() => nav.ref.navigate('IgnitionMapScreen', {} as never));
+    act(() => nav.ref.goBack());
+    expect(screen.getByText(LOADING_MESSAGE)).toBeTruthy();
+    // The first answer comes late.
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    await waitForTabs('tabs of today');
+    // Asked once: the late answer was stored, and the load on return read it from the store.
+    expect(dayRequests()).toEqual([TODAY]);
+    expect(tabsOf(nav)?.params('SingleTrackerIgnitionScreen').locationData.length).toBeGreaterThan(0);
   });
 });

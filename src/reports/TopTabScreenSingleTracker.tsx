@@ -1,5 +1,6 @@
 // The report tabs of one tracker for one chosen day. On focus the day is read from its day
-// store (or fetched from the server and stored) and handed to five picture tabs; the title
+// store (or fetched from the server and stored) and handed to five picture tabs; back from a
+// screen opened from the tabs, they are shown as they were left. The title
 // bar regenerates the day from the server, the floating date button chooses another day,
 // and the calendar tab chooses a stored day and asks whether to sync it.
 import React, { useCallback, useMemo, useRef, useState } from 'react';
@@ -21,6 +22,7 @@ import { dayText, dayjs, DAY_PATTERN, shownDay } from '../lib/dates';
 import { subscribeBackButton } from '../platform/backButton';
 import { DatePicker } from '../platform/datePicker';
 import { reachability } from '../platform/reachability';
+import type { DeviceId } from '../lib/types';
 import type { PositionRecord } from '../store/types';
 import { AvailableDeviceDataOnNoInternet } from './AvailableDeviceDataOnNoInternet';
 import { ReportSettingsContext } from './reportSettings';
@@ -57,23 +59,27 @@ interface ShownDay {
   day: DayText;
   fixes: PositionRecord[];
   generation: number;
+  /** Whether the fixes were read from the day's store (not a day that could not be loaded). */
+  read: boolean;
 }
 
 export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'TopTabScreenSingleTracker'>) {
-  const { deviceId, deviceName } = route.params;
-  const [day, setDay] = useState<DayText>(() => dayText(now()));
-  const [shown, setShown] = useState<ShownDay>(() => ({ day: dayText(now()), fixes: [], generation: 0 }));
+  const { deviceId, deviceName, deviceDate } = route.params;
+  const openingDay = () => deviceDate ?? dayText(now());
+  const [day, setDay] = useState<DayText>(openingDay);
+  const [shown, setShown] = useState<ShownDay>(() => ({ day: openingDay(), fixes: [], generation: 0, read: false }));
   const [pickerShown, setPickerShown] = useState(false);
   const [syncShown, setSyncShown] = useState(false);
   const [internet, setInternet] = useState(true);
   const dayExport = useDayExport({ deviceId, deviceName, day: shown.day, fixes: shown.fixes, generation: shown.generation });
 
-  // Opened again for another tracker: start again at today.
-  const [shownDevice, setShownDevice] = useState(deviceId);
-  if (shownDevice !== deviceId) {
-    setShownDevice(deviceId);
-    setDay(dayText(now()));
-    setShown((current) => ({ day: dayText(now()), fixes: [], generation: current.generation + 1 }));
+  // Opened again for another tracker or day: start again at the day asked for (today without one).
+  const opening = `${deviceId} ${deviceDate ?? ''}`;
+  const [shownOpening, setShownOpening] = useState(opening);
+  if (shownOpening !== opening) {
+    setShownOpening(opening);
+    setDay(openingDay());
+    setShown((current) => ({ day: openingDay(), fixes: [], generation: current.generation + 1, read: false }));
   }
 
   const dayRef = useRef(day);
@@ -82,9 +88,22 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
   internetRef.current = internet;
   const shownDayRef = useRef(shown.day);
   shownDayRef.current = shown.day;
+  const generationRef = useRef(shown.generation);
+  generationRef.current = shown.generation;
+  const readRef = useRef(shown.read);
+  readRef.current = shown.read;
+  // The tabs left in view when a screen opened from them (an event's map, the track, the
+  // geofences) took the focus: coming back shows them as they were, on the same tab at the
+  // same place in its list, instead of loading the day again and starting at the first tab.
+  const keptTabs = useRef<{ deviceId: DeviceId; day: DayText; generation: number } | undefined>(undefined);
 
-  const showTabs = useCallback((target: DayText, fixes: PositionRecord[] | undefined) => {
-    setShown((current) => ({ day: fixes === undefined ? current.day : target, fixes: fixes ?? current.fixes, generation: current.generation + 1 }));
+  const showTabs = useCallback((target: DayText, fixes: PositionRecord[] | undefined, read = fixes !== undefined) => {
+    setShown((current) => ({
+      day: fixes === undefined ? current.day : target,
+      fixes: fixes ?? current.fixes,
+      generation: current.generation + 1,
+      read: fixes === undefined ? current.read : read,
+    }));
     // A regeneration without new fixes: the stored day and the fixes shown stay; so does the
     // day they belong to.
     if (fixes === undefined) setDay(shownDayRef.current);
@@ -101,11 +120,17 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
     onRegenerated: showTabs,
   });
   const { load: fetchDateWiseData, cancelAll, setLoading, closeRegenerate } = dayLoad;
+  const loadingRef = useRef(dayLoad.loading);
+  loadingRef.current = dayLoad.loading;
 
   useFocusEffect(
     useCallback(() => {
       const unsubscribe = reachability.subscribe(({ reachable }) => setInternet(reachable === true));
-      fetchDateWiseData(dayRef.current);
+      const kept = keptTabs.current;
+      keptTabs.current = undefined;
+      const tabsStillFit =
+        kept !== undefined && kept.deviceId === deviceId && kept.day === dayRef.current && kept.generation === generationRef.current;
+      if (!tabsStillFit) fetchDateWiseData(dayRef.current);
       const removeBack = subscribeBackButton(() => {
         navigateTo(navigation, 'SingleTrackerDetails', { deviceId, deviceName });
         return true;
@@ -113,11 +138,20 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
       return () => {
         unsubscribe();
         removeBack();
+        // Tabs that show the chosen day stay as they are while another screen is in view; a
+        // load still on its way is dropped, and a day that could not be loaded is asked for
+        // again, on return.
+        if (!loadingRef.current && readRef.current && dayRef.current === shownDayRef.current) {
+          keptTabs.current = { deviceId, day: shownDayRef.current, generation: generationRef.current };
+          return;
+        }
         cancelAll();
         setLoading(false);
         setShown((current) => ({ ...current, fixes: [] }));
       };
-    }, [deviceId, deviceName, fetchDateWiseData, navigation, cancelAll, setLoading]),
+      // A new day asked for while in focus (already in `dayRef`) loads it too.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [deviceId, deviceName, deviceDate, fetchDateWiseData, navigation, cancelAll, setLoading]),
   );
 
   const actions = useMemo<ReportDayActions>(
@@ -158,6 +192,15 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
         onBack={() => navigation.goBack()}
         look={{ bar: styles.titleBar, back: styles.barButton, title: styles.title }}
       >
+        <Pressable
+          testID="reports.tabs.week"
+          accessibilityRole="button"
+          accessibilityLabel="Week"
+          style={styles.barButton}
+          onPress={() => navigateTo(navigation, 'TrackerWeekScreen', { deviceId, deviceName })}
+        >
+          <Text style={styles.weekText}>Week</Text>
+        </Pressable>
         {dayExport.button}
         <Pressable
           testID="reports.tabs.geofences"
@@ -270,5 +313,6 @@ const styles = StyleSheet.create({
     ...dropShadow({ elevation: 6, opacity: 0.25, radius: 4, offsetY: 2 }),
   },
   dateButtonOffline: { bottom: DATE_BUTTON_BOTTOM + OFFLINE_BANNER_ROOM },
+  weekText: { fontSize: 15, fontWeight: '600', color: colors.white },
   dateLabel: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: colors.white },
 });

@@ -84,43 +84,72 @@ describe('day report (CSV)', () => {
     const events = section(rows, SECTION_TITLES.ignition);
     expect(events.slice(0, 4)).toEqual([
       ['Events', '2'],
-      ['Total Duration', durationText(ignition.totalDuration, TOTAL_WORDS)],
-      ['Total Run', `${oneDecimal(ignition.totalRun)} KM`],
-      ['Duration', 'ON Time', 'OFF Time', 'KM'],
+      ['Total Duration', durationText(ignition.totalDuration, TOTAL_WORDS), '1800'],
+      ['Total Run', `${oneDecimal(ignition.totalRun)} KM`, '1'],
+      ['Duration', 'Duration (s)', 'ON Time', 'ON Time (ISO 8601)', 'OFF Time', 'OFF Time (ISO 8601)', 'KM', 'KM (km)'],
     ]);
-    // In time order: the closed event of the morning, then the one still open.
+    // In time order: the closed event of the morning, then the one still open (2 hours up to now).
     expect(events.slice(4)).toEqual([
-      ['30 Min', '08:00 AM', '08:30 AM', '1.0 Km'],
-      [durationText(ignition.events[1].ignitionTimeDuration, EVENT_WORDS), '09:00 PM', '--', '0 Km'],
+      ['30 Min', '1800', '08:00 AM', '2026-12-24T08:00:00+05:30', '08:30 AM', '2026-12-24T08:30:00+05:30', '1.0 Km', '1'],
+      [durationText(ignition.events[1].ignitionTimeDuration, EVENT_WORDS), '7200', '09:00 PM', '2026-12-24T21:00:00+05:30', '--', '', '0 Km', ''],
     ]);
 
     const stops = stoppageCard(FIXES, '2', NOW);
     expect(section(rows, SECTION_TITLES.stoppage)).toEqual([
-      ["Stop's Above", '2 min'],
+      ["Stop's Above", '2 min', '2'],
       ['Stoppage count', String(stops.tripCount)],
-      ['Duration', 'From', 'To'],
-      ['5 Min', '08:10 AM', '08:15 AM'],
-      [durationText(stops.records[1].StoppageTimeDuration, EVENT_WORDS), '08:30 AM', '09:00 PM'],
+      ['Duration', 'Duration (s)', 'From', 'From (ISO 8601)', 'To', 'To (ISO 8601)'],
+      ['5 Min', '300', '08:10 AM', '2026-12-24T08:10:00+05:30', '08:15 AM', '2026-12-24T08:15:00+05:30'],
+      [durationText(stops.records[1].StoppageTimeDuration, EVENT_WORDS), '45000', '08:30 AM', '2026-12-24T08:30:00+05:30', '09:00 PM', '2026-12-24T21:00:00+05:30'],
     ]);
 
     const speed = overSpeedReport(FIXES, 60);
     expect(speed.records).toHaveLength(1);
     expect(section(rows, SECTION_TITLES.speed)).toEqual([
-      ['Top Speed', '61 Km'],
+      ['Top Speed', '61 Km', '61'],
       ['Over speeded above', '60'],
-      ['Overspeed Duration', 'Over Speed At', 'Over Speed At', 'Control Speed At', 'Control Speed'],
-      ['5 Min', '08:15 AM', '61 Km', '08:20 AM', '59 Km'],
+      [
+        'Overspeed Duration',
+        'Overspeed Duration (s)',
+        'Over Speed At',
+        'Over Speed At (ISO 8601)',
+        'Over Speed At',
+        'Over Speed (km/h)',
+        'Control Speed At',
+        'Control Speed At (ISO 8601)',
+        'Control Speed',
+        'Control Speed (km/h)',
+      ],
+      ['5 Min', '300', '08:15 AM', '2026-12-24T08:15:00+05:30', '61 Km', '61', '08:20 AM', '2026-12-24T08:20:00+05:30', '59 Km', '59'],
     ]);
 
     const fuel = fuelFigures(ignition.totalRun, { average: 10, fuelRate: 106.31 });
     expect(section(rows, SECTION_TITLES.fuel)).toEqual([
-      ['Total Run', '1.0 Km'],
-      ['Apx Average', '10 Km/lit'],
-      ['Apx Fuel Rate', '106.31 Rs/lit'],
-      ['Apx Fuel Consume', `${fuel.litres} liter`],
-      ['Apx Fuel Price', `${fuel.cost} Rs`],
+      ['Total Run', '1.0 Km', '1'],
+      ['Apx Average', '10 Km/lit', '10'],
+      ['Apx Fuel Rate', '106.31 Rs/lit', '106.31'],
+      ['Apx Fuel Consume', `${fuel.litres} liter`, fuel.litres],
+      ['Apx Fuel Price', `${fuel.cost} Rs`, fuel.cost],
     ]);
     expect(fuel).toEqual({ km: '1.0', litres: '0.1', cost: '10.6' });
+  });
+
+  it('has number columns a spreadsheet can add up to the totals', () => {
+    const fixes = [
+      fix('06:00:00', { ignition: 'true', odometer: 10_000 }),
+      fix('06:45:30', { ignition: 'false', odometer: 12_349 }),
+      fix('07:00:00', { ignition: 'true', odometer: 12_349 }),
+      fix('08:10:15', { ignition: 'false', odometer: 20_001 }),
+    ];
+    const events = section(parsed(dayReportCsv(input({ fixes }))), SECTION_TITLES.ignition);
+    const [totalSeconds, totalKm] = [events[1][2], events[2][2]].map(Number);
+    const eventRows = events.slice(4);
+    expect(eventRows.map((row) => Number(row[1])).reduce((a, b) => a + b, 0)).toBe(totalSeconds);
+    expect(eventRows.map((row) => Number(row[7])).reduce((a, b) => a + b, 0)).toBeCloseTo(totalKm, 10);
+    expect(totalSeconds).toBe(45 * 60 + 30 + 70 * 60 + 15);
+    expect(totalKm).toBe(10);
+    // ISO times read back to the minute shown, in the phone's zone.
+    expect(new Date(eventRows[1][3]).getTime()).toBe(new Date(2026, 11, 24, 7, 0).getTime());
   });
 
   it('ends what is still open at the last fix at 23:59:59 of a day that is over, as the tabs do', () => {
@@ -128,22 +157,24 @@ describe('day report (CSV)', () => {
     const fixes = [...FIXES, fix('22:00:00', { ignition: 'true', motion: 'false', speed: 0, odometer: 101_049 })];
     const weekLater = new Date(2026, 11, 31, 21, 38, 0);
     const rows = parsed(dayReportCsv(input({ fixes, now: weekLater })));
-    expect(section(rows, SECTION_TITLES.ignition).at(-1)).toEqual(['2 Hour 59 Min 59 Sec', '09:00 PM', '--', '0 Km']);
-    expect(section(rows, SECTION_TITLES.stoppage).at(-1)).toEqual(['1 Hour 59 Min 59 Sec', '10:00 pm', '--']);
+    expect(section(rows, SECTION_TITLES.ignition).at(-1)).toEqual(['2 Hour 59 Min 59 Sec', '10799', '09:00 PM', '2026-12-24T21:00:00+05:30', '--', '', '0 Km', '']);
+    expect(section(rows, SECTION_TITLES.stoppage).at(-1)).toEqual(['1 Hour 59 Min 59 Sec', '7199', '10:00 pm', '2026-12-24T22:00:00+05:30', '--', '']);
     // On the day itself they run to the present moment.
     const sameDay = parsed(dayReportCsv(input({ fixes, now: NOW })));
-    expect(section(sameDay, SECTION_TITLES.stoppage).at(-1)).toEqual(['1 Hour', '10:00 pm', '--']);
+    expect(section(sameDay, SECTION_TITLES.stoppage).at(-1)).toEqual(['1 Hour', '3600', '10:00 pm', '2026-12-24T22:00:00+05:30', '--', '']);
   });
 
   it('follows the tabs\' minimum and limit', () => {
     const rows = parsed(dayReportCsv(input({ stoppageMinutes: '6', speedLimit: 50 })));
     expect(section(rows, SECTION_TITLES.stoppage).slice(0, 2)).toEqual([
-      ["Stop's Above", '6 min'],
+      ["Stop's Above", '6 min', '6'],
       ['Stoppage count', '1'],
     ]);
     expect(section(rows, SECTION_TITLES.speed)[1]).toEqual(['Over speeded above', '50']);
-    // Above 50 from the 61 at 08:15 until the vehicle stands at 08:30.
-    expect(section(rows, SECTION_TITLES.speed).slice(3)).toEqual([['15 Min', '08:15 AM', '61 Km', '08:30 AM', '--']]);
+    // Above 50 from the 61 at 08:15 until the vehicle stands at 08:30: the text hides the 0, the number does not.
+    expect(section(rows, SECTION_TITLES.speed).slice(3)).toEqual([
+      ['15 Min', '900', '08:15 AM', '2026-12-24T08:15:00+05:30', '61 Km', '61', '08:30 AM', '2026-12-24T08:30:00+05:30', '--', '0'],
+    ]);
   });
 
   it.each([['Cab "9", Pune'], ['Van, 12\nnight shift'], ["O'Brien's \"Fast\" Cars;"]])('keeps the name %p whole through quoting', (name) => {
@@ -164,14 +195,14 @@ describe('day report (CSV)', () => {
   it('a negative distance stays a number', () => {
     // The odometer went down by 2.5 km during the event: the total run is negative.
     const fixes = [fix('08:00:00', { ignition: 'true', odometer: 10_000 }), fix('09:00:00', { ignition: 'false', odometer: 7_500 })];
-    expect(section(parsed(dayReportCsv(input({ fixes }))), SECTION_TITLES.ignition)[2]).toEqual(['Total Run', '-2.5 KM']);
+    expect(section(parsed(dayReportCsv(input({ fixes }))), SECTION_TITLES.ignition)[2]).toEqual(['Total Run', '-2.5 KM', '-2.5']);
   });
 
   it('a day without fixes still has every section, with nothing in it', () => {
     const rows = parsed(dayReportCsv(input({ fixes: [] })));
     expect(section(rows, SECTION_TITLES.ignition)[0]).toEqual(['Events', '0']);
-    expect(section(rows, SECTION_TITLES.speed)[0]).toEqual(['Top Speed', '-- Km']);
-    expect(section(rows, SECTION_TITLES.fuel)[0]).toEqual(['Total Run', '0.0 Km']);
+    expect(section(rows, SECTION_TITLES.speed)[0]).toEqual(['Top Speed', '-- Km', '']);
+    expect(section(rows, SECTION_TITLES.fuel)[0]).toEqual(['Total Run', '0.0 Km', '0']);
   });
 });
 

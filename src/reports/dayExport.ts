@@ -2,16 +2,20 @@
 // stoppages at the stoppage tab's minimum, the over-speed periods at the speed tab's limit
 // and the fuel figures, each section headed and with the texts the tabs show), and the day's
 // route as a GPX 1.1 track. Both are plain functions of the day's fixes, its settings and `now`.
+// Beside each text column of the CSV stands one of numbers a spreadsheet can add: lengths in
+// seconds, distances in kilometres, speeds in km/h, times of day in ISO 8601 with the offset
+// (to the minute, as the reports show them); empty where the text has no value.
 import Papa from 'papaparse';
 import type { PositionRecord } from '../store/types';
-import { serverTimeMs, shownDay } from '../lib/dates';
-import { durationText, EVENT_WORDS } from '../lib/duration';
+import { dayjs, serverTimeMs, shownDay } from '../lib/dates';
+import { durationText, EVENT_WORDS, type DurationRecord } from '../lib/duration';
 import { ignitionEventCards, ignitionHeaderTexts, stoppageEventCards } from './eventCards';
 import { fuelFigures, type FuelValues } from './fuelFigures';
 import { ignitionCard } from './ignitionReport';
 import { overSpeedCardRows, overSpeedReport } from './speedReport';
 import { reportNow } from './reportNow';
 import { stoppageCard } from './stoppageReport';
+import { boundTime } from './trackRange';
 
 export const DAY_REPORT_CHOICE = 'Day report (CSV)';
 export const ROUTE_CHOICE = 'Route (GPX)';
@@ -69,6 +73,27 @@ export function routeFileName(deviceName: string, day: string): string {
 
 type Row = (string | number)[];
 
+/** The whole seconds of a duration record; empty for none. */
+export function durationSeconds(record: DurationRecord | null | undefined): number | '' {
+  if (!record) return '';
+  return ((record.d * 24 + record.h) * 60 + record.m) * 60 + record.s;
+}
+
+/** A shown time of day ("03:05 PM", "3:05 pm") on the day as ISO 8601 with the offset; empty without one. */
+export function isoTimeOf(day: string, shown: string | null | undefined): string {
+  const time = boundTime(shown);
+  if (time === null) return '';
+  const at = dayjs(`${day} ${time}`, 'YYYY-MM-DD HH:mm');
+  return at.isValid() ? at.format('YYYY-MM-DDTHH:mm:ssZ') : '';
+}
+
+/** A number as the report holds it (text or number); empty when it is none. */
+function numberOf(value: unknown): number | '' {
+  if (value === null || value === undefined || value === '') return '';
+  const n = Number(value);
+  return Number.isFinite(n) ? n : '';
+}
+
 /** The rows of the day report, section by section, events in time order. */
 export function dayReportRows(input: DayReportInput): Row[] {
   const tab = { deviceId: input.deviceId, deviceName: input.deviceName, deviceDate: input.day };
@@ -81,38 +106,96 @@ export function dayReportRows(input: DayReportInput): Row[] {
 
   const rows: Row[] = [['Day report', input.deviceName, shownDay(input.day)], []];
 
-  rows.push([SECTION_TITLES.ignition], ['Events', ignition.tripCount], ['Total Duration', ignitionTexts.totalDuration], ['Total Run', ignitionTexts.totalRun]);
-  rows.push(['Duration', 'ON Time', 'OFF Time', 'KM']);
-  for (const card of ignitionEventCards(ignition, tab).reverse()) rows.push([card.durationText, ...card.rows.map((row) => row.value)]);
+  rows.push(
+    [SECTION_TITLES.ignition],
+    ['Events', ignition.tripCount],
+    ['Total Duration', ignitionTexts.totalDuration, durationSeconds(ignition.totalDuration)],
+    ['Total Run', ignitionTexts.totalRun, ignition.totalRun],
+  );
+  rows.push(['Duration', SECONDS('Duration'), 'ON Time', ISO('ON Time'), 'OFF Time', ISO('OFF Time'), 'KM', KM('KM')]);
+  // The cards come newest first; reversed they stand in the order of the events.
+  const ignitionCards = ignitionEventCards(ignition, tab).reverse();
+  ignition.events.forEach((event, i) => {
+    const [on, off, km] = ignitionCards[i].rows.map((row) => row.value);
+    rows.push([
+      ignitionCards[i].durationText,
+      durationSeconds(event.ignitionTimeDuration),
+      on,
+      isoTimeOf(input.day, event.ignitionOnTime),
+      off,
+      isoTimeOf(input.day, event.ignitionOffTime),
+      km,
+      numberOf(event.km),
+    ]);
+  });
   rows.push([]);
 
-  rows.push([SECTION_TITLES.stoppage], ["Stop's Above", `${input.stoppageMinutes} min`], ['Stoppage count', stoppages.tripCount ?? 0]);
-  rows.push(['Duration', 'From', 'To']);
-  for (const card of stoppageEventCards(stoppages, tab).reverse()) rows.push([card.durationText, ...card.rows.map((row) => row.value)]);
+  rows.push([SECTION_TITLES.stoppage], ["Stop's Above", `${input.stoppageMinutes} min`, numberOf(input.stoppageMinutes)], ['Stoppage count', stoppages.tripCount ?? 0]);
+  rows.push(['Duration', SECONDS('Duration'), 'From', ISO('From'), 'To', ISO('To')]);
+  const stoppageCards = stoppageEventCards(stoppages, tab).reverse();
+  stoppages.records.forEach((stop, i) => {
+    const [from, to] = stoppageCards[i].rows.map((row) => row.value);
+    rows.push([
+      stoppageCards[i].durationText,
+      durationSeconds(stop.StoppageTimeDuration),
+      from,
+      isoTimeOf(input.day, stop.StoppageOnTime),
+      to,
+      isoTimeOf(input.day, stop.StoppageOffTime),
+    ]);
+  });
   rows.push([]);
 
-  rows.push([SECTION_TITLES.speed], ['Top Speed', `${speed.topSpeed ?? '--'} Km`], ['Over speeded above', input.speedLimit]);
-  rows.push(['Overspeed Duration', ...overSpeedCardLabels()]);
+  rows.push(
+    [SECTION_TITLES.speed],
+    ['Top Speed', `${speed.topSpeed ?? '--'} Km`, numberOf(speed.topSpeed)],
+    ['Over speeded above', input.speedLimit],
+  );
+  rows.push([
+    'Overspeed Duration',
+    SECONDS('Overspeed Duration'),
+    'Over Speed At',
+    ISO('Over Speed At'),
+    'Over Speed At',
+    SPEED('Over Speed'),
+    'Control Speed At',
+    ISO('Control Speed At'),
+    'Control Speed',
+    SPEED('Control Speed'),
+  ]);
   for (const record of speed.records) {
-    rows.push([durationText(record.overSpeedDuration, EVENT_WORDS), ...overSpeedCardRows(record).map((row) => row.value)]);
+    const [overAt, overSpeed, controlAt, controlSpeed] = overSpeedCardRows(record).map((row) => row.value);
+    rows.push([
+      durationText(record.overSpeedDuration, EVENT_WORDS),
+      durationSeconds(record.overSpeedDuration),
+      overAt,
+      isoTimeOf(input.day, record.overSpeedTime),
+      overSpeed,
+      numberOf(record.overSpeedStart),
+      controlAt,
+      isoTimeOf(input.day, record.speedUnderControlTime),
+      controlSpeed,
+      numberOf(record.speedUnderControl),
+    ]);
   }
   rows.push([]);
 
   rows.push(
     [SECTION_TITLES.fuel],
-    ['Total Run', `${fuel.km} Km`],
-    ['Apx Average', `${input.fuel.average} Km/lit`],
-    ['Apx Fuel Rate', `${input.fuel.fuelRate} Rs/lit`],
-    ['Apx Fuel Consume', `${fuel.litres} liter`],
-    ['Apx Fuel Price', `${fuel.cost} Rs`],
+    ['Total Run', `${fuel.km} Km`, numberOf(fuel.km)],
+    ['Apx Average', `${input.fuel.average} Km/lit`, numberOf(input.fuel.average)],
+    ['Apx Fuel Rate', `${input.fuel.fuelRate} Rs/lit`, numberOf(input.fuel.fuelRate)],
+    ['Apx Fuel Consume', `${fuel.litres} liter`, numberOf(fuel.litres)],
+    ['Apx Fuel Price', `${fuel.cost} Rs`, numberOf(fuel.cost)],
   );
   return rows;
 }
 
-/** The labels of an over-speed card's rows, as the cards show them. */
-function overSpeedCardLabels(): string[] {
-  return ['Over Speed At', 'Over Speed At', 'Control Speed At', 'Control Speed'];
-}
+/** The headings of the number columns beside a text column. */
+const SECONDS = (label: string) => `${label} (s)`;
+const ISO = (label: string) => `${label} (ISO 8601)`;
+const KM = (label: string) => `${label} (km)`;
+const SPEED = (label: string) => `${label} (km/h)`;
 
 /**
  * Text that a spreadsheet would run as a formula (a tracker named "=HYPERLINK(...)", say): the

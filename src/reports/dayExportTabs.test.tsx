@@ -111,13 +111,13 @@ describe('export of the day from the report tabs', () => {
     expect(file).toMatchObject({ name: 'Cab-9_2026-12-24_report.csv', mimeType: CSV_TYPE });
     const rows = rowsOf(file.text);
     expect(rows[0]).toEqual(['Day report', 'Cab-9', '24-12-2026']);
-    expect(sectionRow(rows, SECTION_TITLES.stoppage, 1)).toEqual(["Stop's Above", '5 min']);
+    expect(sectionRow(rows, SECTION_TITLES.stoppage, 1)).toEqual(["Stop's Above", '5 min', '5']);
     // The stop of 08:10 lasted 4 minutes: under the minimum of 5.
     expect(sectionRow(rows, SECTION_TITLES.stoppage, 2)).toEqual(['Stoppage count', '1']);
     expect(sectionRow(rows, SECTION_TITLES.speed, 2)).toEqual(['Over speeded above', String(limit)]);
-    expect(sectionRow(rows, SECTION_TITLES.fuel, 1)).toEqual(['Total Run', '4.0 Km']);
-    expect(sectionRow(rows, SECTION_TITLES.fuel, 2)).toEqual(['Apx Average', `${served.average} Km/lit`]);
-    expect(sectionRow(rows, SECTION_TITLES.fuel, 3)).toEqual(['Apx Fuel Rate', `${served.fuelRate} Rs/lit`]);
+    expect(sectionRow(rows, SECTION_TITLES.fuel, 1)).toEqual(['Total Run', '4.0 Km', '4']);
+    expect(sectionRow(rows, SECTION_TITLES.fuel, 2)).toEqual(['Apx Average', `${served.average} Km/lit`, String(Number(served.average))]);
+    expect(sectionRow(rows, SECTION_TITLES.fuel, 3)).toEqual(['Apx Fuel Rate', `${served.fuelRate} Rs/lit`, String(Number(served.fuelRate))]);
   });
 
   it('tells when the device cannot share', async () => {

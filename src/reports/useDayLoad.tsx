@@ -25,8 +25,11 @@ export interface DayLoadOptions {
   regenerationDay: () => DayText;
   /** Called when the regeneration starts, before it is sent. */
   onRegenerationStart?: () => void;
-  /** The day's fixes of a load; an empty list when the load brought none. */
-  onLoaded: (day: DayText, fixes: PositionRecord[]) => void;
+  /**
+   * The day's fixes of a load; an empty list when the load brought none. `read` tells whether
+   * they were read from the day's store (false: the day could not be loaded).
+   */
+  onLoaded: (day: DayText, fixes: PositionRecord[], read: boolean) => void;
   /** The new fixes of a regeneration; undefined when it brought none (what is shown stays). */
   onRegenerated: (day: DayText, fixes: PositionRecord[] | undefined) => void;
 }
@@ -63,11 +66,11 @@ export function useDayLoad(options: DayLoadOptions): DayLoad {
         if (!reply.isLatest()) return;
         const { what, internet, onLoaded } = latest.current;
         if (result.kind === 'loaded') {
-          onLoaded(target, result.fixes);
+          onLoaded(target, result.fixes, true);
         } else {
           // Nothing to show for this day; the day can still be changed or regenerated.
           tellDayNotLoaded(result, what, deviceId, target, internet.current);
-          onLoaded(target, []);
+          onLoaded(target, [], false);
         }
         setLoading(false);
       });

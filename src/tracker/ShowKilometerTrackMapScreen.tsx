@@ -19,7 +19,7 @@ import { now } from '../lib/clock';
 import { FIT_MAX_ZOOM } from '../lib/fitPadding';
 import { dayText, dayjs, DAY_PATTERN, shownDay } from '../lib/dates';
 import { DatePicker } from '../platform/datePicker';
-import { MapPolyline, MapView, type LatLng, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
+import { MapCallout, MapMarker, MapPolyline, MapView, type LatLng, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
 import type { Size } from '../platform/map/regionMath';
 import { reachability } from '../platform/reachability';
 import { useDayLoad } from '../reports/useDayLoad';
@@ -29,6 +29,7 @@ import { filledMap } from './filledMap';
 import { TRACK_FIT_INSETS, TRACK_START_REGION, dayKilometres, kilometresText, routeCoordinates, routeEnds } from './kilometreTrack';
 import { levelForFit, levelForRegion, routeSimplifier, visiblePieces } from './routeSimplify';
 import { MapTypeButton } from './MapTypeButton';
+import { routeStops } from './routeStops';
 import { BarButton, BottomBar, TrackEndPin } from './TrackerMapParts';
 import { useTrackReplay, type TrackReplay } from './useTrackReplay';
 
@@ -45,6 +46,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
   const [kilometres, setKilometres] = useState('');
   const [mapType, setMapType] = useState<DetailsMapType>('standard');
   const [pickerShown, setPickerShown] = useState(false);
+  const [stopsShown, setStopsShown] = useState(false);
   const [internet, setInternet] = useState(true);
   const internetRef = useRef(internet);
   internetRef.current = internet;
@@ -110,7 +112,7 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
     <View testID="tracker.trackMap" style={[screenStyles.white, !internet && { paddingBottom: OFFLINE_BANNER_ROOM }]}>
       <View style={styles.mapArea}>
         {hasRoute ? (
-          <DayRoute fixes={fixes} route={dayRoute} mapType={mapType} mapRef={map} onMapReady={fitAllMarkers} replay={replay} />
+          <DayRoute fixes={fixes} day={day} route={dayRoute} mapType={mapType} mapRef={map} onMapReady={fitAllMarkers} replay={replay} stopsShown={stopsShown} />
         ) : (
           <NoRecordFound />
         )}
@@ -138,6 +140,15 @@ export function ShowKilometerTrackMapScreen({ navigation, route }: ScreenProps<'
             />
             <MapTypeButton testID="tracker.trackMap.mapType" mapType={mapType} onChange={setMapType} inBottomBar />
           </>
+        ) : null}
+        {hasRoute ? (
+          <BarButton
+            testID="tracker.trackMap.stops"
+            label={stopsShown ? 'Hide Stops' : 'Stops'}
+            family="MaterialCommunityIcons"
+            name="map-marker-radius-outline"
+            onPress={() => setStopsShown((shown) => !shown)}
+          />
         ) : null}
         {hasRoute && replay.available ? (
           <BarButton
@@ -173,6 +184,8 @@ function StripFigure({ label, testID, value }: { label: string; testID: string; 
 
 interface DayRouteProps {
   fixes: PositionRecord[];
+  /** The day the fixes are of. */
+  day: DayText;
   route: LatLng[];
   mapType: DetailsMapType;
   mapRef: React.RefObject<MapViewHandle | null>;
@@ -183,16 +196,19 @@ interface DayRouteProps {
    * the map's zoom, and what it does when the map has moved.
    */
   replay: Pick<TrackReplay, 'routeColour' | 'overlay' | 'onRegionChange' | 'onMapSize'>;
+  /** Whether the day's stops of at least two minutes are marked. */
+  stopsShown: boolean;
 }
 
 /**
  * The map of the day: the route reduced for the zoom level the map is at, the start and end
  * pins at the real first and last fixes, fitted to all fixes once laid out.
  */
-function DayRoute({ fixes, route, mapType, mapRef, onMapReady, replay }: DayRouteProps) {
+function DayRoute({ fixes, day, route, mapType, mapRef, onMapReady, replay, stopsShown }: DayRouteProps) {
   const { routeColour = ROUTE_COLOUR, overlay, onRegionChange, onMapSize } = replay;
   const simplifier = useMemo(() => routeSimplifier(route), [route]);
   const ends = useMemo(() => routeEnds(fixes), [fixes]);
+  const stops = useMemo(() => (stopsShown ? routeStops(fixes, day, now()) : []), [fixes, day, stopsShown]);
   const size = useRef<Size>(FIRST_SIZE);
   // Until the map reports where it is, it is taken to be at the zoom of the fit it is about to make.
   const [level, setLevel] = useState<number>(() => levelForFit(route, FIRST_SIZE, TRACK_FIT_INSETS));
@@ -233,6 +249,23 @@ function DayRoute({ fixes, route, mapType, mapRef, onMapReady, replay }: DayRout
           />
         ))}
         {overlay ? overlay(drawn) : null}
+        {stops.map((stop, index) => (
+          <MapMarker
+            key={`stop-${index}`}
+            testID={`tracker.trackMap.stop.${index}`}
+            accessibilityLabel={`Stop ${stop.callout}`}
+            coordinate={stop.coordinate}
+            anchor={STOP_ANCHOR}
+            contentKey="stop"
+          >
+            <View style={styles.stopPin}>
+              <Text style={styles.stopLetter}>P</Text>
+            </View>
+            <MapCallout testID={`tracker.trackMap.stop.${index}.callout`}>
+              <Text style={styles.stopCallout}>{stop.callout}</Text>
+            </MapCallout>
+          </MapMarker>
+        ))}
         {ends ? (
           <>
             <TrackEndPin testID="tracker.trackMap.start" kind="start" coordinate={ends.start.coordinate} size={PIN_SIZE} callout={ends.start.callout} />
@@ -246,8 +279,22 @@ function DayRoute({ fixes, route, mapType, mapRef, onMapReady, replay }: DayRout
 
 export default ShowKilometerTrackMapScreen;
 
+const STOP_ANCHOR = { x: 0.5, y: 0.5 };
+
 const styles = StyleSheet.create({
   mapArea: { flex: 1 },
+  stopPin: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: '#1d4ed8',
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stopLetter: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  stopCallout: { fontSize: 13, color: colors.black },
   regenerate: { paddingLeft: 8 },
   strip: {
     position: 'absolute',

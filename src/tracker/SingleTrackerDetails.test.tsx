@@ -195,6 +195,56 @@ describe('online', () => {
   });
 });
 
+describe('when the internet comes back', () => {
+  it('a focus that began offline goes live at once, then refreshes every 8 s and syncs the day after 2 s', async () => {
+    await app.signInApp();
+    app.sim.clearRequests();
+    resetReachability(false);
+    openDetails();
+    await until(() => screen.queryByTestId('view.noRecordFound') !== null, 'NoRecordFound');
+    await advance(20000);
+    await settle();
+    expect(app.sim.requests).toEqual([]);
+
+    await act(async () => setReachable(true));
+    // No timer has to run for the first request.
+    await until(() => count(LIVE) === 1, 'refresh on reconnect');
+    await until(() => screen.queryByTestId('tracker.details.map') !== null, 'the map of the first reply');
+    expect(screen.queryByTestId('view.noRecordFound')).toBeNull();
+    expect(count(GEOFENCE_COUNT)).toBe(1);
+    await settle();
+    await advance(2000);
+    await until(() => count(DAY_SYNC) === 1, 'first day sync');
+    await settle();
+    await advance(6000);
+    await until(() => count(LIVE) === 2, 'refresh 8 s after the reconnect');
+    await settle();
+  });
+
+  it('a focus that began online asks again at once instead of at its next tick', async () => {
+    await app.signInApp();
+    openDetails();
+    await until(() => count(LIVE) === 1, 'first refresh');
+    await settle();
+    act(() => setReachable(false));
+    await advance(3000);
+    await settle();
+    expect(count(LIVE)).toBe(1);
+
+    act(() => setReachable(true));
+    await until(() => count(LIVE) === 2, 'refresh on reconnect');
+    await settle();
+    // The repeating refresh goes on as before: one timer, not a second one.
+    await advance(5000);
+    await until(() => count(LIVE) === 3, 'the 8 s tick');
+    await settle();
+    await advance(8000);
+    await until(() => count(LIVE) === 4, 'the next tick');
+    await settle();
+    expect(count(LIVE)).toBe(4);
+  });
+});
+
 describe('offline', () => {
   it('shows the stored state with the green picture and a grey label, and asks nothing', async () => {
     await insertUpdateLIVEDataDb(501, {
@@ -245,8 +295,6 @@ describe('offline', () => {
     expect(screen.getByTestId('tracker.details.title').props.children).toBe(TRACKER.deviceName);
     expect(screen.queryByTestId('tracker.details.map')).toBeNull();
     expect(screen.queryByTestId('tracker.details.fixTime')).toBeNull();
-    // The internet coming back keeps this focus on the offline path.
-    act(() => setReachable(true));
     await advance(60000);
     await settle();
     expect(app.sim.requests).toEqual([]);

@@ -1,6 +1,7 @@
 // One tracker live on a map. While the screen has focus with the internet reachable it
 // refreshes the live state at once and every 8 s, syncs the tracker's geofences once and
-// today's fixes 2 s after focus and every 60 s; without internet it shows the stored state.
+// today's fixes 2 s after focus and every 60 s; without internet it shows the stored state
+// until the internet comes back, and then goes live as a focus with internet does.
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
@@ -20,6 +21,7 @@ import { showAlert } from '../platform/alert';
 import { linking } from '../platform/linking';
 import { MapView } from '../platform/map';
 import { reachability } from '../platform/reachability';
+import { onReconnect } from '../platform/reachability/onReconnect';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { getGeofenceCountAndSync, syncAllRecords } from './daySync';
 import {
@@ -158,30 +160,42 @@ export function SingleTrackerDetails({ navigation, route }: ScreenProps<'SingleT
       };
       const repeating: ReturnType<typeof setInterval>[] = [];
       let path: 'online' | 'offline' | undefined;
+      const goOnline = () => {
+        path = 'online';
+        refresh();
+        Promise.resolve()
+          .then(() => getGeofenceCountAndSync(deviceId))
+          .catch((error: unknown) => debugLog.error('geofence sync failed', describeFailure(error)));
+        // Runs even when focus is lost before it is due.
+        setTimeout(daySync, FIRST_DAY_SYNC_MS);
+        repeating.push(setInterval(refresh, LIVE_REFRESH_MS));
+        repeating.push(setInterval(daySync, DAY_SYNC_MS));
+      };
 
       const unsubscribe = reachability.subscribe(({ reachable }) => {
         setInternet(reachable === true);
         if (path !== undefined) return;
-        // The first report decides this focus's path; later ones only move the controls.
-        path = reachable === true ? 'online' : 'offline';
-        if (path === 'online') {
-          refresh();
-          Promise.resolve()
-            .then(() => getGeofenceCountAndSync(deviceId))
-            .catch((error: unknown) => debugLog.error('geofence sync failed', describeFailure(error)));
-          // Runs even when focus is lost before it is due.
-          setTimeout(daySync, FIRST_DAY_SYNC_MS);
-          repeating.push(setInterval(refresh, LIVE_REFRESH_MS));
-          repeating.push(setInterval(daySync, DAY_SYNC_MS));
+        // The first report decides how this focus starts; later ones move the controls.
+        if (reachable === true) {
+          goOnline();
         } else {
+          path = 'offline';
           LiveWithoutInternet(deviceId).then(apply, (error: unknown) =>
             debugLog.error('stored live state could not be read', describeFailure(error)),
           );
         }
       });
+      // When the internet comes back, the screen asks for the tracker at once: a focus that
+      // started offline goes online (the timers start), one that was online refreshes now
+      // rather than at its next tick.
+      const stopReconnect = onReconnect(reachability, () => {
+        if (path === 'offline') goOnline();
+        else refresh();
+      });
 
       return () => {
         unsubscribe();
+        stopReconnect();
         for (const timer of repeating) clearInterval(timer);
         if (path === 'online') setLiveView((current) => ({ ...current, trail: [] }));
         setMapType('standard');

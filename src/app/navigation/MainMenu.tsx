@@ -7,6 +7,7 @@ import type { Navigator } from './navigateTo';
 export const MAIN_MENU_ITEMS: HeaderMenuItem[] = [
   { text: 'Profile', icon: { type: 'AntDesign', name: 'profile' }, route: 'Profile' },
   { text: 'Spot All', icon: { type: 'Entypo', name: 'location' }, route: 'TopTabsForSpotAll' },
+  { text: 'Fleet today', icon: { type: 'MaterialCommunityIcons', name: 'truck-fast-outline' }, route: 'FleetTodayScreen' },
   { text: 'Geofence', icon: { type: 'Ionicons', name: 'stop-circle-outline' }, route: 'AllGeofenceListScreen' },
   { text: 'Support', icon: { type: 'FontAwesome', name: 'support' }, route: 'Support' },
   { text: 'Logout', icon: { type: 'AntDesign', name: 'logout' }, route: 'Logout' },

@@ -16,7 +16,8 @@ import {
   type ScreenRegistry,
 } from './routeTable';
 import { MAIN_MENU_ITEMS } from './MainMenu';
-import { resetBackButton, subscribeBackButton, triggerBackButton } from '../../platform/backButton/node';
+import { leaveAppCount, resetBackButton, subscribeBackButton, triggerBackButton } from '../../platform/backButton/node';
+import { openAboveGate } from './openAboveGate';
 import { installStackBackButton } from './stackBackButton';
 
 function Probe() {
@@ -31,9 +32,13 @@ const probes: ScreenRegistry = {
   SingleTrackerInformationScreen: Probe,
   Profile: Probe,
   TopTabsForSpotAll: Probe,
+  FleetTodayScreen: Probe,
   AllGeofenceListScreen: Probe,
   Support: Probe,
   Logout: Probe,
+  IntroductionScreen: Probe,
+  LoginByPhoneOrEmail: Probe,
+  OTPScreen: Probe,
 };
 
 async function renderStack() {
@@ -118,15 +123,53 @@ describe('back action', () => {
 
     const pressed: boolean[] = [];
     for (let i = 0; i < 3; i++) await go(() => void pressed.push(triggerBackButton()));
-    expect(pressed).toEqual([true, true, false]);
-    expect(stack().map((r) => r.name)).toEqual(['WhoAmI']);
+    // The main tabs lie right above the gate: from there a press leaves the app.
+    expect(pressed).toEqual([true, false, false]);
+    expect(stack().map((r) => r.name)).toEqual(['WhoAmI', 'StackScreensWithTopTabsAndMenu']);
+    expect(leaveAppCount()).toBe(2);
+  });
+
+  it.each([
+    ['the back action', () => void triggerBackButton()],
+    ["the stack's own going back", () => navigationRef.goBack()],
+  ])('never returns onto the session gate (%s): the press leaves the app instead', async (_name, back) => {
+    await renderStack();
+    for (const route of ['IntroductionScreen', 'LoginByPhoneOrEmail'] as const) {
+      await go(() => openAboveGate(navigationRef, route));
+      // No swipe back onto the gate (iOS).
+      expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+      await go(back);
+      expect(stack().map((r) => r.name)).toEqual(['WhoAmI', route]);
+    }
+    expect(leaveAppCount()).toBe(2);
+    // Going back further up the stack is not affected.
+    await go(() => navigateTo(navigationRef, 'OTPScreen', { phoneOrEmail: '9876543210', loginType: 'phone' }));
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: true });
+    await go(back);
+    expect(stack().map((r) => r.name)).toEqual(['WhoAmI', 'LoginByPhoneOrEmail']);
+    expect(leaveAppCount()).toBe(2);
+  });
+});
+
+describe('openAboveGate', () => {
+  it('keeps only the gate, the same screen, below the screen it opens', async () => {
+    await renderStack();
+    const gate = rootRoutes()[0]?.key;
+    await go(() => navigateTo(navigationRef, 'StackScreensWithTopTabsAndMenu'));
+    await go(() => navigateTo(navigationRef, 'SingleTrackerDetails', { deviceId: 7, deviceName: 'Van' }));
+    await go(() => navigateTo(navigationRef, 'Logout'));
+    await go(() => openAboveGate(navigationRef, 'IntroductionScreen'));
+    expect(stack().map((r) => r.name)).toEqual(['WhoAmI', 'IntroductionScreen']);
+    expect(rootRoutes()[0]?.key).toBe(gate);
+    expect(screen.queryByTestId('probe.StackScreensWithTopTabsAndMenu')).toBeNull();
+    expect(screen.queryByTestId('probe.SingleTrackerDetails')).toBeNull();
   });
 });
 
 describe('route table', () => {
-  it('lists 38 distinct routes with WhoAmI first and registers only provided screens, in order', () => {
-    expect(ROUTE_ORDER).toHaveLength(38);
-    expect(new Set(ROUTE_ORDER).size).toBe(38);
+  it('lists 40 distinct routes with WhoAmI first and registers only provided screens, in order', () => {
+    expect(ROUTE_ORDER).toHaveLength(40);
+    expect(new Set(ROUTE_ORDER).size).toBe(40);
     expect(ROUTE_ORDER[0]).toBe('WhoAmI');
     const names = routeEntries(probes).map((e) => e.name);
     expect(names).toEqual(ROUTE_ORDER.filter((name) => name in probes));
@@ -151,6 +194,8 @@ describe('route table', () => {
 
   it.each([
     ['TopTabsForSpotAll', 'Spot All'],
+    ['FleetTodayScreen', 'Fleet today'],
+    ['TrackerWeekScreen', 'Last 7 days'],
     ['AllGeofenceListScreen', 'Geofence'],
     ['Support', 'Support'],
     ['SpotAllButtonScreen', 'Spot All'],
@@ -168,7 +213,7 @@ describe('route table', () => {
   it('the main menu opens each of its routes from the main tabs', async () => {
     await renderStack();
     await go(() => navigateTo(navigationRef, 'StackScreensWithTopTabsAndMenu'));
-    expect(MAIN_MENU_ITEMS.map((i) => i.text)).toEqual(['Profile', 'Spot All', 'Geofence', 'Support', 'Logout']);
+    expect(MAIN_MENU_ITEMS.map((i) => i.text)).toEqual(['Profile', 'Spot All', 'Fleet today', 'Geofence', 'Support', 'Logout']);
     for (const item of MAIN_MENU_ITEMS) {
       await go(() => navigateTo(navigationRef, 'StackScreensWithTopTabsAndMenu'));
       fireEvent.press(screen.getByLabelText('More options menu'));

@@ -11,6 +11,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { screens as accountScreens } from '../../account/routes';
 import { screens as demoScreens } from '../../demo/routes';
 import { screens as fleetScreens } from '../../fleet/routes';
+import { screens as fleetDayScreens } from '../../fleetDay/routes';
 import { screens as geofenceScreens } from '../../geofence/routes';
 import { screens as reportsScreens } from '../../reports/routes';
 import { screens as localDataScreens } from '../../localData/routes';
@@ -18,6 +19,7 @@ import { screens as trackerScreens } from '../../tracker/routes';
 import { CalenderScreen } from '../CalenderScreen';
 import { colors } from '../colors';
 import { WhoAmI } from '../WhoAmI';
+import { backLandsOnGate, refuseBackOntoGate } from './backOntoGate';
 import { DemoMenu } from './DemoMenu';
 import { MainMenu } from './MainMenu';
 import type { RootStackParamList, RouteName } from './routes';
@@ -34,6 +36,7 @@ export const ROUTE_ORDER: readonly RouteName[] = [
   'StackScreensWithTopTabsAndMenu',
   'Profile',
   'TopTabsForSpotAll',
+  'FleetTodayScreen',
   'AllGeofenceListScreen',
   'Support',
   'SearchTrackerScreen',
@@ -41,6 +44,7 @@ export const ROUTE_ORDER: readonly RouteName[] = [
   'AllTrackerSpotAllScreen',
   'SingleTrackerDetails',
   'TopTabScreenSingleTracker',
+  'TrackerWeekScreen',
   'Calender',
   'SingleTrackerInformationScreen',
   'SingleTrackerFullMapScreen',
@@ -93,6 +97,8 @@ export const HEADER_OPTIONS: Partial<Record<RouteName, RouteOptions>> = {
     headerRight: () => <MainMenu navigation={navigation} />,
   }),
   TopTabsForSpotAll: titled('Spot All'),
+  FleetTodayScreen: titled('Fleet today'),
+  TrackerWeekScreen: titled('Last 7 days'),
   AllGeofenceListScreen: titled('Geofence'),
   Support: titled('Support'),
   SpotAllButtonScreen: titled('Spot All'),
@@ -119,6 +125,7 @@ export function allScreens(): ScreenRegistry {
     ...accountScreens,
     ...demoScreens,
     ...fleetScreens,
+    ...fleetDayScreens,
     ...trackerScreens,
     ...reportsScreens,
     ...geofenceScreens,
@@ -149,7 +156,16 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function RootStack({ screens }: { screens?: ScreenRegistry }) {
   const entries = routeEntries(screens ?? allScreens());
   return (
-    <Stack.Navigator initialRouteName="WhoAmI" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="WhoAmI"
+      // No swipe back (iOS) onto the gate either: the native gesture would close the screen
+      // before the refusal below could keep it.
+      screenOptions={({ navigation, route }) => ({
+        headerShown: false,
+        gestureEnabled: !backLandsOnGate(navigation.getState().routes, route.key),
+      })}
+      screenListeners={({ navigation, route }) => ({ beforeRemove: refuseBackOntoGate(navigation, route.key) })}
+    >
       {entries.map((entry) => (
         <Stack.Screen
           key={entry.name}

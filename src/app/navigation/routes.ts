@@ -51,13 +51,16 @@ export type RootStackParamList = {
   StackScreensWithTopTabsAndMenu: undefined;
   Profile: undefined;
   TopTabsForSpotAll: undefined;
+  FleetTodayScreen: undefined;
   AllGeofenceListScreen: undefined;
   Support: undefined;
   SearchTrackerScreen: undefined;
   SpotAllButtonScreen: undefined;
   AllTrackerSpotAllScreen: ScreenOwned;
   SingleTrackerDetails: TrackerParams;
-  TopTabScreenSingleTracker: TrackerParams;
+  /** Opens on `deviceDate` when given, else on today. */
+  TopTabScreenSingleTracker: TrackerParams & { deviceDate?: DayText };
+  TrackerWeekScreen: TrackerParams;
   Calender: undefined;
   SingleTrackerInformationScreen: TrackerParams & { toDaysDate: DayText };
   SingleTrackerFullMapScreen: TrackerParams & { status: 'online' | 'offline' };

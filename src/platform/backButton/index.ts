@@ -1,5 +1,5 @@
 // The system back button on phones (Android's hardware back; iOS has none).
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import { createHandlerStack, type BackHandlerFn } from './handlerStack';
 
 export type { BackHandlerFn } from './handlerStack';
@@ -22,6 +22,14 @@ export function subscribeBackButton(handler: BackHandlerFn): () => void {
  */
 export function triggerBackButton(): boolean {
   return own.trigger();
+}
+
+/**
+ * A back press with nothing left to go back to inside the app: Android closes the app, as its
+ * back button does on the first screen (iOS has no back button).
+ */
+export function leaveAppOnBack(): void {
+  if (Platform.OS === 'android') BackHandler.exitApp();
 }
 
 /** Phones have no address bar: nothing to show. */

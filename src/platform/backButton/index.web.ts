@@ -89,6 +89,12 @@ function onPopState(): void {
   window.history.back();
 }
 
+/**
+ * A back press with nothing left to go back to inside the app. The browser's Back goes on out
+ * of the page by itself once no handler takes the press, so there is nothing to do here.
+ */
+export function leaveAppOnBack(): void {}
+
 /** Shows the address of the screen in view in the address bar. */
 export function showAddress(path: string): void {
   address = path;

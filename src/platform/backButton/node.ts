@@ -19,9 +19,22 @@ export function backHandlerCount(): number {
   return stack.size();
 }
 
+let leaves = 0;
+
+/** A back press with nothing left to go back to inside the app: counted for tests. */
+export function leaveAppOnBack(): void {
+  leaves += 1;
+}
+
+/** How often a back press left the app since the last reset. */
+export function leaveAppCount(): number {
+  return leaves;
+}
+
 /** Tests have no address bar: nothing to show. */
 export function showAddress(_path: string): void {}
 
 export function resetBackButton(): void {
   stack.clear();
+  leaves = 0;
 }

@@ -5,6 +5,7 @@ import { connectivityCheck } from './connectivityCheck';
 import { netInfoReachability } from './netInfoMonitor';
 import { fakeNetInfo } from '../../../test/fakeNetInfo';
 import type { ReachabilityReport, Reachable } from './types';
+import { onReconnect } from './onReconnect';
 
 describe('test reachability monitor', () => {
   beforeEach(() => resetReachability(null));
@@ -161,5 +162,24 @@ describe('the browser connectivity check', () => {
     const late: (boolean | null | undefined)[] = [];
     check.addEventListener((state) => late.push(state.isInternetReachable));
     expect(late).toEqual([false]);
+  });
+});
+
+describe('onReconnect', () => {
+  test.each<[string, Reachable, Reachable[], number]>([
+    ['a first report of reachable is no reconnect', true, [], 0],
+    ['reachable after a first report of unreachable', false, [true], 1],
+    ['reachable after a first report of not yet known', null, [true], 1],
+    ['a loss and a return while reachable at first', true, [false, true], 1],
+    ['each return after each loss', true, [false, true, null, true, false, true], 3],
+    ['losses alone', true, [false, null, false], 0],
+  ])('%s', (_name, first, later, calls) => {
+    resetReachability(first);
+    const listener = jest.fn();
+    const stop = onReconnect(reachability, listener);
+    for (const value of later) setReachable(value);
+    expect(listener).toHaveBeenCalledTimes(calls);
+    stop();
+    expect(reachabilityListenerCount()).toBe(0);
   });
 });

@@ -1,8 +1,10 @@
 // A report's list: its header card on top, then one event card per entry in the order given,
 // each opening what `onOpen` does with it. The cards' testIDs are the list's with the index.
+// The list keeps its scroll place while a screen it opened is in view.
 import React, { type ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { EventCard, type EventCardProps, type EventCardRow } from './EventCard';
+import { useKeptScroll } from './useKeptScroll';
 
 export interface EventCardEntry {
   key: string;
@@ -20,8 +22,11 @@ export interface EventCardListProps<T extends EventCardEntry> {
 }
 
 export function EventCardList<T extends EventCardEntry>({ cards, header, onOpen, headerIcon, testID }: EventCardListProps<T>) {
+  // Back from an event's map the list is where the user left it.
+  const keptScroll = useKeptScroll<FlatList<T>>();
   return (
     <FlatList
+      {...keptScroll}
       data={cards}
       keyExtractor={(card) => card.key}
       ListHeaderComponent={header}

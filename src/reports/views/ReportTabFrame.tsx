@@ -1,5 +1,6 @@
-// The page of one report tab: the tabs' background over the whole tab, shortened while the
-// internet is unreachable so that the offline banner under the tabs leaves the page in view.
+// The page of one report tab: the tabs' background over the whole tab, shortened to 90 % of it
+// while the internet is unreachable so that the offline banner under the tabs leaves the page
+// in view.
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../../app/colors';
@@ -12,13 +13,16 @@ export interface ReportTabFrameProps {
 
 export function ReportTabFrame({ internet, testID, children }: ReportTabFrameProps) {
   return (
-    <View style={[styles.screen, !internet && styles.offline]} testID={testID}>
+    <View style={[styles.page, internet ? styles.online : styles.offline]} testID={testID}>
       {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.themebg },
-  offline: { flex: 0, height: '90%' },
+  page: { backgroundColor: colors.themebg },
+  online: { flex: 1 },
+  // A height of its own and no flex: with `flex: 0` the browser takes a zero flex basis
+  // before the height, and the page is drawn 0 px high.
+  offline: { height: '90%' },
 });
