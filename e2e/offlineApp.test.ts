@@ -146,8 +146,18 @@ describe('the web app without a connection', () => {
     );
     expect(relayed).toBe('failed');
     expect(e2e.pageErrors(page)).toEqual([]);
-    await page.context().close();
-  });
+
+    // A new visit without a connection, once the tab is closed, starts the app from the cache
+    // too. The browser's secure store keeps the session cookie for its tab only, so the
+    // session gate's offline start finds none there and opens sign-in.
+    const context = page.context();
+    await page.close();
+    const again = await context.newPage();
+    await again.goto(new URL('/', e2e.previewUrl).href, { waitUntil: 'load' });
+    await shown(again.getByPlaceholder('Enter Phone Number', { exact: true })).waitFor({ timeout: 20_000 });
+    await shown(again.getByTestId('connectivityBanner')).waitFor();
+    await context.close();
+  }, 60_000);
 
   it('shows the streets of a map seen online once the connection is gone', async () => {
     // A tracker silent for a day: its marker stands still, so the map shows the same place
