@@ -16,7 +16,9 @@ export const offlineTiles: OfflineTiles = {
     if (answer.status !== 200) throw new TileFetchError(tile.url, answer.status);
     const body = await answer.blob();
     const cache = await caches.open(TILE_CACHE);
-    await cache.put(tile.url, new Response(body, { status: 200, headers: answer.headers }));
+    // The body is kept as read (decoded): only its type goes with it, no transfer encoding.
+    const type = answer.headers.get('content-type') ?? body.type;
+    await cache.put(tile.url, new Response(body, { status: 200, headers: type ? { 'Content-Type': type } : {} }));
     return body.size;
   },
   async spaceTaken() {
