@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
 import { latitudeToY, longitudeToX, xToLongitude, yToLatitude } from '../src/platform/map/regionMath';
 import { exactText, openMenuItem, shown } from './accountSteps';
-import { setupE2e } from './harness';
+import { pageSettled, poll, setupE2e } from './harness';
 import { openReportTabs } from './reportSteps';
 
 const e2e = setupE2e();
@@ -17,16 +17,6 @@ interface Box {
   y: number;
   width: number;
   height: number;
-}
-
-async function poll<T>(probe: () => Promise<T>, ok: (value: T) => boolean, what: string, timeoutMs = 10_000): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (ok(value)) return value;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(value).slice(0, 400)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 async function boxOf(locator: Locator): Promise<Box> {
@@ -164,13 +154,19 @@ describe('maps at first sight', () => {
     const expected: { latitude: number; longitude: number }[] = [];
     // The view once it has stopped moving (two reads a moment apart agree).
     const settled = async () => {
+      await pageSettled(page);
       let last = await mapView(page, mapId);
-      for (;;) {
-        await new Promise((resolve) => setTimeout(resolve, 300));
-        const now = await mapView(page, mapId);
-        if (JSON.stringify(now) === JSON.stringify(last)) return now;
-        last = now;
-      }
+      const still = await poll(
+        async () => {
+          const now = await mapView(page, mapId);
+          const same = JSON.stringify(now) === JSON.stringify(last);
+          last = now;
+          return same ? now : undefined;
+        },
+        (view) => view !== undefined,
+        'the map to stop moving',
+      );
+      return still!;
     };
 
     // Two taps; the view stays where it is after each.

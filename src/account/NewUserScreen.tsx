@@ -6,7 +6,7 @@ import { useTopPadding } from '../app/views/topInset';
 import { debugLog } from '../lib/debugLog';
 import { describeFailure } from '../api/request';
 import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
-import { navigateTo } from '../app/navigation/navigateTo';
+import { openAboveGate } from '../app/navigation/openAboveGate';
 import type { ScreenProps } from '../app/navigation/routes';
 import { showMessageBox } from '../platform/messageBox';
 import { createUser } from './accountFlow';
@@ -71,7 +71,7 @@ export function NewUserScreen({ navigation, route }: ScreenProps<'NewUserScreen'
       (answer) => {
         if (answer.success === 1) {
           setConfirmShown(false);
-          navigateTo(navigation, 'StackScreensWithTopTabsAndMenu');
+          openAboveGate(navigation, 'StackScreensWithTopTabsAndMenu');
         } else {
           showMessageBox(String(answer.message));
         }

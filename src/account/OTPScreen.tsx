@@ -6,6 +6,7 @@ import { debugLog } from '../lib/debugLog';
 import { describeFailure } from '../api/request';
 import { Icon } from '../app/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
+import { openAboveGate } from '../app/navigation/openAboveGate';
 import type { ScreenProps } from '../app/navigation/routes';
 import { settings } from '../lib/settings';
 import { showMessageBox } from '../platform/messageBox';
@@ -27,7 +28,8 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
     }
     loginWithCode(loginType, phoneOrEmail, code).then(
       (signedIn) => {
-        if (signedIn) navigateTo(navigation, 'StackScreensWithTopTabsAndMenu');
+        // Signed in: the sign-in screens leave the history, so Back from the fleet never returns to them.
+        if (signedIn) openAboveGate(navigation, 'StackScreensWithTopTabsAndMenu');
         else showMessageBox(MESSAGE_CHECK_OTP);
       },
       (error: unknown) => {

@@ -27,7 +27,7 @@ const profileRow = () => getProfileDB().catch(() => 'no profile table');
 beforeEach(() => resetDialogs());
 
 function signInScreen() {
-  return renderStack({ screens, standIns: [MAIN_TABS, 'IosTopTabs'], initial: 'LoginByPhoneOrEmail' });
+  return renderStack({ screens, standIns: ['WhoAmI', MAIN_TABS, 'IosTopTabs'], initial: 'LoginByPhoneOrEmail' });
 }
 
 describe('sign-in to the main tabs', () => {
@@ -62,6 +62,8 @@ describe('sign-in to the main tabs', () => {
     fireEvent.changeText(screen.getByTestId('account.otp.code'), code);
     fireEvent.press(screen.getByText('Verify'));
     expect(await screen.findByTestId(`standIn.${MAIN_TABS}`)).toBeTruthy();
+    // The sign-in screens leave the history: Back from the fleet cannot return to the code entry.
+    expect(nav.stackNames()).toEqual(['WhoAmI', MAIN_TABS]);
 
     const login = requestsTo(`/api/users/login/${loginType}`);
     expect(login.map((r) => r.body)).toEqual([{ [loginType]: address, OTP: code }]);
@@ -90,7 +92,7 @@ describe('code screen', () => {
     await app.signInApp();
     app.sim.clearRequests();
     const before = await storedCookie();
-    renderStack({ screens, standIns: [MAIN_TABS], initial: 'OTPScreen', initialParams: { phoneOrEmail: address, loginType } });
+    renderStack({ screens, standIns: ['WhoAmI', MAIN_TABS], initial: 'OTPScreen', initialParams: { phoneOrEmail: address, loginType } });
     fireEvent.changeText(screen.getByTestId('account.otp.code'), code);
     fireEvent.press(screen.getByText('Verify'));
     expect(await screen.findByText('Check OTP')).toBeTruthy();
@@ -101,7 +103,7 @@ describe('code screen', () => {
 
   it('a phone login answered by a JSON list says "Check OTP" and stores nothing', async () => {
     app.sim.faults.set('/api/users/login/phone', { body: [{ success: 1 }] });
-    renderStack({ screens, standIns: [MAIN_TABS], initial: 'OTPScreen', initialParams: { phoneOrEmail: OWNER_PHONE, loginType: 'phone' } });
+    renderStack({ screens, standIns: ['WhoAmI', MAIN_TABS], initial: 'OTPScreen', initialParams: { phoneOrEmail: OWNER_PHONE, loginType: 'phone' } });
     fireEvent.changeText(screen.getByTestId('account.otp.code'), '1234');
     fireEvent.press(screen.getByText('Verify'));
     expect(await screen.findByText('Check OTP')).toBeTruthy();
@@ -195,6 +197,7 @@ describe('account creation', () => {
     fireEvent.changeText(input('otp'), otp);
     fireEvent.press(screen.getByTestId('dialog.areYouSure.ok'));
     expect(await screen.findByTestId(`standIn.${MAIN_TABS}`)).toBeTruthy();
+    expect(nav.stackNames()).toEqual(['WhoAmI', MAIN_TABS]);
 
     const created = requestsTo('/api/users/createUser/');
     expect(created.map((r) => [r.path, r.body])).toEqual([
