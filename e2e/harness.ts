@@ -191,6 +191,15 @@ export async function pageSettled(page: Page, frames = 10, timeoutMs = EVENTUALL
   if (settled !== true) throw new Error(`the page kept changing for ${timeoutMs} ms; last change: ${String(settled)}`);
 }
 
+/**
+ * The browser's own Back (not the app's back action); the app has taken the press once it
+ * stands on its guard entry again.
+ */
+export async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForFunction(() => (window.history.state as { orbiloEntry?: string } | null)?.orbiloEntry === 'guard');
+}
+
 /** Starts simulator, preview and browser; the caller closes them with close(). */
 export async function startE2e(): Promise<RunningE2e> {
   if (!existsSync(path.join(E2E_DIST, 'index.html'))) {

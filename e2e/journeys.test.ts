@@ -4,7 +4,7 @@
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { exactText, openMenuItem, shown, waitForRequest } from './accountSteps';
-import { poll, setupE2e, OWNER_TRACKER, type E2e } from './harness';
+import { browserBack, poll, setupE2e, OWNER_TRACKER, type E2e } from './harness';
 import { openReportTabs, openTrackerDetails, pickReportDay } from './reportSteps';
 
 const e2e: E2e = setupE2e();
@@ -32,12 +32,6 @@ async function drawnAtItsPlace(page: Page, testID: string): Promise<boolean> {
     }
     return false;
   }, testID);
-}
-
-/** The browser's own Back; the app has taken the press once it stands on its guard entry again. */
-async function browserBack(page: Page): Promise<void> {
-  await page.goBack({ waitUntil: 'commit' });
-  await page.waitForFunction(() => (window.history.state as { orbiloEntry?: string } | null)?.orbiloEntry === 'guard');
 }
 
 /**

@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { exactText, headerTitle, openMenuItem, shown } from './accountSteps';
 import { expectAccessible } from './audit';
-import { expectEventually, setupE2e, OWNER_TRACKER } from './harness';
+import { browserBack, expectEventually, setupE2e, OWNER_TRACKER } from './harness';
 import { openReportTabs } from './reportSteps';
 
 const e2e = setupE2e();
@@ -18,15 +18,6 @@ function address(page: Page): string {
 
 async function addressBecomes(page: Page, expected: string): Promise<void> {
   await page.waitForFunction((want) => window.location.pathname + window.location.search === want, expected);
-}
-
-/**
- * The browser's own Back (not the app's back action); the app has taken the press once it
- * stands on its guard entry again.
- */
-async function browserBack(page: Page): Promise<void> {
-  await page.goBack({ waitUntil: 'commit' });
-  await page.waitForFunction(() => (window.history.state as { orbiloEntry?: string } | null)?.orbiloEntry === 'guard');
 }
 
 async function signedIn(): Promise<Page> {

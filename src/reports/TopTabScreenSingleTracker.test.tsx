@@ -5,7 +5,7 @@ import { useAppSimulator } from '../../test/appSimulator';
 import { useSignedInScreenTests } from '../../test/signedInScreenTests';
 import { settle, until } from '../../test/eventTurns';
 import { simFetch } from '../../sim/testing';
-import { renderStack } from '../../test/testStack';
+import { openReportTabs } from '../../test/reportTabsStack';
 import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
 import { pendingDialogs } from '../platform/host/dialogQueue';
 import { backHandlerCount, triggerBackButton } from '../platform/backButton/node';
@@ -15,7 +15,7 @@ import { deleteAllDB, getAllPositionRecords, getDeviceTablesDb, setAllPositionRe
 import { useTempStore } from '../../test/tempStore';
 import type { PositionRecord } from '../store/types';
 import type { ReportTabName } from './reportTabs';
-import { LOADING_MESSAGE, SYNC_MESSAGE, TopTabScreenSingleTracker } from './TopTabScreenSingleTracker';
+import { LOADING_MESSAGE, SYNC_MESSAGE } from './TopTabScreenSingleTracker';
 import { NO_SERVER_DATA } from './dayNotices';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
@@ -54,16 +54,7 @@ async function serverFixes(deviceId: number, day: string): Promise<PositionRecor
   return res.json.message;
 }
 
-function openTabs(tracker = TRACKER) {
-  const nav = renderStack({
-    screens: { TopTabScreenSingleTracker },
-    standIns: ['SingleTrackerDetails', 'IgnitionMapScreen'],
-    initial: 'SingleTrackerDetails',
-    initialParams: tracker,
-  });
-  act(() => nav.ref.navigate('TopTabScreenSingleTracker', tracker));
-  return nav;
-}
+const openTabs = (tracker = TRACKER) => openReportTabs(tracker);
 
 type AnyState = { index?: number; routes: { key: string; name: string; params?: any; state?: AnyState }[] };
 

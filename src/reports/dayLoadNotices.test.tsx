@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { useSignedInScreenTests } from '../../test/signedInScreenTests';
 import { settle, until } from '../../test/eventTurns';
-import { renderStack } from '../../test/testStack';
+import { openReportTabs } from '../../test/reportTabsStack';
 import { useTempStore, wrappedDriver } from '../../test/tempStore';
 import { setReachable } from '../platform/reachability/node';
 import { sqlDriver } from '../platform/sql/node';
@@ -14,7 +14,6 @@ import { getAllPositionRecords, getDeviceTablesDb, setAllPositionRecordsDb } fro
 import { setSqlDriver } from '../store/sqlDriverRegistry';
 import type { PositionRecord } from '../store/types';
 import { LOAD_FAILED, NO_FIXES_SENT, NO_LIST_OFFLINE, NOT_STORED, REGENERATE_FAILED } from './dayNotices';
-import { TopTabScreenSingleTracker } from './TopTabScreenSingleTracker';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
 
@@ -32,16 +31,7 @@ const DAY_PATH = '/api/reports/dateWiseData';
 // eslint-disable-next-line react-hooks/rules-of-hooks
 useSignedInScreenTests(app, NOW);
 
-function openTabs(tracker = TRACKER) {
-  const nav = renderStack({
-    screens: { TopTabScreenSingleTracker },
-    standIns: ['SingleTrackerDetails', 'IgnitionMapScreen'],
-    initial: 'SingleTrackerDetails',
-    initialParams: tracker,
-  });
-  act(() => nav.ref.navigate('TopTabScreenSingleTracker', tracker));
-  return nav;
-}
+const openTabs = (tracker = TRACKER) => openReportTabs(tracker);
 
 async function waitForTabs(what: string) {
   await until(() => screen.queryByTestId('reports.tabs') !== null, what);
