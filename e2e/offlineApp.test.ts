@@ -12,22 +12,13 @@ import { startPreview, type Preview } from '../web/previewServer';
 import { exactText, headerTitle, openMenuItem, shown } from './accountSteps';
 import { E2E_DIST, E2E_SERVER_URL, E2E_SETTINGS } from './globalSetup';
 import { OWNER_ID, SEED_TRACKERS } from '../sim/fleet';
-import { OWNER_TRACKER, setupE2e } from './harness';
+import { OWNER_TRACKER, poll, setupE2e } from './harness';
+import { roadPixels, type Rgb } from './tileSteps';
 import { openReportTabs } from './reportSteps';
 
 const e2e = setupE2e();
 
 const MAP = '[data-testid="tracker.details.map"]';
-
-async function poll<T>(what: string, probe: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (ok(value)) return value;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Waits until the build's service worker controls the page. */
 async function controlledByServiceWorker(page: Page): Promise<void> {
@@ -48,18 +39,6 @@ function cachedPaths(page: Page): Promise<{ cache: string; path: string }[]> {
     return out;
   })()`);
 }
-
-type Rgb = [number, number, number];
-
-/** Fill and edge colours of the roads of the simulator's street tiles. */
-const STREET_ROAD_COLOURS: Rgb[] = [
-  [0xff, 0xff, 0xff],
-  [0xfb, 0xe5, 0xa0],
-  [0xf4, 0xa2, 0x57],
-  [0xcf, 0xc5, 0xb4],
-  [0xd2, 0xac, 0x55],
-  [0xc2, 0x74, 0x31],
-];
 
 interface UnderMarker {
   /** The loaded street tile under the vehicle marker's point, or null when there is none. */
@@ -95,16 +74,15 @@ async function underMarker(page: Page): Promise<UnderMarker> {
     for (let i = 0; i < data.length; i += 4) window.push([data[i], data[i + 1], data[i + 2]]);
     return { src: img.src, window };
   }, MAP);
-  const near = (p: number[], road: Rgb) => Math.max(...road.map((c, i) => Math.abs(c - (p[i] ?? -999)))) <= 8;
-  return { src: seen.src, roadPixels: seen.window.filter((p) => STREET_ROAD_COLOURS.some((road) => near(p, road))).length };
+  return { src: seen.src, roadPixels: roadPixels(seen.window as Rgb[], 'standard') };
 }
 
 /** Waits until the vehicle marker stands on a drawn road of a loaded street tile. */
 function markerOnRoad(page: Page, when: string): Promise<UnderMarker> {
   return poll(
-    `the vehicle marker on a drawn road ${when}`,
     () => underMarker(page),
     (seen) => seen.src !== null && new URL(seen.src).pathname.startsWith('/__net/tiles/standard/') && seen.roadPixels >= 8,
+    `the vehicle marker on a drawn road ${when}`,
     20_000,
   );
 }
@@ -173,7 +151,7 @@ describe('the web app without a connection', () => {
     // The live refresh shows the marker before it stores the tracker's record, and skips a
     // tick while the one before is still at work: a second request means the record is stored.
     const liveRequests = () => Promise.resolve(e2e.sim.requests.filter((r) => r.path === `/api/user/tracker/liveData/${parked.deviceId}`).length);
-    await poll('the second live refresh', liveRequests, (count) => count >= 2, 20_000);
+    await poll(liveRequests, (count) => count >= 2, 'the second live refresh', 20_000);
     const kept = await cachedPaths(page);
     expect(kept.some((entry) => entry.path === new URL(online.src!).pathname && entry.cache === 'orbilo-map-tiles')).toBe(true);
 
@@ -288,7 +266,7 @@ describe('a new build', () => {
       expect(await buildOf()).toBeNull();
 
       await shown(page.getByText('Reload', { exact: true })).click();
-      await poll('the new build in the page', buildOf, (build) => build === marker);
+      await poll(buildOf, (build) => build === marker, 'the new build in the page');
       await shown(page.getByPlaceholder('Enter Phone Number', { exact: true })).waitFor();
       expect(await page.getByTestId('app.updateNotice').count()).toBe(0);
     } finally {

@@ -14,6 +14,7 @@ import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
 import { NoRecordFound } from '../app/views/NoRecordFound';
 import { OfflineMapsRow } from './OfflineMapsRow';
+import { localDataStyles } from './localDataStyles';
 import { shownDay } from '../lib/dates';
 import { AnimationPlayer } from '../platform/animation';
 import { OFFLINE_BANNER_ROOM, useInternetReachable } from '../app/offlineBanner';
@@ -223,20 +224,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, backgroundColor: colors.white },
   mapsInList: { margin: 0, marginBottom: 10 },
   list: { padding: 12, paddingBottom: 120 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    marginBottom: 10,
-    elevation: 2,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  row: localDataStyles.row,
   day: { flex: 1, marginLeft: 14, fontSize: 16, fontWeight: 'bold', color: colors.textColor },
   progress: { position: 'absolute', left: 20, right: 20, bottom: 80, alignItems: 'center' },
   progressOverBanner: { bottom: 80 + OFFLINE_BANNER_ROOM },

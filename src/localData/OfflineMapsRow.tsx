@@ -11,6 +11,7 @@ import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { offlineTiles } from '../platform/offlineTiles';
 import { deleteMapsQuestion, OFFLINE_MAPS } from './offlineMapsText';
 import { sizeText } from './tileArea';
+import { localDataStyles } from './localDataStyles';
 
 export function OfflineMapsRow({ style }: { style?: StyleProp<ViewStyle> }) {
   const [bytes, setBytes] = useState(0);
@@ -70,17 +71,7 @@ export function OfflineMapsRow({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    margin: 12,
-    marginBottom: 0,
-    elevation: 2,
-  },
+  row: { ...localDataStyles.row, margin: 12, marginBottom: 0 },
   text: { flex: 1, marginLeft: 14 },
   title: { fontSize: 16, fontWeight: 'bold', color: colors.textColor },
   size: { marginTop: 2, fontSize: 14, color: colors.textColor },
