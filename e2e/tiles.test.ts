@@ -9,30 +9,12 @@ import { ROOT } from '../scripts/webBuild';
 import { expectEventually, poll, setupE2e, OWNER_TRACKER } from './harness';
 import { shown as visible } from './accountSteps';
 import { openTrackerDetails } from './reportSteps';
+import { roadPixels, type Rgb } from './tileSteps';
 
 const e2e = setupE2e();
 
 const ARTIFACTS = path.join(ROOT, 'test-results', 'e2e');
 const MAP = '[data-testid="tracker.details.map"]';
-
-type Rgb = [number, number, number];
-
-/** Fill and edge colours of the roads in each style of the simulator's tiles. */
-const ROAD_COLOURS: Record<'standard' | 'satellite', Rgb[]> = {
-  standard: [
-    [0xff, 0xff, 0xff],
-    [0xfb, 0xe5, 0xa0],
-    [0xf4, 0xa2, 0x57],
-    [0xcf, 0xc5, 0xb4],
-    [0xd2, 0xac, 0x55],
-    [0xc2, 0x74, 0x31],
-  ],
-  satellite: [
-    [0xa7, 0xa0, 0x91],
-    [0xc0, 0xb7, 0x9f],
-    [0xd6, 0xc7, 0x9e],
-  ],
-};
 
 interface TileState {
   /** src of every tile image of the map, and whether it has loaded. */
@@ -122,13 +104,7 @@ async function underMarker(page: Page): Promise<UnderMarker> {
   }, MAP);
 }
 
-const distance = (a: Rgb, b: Rgb) => Math.max(Math.abs(a[0] - b[0]), Math.abs(a[1] - b[1]), Math.abs(a[2] - b[2]));
 const luminance = ([r, g, b]: Rgb) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
-
-/** How many pixels of the window have a road's colour of the style. */
-function roadPixels(window: Rgb[], style: 'standard' | 'satellite'): number {
-  return window.filter((p) => ROAD_COLOURS[style].some((road) => distance(p, road) <= 8)).length;
-}
 
 async function expectMarkerOnRoad(page: Page, style: 'standard' | 'satellite'): Promise<UnderMarker> {
   // The live refresh may move the marker between a tile set and the read; read again then.

@@ -1,5 +1,6 @@
-// Makes sure a web export of the app is there and current. `npx expo export --platform web`
-// runs when the export folder has no index.html, when a source file changed after the last
+// Makes sure a web export of the app is there and current, with what it needs to start without
+// a connection (icons, manifest and service worker: ./webOffline). `npx expo export --platform
+// web` runs when the export folder has no index.html, when a source file changed after the last
 // build, or when the build settings (the EXPO_PUBLIC_* variables, inlined at build time)
 // differ from those of the last build. Metro's cache does not notice changed EXPO_PUBLIC_*
 // values, so every build starts with a cleared cache.
@@ -7,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import { addOfflineSupport } from './webOffline';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -14,7 +16,18 @@ export const ROOT = path.resolve(__dirname, '..');
 export const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 /** What goes into the bundle: the app's sources and its build configuration. */
-const SOURCES = ['src', 'index.ts', 'app.json', 'assets', 'package.json', 'metro.config.js', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'assets',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+  // The steps after the export: icons, manifest and service worker.
+  'scripts/webBuild.ts',
+  'scripts/webOffline.ts',
+];
 
 export interface WebBuildOptions {
   /** The export folder; default dist in the project folder. */
@@ -192,6 +205,7 @@ export async function ensureWebBuild(options: WebBuildOptions = {}): Promise<Web
     await fs.rm(stampFile(outDir), { force: true });
     try {
       await runExport(fresh, settings);
+      await addOfflineSupport(fresh, settings);
       await fs.rm(old, { recursive: true, force: true });
       await fs.rename(outDir, old).catch((error: NodeJS.ErrnoException) => {
         if (error.code !== 'ENOENT') throw error;

@@ -220,10 +220,14 @@ describe('build settings for these tiles', () => {
     const settings = tileSettingsFor(`${sim.url}/`);
     expect(Object.keys(settings).sort()).toEqual([
       'EXPO_PUBLIC_MAP_TILES_ATTRIBUTION',
+      'EXPO_PUBLIC_MAP_TILES_OFFLINE',
       'EXPO_PUBLIC_MAP_TILES_URL',
       'EXPO_PUBLIC_SATELLITE_TILES_ATTRIBUTION',
+      'EXPO_PUBLIC_SATELLITE_TILES_OFFLINE',
       'EXPO_PUBLIC_SATELLITE_TILES_URL',
     ]);
+    // The simulator's own tiles may be downloaded ahead for use offline.
+    expect([settings.EXPO_PUBLIC_MAP_TILES_OFFLINE, settings.EXPO_PUBLIC_SATELLITE_TILES_OFFLINE]).toEqual(['1', '1']);
     for (const name of ['EXPO_PUBLIC_MAP_TILES_URL', 'EXPO_PUBLIC_SATELLITE_TILES_URL']) {
       const url = settings[name].replace('{z}', '16').replace('{x}', '46846').replace('{y}', '29214');
       const res = await fetch(url);
@@ -233,11 +237,12 @@ describe('build settings for these tiles', () => {
     expect(tileSettingsFor('/__net').EXPO_PUBLIC_SATELLITE_TILES_URL).toBe('/__net/tiles/satellite/{z}/{x}/{y}');
   });
 
-  it('leave a tile source that the environment sets to it, attribution included', () => {
+  it('leave a tile source that the environment sets to it, attribution and offline permission included', () => {
     const settings = tileSettingsFor('/__net', { EXPO_PUBLIC_MAP_TILES_URL: 'https://tiles.example.com/{z}/{x}/{y}.png', EXPO_PUBLIC_SATELLITE_TILES_URL: '' });
     expect(settings).toEqual({
       EXPO_PUBLIC_SATELLITE_TILES_URL: '/__net/tiles/satellite/{z}/{x}/{y}',
       EXPO_PUBLIC_SATELLITE_TILES_ATTRIBUTION: expect.any(String),
+      EXPO_PUBLIC_SATELLITE_TILES_OFFLINE: '1',
     });
   });
 });

@@ -409,15 +409,28 @@ export class TileRenderer {
 }
 
 /** What the tiles are called next to the app's other settings. */
-const TILE_SETTINGS: { url: string; attribution: string; style: TileStyle; credit: string }[] = [
-  { url: 'EXPO_PUBLIC_MAP_TILES_URL', attribution: 'EXPO_PUBLIC_MAP_TILES_ATTRIBUTION', style: 'standard', credit: 'Roads: Orbilo simulator' },
-  { url: 'EXPO_PUBLIC_SATELLITE_TILES_URL', attribution: 'EXPO_PUBLIC_SATELLITE_TILES_ATTRIBUTION', style: 'satellite', credit: 'Imagery: Orbilo simulator' },
+const TILE_SETTINGS: { url: string; attribution: string; offline: string; style: TileStyle; credit: string }[] = [
+  {
+    url: 'EXPO_PUBLIC_MAP_TILES_URL',
+    attribution: 'EXPO_PUBLIC_MAP_TILES_ATTRIBUTION',
+    offline: 'EXPO_PUBLIC_MAP_TILES_OFFLINE',
+    style: 'standard',
+    credit: 'Roads: Orbilo simulator',
+  },
+  {
+    url: 'EXPO_PUBLIC_SATELLITE_TILES_URL',
+    attribution: 'EXPO_PUBLIC_SATELLITE_TILES_ATTRIBUTION',
+    offline: 'EXPO_PUBLIC_SATELLITE_TILES_OFFLINE',
+    style: 'satellite',
+    credit: 'Imagery: Orbilo simulator',
+  },
 ];
 
 /**
  * Build settings that point the app's map tiles at these tiles under a base URL (the
- * simulator's own, or a path of the preview server that passes them through). A tile
- * setting the environment already gives is left to it, with its attribution.
+ * simulator's own, or a path of the preview server that passes them through). These tiles
+ * may be downloaded ahead for use without a connection. A tile setting the environment
+ * already gives is left to it, with its attribution and its offline permission.
  */
 export function tileSettingsFor(base: string, env: Record<string, string | undefined> = {}): Record<string, string> {
   const out: Record<string, string> = {};
@@ -426,6 +439,7 @@ export function tileSettingsFor(base: string, env: Record<string, string | undef
     if (env[setting.url] !== undefined && env[setting.url] !== '') continue;
     out[setting.url] = `${root}/tiles/${setting.style}/{z}/{x}/{y}`;
     out[setting.attribution] = setting.credit;
+    out[setting.offline] = '1';
   }
   return out;
 }

@@ -20,6 +20,8 @@ const NODE_CAPABILITIES = [
   'backButton',
   'singleTab',
   'fileShare',
+  'offlineApp',
+  'offlineTiles',
 ];
 
 // Nothing should reach NetInfo in tests, but its own mock keeps a stray import harmless.

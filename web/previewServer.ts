@@ -25,7 +25,8 @@
 // The web export: its files through sirv and compression (brotli or gzip, as the browser
 // accepts). Files whose names carry their content's hash are kept by the browser for a year
 // (immutable); the page, which names those files, and any other file are asked again on every
-// load.
+// load. That includes the service worker (sw.js): the browser looks for a new version of the
+// app by asking for it again, and a kept one would hide every new build.
 //
 // Map tiles: GET /__net/tiles/{style}/{z}/{x}/{y} is answered from {tilesUrl}/tiles/... (the
 // simulator's own tiles), without cookies, so a build whose tile settings point here draws
@@ -149,11 +150,15 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
   '.lottie': 'application/zip',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
+
+/** The names of build files that carry their content's hash (see isHashedFile). */
+export const HASHED_FILE = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[A-Za-z0-9]+$/;
 
 /**
  * Whether a build file's name carries the hash of its content (`index-<hash>.js`,
@@ -161,7 +166,7 @@ export function contentTypeOf(file: string): string {
  * such a file can be kept for good.
  */
 export function isHashedFile(urlPath: string): boolean {
-  return /[.-][0-9a-f]{32}(@[\d.]+x)?\.[A-Za-z0-9]+$/.test(urlPath);
+  return HASHED_FILE.test(urlPath);
 }
 
 /** Build files are kept by the browser for a year when hashed, and asked again otherwise. */

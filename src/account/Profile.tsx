@@ -1,4 +1,5 @@
-// The signed-in user's profile from the main database, and the way to Manage Local Data.
+// The signed-in user's profile from the main database, the way to Manage Local Data, and,
+// where the map tiles allow it, the action that keeps the fleet's maps offline.
 import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
@@ -13,6 +14,7 @@ import type { ScreenProps } from '../app/navigation/routes';
 import { Loading } from '../app/views/Loading';
 import { OFFLINE_BANNER_ROOM, useInternetReachable } from '../app/offlineBanner';
 import { getProfileDB } from '../store/mainDb';
+import { KeepMapsOffline, keepMapsOfflineOffered } from '../localData/KeepMapsOffline';
 import { AccountAnimation } from './AccountAnimation';
 import { capitalizeWords, initials } from './profileText';
 
@@ -87,6 +89,7 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
           icon={<Icon type="Fontisto" name="email" size={26} color={colors.theme} />}
         />
       </ScrollView>
+      {keepMapsOfflineOffered() ? <KeepMapsOffline internet={internet} /> : null}
       <Pressable
         accessibilityRole="link"
         style={[styles.link, !internet && styles.linkOverBanner]}

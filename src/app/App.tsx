@@ -11,6 +11,8 @@ import { setMapTiles } from '../platform/map/tileSources';
 import { setReachabilityCheck } from '../platform/reachability';
 import { WHO_AM_I_PATH } from '../api/account';
 import { ConnectivityBanner } from './ConnectivityBanner';
+import { UpdateNotice } from './UpdateNotice';
+import { offlineApp } from '../platform/offlineApp';
 import { debugLog } from '../lib/debugLog';
 import { iconFonts } from './Icon';
 import { showAddress } from '../platform/backButton';
@@ -28,6 +30,8 @@ installStackBackButton(navigationRef);
 setMapTiles(settings.mapTiles);
 // Before anything listens for reachability: phones ask the tracking server whether it answers.
 setReachabilityCheck(`${settings.serverUrl}${WHO_AM_I_PATH}`);
+// The browser keeps the app for starts without a connection.
+offlineApp.start();
 
 /** The address bar (in the browser) follows the screen in view. */
 function showScreenAddress(): void {
@@ -70,6 +74,7 @@ export default function App() {
           </NavigationContainer>
           <StatusBar style="auto" />
           <ConnectivityBanner />
+          <UpdateNotice />
           <PlatformHost toastViews={noticeToastViews} />
         </View>
       </OneTabGate>

@@ -16,10 +16,18 @@ function milliseconds(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isSafeInteger(n) && n > 0 ? n : fallback;
 }
 
-/** Base tiles from a URL template setting and its attribution; the default when none is set. */
-function tiles(url: string | undefined, attribution: string | undefined, fallback: Omit<TileSource, 'configured'>): TileSource {
-  if (url === undefined || url === '') return { ...fallback, configured: false };
-  return { url, attribution: attribution ?? '', configured: true };
+/**
+ * Base tiles from a URL template setting, its attribution and whether its provider allows
+ * downloading them ahead ("1"); the default when no URL is set, which never allows that.
+ */
+function tiles(
+  url: string | undefined,
+  attribution: string | undefined,
+  offline: string | undefined,
+  fallback: Pick<TileSource, 'url' | 'attribution'>,
+): TileSource {
+  if (url === undefined || url === '') return { ...fallback, configured: false, offlineDownload: false };
+  return { url, attribution: attribution ?? '', configured: true, offlineDownload: offline === '1' };
 }
 
 export interface Settings {
@@ -58,14 +66,24 @@ export const settings: Settings = {
   requestTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
   testNavigation: process.env.EXPO_PUBLIC_TEST_NAVIGATION === '1',
   mapTiles: {
-    standard: tiles(process.env.EXPO_PUBLIC_MAP_TILES_URL, process.env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION, {
-      url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-      attribution: '\u00a9 OpenStreetMap contributors',
-    }),
-    hybrid: tiles(process.env.EXPO_PUBLIC_SATELLITE_TILES_URL, process.env.EXPO_PUBLIC_SATELLITE_TILES_ATTRIBUTION, {
-      url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
-      attribution: 'Imagery \u00a9 Esri',
-    }),
+    standard: tiles(
+      process.env.EXPO_PUBLIC_MAP_TILES_URL,
+      process.env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION,
+      process.env.EXPO_PUBLIC_MAP_TILES_OFFLINE,
+      {
+        url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+        attribution: '\u00a9 OpenStreetMap contributors',
+      },
+    ),
+    hybrid: tiles(
+      process.env.EXPO_PUBLIC_SATELLITE_TILES_URL,
+      process.env.EXPO_PUBLIC_SATELLITE_TILES_ATTRIBUTION,
+      process.env.EXPO_PUBLIC_SATELLITE_TILES_OFFLINE,
+      {
+        url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+        attribution: 'Imagery \u00a9 Esri',
+      },
+    ),
   },
 };
 

@@ -1,6 +1,7 @@
 // Manage Local Data: the days with stored fixes, one row each, and the way to delete one day
 // or all of them. After a deletion a fixed progress show runs, the done dialog comes up and
-// the catalogue is read again (timeline in the store's manageLocalData.ts).
+// the catalogue is read again (timeline in the store's manageLocalData.ts). Above the days,
+// the space the kept map tiles take, with their own delete (./OfflineMapsRow).
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
@@ -12,6 +13,8 @@ import { Icon } from '../app/Icon';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../app/views/Loading';
 import { NoRecordFound } from '../app/views/NoRecordFound';
+import { OfflineMapsRow } from './OfflineMapsRow';
+import { localDataStyles } from './localDataStyles';
 import { shownDay } from '../lib/dates';
 import { AnimationPlayer } from '../platform/animation';
 import { OFFLINE_BANNER_ROOM, useInternetReachable } from '../app/offlineBanner';
@@ -144,7 +147,14 @@ export function DeleteLocalDatabaseScreen() {
   );
 
   if (loading) return <Loading />;
-  if (days.length === 0) return <NoRecordFound />;
+  if (days.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <OfflineMapsRow />
+        <NoRecordFound />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>
@@ -152,6 +162,7 @@ export function DeleteLocalDatabaseScreen() {
         data={days}
         keyExtractor={(day) => day}
         contentContainerStyle={styles.list}
+        ListHeaderComponent={<OfflineMapsRow style={styles.mapsInList} />}
         renderItem={({ item }) => (
           <DayRow
             day={item}
@@ -210,21 +221,10 @@ export default DeleteLocalDatabaseScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.themebg },
+  empty: { flex: 1, backgroundColor: colors.white },
+  mapsInList: { margin: 0, marginBottom: 10 },
   list: { padding: 12, paddingBottom: 120 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    marginBottom: 10,
-    elevation: 2,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  row: localDataStyles.row,
   day: { flex: 1, marginLeft: 14, fontSize: 16, fontWeight: 'bold', color: colors.textColor },
   progress: { position: 'absolute', left: 20, right: 20, bottom: 80, alignItems: 'center' },
   progressOverBanner: { bottom: 80 + OFFLINE_BANNER_ROOM },

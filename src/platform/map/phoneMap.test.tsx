@@ -200,8 +200,8 @@ describe("the build's base tiles", () => {
   const STREETS = 'https://tiles.example.net/streets/{z}/{x}/{y}.png';
   const IMAGERY = 'https://imagery.example.net/{z}/{y}/{x}.jpg';
   const tiles = (standard: Partial<MapTiles['standard']>, hybrid: Partial<MapTiles['hybrid']> = {}): MapTiles => ({
-    standard: { url: STREETS, attribution: '© Example Streets', configured: true, ...standard },
-    hybrid: { url: IMAGERY, attribution: '© Example Imagery', configured: true, ...hybrid },
+    standard: { url: STREETS, attribution: '© Example Streets', configured: true, offlineDownload: false, ...standard },
+    hybrid: { url: IMAGERY, attribution: '© Example Imagery', configured: true, offlineDownload: false, ...hybrid },
   });
 
   beforeEach(() => resetReachability(true));

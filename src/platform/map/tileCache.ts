@@ -25,6 +25,10 @@ export function textTag(text: string): string {
  * the map type and the source's URL template, since stored tiles are named by z, x and y alone.
  */
 export function tileCacheFolder(mapType: MapType, urlTemplate: string): string {
-  const cache = Paths.cache.uri.replace(/\/+$/, '');
-  return `${cache}/map-tiles/${mapType}-${textTag(urlTemplate)}`;
+  return `${tileCacheRoot()}/${mapType}-${textTag(urlTemplate)}`;
+}
+
+/** The folder that holds every map type's folder of stored tiles. */
+export function tileCacheRoot(): string {
+  return `${Paths.cache.uri.replace(/\/+$/, '')}/map-tiles`;
 }

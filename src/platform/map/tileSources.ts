@@ -11,6 +11,11 @@ export interface TileSource {
   attribution: string;
   /** True when the build set this source rather than leaving the default. */
   configured: boolean;
+  /**
+   * True when the provider allows its tiles to be downloaded ahead for use without a
+   * connection. Only a source the build set can allow it: the public defaults never do.
+   */
+  offlineDownload: boolean;
 }
 
 export type MapTiles = Record<MapType, TileSource>;

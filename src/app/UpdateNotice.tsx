@@ -1,0 +1,42 @@
+// The notice that a new version of the app is ready: a bar at the top of the screen with
+// "Reload", which lets the new version take over. It stays until the user reloads.
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { offlineApp } from '../platform/offlineApp';
+import { colors } from './colors';
+
+export const UPDATE_READY_TEXT = 'A new version is ready';
+
+export function UpdateNotice() {
+  const insets = useSafeAreaInsets();
+  const [ready, setReady] = useState(false);
+  useEffect(() => offlineApp.onUpdateReady(() => setReady(true)), []);
+  if (!ready) return null;
+  return (
+    <View style={[styles.bar, { top: insets.top + 8 }]} testID="app.updateNotice" accessibilityRole="alert">
+      <Text style={styles.text}>{UPDATE_READY_TEXT}</Text>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={() => offlineApp.applyUpdate()} testID="app.updateNotice.reload">
+        <Text style={styles.buttonText}>Reload</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.black,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    elevation: 6,
+  },
+  text: { flex: 1, color: colors.white, fontSize: 15 },
+  button: { marginLeft: 12, paddingVertical: 6, paddingHorizontal: 12, borderRadius: 6, backgroundColor: colors.theme },
+  buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+});
