@@ -15,7 +15,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { generateSW, type RuntimeCaching } from 'workbox-build';
-import { colors } from '../src/app/colors';
+import { colors } from '../src/ui/colors';
 import { MAX_KEPT_TILES, TILE_CACHE } from '../src/platform/offlineTiles/webCache';
 import { HASHED_FILE } from '../web/previewServer';
 

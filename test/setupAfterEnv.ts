@@ -1,4 +1,4 @@
-import { iconFamilies } from '../src/app/Icon';
+import { iconFamilies } from '../src/ui/Icon';
 
 // Node's fetch back in place of React Native's stub, for real HTTP against the simulator.
 const nodeFetch = (globalThis as unknown as { __nodeFetch: { fetch: typeof fetch; Headers: typeof Headers; Request: typeof Request; Response: typeof Response } }).__nodeFetch;

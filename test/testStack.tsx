@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { PlatformHost } from '../src/platform/host/PlatformHost';
 import type { RootStackParamList, RouteName } from '../src/app/navigation/routes';
-import { noticeToastViews } from '../src/app/views/NoticeToasts';
+import { noticeToastViews } from '../src/ui/views/NoticeToasts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -12,8 +12,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors } from '../app/colors';
-import { useTopPadding } from '../app/views/topInset';
+import { colors } from '../ui/colors';
+import { useTopPadding } from '../ui/views/topInset';
 
 /** A centred column that scrolls and moves up with the keyboard. */
 export function KeyboardPage({ children }: { children: ReactNode }) {

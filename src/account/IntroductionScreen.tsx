@@ -1,7 +1,7 @@
 // The first look at the app: logo, name, motto and the way on to sign-in.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
 import { Logo } from './Logo';

@@ -1,7 +1,7 @@
 // Sign-in: a phone number or an e-mail address, then "GET OTP".
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { debugLog } from '../lib/debugLog';
 import { describeFailure } from '../api/request';
 import { navigateTo } from '../app/navigation/navigateTo';

@@ -2,7 +2,7 @@
 // the rest of the local data stay on the phone.
 import React, { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { debugLog } from '../lib/debugLog';
 import { describeFailure } from '../api/request';
 import { openAboveGate } from '../app/navigation/openAboveGate';

@@ -3,7 +3,7 @@
 // else a screen needs (a dialog of its own) comes as children after the button.
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 
 export function LogoutPrompt({ picture, onContinue, children }: { picture?: ReactNode; onContinue: () => void; children?: ReactNode }) {
   return (

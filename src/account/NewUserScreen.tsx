@@ -1,11 +1,11 @@
 // Account creation for a phone number or e-mail address the server does not know yet.
 import React, { useMemo, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { colors } from '../app/colors';
-import { useTopPadding } from '../app/views/topInset';
+import { colors } from '../ui/colors';
+import { useTopPadding } from '../ui/views/topInset';
 import { debugLog } from '../lib/debugLog';
 import { describeFailure } from '../api/request';
-import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
+import { AreYouSureAlert } from '../ui/dialogs/AreYouSureAlert';
 import { openAboveGate } from '../app/navigation/openAboveGate';
 import type { ScreenProps } from '../app/navigation/routes';
 import { showMessageBox } from '../platform/messageBox';

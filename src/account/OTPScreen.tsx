@@ -1,10 +1,10 @@
 // Code entry: the one-time code sent to the phone or e-mail, "Verify" and "RESEND OTP".
 import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { debugLog } from '../lib/debugLog';
 import { describeFailure } from '../api/request';
-import { Icon } from '../app/Icon';
+import { Icon } from '../ui/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import { openAboveGate } from '../app/navigation/openAboveGate';
 import type { ScreenProps } from '../app/navigation/routes';

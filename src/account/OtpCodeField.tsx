@@ -3,7 +3,7 @@
 // input is named for screen readers; each cell is a button that moves the typing to it.
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { OTP_LENGTH, cleanOtpInput, truncateOtpAt } from './signIn';
 
 export interface OtpCodeFieldProps {

@@ -1,9 +1,9 @@
 // Support contacts: two numbers for calls and one address for mails.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { debugLog } from '../lib/debugLog';
-import { Icon } from '../app/Icon';
+import { Icon } from '../ui/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
 import { settings } from '../lib/settings';
 import { linking } from '../platform/linking';

@@ -10,11 +10,11 @@ import { PlatformHost } from '../platform/host/PlatformHost';
 import { setMapTiles } from '../platform/map/tileSources';
 import { setReachabilityCheck } from '../platform/reachability';
 import { WHO_AM_I_PATH } from '../api/account';
-import { ConnectivityBanner } from './ConnectivityBanner';
+import { ConnectivityBanner } from '../ui/ConnectivityBanner';
 import { UpdateNotice } from './UpdateNotice';
 import { offlineApp } from '../platform/offlineApp';
 import { debugLog } from '../lib/debugLog';
-import { iconFonts } from './Icon';
+import { iconFonts } from '../ui/Icon';
 import { showAddress } from '../platform/backButton';
 import { addressOf } from './navigation/addresses';
 import { OneTabGate } from './OneTabGate';
@@ -22,7 +22,7 @@ import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/routeTable';
 import { installStackBackButton } from './navigation/stackBackButton';
 import { settings } from '../lib/settings';
-import { noticeToastViews } from './views/NoticeToasts';
+import { noticeToastViews } from '../ui/views/NoticeToasts';
 
 // Before any screen mounts, so that it stays the bottom-most back handler.
 installStackBackButton(navigationRef);

@@ -6,8 +6,8 @@ import { StyleSheet } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import dayjs from 'dayjs';
 import { now } from '../lib/clock';
-import { colors } from './colors';
-import { TopInsetView } from './views/topInset';
+import { colors } from '../ui/colors';
+import { TopInsetView } from '../ui/views/topInset';
 
 export function CalenderScreen() {
   const today = dayjs(now()).format('YYYY-MM-DD');

@@ -6,8 +6,8 @@ import React, { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { singleTab, type TabOwner } from '../platform/singleTab';
 import { whenIdle } from '../store/batchRunner';
-import { colors } from './colors';
-import { Icon } from './Icon';
+import { colors } from '../ui/colors';
+import { Icon } from '../ui/Icon';
 
 export const OTHER_TAB_TITLE = 'Orbilo is open in another tab';
 export const USE_HERE = 'Use here';

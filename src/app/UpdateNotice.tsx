@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { offlineApp } from '../platform/offlineApp';
-import { colors } from './colors';
+import { colors } from '../ui/colors';
 
 export const UPDATE_READY_TEXT = 'A new version is ready';
 

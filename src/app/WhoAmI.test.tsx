@@ -15,7 +15,7 @@ import type { Reachable } from '../platform/reachability/types';
 import { secureStore } from '../platform/secureStore/node';
 import { getProfileDB, setUpdateProfileDb } from '../store';
 import { useTempStore } from '../../test/tempStore';
-import { ConnectivityBanner } from './ConnectivityBanner';
+import { ConnectivityBanner } from '../ui/ConnectivityBanner';
 import { navigateTo } from './navigation/navigateTo';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack, type ScreenRegistry } from './navigation/routeTable';

@@ -4,14 +4,14 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { reachability } from '../platform/reachability';
-import { colors } from './colors';
+import { colors } from '../ui/colors';
 import { debugLog } from '../lib/debugLog';
 import { openAboveGate } from './navigation/openAboveGate';
 import type { ScreenProps } from './navigation/routes';
 import { forgetCookieOfEarlierInstall } from './firstStart';
 import { createGate, gateDeps, movesUser, type GateAction } from './sessionGate';
-import { BarIndicator } from './views/BarIndicator';
-import { ServerError } from './views/ServerError';
+import { BarIndicator } from '../ui/views/BarIndicator';
+import { ServerError } from '../ui/views/ServerError';
 
 export function WhoAmI({ navigation }: ScreenProps<'WhoAmI'>) {
   const [serverError, setServerError] = useState(false);

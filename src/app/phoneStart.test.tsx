@@ -7,7 +7,7 @@ import { PhoneSafeArea } from '../../test/PhoneSafeArea';
 import { fakeNetInfo, type FakeNetInfo } from '../../test/fakeNetInfo';
 import { netInfoReachability } from '../platform/reachability/netInfoMonitor';
 import * as nodeReachability from '../platform/reachability/node';
-import { ConnectivityBanner } from './ConnectivityBanner';
+import { ConnectivityBanner } from '../ui/ConnectivityBanner';
 import { createGate, type GateAction, type GateDeps } from './sessionGate';
 
 let netInfo: FakeNetInfo;

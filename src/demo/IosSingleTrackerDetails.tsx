@@ -1,12 +1,12 @@
 // One sample tracker on a map, with traffic, re-centre and zoom controls.
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../app/colors';
-import { screenStyles } from '../app/screenStyles';
-import { Icon, type IconFamily } from '../app/Icon';
+import { colors } from '../ui/colors';
+import { screenStyles } from '../ui/screenStyles';
+import { Icon, type IconFamily } from '../ui/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
-import { MapTitleBar } from '../app/views/MapTitleBar';
-import { RoundButton } from '../app/views/RoundButton';
+import { MapTitleBar } from '../ui/views/MapTitleBar';
+import { RoundButton } from '../ui/views/RoundButton';
 import { MapMarker, MapView, type MapViewHandle } from '../platform/map';
 import {
   DEFAULT_SPAN,

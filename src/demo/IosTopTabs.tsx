@@ -5,9 +5,9 @@ import {
   createMaterialTopTabNavigator,
   type MaterialTopTabScreenProps,
 } from '@react-navigation/material-top-tabs';
-import { colors } from '../app/colors';
-import { screenStyles } from '../app/screenStyles';
-import { Icon } from '../app/Icon';
+import { colors } from '../ui/colors';
+import { screenStyles } from '../ui/screenStyles';
+import { Icon } from '../ui/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
 import {

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { debugLog } from '../lib/debugLog';
 import type { ScreenProps } from '../app/navigation/routes';
-import { screenStyles } from '../app/screenStyles';
+import { screenStyles } from '../ui/screenStyles';
 
 export function TestScreen({ route }: ScreenProps<'Test'>) {
   const params = route.params;

@@ -2,7 +2,7 @@
 // button. The back button closes it too.
 import React from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { useBackCloses } from '../platform/backButton/useBackCloses';
 import { DialogButton } from '../platform/host/DialogButton';
 

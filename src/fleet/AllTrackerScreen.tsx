@@ -3,11 +3,11 @@
 // picture, without one a blue location icon.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { Icon } from '../app/Icon';
+import { Icon } from '../ui/Icon';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { showAlert } from '../platform/alert';
 import { reachability } from '../platform/reachability';
-import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
+import { OFFLINE_BANNER_ROOM } from '../ui/offlineBanner';
 import { getAllTrackersDb, type TrackerRecord } from '../store';
 import { LocationPin } from './LocationPin';
 import type { MainTabProps } from './mainTabs';

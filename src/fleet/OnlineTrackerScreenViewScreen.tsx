@@ -4,10 +4,10 @@
 // the address of its position.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../app/colors';
-import { Icon } from '../app/Icon';
+import { colors } from '../ui/colors';
+import { Icon } from '../ui/Icon';
 import { onlineCardValues, type IconSpec, type OnlineTrackerEntry } from './onlineCard';
-import { SpeedGauge, type SpeedGaugeLook } from '../app/views/SpeedGauge';
+import { SpeedGauge, type SpeedGaugeLook } from '../ui/views/SpeedGauge';
 
 /** The card's gauge: a white ring filled from the top. */
 const CARD_GAUGE: SpeedGaugeLook = {

@@ -2,8 +2,8 @@
 // placeholder "Search".
 import React from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { colors } from '../app/colors';
-import { Icon } from '../app/Icon';
+import { colors } from '../ui/colors';
+import { Icon } from '../ui/Icon';
 
 /** What every tracker search input shares: the placeholder, and typing without corrections. */
 export const SEARCH_INPUT = {

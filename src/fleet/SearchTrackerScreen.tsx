@@ -4,13 +4,13 @@
 // search. It does not write the tracker cache.
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { TopInsetView } from '../app/views/topInset';
+import { TopInsetView } from '../ui/views/topInset';
 import { fetchAllTrackers } from '../api/endpoints';
-import { colors } from '../app/colors';
-import { Icon } from '../app/Icon';
+import { colors } from '../ui/colors';
+import { Icon } from '../ui/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
-import { Loading } from '../app/views/Loading';
+import { Loading } from '../ui/views/Loading';
 import { AnimationPlayer } from '../platform/animation';
 import type { AnimationSource } from '../platform/animation/types';
 import type { TrackerRecord } from '../store';

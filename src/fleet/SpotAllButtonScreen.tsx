@@ -2,8 +2,8 @@
 // active; the map is given no list, so it shows the empty view.
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../app/colors';
-import { screenStyles } from '../app/screenStyles';
+import { colors } from '../ui/colors';
+import { screenStyles } from '../ui/screenStyles';
 import type { ScreenProps } from '../app/navigation/routes';
 import { SpotAllMap } from './SpotAllMap';
 import type { GroupedEntry } from './spotAll';

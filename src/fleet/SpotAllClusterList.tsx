@@ -3,8 +3,8 @@
 // tracker, "Close" and the back action close the list.
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../app/colors';
-import { DialogFrame, dialogText } from '../app/dialogs/DialogFrame';
+import { colors } from '../ui/colors';
+import { DialogFrame, dialogText } from '../ui/dialogs/DialogFrame';
 import type { SpotAllEntry } from './spotAll';
 import type { TrackerMarker } from './spotAllClusters';
 import { GROUP_COLOURS } from './VehicleMarker';

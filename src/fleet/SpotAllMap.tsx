@@ -12,12 +12,12 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { colors } from '../app/colors';
-import { screenStyles } from '../app/screenStyles';
-import { Icon } from '../app/Icon';
+import { colors } from '../ui/colors';
+import { screenStyles } from '../ui/screenStyles';
+import { Icon } from '../ui/Icon';
 import { navigateTo, type Navigator } from '../app/navigation/navigateTo';
-import { NoRecordFound } from '../app/views/NoRecordFound';
-import { RoundButton } from '../app/views/RoundButton';
+import { NoRecordFound } from '../ui/views/NoRecordFound';
+import { RoundButton } from '../ui/views/RoundButton';
 import { MapView } from '../platform/map';
 import type { Size } from '../platform/map/regionMath';
 import type { MapViewHandle, Region } from '../platform/map/types';

@@ -2,7 +2,7 @@
 // and one tab per group. The all-trackers map is also a stack route of its own.
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { TopInsetView } from '../app/views/topInset';
+import { TopInsetView } from '../ui/views/topInset';
 import type { ScreenProps } from '../app/navigation/routes';
 import type { SpotAllTabProps } from './mainTabs';
 import type { GroupedEntry, SpotAllEntry, SpotAllGroup } from './spotAll';

@@ -4,7 +4,7 @@
 // a redraw of the map redraws only the markers that came or changed.
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { MapCallout, MapMarker } from '../platform/map';
 import { clusterLabel, type ClusterColour, type ClusterMarker, type TrackerMarker } from './spotAllClusters';
 import { BADGE_SIZES, MARKER_SIZE, type SpotAllEntry } from './spotAll';

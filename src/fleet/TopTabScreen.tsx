@@ -8,8 +8,8 @@ import {
   createMaterialTopTabNavigator,
   type MaterialTopTabNavigationOptions,
 } from '@react-navigation/material-top-tabs';
-import { colors } from '../app/colors';
-import { Icon } from '../app/Icon';
+import { colors } from '../ui/colors';
+import { Icon } from '../ui/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { reachability } from '../platform/reachability';

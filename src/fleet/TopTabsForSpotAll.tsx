@@ -7,13 +7,13 @@ import React, { useCallback, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { fetchDashboardGroups } from '../api/endpoints';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { debugLog } from '../lib/debugLog';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { reachability } from '../platform/reachability';
 import { onReconnect } from '../platform/reachability/onReconnect';
 import type { ScreenProps } from '../app/navigation/routes';
-import { Loading } from '../app/views/Loading';
+import { Loading } from '../ui/views/Loading';
 import type { SpotAllTabParamList } from './mainTabs';
 import { allDeviceList, groupsOf, SPOT_ALL_REFRESH_MS, spotAllTitles, type SpotAllGroups } from './spotAll';
 import {

@@ -5,9 +5,9 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { colors } from '../app/colors';
-import { Loading } from '../app/views/Loading';
-import { NoRecordFound } from '../app/views/NoRecordFound';
+import { colors } from '../ui/colors';
+import { Loading } from '../ui/views/Loading';
+import { NoRecordFound } from '../ui/views/NoRecordFound';
 import { SearchField } from './SearchField';
 import { trackerKey, type ListedTracker } from './trackerLists';
 import { rowsShown, searchFilterFunction, showsSearchField } from './trackerSearch';

@@ -2,7 +2,7 @@
 // picture, then the name in bold above the IMEI ("--" for either when missing).
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { textOrMissing } from '../lib/missing';
 import type { ListedTracker } from './trackerLists';
 

@@ -1,7 +1,7 @@
 // The bar shown while days are fetched: "Loading 3 of 16", the share done, and a cancel button.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { progressText, type DayProgress } from './dayCollector';
 
 export function DayProgressBar({ progress, onCancel, testID }: { progress: DayProgress; onCancel: () => void; testID: string }) {

@@ -5,12 +5,12 @@
 // that tracker's report tabs on today.
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
-import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
-import { screenStyles } from '../app/screenStyles';
-import { Loading } from '../app/views/Loading';
+import { OFFLINE_BANNER_ROOM } from '../ui/offlineBanner';
+import { screenStyles } from '../ui/screenStyles';
+import { Loading } from '../ui/views/Loading';
 import { now } from '../lib/clock';
 import { dayText, shownDay } from '../lib/dates';
 import { debugLog } from '../lib/debugLog';

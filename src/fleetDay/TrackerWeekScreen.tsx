@@ -7,12 +7,12 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { VictoryAxis, VictoryBar, VictoryChart, VictoryContainer } from 'victory-native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { DayText, ScreenProps } from '../app/navigation/routes';
-import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
-import { screenStyles } from '../app/screenStyles';
-import { Loading } from '../app/views/Loading';
+import { OFFLINE_BANNER_ROOM } from '../ui/offlineBanner';
+import { screenStyles } from '../ui/screenStyles';
+import { Loading } from '../ui/views/Loading';
 import { now } from '../lib/clock';
 import { dayText, shownDay } from '../lib/dates';
 import { check } from '../reports/fuelReport';

@@ -1,8 +1,8 @@
 // Asks for the name (required) and the description of a geofence about to be drawn.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
-import { colors } from '../app/colors';
-import { DialogFrame, dialogText } from '../app/dialogs/DialogFrame';
+import { colors } from '../ui/colors';
+import { DialogFrame, dialogText } from '../ui/dialogs/DialogFrame';
 import { newGeofenceFields } from './geofenceDrawing';
 
 export interface NewGeofenceDialogProps {

@@ -4,18 +4,18 @@
 // ("Draw", after asking for its name and description).
 import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TopInsetView } from '../app/views/topInset';
+import { TopInsetView } from '../ui/views/topInset';
 import { useFocusEffect } from '@react-navigation/native';
-import { colors } from '../app/colors';
-import { screenStyles } from '../app/screenStyles';
+import { colors } from '../ui/colors';
+import { screenStyles } from '../ui/screenStyles';
 import { debugLog } from '../lib/debugLog';
-import { Icon } from '../app/Icon';
+import { Icon } from '../ui/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
-import { Loading } from '../app/views/Loading';
-import { NoRecordFound } from '../app/views/NoRecordFound';
-import { RoundButton } from '../app/views/RoundButton';
+import { Loading } from '../ui/views/Loading';
+import { NoRecordFound } from '../ui/views/NoRecordFound';
+import { RoundButton } from '../ui/views/RoundButton';
 import { getDeviceGeofenceDb } from '../store/mainDb';
 import type { GeofenceRecord } from '../store/types';
 import { titleOf } from './geofenceSummaries';

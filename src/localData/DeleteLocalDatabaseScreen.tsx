@@ -5,19 +5,19 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { debugLog } from '../lib/debugLog';
-import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
-import { DialogFrame, dialogText } from '../app/dialogs/DialogFrame';
-import { Icon } from '../app/Icon';
+import { AreYouSureAlert } from '../ui/dialogs/AreYouSureAlert';
+import { DialogFrame, dialogText } from '../ui/dialogs/DialogFrame';
+import { Icon } from '../ui/Icon';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
-import { Loading } from '../app/views/Loading';
-import { NoRecordFound } from '../app/views/NoRecordFound';
+import { Loading } from '../ui/views/Loading';
+import { NoRecordFound } from '../ui/views/NoRecordFound';
 import { OfflineMapsRow } from './OfflineMapsRow';
 import { localDataStyles } from './localDataStyles';
 import { shownDay } from '../lib/dates';
 import { AnimationPlayer } from '../platform/animation';
-import { OFFLINE_BANNER_ROOM, useInternetReachable } from '../app/offlineBanner';
+import { OFFLINE_BANNER_ROOM, useInternetReachable } from '../ui/offlineBanner';
 import type { AnimationSource } from '../platform/animation/types';
 import {
   AFTER_DELETION,

@@ -5,8 +5,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fetchDashboardGroups } from '../api/endpoints';
-import { colors } from '../app/colors';
-import { DialogFrame, dialogText } from '../app/dialogs/DialogFrame';
+import { colors } from '../ui/colors';
+import { DialogFrame, dialogText } from '../ui/dialogs/DialogFrame';
 import { allDeviceList, groupsOf } from '../fleet/spotAll';
 import { debugLog } from '../lib/debugLog';
 import { mapTiles } from '../platform/map/tileSources';

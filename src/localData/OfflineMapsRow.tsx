@@ -3,9 +3,9 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { colors } from '../app/colors';
-import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
-import { Icon } from '../app/Icon';
+import { colors } from '../ui/colors';
+import { AreYouSureAlert } from '../ui/dialogs/AreYouSureAlert';
+import { Icon } from '../ui/Icon';
 import { debugLog } from '../lib/debugLog';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { offlineTiles } from '../platform/offlineTiles';

@@ -1,6 +1,6 @@
 // The card look of a row of Manage Local Data: a stored day, the offline maps.
 import { StyleSheet } from 'react-native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 
 export const localDataStyles = StyleSheet.create({
   row: {

@@ -4,8 +4,8 @@
 // a name; here each control is a plain, named button on every platform.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../app/colors';
-import { Icon } from '../app/Icon';
+import { colors } from '../ui/colors';
+import { Icon } from '../ui/Icon';
 import { dayjs } from '../lib/dates';
 
 /** What the calendar hands its header: the month shown and a way to move by months. */

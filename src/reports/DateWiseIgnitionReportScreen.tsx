@@ -5,8 +5,8 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { colors } from '../app/colors';
-import { screenStyles } from '../app/screenStyles';
+import { colors } from '../ui/colors';
+import { screenStyles } from '../ui/screenStyles';
 import { debugLog } from '../lib/debugLog';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
@@ -20,7 +20,7 @@ import type { IgnitionReport } from './ignitionReport';
 import { EventCard } from './views/EventCard';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportRow } from './views/ReportRow';
-import { TitleBar } from '../app/views/TitleBar';
+import { TitleBar } from '../ui/views/TitleBar';
 import { MISSING } from '../lib/missing';
 
 type Shown = { kind: 'none' } | { kind: 'report'; report: IgnitionReport } | { kind: 'message'; message: string };

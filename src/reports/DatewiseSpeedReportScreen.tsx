@@ -7,8 +7,8 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { fetchOverSpeedCards, OVER_SPEED_CARD_SPEED } from '../api/endpoints';
-import { colors } from '../app/colors';
-import { screenStyles } from '../app/screenStyles';
+import { colors } from '../ui/colors';
+import { screenStyles } from '../ui/screenStyles';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { isDayText, shownDay } from '../lib/dates';
@@ -18,7 +18,7 @@ import { overSpeedCardRows } from './speedReport';
 import { EventCard } from './views/EventCard';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportRow } from './views/ReportRow';
-import { TitleBar } from '../app/views/TitleBar';
+import { TitleBar } from '../ui/views/TitleBar';
 
 export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'DatewiseSpeedReportScreen'>) {
   const { deviceId, deviceName, date } = route.params;

@@ -2,7 +2,7 @@
 // Set and Close, and the confirmation before the value is sent. `testID` names the tab; the
 // dialogs are `<testID>.dialog` and `<testID>.confirm`.
 import React from 'react';
-import type { DialogButton } from '../app/dialogs/DialogFrame';
+import type { DialogButton } from '../ui/dialogs/DialogFrame';
 import type { SettingChange } from './useSettingChange';
 import { InputDialog, type InputDialogField } from './views/InputDialog';
 import { SettingConfirmAlert } from './views/SettingConfirmAlert';

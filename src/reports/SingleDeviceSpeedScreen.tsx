@@ -7,7 +7,7 @@ import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
-import { NoRecordFound } from '../app/views/NoRecordFound';
+import { NoRecordFound } from '../ui/views/NoRecordFound';
 import { shownDay } from '../lib/dates';
 import { durationText, EVENT_WORDS } from '../lib/duration';
 import { reachability } from '../platform/reachability';

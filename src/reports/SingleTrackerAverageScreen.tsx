@@ -5,9 +5,9 @@
 import React, { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
-import { Loading } from '../app/views/Loading';
+import { Loading } from '../ui/views/Loading';
 import { now } from '../lib/clock';
 import { shownDay } from '../lib/dates';
 import { reachability } from '../platform/reachability';

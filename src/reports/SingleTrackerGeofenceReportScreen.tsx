@@ -4,11 +4,11 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { colors } from '../app/colors';
-import { Icon } from '../app/Icon';
+import { colors } from '../ui/colors';
+import { Icon } from '../ui/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
-import { Loading } from '../app/views/Loading';
-import { NoRecordFound } from '../app/views/NoRecordFound';
+import { Loading } from '../ui/views/Loading';
+import { NoRecordFound } from '../ui/views/NoRecordFound';
 import { shownDay } from '../lib/dates';
 import { durationText, TOTAL_WORDS } from '../lib/duration';
 import type { PositionRecord } from '../store/types';
@@ -16,7 +16,7 @@ import { geofenceReportGenerator, type GeofenceVisit } from './geofenceReport';
 import { reportCard } from './views/reportCard';
 import { ReportHeaderCard } from './views/ReportHeaderCard';
 import { ReportRow } from './views/ReportRow';
-import { TitleBar } from '../app/views/TitleBar';
+import { TitleBar } from '../ui/views/TitleBar';
 
 const VISIT_BAND = '#D2E7D6';
 

@@ -3,7 +3,7 @@
 // The route button opens the day's kilometre track; an event's header opens its map.
 import React from 'react';
 import { navigateTo } from '../app/navigation/navigateTo';
-import { NoRecordFound } from '../app/views/NoRecordFound';
+import { NoRecordFound } from '../ui/views/NoRecordFound';
 import { shownDay } from '../lib/dates';
 import { IGNITION_DAY_GAP, ignitionEventCards, ignitionHeaderTexts } from './eventCards';
 import { ignitionCard } from './ignitionReport';

@@ -3,9 +3,9 @@
 // the tab gains focus and whenever the minimum changes. An event's header opens its map.
 import React, { useCallback, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { navigateTo } from '../app/navigation/navigateTo';
-import { Loading } from '../app/views/Loading';
+import { Loading } from '../ui/views/Loading';
 import { shownDay } from '../lib/dates';
 import { minutesPlaceholder, STOPPAGE_DAY_GAP, stoppageEventCards } from './eventCards';
 import { useReportSetting } from './reportSettings';

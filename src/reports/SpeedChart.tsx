@@ -9,7 +9,7 @@ import { VictoryAxis } from 'victory-native/lib/components/victory-axis';
 import { VictoryChart } from 'victory-native/lib/components/victory-chart';
 import { VictoryContainer } from 'victory-native/lib/components/victory-container';
 import { VictoryLine } from 'victory-native/lib/components/victory-line';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { dayjs, timeOfDay } from '../lib/dates';
 import type { PositionRecord } from '../store/types';
 import { chartTop, nearestPoint, overSpeedSpans, reduceForChart, spanOutline, speedPoints, type ChartPoint } from './speedChart';

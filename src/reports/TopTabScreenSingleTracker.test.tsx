@@ -6,7 +6,7 @@ import { useSignedInScreenTests } from '../../test/signedInScreenTests';
 import { settle, until } from '../../test/eventTurns';
 import { simFetch } from '../../sim/testing';
 import { openReportTabs } from '../../test/reportTabsStack';
-import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
+import { OFFLINE_BANNER_ROOM } from '../ui/offlineBanner';
 import { pendingDialogs } from '../platform/host/dialogQueue';
 import { backHandlerCount, triggerBackButton } from '../platform/backButton/node';
 import { reachabilityListenerCount, setReachable } from '../platform/reachability/node';

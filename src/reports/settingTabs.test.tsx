@@ -7,7 +7,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { Text } from 'react-native';
 import { useAppSimulator } from '../../test/appSimulator';
 import { settle, until } from '../../test/eventTurns';
-import { noticeToastViews } from '../app/views/NoticeToasts';
+import { noticeToastViews } from '../ui/views/NoticeToasts';
 import { resetBackButton } from '../platform/backButton/node';
 import { PlatformHost } from '../platform/host/PlatformHost';
 import { reachabilityListenerCount, resetReachability, setReachable } from '../platform/reachability/node';

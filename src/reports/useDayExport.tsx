@@ -3,8 +3,8 @@
 // tabs show; the menu waits (with a busy indicator) while the file is being made.
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { colors } from '../app/colors';
-import { Icon } from '../app/Icon';
+import { colors } from '../ui/colors';
+import { Icon } from '../ui/Icon';
 import { debugLog } from '../lib/debugLog';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { showToast } from '../platform/toast';

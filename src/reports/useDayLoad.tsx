@@ -3,7 +3,7 @@
 // regeneration's outcome, the notices when a day brought no fixes, and the question that asks
 // before regenerating. The screen decides what it shows with the fixes it is handed.
 import React, { useCallback, useRef, useState } from 'react';
-import { AreYouSureAlert } from '../app/dialogs/AreYouSureAlert';
+import { AreYouSureAlert } from '../ui/dialogs/AreYouSureAlert';
 import type { DayText } from '../app/navigation/routes';
 import type { DeviceId } from '../lib/types';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';

@@ -4,7 +4,7 @@
 // came). A reply arriving after the tab is gone is dropped.
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { showAcceptedNotice, showRefusedNotice } from '../app/views/NoticeToasts';
+import { showAcceptedNotice, showRefusedNotice } from '../ui/views/NoticeToasts';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import type { SettingReply } from './settingReply';
 

@@ -3,10 +3,10 @@
 // lookup that fails or finds nothing changes nothing (it is tried again on the next draw).
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { debugLog } from '../lib/debugLog';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
-import { DotIndicator } from '../app/views/DotIndicator';
+import { DotIndicator } from '../ui/views/DotIndicator';
 import { lookupAddress } from '../api/address';
 import { describeFailure } from '../api/request';
 import { isLookupWanted, type LatLng } from '../api/addressRules';

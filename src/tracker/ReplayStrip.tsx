@@ -6,8 +6,8 @@
 import React, { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { colors } from '../app/colors';
-import { Icon, type IconFamily } from '../app/Icon';
+import { colors } from '../ui/colors';
+import { Icon, type IconFamily } from '../ui/Icon';
 import { now } from '../lib/clock';
 import { freeAreaOf, regionCentringFreeArea, type ViewSize } from '../lib/fitPadding';
 import { timeOfDay } from '../lib/dates';
@@ -16,7 +16,7 @@ import { drivenParts, type DrivenLine } from './drivenRoute';
 import { pointAt, positionAtTime, REPLAY_RATES, type ReplayPoint } from './replayClock';
 import { FRAME_MS, type ReplayPlayer, type ReplayState } from './replayPlayer';
 import { VehiclePicture } from './VehiclePicture';
-import { useTopOffset } from '../app/views/topInset';
+import { useTopOffset } from '../ui/views/topInset';
 
 /** The driven part of the route. */
 export const DRIVEN_COLOUR = 'red';

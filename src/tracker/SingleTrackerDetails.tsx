@@ -7,14 +7,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { GoogleAddress } from './GoogleAddress';
 import { describeFailure } from '../api/request';
-import { colors } from '../app/colors';
-import { screenStyles } from '../app/screenStyles';
+import { colors } from '../ui/colors';
+import { screenStyles } from '../ui/screenStyles';
 import { debugLog } from '../lib/debugLog';
-import { Icon, type IconFamily } from '../app/Icon';
+import { Icon, type IconFamily } from '../ui/Icon';
 import { navigateTo } from '../app/navigation/navigateTo';
 import type { ScreenProps } from '../app/navigation/routes';
-import { NoRecordFound } from '../app/views/NoRecordFound';
-import { NoTrackerInitiated } from '../app/views/NoTrackerInitiated';
+import { NoRecordFound } from '../ui/views/NoRecordFound';
+import { NoTrackerInitiated } from '../ui/views/NoTrackerInitiated';
 import { now } from '../lib/clock';
 import { dayText } from '../lib/dates';
 import { showAlert } from '../platform/alert';
@@ -22,7 +22,7 @@ import { linking } from '../platform/linking';
 import { MapView } from '../platform/map';
 import { reachability } from '../platform/reachability';
 import { onReconnect } from '../platform/reachability/onReconnect';
-import { OFFLINE_BANNER_ROOM } from '../app/offlineBanner';
+import { OFFLINE_BANNER_ROOM } from '../ui/offlineBanner';
 import { getGeofenceCountAndSync, syncAllRecords } from './daySync';
 import {
   INITIAL_MAP_VIEW,
@@ -44,12 +44,12 @@ import {
   type LiveViewUpdate,
   type TrackerLiveView,
 } from './liveRefresh';
-import { SpeedGauge, type SpeedGaugeLook } from '../app/views/SpeedGauge';
+import { SpeedGauge, type SpeedGaugeLook } from '../ui/views/SpeedGauge';
 import { speedGaugePercent } from '../lib/speedGauge';
 import { countText, ignitionText, odometerText, runText, speedText } from './statusPanel';
 import { batteryIconName, networkIconName } from '../lib/iconBands';
-import { MapTitleBar } from '../app/views/MapTitleBar';
-import { useTopOffset } from '../app/views/topInset';
+import { MapTitleBar } from '../ui/views/MapTitleBar';
+import { useTopOffset } from '../ui/views/topInset';
 import { BarButton, BottomBar, LiveMarker, LiveTrail, MapButton, ViewButtons } from './TrackerMapParts';
 import { useTrackerMap } from './useTrackerMap';
 import { VehiclePicture } from './VehiclePicture';

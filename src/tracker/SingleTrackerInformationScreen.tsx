@@ -5,13 +5,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { fetchTrackerInfo } from '../api/endpoints';
 import { describeFailure } from '../api/request';
-import { colors } from '../app/colors';
-import { dropShadow, screenStyles } from '../app/screenStyles';
-import { TitleBar } from '../app/views/TitleBar';
+import { colors } from '../ui/colors';
+import { dropShadow, screenStyles } from '../ui/screenStyles';
+import { TitleBar } from '../ui/views/TitleBar';
 import { debugLog } from '../lib/debugLog';
-import { Icon } from '../app/Icon';
+import { Icon } from '../ui/Icon';
 import type { ScreenProps } from '../app/navigation/routes';
-import { NoRecordFound } from '../app/views/NoRecordFound';
+import { NoRecordFound } from '../ui/views/NoRecordFound';
 import { infoCards, type TrackerInfoRecord } from './trackerInfo';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 

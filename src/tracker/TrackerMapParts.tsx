@@ -4,9 +4,9 @@
 // shared MapTitleBar.
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { colors } from '../app/colors';
-import { Icon, type IconFamily } from '../app/Icon';
-import { RoundButton } from '../app/views/RoundButton';
+import { colors } from '../ui/colors';
+import { Icon, type IconFamily } from '../ui/Icon';
+import { RoundButton } from '../ui/views/RoundButton';
 import { MapCallout, MapMarker, MapPolyline, type LatLng, type MarkerAnchor } from '../platform/map';
 import type { LiveRecord } from '../store/types';
 import { markerPosition, markerRotation, zoomIn, zoomOut, type DetailsMapView } from './detailsMapView';

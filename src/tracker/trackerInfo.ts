@@ -1,6 +1,6 @@
 // The cards of the tracker information screen, as plain functions of one information record
 // the server lists for a tracker.
-import type { IconFamily } from '../app/Icon';
+import type { IconFamily } from '../ui/Icon';
 import { dayjs } from '../lib/dates';
 import { MISSING, textOrMissing } from '../lib/missing';
 

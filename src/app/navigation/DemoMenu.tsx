@@ -1,6 +1,6 @@
 // The menu of the demo tabs' header: one item, which logs out of demo mode.
 import React from 'react';
-import { colors } from '../colors';
+import { colors } from '../../ui/colors';
 import { HeaderMenu, type HeaderMenuItem } from './HeaderMenu';
 import type { Navigator } from './navigateTo';
 

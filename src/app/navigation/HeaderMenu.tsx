@@ -4,8 +4,8 @@
 import React, { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBackCloses } from '../../platform/backButton/useBackCloses';
-import { colors } from '../colors';
-import { Icon, type IconFamily } from '../Icon';
+import { colors } from '../../ui/colors';
+import { Icon, type IconFamily } from '../../ui/Icon';
 import { navigateTo, type Navigator } from './navigateTo';
 import type { RouteName } from './routes';
 

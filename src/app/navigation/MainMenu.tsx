@@ -1,6 +1,6 @@
 // The menu at the right end of the main tabs' header.
 import React from 'react';
-import { colors } from '../colors';
+import { colors } from '../../ui/colors';
 import { HeaderMenu, type HeaderMenuItem } from './HeaderMenu';
 import type { Navigator } from './navigateTo';
 

@@ -17,7 +17,7 @@ import { screens as reportsScreens } from '../../reports/routes';
 import { screens as localDataScreens } from '../../localData/routes';
 import { screens as trackerScreens } from '../../tracker/routes';
 import { CalenderScreen } from '../CalenderScreen';
-import { colors } from '../colors';
+import { colors } from '../../ui/colors';
 import { WhoAmI } from '../WhoAmI';
 import { backLandsOnGate, refuseBackOntoGate } from './backOntoGate';
 import { DemoMenu } from './DemoMenu';

@@ -2,8 +2,8 @@
 // minimum, the limit or the fuel setting), showing one icon in the theme colour.
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { colors } from '../../app/colors';
-import { Icon, type IconFamily } from '../../app/Icon';
+import { colors } from '../../ui/colors';
+import { Icon, type IconFamily } from '../../ui/Icon';
 
 export interface CardButtonProps {
   iconType: IconFamily;

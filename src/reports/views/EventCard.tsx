@@ -3,8 +3,8 @@
 // event opens a map, and the event's rows below.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../app/colors';
-import { Icon } from '../../app/Icon';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
 import { reportCard } from './reportCard';
 import { ReportRow } from './ReportRow';
 

@@ -1,9 +1,9 @@
 // The report tabs' share menu: the day report as CSV or the day's route as GPX.
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../app/colors';
-import { DialogFrame, dialogText } from '../../app/dialogs/DialogFrame';
-import { Icon } from '../../app/Icon';
+import { colors } from '../../ui/colors';
+import { DialogFrame, dialogText } from '../../ui/dialogs/DialogFrame';
+import { Icon } from '../../ui/Icon';
 import { DAY_REPORT_CHOICE, ROUTE_CHOICE } from '../dayExport';
 import type { ExportChoice } from '../exportDay';
 

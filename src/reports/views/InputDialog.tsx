@@ -5,8 +5,8 @@
 // closes it like the close button.
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { colors } from '../../app/colors';
-import { DialogFrame, dialogText, type DialogButton } from '../../app/dialogs/DialogFrame';
+import { colors } from '../../ui/colors';
+import { DialogFrame, dialogText, type DialogButton } from '../../ui/dialogs/DialogFrame';
 
 export interface InputDialogField {
   /** Written above the input. */

@@ -2,8 +2,8 @@
 // figure such as the count of events), a divider, and the card's rows below.
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../app/colors';
-import { Icon } from '../../app/Icon';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
 import { reportCard } from './reportCard';
 
 export interface ReportHeaderCardProps {

@@ -2,7 +2,7 @@
 // value, with room for a small button at the right end.
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../app/colors';
+import { colors } from '../../ui/colors';
 
 export interface ReportRowProps {
   label: string;

@@ -3,7 +3,7 @@
 // in view.
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../app/colors';
+import { colors } from '../../ui/colors';
 
 export interface ReportTabFrameProps {
   internet: boolean;

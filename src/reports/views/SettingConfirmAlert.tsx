@@ -3,8 +3,8 @@
 // system back action only close it.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { DialogFrame, dialogText, type DialogButton } from '../../app/dialogs/DialogFrame';
-import { Icon } from '../../app/Icon';
+import { DialogFrame, dialogText, type DialogButton } from '../../ui/dialogs/DialogFrame';
+import { Icon } from '../../ui/Icon';
 
 export interface SettingConfirmAlertProps {
   visible: boolean;

@@ -1,6 +1,6 @@
 // The look shared by the report cards: a white rounded card with a soft shadow, and its divider.
 import { StyleSheet } from 'react-native';
-import { colors } from '../../app/colors';
+import { colors } from '../../ui/colors';
 
 export const reportCard = StyleSheet.create({
   card: {

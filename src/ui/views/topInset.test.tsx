@@ -12,7 +12,7 @@ import { useAppSimulator } from '../../../test/appSimulator';
 import { useFakeClockScreenTests } from '../../../test/fakeClockScreenTests';
 import { useTempStore } from '../../../test/tempStore';
 import { renderStack } from '../../../test/testStack';
-import type { RouteName } from '../navigation/routes';
+import type { RouteName } from '../../app/navigation/routes';
 import { LoginByPhoneOrEmail } from '../../account/LoginByPhoneOrEmail';
 import { NewUserScreen } from '../../account/NewUserScreen';
 import { IosSingleTrackerDetails } from '../../demo/IosSingleTrackerDetails';
@@ -23,7 +23,7 @@ import { DatewiseSpeedReportScreen } from '../../reports/DatewiseSpeedReportScre
 import { ShowKilometerTrackMapScreen } from '../../tracker/ShowKilometerTrackMapScreen';
 import { SingleTrackerDetails } from '../../tracker/SingleTrackerDetails';
 import { SingleTrackerInformationScreen } from '../../tracker/SingleTrackerInformationScreen';
-import { CalenderScreen } from '../CalenderScreen';
+import { CalenderScreen } from '../../app/CalenderScreen';
 
 jest.mock('../../platform/animation', () => jest.requireActual('../../platform/animation/node'));
 
