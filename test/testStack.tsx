@@ -7,7 +7,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { PlatformHost } from '../src/platform/host/PlatformHost';
-import type { RootStackParamList, RouteName } from '../src/app/navigation/routes';
+import type { RootStackParamList, RouteName } from '../src/navigation/routes';
 import { noticeToastViews } from '../src/ui/views/NoticeToasts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

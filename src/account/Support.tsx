@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
 import { debugLog } from '../lib/debugLog';
 import { Icon } from '../ui/Icon';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { settings } from '../lib/settings';
 import { linking } from '../platform/linking';
 import { platformName } from '../platform/os';

@@ -1,6 +1,6 @@
 // The account screens, registered in the route table under their route names.
 import type React from 'react';
-import type { RouteName } from '../app/navigation/routes';
+import type { RouteName } from '../navigation/routes';
 import { IntroductionScreen } from './IntroductionScreen';
 import { LoginByPhoneOrEmail } from './LoginByPhoneOrEmail';
 import { Logout } from './Logout';

@@ -3,7 +3,7 @@
 // server answered, and act on the step that comes back.
 
 import { NEW_USER_MESSAGE, OTP_EMAIL_MESSAGE, OTP_PHONE_MESSAGE } from '../api/account';
-import type { RootStackParamList } from '../app/navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 export type LoginType = 'phone' | 'email';
 

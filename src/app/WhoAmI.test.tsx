@@ -16,7 +16,7 @@ import { secureStore } from '../platform/secureStore/node';
 import { getProfileDB, setUpdateProfileDb } from '../store';
 import { useTempStore } from '../../test/tempStore';
 import { ConnectivityBanner } from '../ui/ConnectivityBanner';
-import { navigateTo } from './navigation/navigateTo';
+import { navigateTo } from '../navigation/navigateTo';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack, type ScreenRegistry } from './navigation/routeTable';
 import { WhoAmI } from './WhoAmI';

@@ -1,8 +1,8 @@
 // Demo mode's logout: a system alert, then back to the introduction. Nothing is cleared.
 import React from 'react';
 import { LogoutPrompt } from '../account/LogoutPrompt';
-import { navigateTo } from '../app/navigation/navigateTo';
-import type { ScreenProps } from '../app/navigation/routes';
+import { navigateTo } from '../navigation/navigateTo';
+import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 
 export const DEMO_DISMISSED_TEXT = 'This alert was dismissed by tapping outside of the alert dialog.';

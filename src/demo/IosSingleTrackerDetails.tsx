@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../ui/colors';
 import { screenStyles } from '../ui/screenStyles';
 import { Icon, type IconFamily } from '../ui/Icon';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { MapTitleBar } from '../ui/views/MapTitleBar';
 import { RoundButton } from '../ui/views/RoundButton';
 import { MapMarker, MapView, type MapViewHandle } from '../platform/map';

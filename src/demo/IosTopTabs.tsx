@@ -8,8 +8,8 @@ import {
 import { colors } from '../ui/colors';
 import { screenStyles } from '../ui/screenStyles';
 import { Icon } from '../ui/Icon';
-import { navigateTo } from '../app/navigation/navigateTo';
-import type { ScreenProps } from '../app/navigation/routes';
+import { navigateTo } from '../navigation/navigateTo';
+import type { ScreenProps } from '../navigation/routes';
 import {
   DEMO_DASHBOARD_CARDS,
   detailsParams,

@@ -2,7 +2,7 @@
 import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { debugLog } from '../lib/debugLog';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { screenStyles } from '../ui/screenStyles';
 
 export function TestScreen({ route }: ScreenProps<'Test'>) {

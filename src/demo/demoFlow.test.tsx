@@ -9,7 +9,7 @@ import { PhoneSafeArea } from '../../test/PhoneSafeArea';
 import { useAppSimulator } from '../../test/appSimulator';
 import { screens as accountScreens } from '../account/routes';
 import { RootStack, shellScreens } from '../app/navigation/routeTable';
-import type { RootStackParamList } from '../app/navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { settings } from '../lib/settings';
 import { PlatformHost } from '../platform/host/PlatformHost';
 import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';

@@ -1,6 +1,6 @@
 // The demo screens, registered in the route table under their route names.
 import type React from 'react';
-import type { RouteName } from '../app/navigation/routes';
+import type { RouteName } from '../navigation/routes';
 import { IosLogout } from './IosLogout';
 import { IosSingleTrackerDetails } from './IosSingleTrackerDetails';
 import { IosTopTabs } from './IosTopTabs';

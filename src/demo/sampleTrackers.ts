@@ -1,7 +1,7 @@
 // The fixed sample fleet of demo mode. Nothing here comes from the server or the store. The
 // vehicles stand on roads of the map the web preview draws, each heading along its road.
 
-import type { RootStackParamList } from '../app/navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 export interface SampleTracker {
   srNo: number;

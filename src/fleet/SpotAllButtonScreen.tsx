@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
 import { screenStyles } from '../ui/screenStyles';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { SpotAllMap } from './SpotAllMap';
 import type { GroupedEntry } from './spotAll';
 

@@ -15,7 +15,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { colors } from '../ui/colors';
 import { screenStyles } from '../ui/screenStyles';
 import { Icon } from '../ui/Icon';
-import { navigateTo, type Navigator } from '../app/navigation/navigateTo';
+import { navigateTo, type Navigator } from '../navigation/navigateTo';
 import { NoRecordFound } from '../ui/views/NoRecordFound';
 import { RoundButton } from '../ui/views/RoundButton';
 import { MapView } from '../platform/map';

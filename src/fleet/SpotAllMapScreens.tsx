@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { TopInsetView } from '../ui/views/topInset';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import type { SpotAllTabProps } from './mainTabs';
 import type { GroupedEntry, SpotAllEntry, SpotAllGroup } from './spotAll';
 import { SpotAllMap } from './SpotAllMap';

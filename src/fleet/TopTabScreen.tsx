@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { reachability } from '../platform/reachability';
 import { AllTrackerScreen } from './AllTrackerScreen';

@@ -12,7 +12,7 @@ import { debugLog } from '../lib/debugLog';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { reachability } from '../platform/reachability';
 import { onReconnect } from '../platform/reachability/onReconnect';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { Loading } from '../ui/views/Loading';
 import type { SpotAllTabParamList } from './mainTabs';
 import { allDeviceList, groupsOf, SPOT_ALL_REFRESH_MS, spotAllTitles, type SpotAllGroups } from './spotAll';

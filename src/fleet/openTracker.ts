@@ -1,5 +1,5 @@
 // Opening a tracker's details screen from a tab: the stack that holds the tabs opens it.
-import { navigateTo, type Navigator } from '../app/navigation/navigateTo';
+import { navigateTo, type Navigator } from '../navigation/navigateTo';
 import { detailsParams, type ListedTracker } from './trackerLists';
 
 interface TabNavigation extends Navigator {

@@ -1,5 +1,5 @@
 // Small rules shared by the three tracker lists and the search screen.
-import type { TrackerParams } from '../app/navigation/routes';
+import type { TrackerParams } from '../navigation/routes';
 
 export interface ListedTracker {
   deviceid: number;

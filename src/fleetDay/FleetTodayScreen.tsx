@@ -6,8 +6,8 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
-import { navigateTo } from '../app/navigation/navigateTo';
-import type { ScreenProps } from '../app/navigation/routes';
+import { navigateTo } from '../navigation/navigateTo';
+import type { ScreenProps } from '../navigation/routes';
 import { OFFLINE_BANNER_ROOM } from '../ui/offlineBanner';
 import { screenStyles } from '../ui/screenStyles';
 import { Loading } from '../ui/views/Loading';

@@ -1,7 +1,7 @@
 // The rows of a tracker's last seven days, today first, and the chart's bars of kilometres
 // per day (oldest first, left to right).
 import { shownDay } from '../lib/dates';
-import type { DayText } from '../app/navigation/routes';
+import type { DayText } from '../navigation/routes';
 import type { WeekDayFigures } from './daySummary';
 import type { DayState } from './fleetRows';
 

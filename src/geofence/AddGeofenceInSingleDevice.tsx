@@ -13,7 +13,7 @@ import { colors } from '../ui/colors';
 import { screenStyles } from '../ui/screenStyles';
 import { TitleBar } from '../ui/views/TitleBar';
 import { debugLog } from '../lib/debugLog';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { showToast } from '../platform/toast';
 import { getGeofenceCountAndSync } from '../tracker/daySync';

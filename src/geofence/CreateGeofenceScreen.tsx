@@ -15,7 +15,7 @@ import { screenStyles } from '../ui/screenStyles';
 import { debugLog } from '../lib/debugLog';
 import { DialogFrame, dialogText } from '../ui/dialogs/DialogFrame';
 import { Icon } from '../ui/Icon';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { MapTitleBar } from '../ui/views/MapTitleBar';
 import { afterRegionChange, zoomIn, zoomOut } from '../lib/followView';
 import { MapView, type LatLng, type MapPressEvent, type MapType, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';

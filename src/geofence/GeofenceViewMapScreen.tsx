@@ -9,7 +9,7 @@ import { fetchGeofence } from '../api/endpoints';
 import { describeFailure } from '../api/request';
 import { screenStyles } from '../ui/screenStyles';
 import { debugLog } from '../lib/debugLog';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { Loading } from '../ui/views/Loading';
 import { MapTitleBar } from '../ui/views/MapTitleBar';

@@ -9,7 +9,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { fetchOverSpeedCards, OVER_SPEED_CARD_SPEED } from '../api/endpoints';
 import { colors } from '../ui/colors';
 import { screenStyles } from '../ui/screenStyles';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { isDayText, shownDay } from '../lib/dates';
 import { durationText, EVENT_WORDS } from '../lib/duration';

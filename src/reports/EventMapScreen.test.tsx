@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { settle, until } from '../../test/eventTurns';
 import { renderStack } from '../../test/testStack';
-import type { EventMapParams } from '../app/navigation/routes';
+import type { EventMapParams } from '../navigation/routes';
 import { DEFAULT_CENTER } from '../lib/followView';
 import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { resetReachability, setReachable } from '../platform/reachability/node';

@@ -10,7 +10,7 @@ import { describeFailure } from '../api/request';
 import { colors } from '../ui/colors';
 import { screenStyles } from '../ui/screenStyles';
 import { debugLog } from '../lib/debugLog';
-import type { EventMapParams, RootStackParamList } from '../app/navigation/routes';
+import type { EventMapParams, RootStackParamList } from '../navigation/routes';
 import { MapTitleBar } from '../ui/views/MapTitleBar';
 import { afterRegionChange, viewRegion, type FollowView } from '../lib/followView';
 import { MapPolyline, MapView, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';

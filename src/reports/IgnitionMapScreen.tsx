@@ -1,6 +1,6 @@
 // The track of one ignition event, opened from the ignition report.
 import React from 'react';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { IGNITION_MAP } from './eventMap';
 import { EventMapScreen } from './EventMapScreen';
 

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { Loading } from '../ui/views/Loading';
 import { NoRecordFound } from '../ui/views/NoRecordFound';
 import { shownDay } from '../lib/dates';

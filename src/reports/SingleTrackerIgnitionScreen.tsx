@@ -2,7 +2,7 @@
 // report tabs hand over each time the tab gains focus (so an open event's length is current).
 // The route button opens the day's kilometre track; an event's header opens its map.
 import React from 'react';
-import { navigateTo } from '../app/navigation/navigateTo';
+import { navigateTo } from '../navigation/navigateTo';
 import { NoRecordFound } from '../ui/views/NoRecordFound';
 import { shownDay } from '../lib/dates';
 import { IGNITION_DAY_GAP, ignitionEventCards, ignitionHeaderTexts } from './eventCards';

@@ -4,7 +4,7 @@
 import React, { useCallback, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
-import { navigateTo } from '../app/navigation/navigateTo';
+import { navigateTo } from '../navigation/navigateTo';
 import { Loading } from '../ui/views/Loading';
 import { shownDay } from '../lib/dates';
 import { minutesPlaceholder, STOPPAGE_DAY_GAP, stoppageEventCards } from './eventCards';

@@ -1,6 +1,6 @@
 // The fixes of one stoppage's time span, opened from the stoppage report.
 import React from 'react';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { STOPPAGE_MAP } from './eventMap';
 import { EventMapScreen } from './EventMapScreen';
 

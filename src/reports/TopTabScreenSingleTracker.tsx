@@ -10,8 +10,8 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { colors } from '../ui/colors';
 import { ConfirmAlert } from '../ui/dialogs/ConfirmAlert';
 import { Icon } from '../ui/Icon';
-import { navigateTo } from '../app/navigation/navigateTo';
-import type { DayText, ScreenProps } from '../app/navigation/routes';
+import { navigateTo } from '../navigation/navigateTo';
+import type { DayText, ScreenProps } from '../navigation/routes';
 import { OFFLINE_BANNER_ROOM } from '../ui/offlineBanner';
 import { Loading } from '../ui/views/Loading';
 import { dropShadow, screenStyles } from '../ui/screenStyles';

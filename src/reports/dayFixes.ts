@@ -5,7 +5,7 @@
 // nothing here throws.
 import { failureText, refusalText } from '../api/failureText';
 import { dayFixesReply } from '../api/helpers';
-import type { DayText } from '../app/navigation/routes';
+import type { DayText } from '../navigation/routes';
 import { debugLog } from '../lib/debugLog';
 import { droppedFixesText, fixesOfDay } from '../lib/fixesOfDay';
 import { keyedLock } from '../lib/keyedLock';

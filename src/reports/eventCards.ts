@@ -1,6 +1,6 @@
 // What the ignition and stoppage tabs show, as plain functions of their report: the header
 // texts, and one card per event, newest first, with the parameters of the event's map.
-import type { EventMapParams, TrackerDayParams } from '../app/navigation/routes';
+import type { EventMapParams, TrackerDayParams } from '../navigation/routes';
 import { durationText, EVENT_WORDS, TOTAL_WORDS } from '../lib/duration';
 import { oneDecimal } from '../lib/oneDecimal';
 import type { EventCardRow } from './views/EventCard';

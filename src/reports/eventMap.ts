@@ -1,6 +1,6 @@
 // What the ignition and stoppage map screens show, as plain functions of their parameters and
 // state, and the few ways the two screens differ.
-import type { EventMapParams } from '../app/navigation/routes';
+import type { EventMapParams } from '../navigation/routes';
 import { durationText, EVENT_WORDS, isDurationRecord } from '../lib/duration';
 import { FIT_MAX_ZOOM, fitPadding } from '../lib/fitPadding';
 import { DEFAULT_CENTER, startingView, type FollowView } from '../lib/followView';

@@ -7,7 +7,7 @@ import { localTime, moving, off, on, still, FIXTURE_DAY } from '../../test/repor
 import { renderStack } from '../../test/testStack';
 import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import { expectFocusClearsError, pressBack } from '../../test/screenActions';
-import type { RouteName } from '../app/navigation/routes';
+import type { RouteName } from '../navigation/routes';
 import { backHandlerCount, resetBackButton } from '../platform/backButton/node';
 import { reachabilityListenerCount, resetReachability, setReachable } from '../platform/reachability/node';
 import type { PositionRecord } from '../store/types';

@@ -2,7 +2,7 @@
 // the calendar tab calls (handed down by context, as navigation parameters hold data only).
 import { createContext, useContext } from 'react';
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
-import type { DayText, ReportTabParams, TrackerDayParams } from '../app/navigation/routes';
+import type { DayText, ReportTabParams, TrackerDayParams } from '../navigation/routes';
 
 /** The tabs in their order, with the title each is known by. */
 export const REPORT_TABS = [

@@ -4,7 +4,7 @@
 // before regenerating. The screen decides what it shows with the fixes it is handed.
 import React, { useCallback, useRef, useState } from 'react';
 import { AreYouSureAlert } from '../ui/dialogs/AreYouSureAlert';
-import type { DayText } from '../app/navigation/routes';
+import type { DayText } from '../navigation/routes';
 import type { DeviceId } from '../lib/types';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import type { PositionRecord } from '../store/types';

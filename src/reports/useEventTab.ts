@@ -4,7 +4,7 @@
 // opening its event's map.
 import { useCallback, useMemo, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import type { EventMapParams, ReportTabParams, TrackerDayParams } from '../app/navigation/routes';
+import type { EventMapParams, ReportTabParams, TrackerDayParams } from '../navigation/routes';
 import { reachability } from '../platform/reachability';
 import type { PositionRecord } from '../store/types';
 import { now } from '../lib/clock';

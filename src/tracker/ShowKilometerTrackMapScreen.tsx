@@ -8,7 +8,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../ui/colors';
 import { screenStyles } from '../ui/screenStyles';
-import type { DayText, ScreenProps } from '../app/navigation/routes';
+import type { DayText, ScreenProps } from '../navigation/routes';
 import { Loading } from '../ui/views/Loading';
 import { MapTitleBar } from '../ui/views/MapTitleBar';
 import { useTopOffset } from '../ui/views/topInset';

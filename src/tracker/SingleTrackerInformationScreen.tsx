@@ -10,7 +10,7 @@ import { dropShadow, screenStyles } from '../ui/screenStyles';
 import { TitleBar } from '../ui/views/TitleBar';
 import { debugLog } from '../lib/debugLog';
 import { Icon } from '../ui/Icon';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { NoRecordFound } from '../ui/views/NoRecordFound';
 import { infoCards, type TrackerInfoRecord } from './trackerInfo';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';

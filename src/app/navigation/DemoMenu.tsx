@@ -2,7 +2,7 @@
 import React from 'react';
 import { colors } from '../../ui/colors';
 import { HeaderMenu, type HeaderMenuItem } from './HeaderMenu';
-import type { Navigator } from './navigateTo';
+import type { Navigator } from '../../navigation/navigateTo';
 
 export const DEMO_MENU_ITEMS: HeaderMenuItem[] = [
   { text: 'Logout', icon: { type: 'AntDesign', name: 'logout' }, route: 'IosLogout' },

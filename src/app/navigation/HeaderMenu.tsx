@@ -6,8 +6,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBackCloses } from '../../platform/backButton/useBackCloses';
 import { colors } from '../../ui/colors';
 import { Icon, type IconFamily } from '../../ui/Icon';
-import { navigateTo, type Navigator } from './navigateTo';
-import type { RouteName } from './routes';
+import { navigateTo, type Navigator } from '../../navigation/navigateTo';
+import type { RouteName } from '../../navigation/routes';
 
 export interface HeaderMenuItem {
   text: string;

@@ -4,7 +4,7 @@
 // names, a phone number or e-mail address) stays out of it. Addresses are shown only: the app
 // always starts at the session gate, whatever address it was loaded from.
 import { getPathFromState, type NavigationState, type PartialState } from '@react-navigation/native';
-import type { RouteName } from './routes';
+import type { RouteName } from '../../navigation/routes';
 
 type PathConfig = string | { path: string; screens: Record<string, string> };
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { PhoneSafeArea } from '../../../test/PhoneSafeArea';
-import { navigateTo } from './navigateTo';
+import { navigateTo } from '../../navigation/navigateTo';
 import { navigationRef } from './navigationRef';
 import {
   allScreens,
@@ -17,7 +17,7 @@ import {
 } from './routeTable';
 import { MAIN_MENU_ITEMS } from './MainMenu';
 import { leaveAppCount, resetBackButton, subscribeBackButton, triggerBackButton } from '../../platform/backButton/node';
-import { openAboveGate } from './openAboveGate';
+import { openAboveGate } from '../../navigation/openAboveGate';
 import { installStackBackButton } from './stackBackButton';
 
 function Probe() {

@@ -1,5 +1,5 @@
 // The root navigator's handle, for code that navigates from outside a screen.
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../../navigation/routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

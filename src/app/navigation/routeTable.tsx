@@ -22,7 +22,7 @@ import { WhoAmI } from '../WhoAmI';
 import { backLandsOnGate, refuseBackOntoGate } from './backOntoGate';
 import { DemoMenu } from './DemoMenu';
 import { MainMenu } from './MainMenu';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../../navigation/routes';
 
 export type ScreenRegistry = Partial<Record<RouteName, React.ComponentType<any>>>;
 

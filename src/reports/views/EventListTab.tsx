@@ -1,7 +1,7 @@
 // The page of the ignition and stoppage tabs: the header card and the day's event cards, each
 // card opening its event's map, with whatever else the tab shows (its dialog) after the list.
 import React, { type ReactElement, type ReactNode } from 'react';
-import type { EventMapParams } from '../../app/navigation/routes';
+import type { EventMapParams } from '../../navigation/routes';
 import type { EventCardModel } from '../eventCards';
 import { EventCardList } from './EventCardList';
 import { ReportTabFrame } from './ReportTabFrame';

@@ -12,7 +12,7 @@ import { useAppSimulator } from '../../../test/appSimulator';
 import { useFakeClockScreenTests } from '../../../test/fakeClockScreenTests';
 import { useTempStore } from '../../../test/tempStore';
 import { renderStack } from '../../../test/testStack';
-import type { RouteName } from '../../app/navigation/routes';
+import type { RouteName } from '../../navigation/routes';
 import { LoginByPhoneOrEmail } from '../../account/LoginByPhoneOrEmail';
 import { NewUserScreen } from '../../account/NewUserScreen';
 import { IosSingleTrackerDetails } from '../../demo/IosSingleTrackerDetails';

@@ -1,8 +1,8 @@
 // Every route of the stack and of the tab navigators, with its parameters, in one place.
-// Screens register themselves in the route table (routeTable.tsx) under these names.
+// Screens register themselves under these names in the shell's route table (app/navigation/routeTable.tsx).
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { PositionRecord } from '../../store/types';
+import type { PositionRecord } from '../store/types';
 
 /** A day as local date text "YYYY-MM-DD". */
 export type DayText = string;
