@@ -16,7 +16,7 @@ import { setSqlDriver } from '../src/store/sqlDriverRegistry';
 import { whenIdle } from '../src/store/batchRunner';
 import { CATALOGUE_DB, CREATE_POSITIONS, POSITION_COLUMNS, dayStoreName } from '../src/store/dayStores';
 import type { PositionRecord } from '../src/store/types';
-import { DEFAULT_FUEL_SETTING } from '../src/reports/fuelFigures';
+import { DEFAULT_FUEL_SETTING } from '../src/reports/day/fuelFigures';
 import { collectDays, lastSevenDays, type DayJob } from '../src/fleetDay/dayCollector';
 import { daySummary, weekDayFigures, type DaySummary, type WeekDayFigures } from '../src/fleetDay/daySummary';
 import { fleetSums, sortFleetRows, type FleetRow } from '../src/fleetDay/fleetRows';

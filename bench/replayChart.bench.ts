@@ -9,7 +9,7 @@ import { ReplayPlayer, FRAME_MS } from '../src/tracker/replayPlayer';
 import { drivenLine, drivenParts, routeTimes } from '../src/tracker/drivenRoute';
 import { routeCoordinates, TRACK_FIT_INSETS } from '../src/tracker/kilometreTrack';
 import { levelForFit, routeSimplifier } from '../src/tracker/routeSimplify';
-import { reduceForChart, speedPoints } from '../src/reports/speedChart';
+import { reduceForChart, speedPoints } from '../src/reports/day/speedChart';
 import { dayOfFixes } from './dayOfFixes';
 import { median, medianMs } from './medianTiming';
 

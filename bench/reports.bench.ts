@@ -5,10 +5,10 @@
 // the bare pass.
 import { performance } from 'node:perf_hooks';
 import { serverTimeMs } from '../src/lib/dates';
-import { DEFAULT_FUEL_SETTING, fuelFigures } from '../src/reports/fuelFigures';
-import { ignitionCard } from '../src/reports/ignitionReport';
-import { overSpeedReport } from '../src/reports/speedReport';
-import { stoppageCard } from '../src/reports/stoppageReport';
+import { DEFAULT_FUEL_SETTING, fuelFigures } from '../src/reports/day/fuelFigures';
+import { ignitionCard } from '../src/reports/day/ignitionReport';
+import { overSpeedReport } from '../src/reports/day/speedReport';
+import { stoppageCard } from '../src/reports/day/stoppageReport';
 import type { PositionRecord } from '../src/store/types';
 import { dayOfFixes } from './dayOfFixes';
 

@@ -3,7 +3,7 @@
 // a connection, each opened again from the store with the figures it had.
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
-import { ignitionCard } from '../src/reports/ignitionReport';
+import { ignitionCard } from '../src/reports/day/ignitionReport';
 import { setupE2e, OWNER_TRACKER } from './harness';
 import { openReportTabs, openTabsFromDetails, pickReportDay, serverDay } from './reportSteps';
 import { reloadOffline, shown } from './accountSteps';

@@ -4,8 +4,8 @@
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { durationText, EVENT_WORDS } from '../src/lib/duration';
-import { ignitionCard } from '../src/reports/ignitionReport';
-import { stoppageCard } from '../src/reports/stoppageReport';
+import { ignitionCard } from '../src/reports/day/ignitionReport';
+import { stoppageCard } from '../src/reports/day/stoppageReport';
 import { setupE2e, OWNER_TRACKER } from './harness';
 import { openReportTabs, pickReportDay, serverDay, shownText } from './reportSteps';
 import { shown } from './accountSteps';

@@ -4,8 +4,8 @@
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { oneDecimal } from '../src/lib/oneDecimal';
-import { ignitionCard } from '../src/reports/ignitionReport';
-import { TRACK_STEP, trackRange } from '../src/reports/trackRange';
+import { ignitionCard } from '../src/reports/day/ignitionReport';
+import { TRACK_STEP, trackRange } from '../src/reports/day/trackRange';
 import type { PositionRecord } from '../src/store/types';
 import { expectAccessible } from './audit';
 import { eventually, expectEventually, setupE2e, OWNER_TRACKER } from './harness';

@@ -3,9 +3,9 @@
 import dayjs from 'dayjs';
 import { signIn, simFetch, OWNER_PHONE } from '../sim/testing';
 import { durationText, EVENT_WORDS } from '../src/lib/duration';
-import { fuelFigures } from '../src/reports/fuelFigures';
-import { ignitionCard } from '../src/reports/ignitionReport';
-import { overSpeedReport } from '../src/reports/speedReport';
+import { fuelFigures } from '../src/reports/day/fuelFigures';
+import { ignitionCard } from '../src/reports/day/ignitionReport';
+import { overSpeedReport } from '../src/reports/day/speedReport';
 import { shown as visible } from './accountSteps';
 import { expectAccessible } from './audit';
 import { expectEventually, setupE2e, OWNER_TRACKER } from './harness';

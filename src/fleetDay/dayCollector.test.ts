@@ -8,7 +8,7 @@ import { SEED_TRACKERS } from '../../sim/testing';
 import { dayText, dayjs } from '../lib/dates';
 import { getAllPositionRecords, getDeviceTablesDb, setAllPositionRecordsDb } from '../store/dayStores';
 import type { PositionRecord } from '../store/types';
-import { loadDayFixes } from '../reports/dayFixes';
+import { loadDayFixes } from '../reports/day/dayFixes';
 import { collectDays, FETCH_CONCURRENCY, progressText, type DayJob, type DayProgress } from './dayCollector';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks

@@ -8,7 +8,7 @@ import { Semaphore } from 'async-mutex';
 import { dayText } from '../lib/dates';
 import { debugLog } from '../lib/debugLog';
 import type { DayText } from '../navigation/routes';
-import type { DayLoad } from '../reports/dayFixes';
+import type { DayLoad } from '../reports/day/dayFixes';
 import { dayStoreName, getAllDatabasesDb, getAllPositionRecords, getAllPositionRecordsCOUNT, getLastPositionRecords } from '../store/dayStores';
 import type { PositionRecord } from '../store/types';
 

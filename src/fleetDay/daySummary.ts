@@ -6,10 +6,10 @@
 import { clockText, serverTimeMs } from '../lib/dates';
 import { durationFunction, durationText, TOTAL_WORDS, type DurationRecord } from '../lib/duration';
 import { MISSING } from '../lib/missing';
-import { fuelFigures, type FuelValues } from '../reports/fuelFigures';
-import { ignitionCard } from '../reports/ignitionReport';
-import { walkOverSpeed } from '../reports/speedReport';
-import { DEFAULT_MINIMUM_MINUTES, stoppageCard } from '../reports/stoppageReport';
+import { fuelFigures, type FuelValues } from '../reports/day/fuelFigures';
+import { ignitionCard } from '../reports/day/ignitionReport';
+import { walkOverSpeed } from '../reports/day/speedReport';
+import { DEFAULT_MINIMUM_MINUTES, stoppageCard } from '../reports/day/stoppageReport';
 import type { PositionRecord } from '../store/types';
 import { dayKilometres, kilometresText } from '../tracker/kilometreTrack';
 import { idleMilliseconds } from './idleSpells';

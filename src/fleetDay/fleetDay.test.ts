@@ -2,10 +2,10 @@
 // rows checked against the single-day reports of the same fixes.
 import { dayOfFixes } from '../../bench/dayOfFixes';
 import { durationFunction, durationText, TOTAL_WORDS, type DurationRecord } from '../lib/duration';
-import { fuelFigures } from '../reports/fuelFigures';
-import { ignitionCard } from '../reports/ignitionReport';
-import { overSpeedReport } from '../reports/speedReport';
-import { stoppageCard } from '../reports/stoppageReport';
+import { fuelFigures } from '../reports/day/fuelFigures';
+import { ignitionCard } from '../reports/day/ignitionReport';
+import { overSpeedReport } from '../reports/day/speedReport';
+import { stoppageCard } from '../reports/day/stoppageReport';
 import type { PositionRecord } from '../store/types';
 import { dayKilometres } from '../tracker/kilometreTrack';
 import { daySummary, engineOnText, idleText, weekDayFigures, type DaySummary } from './daySummary';

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { reachability } from '../platform/reachability';
-import { loadDayFixes } from '../reports/dayFixes';
+import { loadDayFixes } from '../reports/day/dayFixes';
 import { collectDays, type Collection, type DayJob, type DayProgress } from './dayCollector';
 import type { PositionRecord } from '../store/types';
 

@@ -12,7 +12,7 @@ import { resetReachability } from '../platform/reachability/node';
 import { getAllPositionRecords, getDeviceTablesDb, setAllPositionRecordsDb } from '../store/dayStores';
 import { useTempStore } from '../../test/tempStore';
 import type { PositionRecord } from '../store/types';
-import { NO_SERVER_DATA } from '../reports/dayNotices';
+import { NO_SERVER_DATA } from '../reports/day/dayNotices';
 import { ShowKilometerTrackMapScreen } from './ShowKilometerTrackMapScreen';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));

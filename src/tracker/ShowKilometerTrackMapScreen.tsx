@@ -22,7 +22,7 @@ import { DatePicker } from '../platform/datePicker';
 import { MapCallout, MapMarker, MapPolyline, MapView, type LatLng, type MapViewHandle, type Region, type RegionChangeDetails } from '../platform/map';
 import type { Size } from '../platform/map/regionMath';
 import { reachability } from '../platform/reachability';
-import { useDayLoad } from '../reports/useDayLoad';
+import { useDayLoad } from '../reports/day/useDayLoad';
 import type { PositionRecord } from '../store/types';
 import type { DetailsMapType } from './detailsMapView';
 import { filledMap } from './filledMap';

@@ -2,8 +2,8 @@
 // minutes, each placed where the stop began, with its start time and duration for the callout.
 import { durationText, EVENT_WORDS } from '../lib/duration';
 import type { LatLng } from '../platform/map/types';
-import { reportNow } from '../reports/reportNow';
-import { DEFAULT_MINIMUM_MINUTES, stoppageCard } from '../reports/stoppageReport';
+import { reportNow } from '../reports/day/reportNow';
+import { DEFAULT_MINIMUM_MINUTES, stoppageCard } from '../reports/day/stoppageReport';
 import type { PositionRecord } from '../store/types';
 
 export interface RouteStop {

@@ -19,7 +19,7 @@ import { IosSingleTrackerDetails } from '../../demo/IosSingleTrackerDetails';
 import { SearchTrackerScreen } from '../../fleet/SearchTrackerScreen';
 import { AllTrackerSpotAllStackScreen } from '../../fleet/SpotAllMapScreens';
 import { SingleDeviceGeofenceScreen } from '../../geofence/SingleDeviceGeofenceScreen';
-import { DatewiseSpeedReportScreen } from '../../reports/DatewiseSpeedReportScreen';
+import { DatewiseSpeedReportScreen } from '../../reports/datewise/DatewiseSpeedReportScreen';
 import { ShowKilometerTrackMapScreen } from '../../tracker/ShowKilometerTrackMapScreen';
 import { SingleTrackerDetails } from '../../tracker/SingleTrackerDetails';
 import { SingleTrackerInformationScreen } from '../../tracker/SingleTrackerInformationScreen';
