@@ -3,6 +3,43 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// The floors of src/, top to bottom (src/README.md): each may import the floors below it and
+// its own, never one above. Imports inside src/ are relative, so a folder is matched as the
+// first folder named after `../` steps.
+const SHELL = ['app'];
+const SUBSYSTEMS = ['account', 'demo', 'fleet', 'fleetDay', 'geofence', 'localData', 'reports', 'tracker'];
+const KIT = ['ui', 'navigation'];
+const DATA = ['api', 'store'];
+const BASE = ['lib', 'platform'];
+
+/** An import rule that refuses the folders of the floors `above`. */
+function floorRule(floor, above) {
+  return [
+    'error',
+    {
+      patterns: [
+        {
+          regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+          message: `${floor} code may not import from a higher floor (${above.join(', ')}); see src/README.md.`,
+        },
+      ],
+    },
+  ];
+}
+
+/** One config block per floor below the shell: its folders, and the floors above it. */
+const floors = [
+  ['Subsystem', SUBSYSTEMS, SHELL],
+  ['Screen kit and navigation', KIT, [...SHELL, ...SUBSYSTEMS]],
+  ['api and store', DATA, [...SHELL, ...SUBSYSTEMS, ...KIT]],
+  ['lib and platform', BASE, [...SHELL, ...SUBSYSTEMS, ...KIT, ...DATA]],
+].map(([floor, folders, above]) => ({
+  files: folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+  // Tests may mount the layers above the code they test (a whole stack, a real report).
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: { 'no-restricted-imports': floorRule(floor, above) },
+}));
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', '**/*.js', '**/*.mjs'] },
   ...tseslint.configs.recommended,
@@ -17,4 +54,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...floors,
 );
