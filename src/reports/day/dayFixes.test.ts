@@ -126,6 +126,7 @@ describe('loadDayFixes', () => {
     ['none of its fixes can be written', () => setSqlDriver(failing((sql) => sql.startsWith('INSERT INTO positions'))), /^the phone's storage did not keep them: only 0 of the \d+ fixes were written$/],
     ['its file cannot be created', () => setSqlDriver(failing((sql) => sql.startsWith('CREATE TABLE IF NOT EXISTS positions'))), /^the phone's storage/],
     ['its file cannot be opened for writing', () => setSqlDriver(unopenable(1)), "the phone's storage could not keep them (unable to open database file)"],
+    ['its writing is lost at the commit', () => setSqlDriver(failing((sql) => sql === 'COMMIT')), /^the phone's storage could not keep them \(The fixes of 501_\S+\.db could not be written; the day is not stored/],
   ])('says a fetched day was not stored when %s, and leaves it unstored', async (_case, arrange, reason) => {
     arrange();
     const load = await loadDayFixes(501, YESTERDAY);

@@ -10,6 +10,7 @@ import { debugLog } from '../../lib/debugLog';
 import { droppedFixesText, fixesOfDay } from '../../lib/fixesOfDay';
 import { keyedLock } from '../../lib/keyedLock';
 import {
+  dayStoreFailure,
   deleteAllDB,
   getAllPositionRecords,
   getLastPositionRecords,
@@ -98,7 +99,11 @@ async function storeAndReadBack(
   } catch (error) {
     return { kind: 'notStored', reason: storageText('keep them', error), error };
   }
-  if (back === undefined) return { kind: 'notStored', reason: NOT_KEPT };
+  if (back === undefined) {
+    // The write was lost after this completed (a failed commit, say): the store knows why.
+    const lost = dayStoreFailure(deviceId, day);
+    return lost === undefined ? { kind: 'notStored', reason: NOT_KEPT } : { kind: 'notStored', reason: storageText('keep them', lost), error: lost };
+  }
   if (back.length < fixes.length) {
     const removed = await deleteAllDB(deviceId, day).catch((error: unknown) => (error instanceof Error ? error : new Error(String(error))));
     if (removed instanceof Error) debugLog.error(`The part of ${describeDay(deviceId, day)} that was stored could not be removed`, removed);
