@@ -12,23 +12,36 @@ const KIT = ['ui', 'navigation'];
 const DATA = ['api', 'store'];
 const BASE = ['lib', 'platform'];
 
-/** An import rule that refuses the folders of the floors `above`. */
+// Packages whose index pulls in far more than the screens draw (every chart kind; a date
+// library, lodash and a list library with the calendar): the screens import the modules they
+// use, which keeps the phone bundles small.
+const WHOLE_PACKAGES = ['victory-native', 'react-native-calendars'].map((name) => ({
+  name,
+  message: `Import the module you use from ${name} (for example ${name}/lib/... or ${name}/src/...), not its index: the index bundles the whole package.`,
+}));
+
+/** An import rule that refuses the folders of the floors `above`, and the whole packages. */
 function floorRule(floor, above) {
   return [
     'error',
     {
-      patterns: [
-        {
-          regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
-          message: `${floor} code may not import from a higher floor (${above.join(', ')}); see src/README.md.`,
-        },
-      ],
+      paths: WHOLE_PACKAGES,
+      patterns:
+        above.length === 0
+          ? []
+          : [
+              {
+                regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+                message: `${floor} code may not import from a higher floor (${above.join(', ')}); see src/README.md.`,
+              },
+            ],
     },
   ];
 }
 
-/** One config block per floor below the shell: its folders, and the floors above it. */
+/** One config block per floor: its folders, and the floors above it. */
 const floors = [
+  ['Shell', SHELL, []],
   ['Subsystem', SUBSYSTEMS, SHELL],
   ['Screen kit and navigation', KIT, [...SHELL, ...SUBSYSTEMS]],
   ['api and store', DATA, [...SHELL, ...SUBSYSTEMS, ...KIT]],

@@ -6,7 +6,10 @@
 // date-wise reports of that day.
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { VictoryAxis, VictoryBar, VictoryChart, VictoryContainer } from 'victory-native';
+import { VictoryAxis } from 'victory-native/lib/components/victory-axis';
+import { VictoryBar } from 'victory-native/lib/components/victory-bar';
+import { VictoryChart } from 'victory-native/lib/components/victory-chart';
+import { VictoryContainer } from 'victory-native/lib/components/victory-container';
 import { colors } from '../ui/colors';
 import { navigateTo } from '../navigation/navigateTo';
 import type { DayText, ScreenProps } from '../navigation/routes';
