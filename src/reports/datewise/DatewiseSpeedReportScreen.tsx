@@ -12,10 +12,8 @@ import { screenStyles } from '../../ui/screenStyles';
 import type { ScreenProps } from '../../navigation/routes';
 import { useLateReplyGuard } from '../../lib/useLateReplyGuard';
 import { isDayText, shownDay } from '../../lib/dates';
-import { durationText, EVENT_WORDS } from '../../lib/duration';
 import { askDatewise, readDatewiseSpeed } from './datewiseReports';
-import { overSpeedCardRows } from '../day/speedReport';
-import { EventCard } from '../views/EventCard';
+import { OverSpeedCard } from '../day/OverSpeedCard';
 import { ReportHeaderCard } from '../views/ReportHeaderCard';
 import { ReportRow } from '../views/ReportRow';
 import { TitleBar } from '../../ui/views/TitleBar';
@@ -81,13 +79,7 @@ export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'Da
           </>
         }
         renderItem={({ item: record, index }) => (
-          <EventCard
-            heading="Overspeed Duration:"
-            sign=""
-            durationText={durationText(record.overSpeedDuration, EVENT_WORDS)}
-            rows={overSpeedCardRows(record)}
-            testID={`reports.datewiseSpeed.card.${index}`}
-          />
+          <OverSpeedCard record={record} testID={`reports.datewiseSpeed.card.${index}`} />
         )}
       />
     </View>
