@@ -2,6 +2,7 @@
 // speed 0), counted in spells of at least three minutes. One pass over the fixes; a fix's
 // timestamp is read only where a spell starts or ends.
 import { serverTimeMs } from '../lib/dates';
+import { numberOrNaN } from '../lib/serverNumbers';
 import type { PositionRecord } from '../store/types';
 
 /** The shortest spell that counts as idling. */
@@ -12,12 +13,6 @@ export type IdleFix = Pick<PositionRecord, 'ignition' | 'speed' | 'fixtime'>;
 export interface IdleSpell {
   startMs: number;
   endMs: number;
-}
-
-function speedOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
 }
 
 /**
@@ -35,7 +30,7 @@ export function idleSpells(fixes: readonly IdleFix[]): IdleSpell[] {
     const fix = fixes[i];
     const ignition = fix.ignition;
     if (ignition !== 'true' && ignition !== 'false') continue;
-    const speed = speedOf(fix.speed);
+    const speed = numberOrNaN(fix.speed);
     if (Number.isNaN(speed)) continue;
     const idle = ignition === 'true' && speed === 0;
     if (Number.isNaN(startMs)) {
@@ -67,7 +62,7 @@ function lastIdleTime(fixes: readonly IdleFix[], lastIdle: IdleFix, startMs: num
   if (!Number.isNaN(ms)) return ms;
   for (let i = fixes.lastIndexOf(lastIdle) - 1; i >= 0; i -= 1) {
     const fix = fixes[i];
-    if (fix.ignition !== 'true' || speedOf(fix.speed) !== 0) continue;
+    if (fix.ignition !== 'true' || numberOrNaN(fix.speed) !== 0) continue;
     const earlier = serverTimeMs(fix.fixtime);
     if (!Number.isNaN(earlier)) return earlier;
   }

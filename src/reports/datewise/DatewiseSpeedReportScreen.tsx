@@ -3,19 +3,16 @@
 // focus. The cards are laid out as those of the speed tab, open nothing, and are a virtualised
 // list (only those in view are drawn). A refusal or a failed request shows its text under the
 // header card.
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { fetchOverSpeedCards, OVER_SPEED_CARD_SPEED } from '../../api/endpoints';
 import { colors } from '../../ui/colors';
 import { screenStyles } from '../../ui/screenStyles';
 import type { ScreenProps } from '../../navigation/routes';
-import { useLateReplyGuard } from '../../lib/useLateReplyGuard';
 import { isDayText, shownDay } from '../../lib/dates';
-import { durationText, EVENT_WORDS } from '../../lib/duration';
-import { askDatewise, readDatewiseSpeed } from './datewiseReports';
-import { overSpeedCardRows } from '../day/speedReport';
-import { EventCard } from '../views/EventCard';
+import { readDatewiseSpeed } from './datewiseReports';
+import { useDatewiseAsk } from './useDatewiseAsk';
+import { OverSpeedCard } from '../day/OverSpeedCard';
 import { ReportHeaderCard } from '../views/ReportHeaderCard';
 import { ReportRow } from '../views/ReportRow';
 import { TitleBar } from '../../ui/views/TitleBar';
@@ -27,7 +24,6 @@ export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'Da
   const [topSpeed, setTopSpeed] = useState('');
   // The text of the last answer that brought no list; empty while there is none.
   const [message, setMessage] = useState('');
-  const alive = useLateReplyGuard();
 
   // Another tracker or day (the screen's address changed) keeps nothing of the one before.
   useEffect(() => {
@@ -35,25 +31,18 @@ export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'Da
     setMessage('');
   }, [deviceId, date]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const reply = alive.start();
-      void askDatewise(() => fetchOverSpeedCards(deviceId, date), 'over-speed periods').then((answer) => {
-        if (!reply.isLatest()) return;
-        if (answer.kind === 'list') {
-          setList(answer.list);
-          setTopSpeed(readDatewiseSpeed(answer.list).topSpeed);
-          setMessage('');
-        } else {
-          setMessage(answer.message);
-        }
-      });
-      return () => {
-        alive.cancelAll();
-        setList([]);
-      };
-    }, [deviceId, date, alive]),
-  );
+  useDatewiseAsk(fetchOverSpeedCards, 'over-speed periods', deviceId, date, {
+    onAnswer: (answer) => {
+      if (answer.kind === 'list') {
+        setList(answer.list);
+        setTopSpeed(readDatewiseSpeed(answer.list).topSpeed);
+        setMessage('');
+      } else {
+        setMessage(answer.message);
+      }
+    },
+    onLeave: () => setList([]),
+  });
 
   const speed = useMemo(() => readDatewiseSpeed(list), [list]);
   return (
@@ -81,13 +70,7 @@ export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'Da
           </>
         }
         renderItem={({ item: record, index }) => (
-          <EventCard
-            heading="Overspeed Duration:"
-            sign=""
-            durationText={durationText(record.overSpeedDuration, EVENT_WORDS)}
-            rows={overSpeedCardRows(record)}
-            testID={`reports.datewiseSpeed.card.${index}`}
-          />
+          <OverSpeedCard record={record} testID={`reports.datewiseSpeed.card.${index}`} />
         )}
       />
     </View>

@@ -3,19 +3,18 @@
 // without stoppages, a refusal or a failed request (one unanswered after the request time-out
 // among them) then shows its text. The cards are a virtualised list: a day of thousands of
 // stoppages draws only those in view. A stoppage's header opens its map.
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { fetchStoppageCards } from '../../api/endpoints';
 import { colors } from '../../ui/colors';
 import { screenStyles } from '../../ui/screenStyles';
 import { navigateTo } from '../../navigation/navigateTo';
 import type { ScreenProps } from '../../navigation/routes';
-import { useLateReplyGuard } from '../../lib/useLateReplyGuard';
 import { DotIndicator } from '../../ui/views/DotIndicator';
 import { isDayText, shownDay } from '../../lib/dates';
 import { durationText, EVENT_WORDS, isDurationRecord } from '../../lib/duration';
-import { askDatewise, readDatewiseStoppage } from './datewiseReports';
+import { readDatewiseStoppage } from './datewiseReports';
+import { useDatewiseAsk } from './useDatewiseAsk';
 import type { StoppageEventRecord } from '../day/stoppageReport';
 import { EventCard } from '../views/EventCard';
 import { ReportHeaderCard } from '../views/ReportHeaderCard';
@@ -35,7 +34,6 @@ export function DatewiseStoppageReportScreen({ navigation, route }: ScreenProps<
   const [list, setList] = useState<unknown[]>([]);
   const [message, setMessage] = useState(NO_STOPPAGE_DATA);
   const [answered, setAnswered] = useState(false);
-  const alive = useLateReplyGuard();
 
   // Another tracker or day (the screen's address changed) starts afresh, busy until answered.
   useEffect(() => {
@@ -44,17 +42,13 @@ export function DatewiseStoppageReportScreen({ navigation, route }: ScreenProps<
     setAnswered(false);
   }, [deviceId, date]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const reply = alive.start();
-      void askDatewise(() => fetchStoppageCards(deviceId, date), 'stoppages').then((answer) => {
-        if (!reply.isLatest()) return;
-        if (answer.kind === 'list') setList(answer.list);
-        else setMessage(answer.message);
-        setAnswered(true);
-      });
-    }, [deviceId, date, alive]),
-  );
+  useDatewiseAsk(fetchStoppageCards, 'stoppages', deviceId, date, {
+    onAnswer: (answer) => {
+      if (answer.kind === 'list') setList(answer.list);
+      else setMessage(answer.message);
+      setAnswered(true);
+    },
+  });
 
   const stoppages = useMemo(() => readDatewiseStoppage(list), [list]);
   const openMap = (record: Partial<StoppageEventRecord>) =>

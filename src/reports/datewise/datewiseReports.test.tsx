@@ -279,30 +279,32 @@ describe('bad answers and failed requests', () => {
     ['a dropped connection', { drop: true }, 'The report could not be loaded: the server could not be reached.'],
   ];
 
-  it.each(faults)('the stoppage screen ends its busy dots with a message after %s', async (_case, fault, message) => {
+  /** Signs in, answers the screen's request with the fault, opens the screen and waits for its message; gives the message. */
+  async function messageAfterFault(
+    path: string,
+    fault: Parameters<typeof app.sim.faults.set>[1],
+    name: 'DateWiseIgnitionReportScreen' | 'DatewiseStoppageReportScreen' | 'DatewiseSpeedReportScreen',
+    testID: string,
+  ) {
     await app.signInApp();
-    app.sim.faults.set(STOPPAGE_PATH, fault);
-    open('DatewiseStoppageReportScreen', params);
-    await until(() => has('reports.datewiseStoppage.message'), 'the message');
-    expect(text('reports.datewiseStoppage.message')).toBe(message);
+    app.sim.faults.set(path, fault);
+    open(name, params);
+    await until(() => has(`${testID}.message`), 'the message');
+    return text(`${testID}.message`);
+  }
+
+  it.each(faults)('the stoppage screen ends its busy dots with a message after %s', async (_case, fault, message) => {
+    expect(await messageAfterFault(STOPPAGE_PATH, fault, 'DatewiseStoppageReportScreen', 'reports.datewiseStoppage')).toBe(message);
     expect(has('reports.datewiseStoppage.busy')).toBe(false);
   });
 
   it.each(faults)('the speed screen shows a message under its header after %s', async (_case, fault, message) => {
-    await app.signInApp();
-    app.sim.faults.set(SPEED_PATH, fault);
-    open('DatewiseSpeedReportScreen', params);
-    await until(() => has('reports.datewiseSpeed.message'), 'the message');
-    expect(text('reports.datewiseSpeed.message')).toBe(message);
+    expect(await messageAfterFault(SPEED_PATH, fault, 'DatewiseSpeedReportScreen', 'reports.datewiseSpeed')).toBe(message);
     expect(text('reports.datewiseSpeed.topSpeed.value')).toBe(' Km');
   });
 
   it.each(faults)('the ignition screen shows a message in place of its report after %s', async (_case, fault, message) => {
-    await app.signInApp();
-    app.sim.faults.set(FIXES_PATH, fault);
-    open('DateWiseIgnitionReportScreen', params);
-    await until(() => has('reports.datewiseIgnition.message'), 'the message');
-    expect(text('reports.datewiseIgnition.message')).toBe(message);
+    expect(await messageAfterFault(FIXES_PATH, fault, 'DateWiseIgnitionReportScreen', 'reports.datewiseIgnition')).toBe(message);
     expect(text('reports.datewiseIgnition.totalRun.value')).toBe('-- KM');
   });
 

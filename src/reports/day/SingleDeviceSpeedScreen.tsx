@@ -9,16 +9,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useLateReplyGuard } from '../../lib/useLateReplyGuard';
 import { NoRecordFound } from '../../ui/views/NoRecordFound';
 import { shownDay } from '../../lib/dates';
-import { durationText, EVENT_WORDS } from '../../lib/duration';
 import { reachability } from '../../platform/reachability';
 import type { PositionRecord } from '../../store/types';
 import { useReportSetting } from '../settings/reportSettings';
 import type { ReportTabProps } from './reportTabs';
 import { FIRST_SPEED_LIMIT, getSpeedForDevice, setNewSpeedForDevice } from '../settings/speedLimit';
-import { overSpeedCardRows, overSpeedReport } from './speedReport';
+import { overSpeedReport } from './speedReport';
+import { OverSpeedCard } from './OverSpeedCard';
 import { SpeedChart } from './SpeedChart';
 import { CardButton } from '../views/CardButton';
-import { EventCard } from '../views/EventCard';
 import { ReportHeaderCard } from '../views/ReportHeaderCard';
 import { ReportTabFrame } from '../views/ReportTabFrame';
 import { ReportRow, reportText } from '../views/ReportRow';
@@ -88,13 +87,7 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
         }
         ListEmptyComponent={report.topSpeed === null ? <NoRecordFound /> : null}
         renderItem={({ item, index }) => (
-          <EventCard
-            heading="Overspeed Duration:"
-            sign=""
-            durationText={durationText(item.overSpeedDuration, EVENT_WORDS)}
-            rows={overSpeedCardRows(item)}
-            testID={`reports.speed.card.${index}`}
-          />
+          <OverSpeedCard record={item} testID={`reports.speed.card.${index}`} />
         )}
       />
 

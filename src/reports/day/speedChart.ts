@@ -3,6 +3,7 @@
 // cards), and the reading under a touch.
 import type { PositionRecord } from '../../store/types';
 import { serverTimeMs } from '../../lib/dates';
+import { numberOrNaN } from '../../lib/serverNumbers';
 import { walkOverSpeed, type SpeedFix } from './speedReport';
 
 /** Time buckets of a reduced day; each keeps its highest and its lowest fix. */
@@ -20,18 +21,12 @@ export interface ChartSpan {
   to: number;
 }
 
-function speedOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
 /** The day's fixes that have a readable time and a speed, as points in time order. */
 export function speedPoints(fixes: readonly Pick<PositionRecord, 'fixtime' | 'speed'>[]): ChartPoint[] {
   const points: ChartPoint[] = [];
   for (const fix of fixes) {
     const x = serverTimeMs(fix.fixtime);
-    const y = speedOf(fix.speed);
+    const y = numberOrNaN(fix.speed);
     if (!Number.isFinite(x) || !Number.isFinite(y)) continue;
     if (points.length > 0 && x < points[points.length - 1].x) continue;
     points.push({ x, y });

@@ -94,6 +94,14 @@ function numberOf(value: unknown): number | '' {
   return Number.isFinite(n) ? n : '';
 }
 
+/**
+ * The row of one event: its card's duration text and the seconds of it, then each of the card's
+ * row texts with its number (one a row, in the card's order) beside it.
+ */
+function eventRow(card: { durationText: string; rows: readonly { value: string }[] }, duration: DurationRecord | null | undefined, numbers: Row): Row {
+  return [card.durationText, durationSeconds(duration), ...numbers.flatMap((number, i) => [card.rows[i].value, number])];
+}
+
 /** The rows of the day report, section by section, events in time order. */
 export function dayReportRows(input: DayReportInput): Row[] {
   const tab = { deviceId: input.deviceId, deviceName: input.deviceName, deviceDate: input.day };
@@ -116,17 +124,13 @@ export function dayReportRows(input: DayReportInput): Row[] {
   // The cards come newest first; reversed they stand in the order of the events.
   const ignitionCards = ignitionEventCards(ignition, tab).reverse();
   ignition.events.forEach((event, i) => {
-    const [on, off, km] = ignitionCards[i].rows.map((row) => row.value);
-    rows.push([
-      ignitionCards[i].durationText,
-      durationSeconds(event.ignitionTimeDuration),
-      on,
-      isoTimeOf(input.day, event.ignitionOnTime),
-      off,
-      isoTimeOf(input.day, event.ignitionOffTime),
-      km,
-      numberOf(event.km),
-    ]);
+    rows.push(
+      eventRow(ignitionCards[i], event.ignitionTimeDuration, [
+        isoTimeOf(input.day, event.ignitionOnTime),
+        isoTimeOf(input.day, event.ignitionOffTime),
+        numberOf(event.km),
+      ]),
+    );
   });
   rows.push([]);
 
@@ -134,15 +138,9 @@ export function dayReportRows(input: DayReportInput): Row[] {
   rows.push(['Duration', SECONDS('Duration'), 'From', ISO('From'), 'To', ISO('To')]);
   const stoppageCards = stoppageEventCards(stoppages, tab).reverse();
   stoppages.records.forEach((stop, i) => {
-    const [from, to] = stoppageCards[i].rows.map((row) => row.value);
-    rows.push([
-      stoppageCards[i].durationText,
-      durationSeconds(stop.StoppageTimeDuration),
-      from,
-      isoTimeOf(input.day, stop.StoppageOnTime),
-      to,
-      isoTimeOf(input.day, stop.StoppageOffTime),
-    ]);
+    rows.push(
+      eventRow(stoppageCards[i], stop.StoppageTimeDuration, [isoTimeOf(input.day, stop.StoppageOnTime), isoTimeOf(input.day, stop.StoppageOffTime)]),
+    );
   });
   rows.push([]);
 
@@ -164,19 +162,15 @@ export function dayReportRows(input: DayReportInput): Row[] {
     SPEED('Control Speed'),
   ]);
   for (const record of speed.records) {
-    const [overAt, overSpeed, controlAt, controlSpeed] = overSpeedCardRows(record).map((row) => row.value);
-    rows.push([
-      durationText(record.overSpeedDuration, EVENT_WORDS),
-      durationSeconds(record.overSpeedDuration),
-      overAt,
-      isoTimeOf(input.day, record.overSpeedTime),
-      overSpeed,
-      numberOf(record.overSpeedStart),
-      controlAt,
-      isoTimeOf(input.day, record.speedUnderControlTime),
-      controlSpeed,
-      numberOf(record.speedUnderControl),
-    ]);
+    const card = { durationText: durationText(record.overSpeedDuration, EVENT_WORDS), rows: overSpeedCardRows(record) };
+    rows.push(
+      eventRow(card, record.overSpeedDuration, [
+        isoTimeOf(input.day, record.overSpeedTime),
+        numberOf(record.overSpeedStart),
+        isoTimeOf(input.day, record.speedUnderControlTime),
+        numberOf(record.speedUnderControl),
+      ]),
+    );
   }
   rows.push([]);
 
