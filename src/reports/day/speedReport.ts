@@ -6,7 +6,7 @@ import { durationFunction, type DurationRecord } from '../../lib/duration';
 import type { PositionRecord } from '../../store/types';
 import { countText } from '../../tracker/statusPanel';
 import { MISSING } from '../../lib/missing';
-import { numberOrNull } from '../../lib/serverNumbers';
+import { numberOrNaN, numberOrNull } from '../../lib/serverNumbers';
 
 export interface OverSpeedRecord {
   overSpeedStart: number;
@@ -32,12 +32,7 @@ export interface SpeedReport {
 export type SpeedFix = Pick<PositionRecord, 'speed' | 'fixtime' | 'latitude' | 'longitude' | 'course'>;
 
 /** A speed as a number; NaN when the fix has none. */
-function speedOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
+const speedOf = numberOrNaN;
 
 /** One closed over-speed period: its first fix above the limit and the first later fix below it. */
 export interface OverSpeedPeriod {
