@@ -3,8 +3,9 @@
 // on while the screens' timers (the lists' batch timers among them) run only when a test moves
 // the clock, never after it has ended; then what the file names is reset. After each test the
 // pending work settles and, when asked, the store's runner finishes what it was given before the
-// clock is real again.
-import { settle } from './eventTurns';
+// clock is real again. The tests move the clock with `advance`, inside act.
+import { act } from '@testing-library/react-native';
+import { settle, until } from './eventTurns';
 import { whenIdle } from '../src/store/batchRunner';
 
 export interface FakeClockScreenTestOptions {
@@ -29,4 +30,17 @@ export function useFakeClockScreenTests({ now, reset = [], settleTurns = 0, unti
     if (untilStoreIdle) await whenIdle();
     jest.useRealTimers();
   });
+}
+
+/** Moves the fake clock on by `ms` inside act, so that React applies what the timers that fall due set. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Moves the fake clock on by `ms`, then turns until the condition holds (see `until`). */
+export async function advanceUntil(ms: number, condition: () => boolean, what: string): Promise<void> {
+  await advance(ms);
+  await until(condition, what);
 }

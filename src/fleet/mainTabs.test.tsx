@@ -11,7 +11,7 @@ import { pendingDialogs, resetDialogs } from '../platform/host/dialogQueue';
 import { resetReachability, setReachable } from '../platform/reachability/node';
 import { getAllTrackersDb, setAllTrackersDb, whenIdle } from '../store';
 import { useTempStore } from '../../test/tempStore';
-import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
+import { advance, advanceUntil, useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import { screens } from './routes';
 
 jest.mock('../platform/animation', () => jest.requireActual('../platform/animation/node'));
@@ -31,12 +31,6 @@ const ONLINE = '/api/user/tracker/onlineDashboard';
 const count = (path: string) => app.sim.requests.filter((r) => r.path === path).length;
 
 const settle = (turns = 200) => settleTurns(turns);
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 function openMainTabs() {
   return renderStack({ screens, standIns: ['SingleTrackerDetails'], initial: 'StackScreensWithTopTabsAndMenu' });
@@ -164,12 +158,10 @@ describe('dashboard', () => {
     );
     expect(count(COUNTS)).toBe(1);
 
-    await advance(8000);
-    await until(() => count(COUNTS) === 2, 'second count');
+    await advanceUntil(8000, () => count(COUNTS) === 2, 'second count');
     // Its answer comes in before the next tick (a tick while it is awaited would be skipped).
     await settle();
-    await advance(8000);
-    await until(() => count(COUNTS) === 3, 'third count');
+    await advanceUntil(8000, () => count(COUNTS) === 3, 'third count');
     expect(count(UNMOUNT)).toBe(1);
 
     // The unmount card does nothing; Online switches to its tab and stops the timer.
@@ -213,8 +205,7 @@ describe('dashboard', () => {
     await settle();
     // The next poll hangs far beyond the request time-out.
     app.sim.faults.set(path, { latencyMs: 120_000, times: 1 });
-    await advance(8000);
-    await until(() => count(path) === 2, 'hanging poll');
+    await advanceUntil(8000, () => count(path) === 2, 'hanging poll');
     await advance(8000);
     await advance(8000);
     await settle();
@@ -223,8 +214,7 @@ describe('dashboard', () => {
     await advance(4000);
     await settle();
     expect(count(path)).toBe(2);
-    await advance(4000);
-    await until(() => count(path) === 3, 'poll after the time-out');
+    await advanceUntil(4000, () => count(path) === 3, 'poll after the time-out');
     // Its answer lands before the test ends.
     await settle();
   });

@@ -8,6 +8,7 @@ import { useSignedInScreenTests } from '../../test/signedInScreenTests';
 import { until } from '../../test/eventTurns';
 import { renderStack } from '../../test/testStack';
 import { useTempStore } from '../../test/tempStore';
+import { shownText as text } from '../../test/shownText';
 import { simFetch } from '../../sim/testing';
 import { setReachable } from '../platform/reachability/node';
 import { getAllPositionRecords, setAllPositionRecordsDb } from '../store/dayStores';
@@ -41,11 +42,6 @@ beforeEach(async () => {
 });
 
 const dayRequests = () => app.sim.requests.filter((r) => r.path === DAY_PATH);
-const text = (testID: string) => {
-  const node = screen.getByTestId(testID);
-  const children = node.props.children;
-  return Array.isArray(children) ? children.join('') : String(children);
-};
 /** The rows drawn, top to bottom, by tracker id. */
 const drawnRows = () =>
   screen

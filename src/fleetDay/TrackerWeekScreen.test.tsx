@@ -8,6 +8,7 @@ import { useSignedInScreenTests } from '../../test/signedInScreenTests';
 import { until } from '../../test/eventTurns';
 import { renderStack } from '../../test/testStack';
 import { useTempStore } from '../../test/tempStore';
+import { shownText as text } from '../../test/shownText';
 import { simFetch } from '../../sim/testing';
 import { durationText, TOTAL_WORDS } from '../lib/duration';
 import { setReachable } from '../platform/reachability/node';
@@ -38,11 +39,6 @@ const DAY_PATH = '/api/reports/dateWiseData';
 // Registers per-test hooks; not a React hook.
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const session = useSignedInScreenTests(app, NOW);
-
-const text = (testID: string) => {
-  const children = screen.getByTestId(testID).props.children;
-  return Array.isArray(children) ? children.join('') : String(children);
-};
 
 function openWeek() {
   return renderStack({

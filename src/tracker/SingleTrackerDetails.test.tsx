@@ -13,7 +13,7 @@ import { mapCalls, resetMapCalls } from '../platform/map/node';
 import { reachabilityListenerCount, resetReachability, setReachable } from '../platform/reachability/node';
 import { insertUpdateLIVEDataDb } from '../store';
 import { useTempStore } from '../../test/tempStore';
-import { useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
+import { advance, advanceUntil, useFakeClockScreenTests } from '../../test/fakeClockScreenTests';
 import { FIX_TIME_COLOURS } from './detailsMapView';
 import { SingleTrackerDetails } from './SingleTrackerDetails';
 
@@ -34,12 +34,6 @@ const count = (prefix: string | string[]) =>
 
 /** A few more turns of the event loop, so that answers already received are handled. */
 const settle = (turns = 300) => settleTurns(turns);
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 function openDetails(params = TRACKER) {
   return renderStack({
@@ -69,12 +63,10 @@ describe('online', () => {
     await settle();
     expect(count(DAY_SYNC)).toBe(0);
 
-    await advance(2000);
-    await until(() => count(DAY_SYNC) === 1, 'first day sync');
+    await advanceUntil(2000, () => count(DAY_SYNC) === 1, 'first day sync');
     await settle();
     for (let tick = 1; tick <= 7; tick += 1) {
-      await advance(8000);
-      await until(() => count(LIVE) === 1 + tick, `refresh ${tick}`);
+      await advanceUntil(8000, () => count(LIVE) === 1 + tick, `refresh ${tick}`);
       await settle();
     }
     expect(count(DAY_SYNC)).toBe(1);
@@ -100,8 +92,7 @@ describe('online', () => {
     await settle();
     expect(trailLength()).toBe(1);
     fireEvent.press(screen.getByTestId('tracker.details.details'));
-    await advance(2000);
-    await until(() => count(DAY_SYNC) === before.day + 1, 'one-shot day sync after blur');
+    await advanceUntil(2000, () => count(DAY_SYNC) === before.day + 1, 'one-shot day sync after blur');
     await advance(120000);
     await settle();
     expect(count(LIVE)).toBe(before.live + 1);
@@ -138,8 +129,7 @@ describe('online', () => {
     fireEvent(screen.getByTestId('tracker.details.map'), 'regionChangeComplete', moved, { isGesture: true });
     fireEvent(screen.getByTestId('tracker.details.map'), 'regionChangeComplete', { ...moved, latitude: 10 }, { isGesture: false });
     const seen = count(LIVE); // the screen's first refresh and the test's own look
-    await advance(8000);
-    await until(() => count(LIVE) === seen + 1, 'second refresh');
+    await advanceUntil(8000, () => count(LIVE) === seen + 1, 'second refresh');
     await settle();
     expect(regionProp()).toEqual(moved);
     fireEvent.press(screen.getByTestId('tracker.details.zoomIn'));
@@ -190,8 +180,7 @@ describe('online', () => {
     expect(textColour('tracker.details.fixTime')).toBe(colour);
     if (picture) expect(screen.getByTestId(picture)).toBeTruthy();
     else expect(screen.queryByTestId('tracker.details.marker.green')).toBeNull();
-    await advance(8000);
-    await until(() => pendingDialogs().length === 2, 'second alert');
+    await advanceUntil(8000, () => pendingDialogs().length === 2, 'second alert');
   });
 });
 
@@ -213,11 +202,9 @@ describe('when the internet comes back', () => {
     expect(screen.queryByTestId('view.noRecordFound')).toBeNull();
     expect(count(GEOFENCE_COUNT)).toBe(1);
     await settle();
-    await advance(2000);
-    await until(() => count(DAY_SYNC) === 1, 'first day sync');
+    await advanceUntil(2000, () => count(DAY_SYNC) === 1, 'first day sync');
     await settle();
-    await advance(6000);
-    await until(() => count(LIVE) === 2, 'refresh 8 s after the reconnect');
+    await advanceUntil(6000, () => count(LIVE) === 2, 'refresh 8 s after the reconnect');
     await settle();
   });
 
@@ -235,11 +222,9 @@ describe('when the internet comes back', () => {
     await until(() => count(LIVE) === 2, 'refresh on reconnect');
     await settle();
     // The repeating refresh goes on as before: one timer, not a second one.
-    await advance(5000);
-    await until(() => count(LIVE) === 3, 'the 8 s tick');
+    await advanceUntil(5000, () => count(LIVE) === 3, 'the 8 s tick');
     await settle();
-    await advance(8000);
-    await until(() => count(LIVE) === 4, 'the next tick');
+    await advanceUntil(8000, () => count(LIVE) === 4, 'the next tick');
     await settle();
     expect(count(LIVE)).toBe(4);
   });

@@ -19,6 +19,7 @@ import { setSqlDriver } from '../../store/sqlDriverRegistry';
 import { useTempStore, wrappedDriver } from '../../../test/tempStore';
 import { useFakeClockScreenTests } from '../../../test/fakeClockScreenTests';
 import { expectFocusClearsError, pressBack } from '../../../test/screenActions';
+import { shownText as text } from '../../../test/shownText';
 import type { PositionRecord } from '../../store/types';
 import type { ReportTabParamList } from './reportTabs';
 import { AVERAGE_ERROR, FUEL_CONFIRM_MESSAGE, RATE_ERROR, SingleTrackerAverageScreen } from './SingleTrackerAverageScreen';
@@ -43,11 +44,6 @@ useFakeClockScreenTests({ reset: [() => resetReachability(true), resetBackButton
 beforeEach(() => app.signInApp());
 
 const requestsTo = (path: string) => app.sim.requests.filter((r) => r.path.startsWith(path));
-const text = (testID: string) => {
-  const node = screen.getByTestId(testID);
-  const children = node.props.children;
-  return Array.isArray(children) ? children.join('') : String(children);
-};
 /** The texts of the over-speed cards, newest first. */
 const cardTexts = () =>
   screen

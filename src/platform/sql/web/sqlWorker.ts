@@ -79,6 +79,13 @@ function connectionOf(id: number): Connection {
   return connection;
 }
 
+/** The open connection `id`, once the pool has spare files for a journal its statements may begin. */
+async function writableConnection(pool: AccessHandlePoolVFS, id: number): Promise<Connection> {
+  const connection = connectionOf(id);
+  await keepSpareFiles(pool);
+  return connection;
+}
+
 async function prepared(sqlite3: SQLite.SqliteApi, connection: Connection, sql: string) {
   const cached = connection.statements.get(sql);
   if (cached !== undefined) return cached;
@@ -185,14 +192,10 @@ async function handle(request: RequestMessage): Promise<unknown> {
       connections.set(id, { name: request.name, db, statements: new Map() });
       return id;
     }
-    case 'run': {
-      const connection = connectionOf(request.connection);
-      await keepSpareFiles(pool);
-      return runOne(running, connection, request.sql, request.args);
-    }
+    case 'run':
+      return runOne(running, await writableConnection(pool, request.connection), request.sql, request.args);
     case 'runUntilFailure': {
-      const connection = connectionOf(request.connection);
-      await keepSpareFiles(pool);
+      const connection = await writableConnection(pool, request.connection);
       const results: WireResult[] = [];
       const statements: readonly SqlStatement[] = request.statements;
       for (let i = request.from; i < statements.length; i += 1) {
@@ -202,11 +205,8 @@ async function handle(request: RequestMessage): Promise<unknown> {
       }
       return results;
     }
-    case 'runEach': {
-      const connection = connectionOf(request.connection);
-      await keepSpareFiles(pool);
-      return runEach(running, connection, request.sql, request.argLists);
-    }
+    case 'runEach':
+      return runEach(running, await writableConnection(pool, request.connection), request.sql, request.argLists);
     case 'inTransaction': {
       const connection = connections.get(request.connection);
       return connection !== undefined && sqlite3.get_autocommit(connection.db) === 0;
