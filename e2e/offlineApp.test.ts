@@ -13,7 +13,7 @@ import { exactText, headerTitle, openMenuItem, shown } from './accountSteps';
 import { E2E_DIST, E2E_SERVER_URL, E2E_SETTINGS } from './globalSetup';
 import { OWNER_ID, SEED_TRACKERS } from '../sim/fleet';
 import { OWNER_TRACKER, poll, setupE2e } from './harness';
-import { roadPixels, type Rgb } from './tileSteps';
+import { roadPixels, tileUnderMarker } from './tileSteps';
 import { openReportTabs } from './reportSteps';
 
 const e2e = setupE2e();
@@ -49,32 +49,8 @@ interface UnderMarker {
 
 /** Reads the street tile under the vehicle marker from the image the map shows. */
 async function underMarker(page: Page): Promise<UnderMarker> {
-  const seen = await page.evaluate((selector) => {
-    const map = document.querySelector(selector);
-    const marker = map?.querySelector('[data-testid="tracker.details.marker"]')?.closest('.leaflet-marker-icon');
-    if (!map || !marker) return { src: null, window: [] as number[][] };
-    // The marker's icon has no size: its corner is the coordinate.
-    const point = marker.getBoundingClientRect();
-    const images = Array.from(map.querySelectorAll('img.leaflet-tile-loaded')) as HTMLImageElement[];
-    const img = images.find((candidate) => {
-      const box = candidate.getBoundingClientRect();
-      return candidate.complete && candidate.naturalWidth === 256 && point.left >= box.left && point.left < box.right && point.top >= box.top && point.top < box.bottom;
-    });
-    if (!img) return { src: null, window: [] as number[][] };
-    const box = img.getBoundingClientRect();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(img, 0, 0);
-    const px = Math.floor(((point.left - box.left) * img.naturalWidth) / box.width);
-    const py = Math.floor(((point.top - box.top) * img.naturalHeight) / box.height);
-    const data = context.getImageData(Math.max(0, px - 3), Math.max(0, py - 3), 7, 7).data;
-    const window: number[][] = [];
-    for (let i = 0; i < data.length; i += 4) window.push([data[i], data[i + 1], data[i + 2]]);
-    return { src: img.src, window };
-  }, MAP);
-  return { src: seen.src, roadPixels: roadPixels(seen.window as Rgb[], 'standard') };
+  const seen = await tileUnderMarker(page, MAP);
+  return { src: seen.src, roadPixels: roadPixels(seen.window, 'standard') };
 }
 
 /** Waits until the vehicle marker stands on a drawn road of a loaded street tile. */

@@ -9,7 +9,7 @@ import { ROOT } from '../scripts/webBuild';
 import { expectEventually, poll, setupE2e, OWNER_TRACKER } from './harness';
 import { shown as visible } from './accountSteps';
 import { openTrackerDetails } from './reportSteps';
-import { roadPixels, type Rgb } from './tileSteps';
+import { roadPixels, tileUnderMarker, type Rgb, type TileUnderMarker } from './tileSteps';
 
 const e2e = setupE2e();
 
@@ -56,59 +56,14 @@ async function tilesSettled(page: Page, style: 'standard' | 'satellite'): Promis
   );
 }
 
-interface UnderMarker {
-  /** The tile image under the marker's point, or null when none is. */
-  src: string | null;
-  /** Pixels of that tile around the point (7 x 7), as drawn in the image. */
-  window: Rgb[];
-  /** Mean of the whole tile's pixels. */
-  mean: Rgb;
-}
-
 /** Reads the tile under the vehicle marker's point from the image the map shows. */
-async function underMarker(page: Page): Promise<UnderMarker> {
-  return page.evaluate((selector) => {
-    const map = document.querySelector(selector);
-    const marker = map?.querySelector('[data-testid="tracker.details.marker"]')?.closest('.leaflet-marker-icon');
-    if (!map || !marker) return { src: null, window: [], mean: [0, 0, 0] as [number, number, number] };
-    // The marker's icon has no size: its corner is the coordinate.
-    const point = marker.getBoundingClientRect();
-    const images = Array.from(map.querySelectorAll('img.leaflet-tile-loaded')) as HTMLImageElement[];
-    const img = images.find((candidate) => {
-      const box = candidate.getBoundingClientRect();
-      return point.left >= box.left && point.left < box.right && point.top >= box.top && point.top < box.bottom;
-    });
-    if (!img) return { src: null, window: [], mean: [0, 0, 0] as [number, number, number] };
-    const box = img.getBoundingClientRect();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(img, 0, 0);
-    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-    const px = Math.floor(((point.left - box.left) * img.naturalWidth) / box.width);
-    const py = Math.floor(((point.top - box.top) * img.naturalHeight) / box.height);
-    const window: [number, number, number][] = [];
-    for (let dy = -3; dy <= 3; dy++) {
-      for (let dx = -3; dx <= 3; dx++) {
-        const x = Math.min(canvas.width - 1, Math.max(0, px + dx));
-        const y = Math.min(canvas.height - 1, Math.max(0, py + dy));
-        const i = (y * canvas.width + x) * 4;
-        window.push([data[i], data[i + 1], data[i + 2]]);
-      }
-    }
-    const sum = [0, 0, 0];
-    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += data[i + c];
-    const n = data.length / 4;
-    return { src: img.src, window, mean: [sum[0] / n, sum[1] / n, sum[2] / n] as [number, number, number] };
-  }, MAP);
-}
+const underMarker = (page: Page) => tileUnderMarker(page, MAP);
 
 const luminance = ([r, g, b]: Rgb) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
 
-async function expectMarkerOnRoad(page: Page, style: 'standard' | 'satellite'): Promise<UnderMarker> {
+async function expectMarkerOnRoad(page: Page, style: 'standard' | 'satellite'): Promise<TileUnderMarker> {
   // The live refresh may move the marker between a tile set and the read; read again then.
-  let seen: UnderMarker | undefined;
+  let seen: TileUnderMarker | undefined;
   for (let attempt = 0; attempt < 3; attempt++) {
     await tilesSettled(page, style);
     seen = await underMarker(page);
@@ -116,7 +71,7 @@ async function expectMarkerOnRoad(page: Page, style: 'standard' | 'satellite'): 
   }
   expect(seen?.src).toContain(`/__net/tiles/${style}/`);
   expect(roadPixels(seen?.window ?? [], style)).toBeGreaterThanOrEqual(8);
-  return seen as UnderMarker;
+  return seen as TileUnderMarker;
 }
 
 /** Presses the map-type button and waits until the map shows that type. */
@@ -129,7 +84,7 @@ async function switchMapType(page: Page, mapType: 'hybrid' | 'standard'): Promis
 }
 
 /** Checks that the style's tiles show the vehicle on a drawn road under the credit, and keeps a screenshot. */
-async function expectStyleShown(page: Page, style: 'standard' | 'satellite', credit: string): Promise<UnderMarker> {
+async function expectStyleShown(page: Page, style: 'standard' | 'satellite', credit: string): Promise<TileUnderMarker> {
   const under = await expectMarkerOnRoad(page, style);
   await visible(page.getByText(credit, { exact: true })).waitFor();
   await page.screenshot({ path: path.join(ARTIFACTS, `tracker-details-${style}.png`) });

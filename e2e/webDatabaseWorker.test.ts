@@ -58,6 +58,15 @@ interface Wire {
   error?: { message: string };
 }
 
+/** A new page with a worker started on it, the file `name` opened and one table made in it by `create`. */
+async function openWithTable(name: string, create: string): Promise<{ page: Page; db: number }> {
+  const page = await e2e.newPage(PAGE_WITHOUT_APP);
+  await startWorker(page);
+  const db = await ask<number>(page, 'open', { name });
+  await ask(page, 'run', { connection: db, sql: create, args: [] });
+  return { page, db };
+}
+
 const DAYS = 210;
 const nameOf = (i: number) => `7_${String(2020 + Math.floor(i / 100))}-01-${String((i % 28) + 1).padStart(2, '0')}_${i}.db`;
 
@@ -93,10 +102,7 @@ describe('the database worker in the browser', () => {
   }, 180_000);
 
   it('runs a statement once per row in one message: a failing row fails alone, a lost transaction ends the run', async () => {
-    const page = await e2e.newPage(PAGE_WITHOUT_APP);
-    await startWorker(page);
-    const db = await ask<number>(page, 'open', { name: 'rows.db' });
-    await ask(page, 'run', { connection: db, sql: 'CREATE TABLE t (n INTEGER UNIQUE NOT NULL, x)', args: [] });
+    const { page, db } = await openWithTable('rows.db', 'CREATE TABLE t (n INTEGER UNIQUE NOT NULL, x)');
     await ask(page, 'run', { connection: db, sql: 'BEGIN', args: [] });
     const each = await ask<{ ran: number; failures: { index: number; error: { message: string } }[] }>(page, 'runEach', {
       connection: db,
@@ -148,10 +154,7 @@ describe('the database worker in the browser', () => {
   }, 60_000);
 
   it('lets the files go when asked, so another worker of the origin can open them', async () => {
-    const page = await e2e.newPage(PAGE_WITHOUT_APP);
-    await startWorker(page);
-    const db = await ask<number>(page, 'open', { name: 'shared.db' });
-    await ask(page, 'run', { connection: db, sql: 'CREATE TABLE t (n)', args: [] });
+    const { page, db } = await openWithTable('shared.db', 'CREATE TABLE t (n)');
     await ask(page, 'run', { connection: db, sql: 'INSERT INTO t VALUES (42)', args: [] });
     const first = page;
     const second = await first.context().newPage();

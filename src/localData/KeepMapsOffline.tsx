@@ -6,7 +6,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fetchDashboardGroups } from '../api/endpoints';
 import { colors } from '../ui/colors';
-import { DialogFrame, dialogText } from '../ui/dialogs/DialogFrame';
+import { DialogFrame, dialogText, type DialogButton, type DialogFrameProps } from '../ui/dialogs/DialogFrame';
 import { allDeviceList, groupsOf } from '../fleet/spotAll';
 import { debugLog } from '../lib/debugLog';
 import { mapTiles } from '../platform/map/tileSources';
@@ -122,21 +122,14 @@ export function KeepMapsOffline({ internet }: KeepMapsOfflineProps) {
       <Pressable accessibilityRole="link" style={styles.link} onPress={begin} testID="localData.keepMaps">
         <Text style={styles.linkText}>{KEEP_MAPS_OFFLINE}</Text>
       </Pressable>
-      <DialogFrame
-        visible={phase.kind === 'measuring'}
-        onClose={cancel}
-        label={KEEP_MAPS_OFFLINE}
-        testID="localData.keepMaps.measuring"
-        buttons={[{ text: 'Cancel', kind: 'cancel', onPress: cancel, testID: 'localData.keepMaps.measuring.cancel' }]}
-      >
-        <Text style={dialogText.title}>{KEEP_MAPS_OFFLINE}</Text>
+      <StepDialog step="measuring" titled visible={phase.kind === 'measuring'} onClose={cancel}>
         <Text style={dialogText.message}>{MEASURING}</Text>
-      </DialogFrame>
-      <DialogFrame
+      </StepDialog>
+      <StepDialog
+        step="question"
+        titled
         visible={phase.kind === 'asking'}
         onClose={cancel}
-        label={KEEP_MAPS_OFFLINE}
-        testID="localData.keepMaps.question"
         buttons={[
           {
             text: 'Download',
@@ -145,36 +138,60 @@ export function KeepMapsOffline({ internet }: KeepMapsOfflineProps) {
             },
             testID: 'localData.keepMaps.question.download',
           },
-          { text: 'Cancel', kind: 'cancel', onPress: cancel, testID: 'localData.keepMaps.question.cancel' },
+          cancelButton('question', cancel),
         ]}
       >
-        <Text style={dialogText.title}>{KEEP_MAPS_OFFLINE}</Text>
         <Text style={dialogText.message} testID="localData.keepMaps.question.text">
           {phase.kind === 'asking' ? downloadQuestion(phase.download, phase.estimate) : ''}
         </Text>
-      </DialogFrame>
-      <DialogFrame
-        visible={phase.kind === 'downloading'}
-        onClose={cancel}
-        label={KEEP_MAPS_OFFLINE}
-        width="90%"
-        testID="localData.keepMaps.progress"
-        buttons={[{ text: 'Cancel', kind: 'cancel', onPress: cancel, testID: 'localData.keepMaps.progress.cancel' }]}
-      >
-        <Text style={dialogText.title}>{KEEP_MAPS_OFFLINE}</Text>
+      </StepDialog>
+      <StepDialog step="progress" titled visible={phase.kind === 'downloading'} onClose={cancel} width="90%">
         {phase.kind === 'downloading' ? <DownloadBar progress={phase.progress} /> : null}
-      </DialogFrame>
-      <DialogFrame
+      </StepDialog>
+      <StepDialog
+        step="told"
         visible={phase.kind === 'told'}
         onClose={close}
-        label={KEEP_MAPS_OFFLINE}
-        testID="localData.keepMaps.told"
         buttons={[{ text: 'OK', onPress: close, testID: 'localData.keepMaps.told.ok' }]}
       >
         <Text style={dialogText.message}>{phase.kind === 'told' ? phase.message : ''}</Text>
-      </DialogFrame>
+      </StepDialog>
     </>
   );
+}
+
+type Step = 'measuring' | 'question' | 'progress' | 'told';
+
+interface StepDialogProps extends Omit<DialogFrameProps, 'label' | 'testID' | 'onClose' | 'buttons'> {
+  step: Step;
+  titled?: boolean;
+  onClose: () => void;
+  buttons?: DialogButton[];
+}
+
+/**
+ * One step's dialog of the action: named after the action (`titled`: in its title too), its
+ * testID the step's; without other buttons it offers "Cancel", which closes it as `onClose` does.
+ */
+function StepDialog({
+  step,
+  titled = false,
+  children,
+  onClose,
+  buttons = [cancelButton(step, onClose)],
+  ...frame
+}: StepDialogProps) {
+  return (
+    <DialogFrame {...frame} onClose={onClose} buttons={buttons} label={KEEP_MAPS_OFFLINE} testID={`localData.keepMaps.${step}`}>
+      {titled ? <Text style={dialogText.title}>{KEEP_MAPS_OFFLINE}</Text> : null}
+      {children}
+    </DialogFrame>
+  );
+}
+
+/** The "Cancel" of a step's dialog. */
+function cancelButton(step: Step, onPress: () => void): DialogButton {
+  return { text: 'Cancel', kind: 'cancel', onPress, testID: `localData.keepMaps.${step}.cancel` };
 }
 
 function DownloadBar({ progress }: { progress: DownloadProgress }) {
