@@ -11,7 +11,9 @@ import type { RouteProp } from '@react-navigation/native';
 import { screens as accountScreens } from '../../account/routes';
 import { screens as demoScreens } from '../../demo/routes';
 import { screens as fleetScreens } from '../../fleet/routes';
+import { FLEET_TITLE } from '../../fleetDay/FleetTodayScreen';
 import { screens as fleetDayScreens } from '../../fleetDay/routes';
+import { WEEK_TITLE } from '../../fleetDay/TrackerWeekScreen';
 import { screens as geofenceScreens } from '../../geofence/routes';
 import { screens as reportsScreens } from '../../reports/routes';
 import { screens as localDataScreens } from '../../localData/routes';
@@ -97,8 +99,8 @@ export const HEADER_OPTIONS: Partial<Record<RouteName, RouteOptions>> = {
     headerRight: () => <MainMenu navigation={navigation} />,
   }),
   TopTabsForSpotAll: titled('Spot All'),
-  FleetTodayScreen: titled('Fleet today'),
-  TrackerWeekScreen: titled('Last 7 days'),
+  FleetTodayScreen: titled(FLEET_TITLE),
+  TrackerWeekScreen: titled(WEEK_TITLE),
   AllGeofenceListScreen: titled('Geofence'),
   Support: titled('Support'),
   SpotAllButtonScreen: titled('Spot All'),
