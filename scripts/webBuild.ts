@@ -27,6 +27,8 @@ const SOURCES = [
   // The steps after the export: icons, manifest and service worker.
   'scripts/webBuild.ts',
   'scripts/webOffline.ts',
+  // The rule of hashed files, which the service worker shares with the preview.
+  'web/staticFiles.ts',
 ];
 
 export interface WebBuildOptions {

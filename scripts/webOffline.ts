@@ -17,7 +17,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { generateSW, type RuntimeCaching } from 'workbox-build';
 import { colors } from '../src/ui/colors';
 import { MAX_KEPT_TILES, TILE_CACHE } from '../src/platform/offlineTiles/webCache';
-import { HASHED_FILE } from '../web/previewServer';
+import { HASHED_FILE } from '../web/staticFiles';
 
 /** The app's name and colours as the manifest and the page's theme colour give them. */
 export const APP_NAME = 'Orbilo';

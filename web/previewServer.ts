@@ -14,9 +14,8 @@ import { createRelay, TILES_PREFIX, type RelayOptions } from './relay';
 import { staticFiles } from './staticFiles';
 
 export { PREVIEW_COOKIE } from './browserSessions';
-export { REACHABILITY_PORT_META, withReachabilityPort } from './connectivityPort';
-export { PREVIEW_TILES_BASE, targetPath, type ForwardRequest } from './relay';
-export { contentTypeOf, HASHED_FILE, isHashedFile } from './staticFiles';
+export { PREVIEW_TILES_BASE, targetPath } from './relay';
+export { isHashedFile } from './staticFiles';
 
 export interface PreviewOptions extends RelayOptions {
   port: number;

@@ -112,7 +112,7 @@ export function staticFiles(distRoot: string, reachabilityPort: () => number): (
       // app). It names the connectivity check's port, and is never kept: a new build's page
       // names new script files.
       const page = Buffer.from(withReachabilityPort(await fs.readFile(path.join(distRoot, 'index.html'), 'utf8'), reachabilityPort()), 'utf8');
-      res.writeHead(200, { 'Content-Type': contentTypeOf('index.html'), 'Content-Length': page.length, 'Cache-Control': 'no-cache' });
+      res.writeHead(200, { 'Content-Type': contentTypeOf('index.html'), 'Content-Length': page.length, 'Cache-Control': UNHASHED_CACHE });
       res.end(req.method === 'HEAD' ? undefined : page);
       return;
     }
