@@ -10,9 +10,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { colors } from '../src/ui/colors';
 
-const THEME = '#618A3D';
-const LIGHT = '#d5e4c3';
+const THEME = colors.theme;
+const LIGHT = colors.lightGreen;
 
 
 /** The logo in a 100 x 100 box: pin, orbit and vehicle dot, in the given colours. */
