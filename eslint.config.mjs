@@ -39,18 +39,21 @@ function floorRule(floor, above) {
   ];
 }
 
-/** One config block per floor: its folders, and the floors above it. */
-const floors = [
-  ['Shell', SHELL, []],
-  ['Subsystem', SUBSYSTEMS, SHELL],
-  ['Screen kit and navigation', KIT, [...SHELL, ...SUBSYSTEMS]],
-  ['api and store', DATA, [...SHELL, ...SUBSYSTEMS, ...KIT]],
-  ['lib and platform', BASE, [...SHELL, ...SUBSYSTEMS, ...KIT, ...DATA]],
-].map(([floor, folders, above]) => ({
+/** The floors, top to bottom. */
+const FLOORS = [
+  ['Shell', SHELL],
+  ['Subsystem', SUBSYSTEMS],
+  ['Screen kit and navigation', KIT],
+  ['api and store', DATA],
+  ['lib and platform', BASE],
+];
+
+/** One config block per floor: its folders, and the folders of every floor above it. */
+const floors = FLOORS.map(([floor, folders], index) => ({
   files: folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
   // Tests may mount the layers above the code they test (a whole stack, a real report).
   ignores: ['**/*.test.{ts,tsx}'],
-  rules: { 'no-restricted-imports': floorRule(floor, above) },
+  rules: { 'no-restricted-imports': floorRule(floor, FLOORS.slice(0, index).flatMap(([, above]) => above)) },
 }));
 
 export default tseslint.config(
