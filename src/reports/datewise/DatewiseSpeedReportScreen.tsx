@@ -10,7 +10,7 @@ import { colors } from '../../ui/colors';
 import { screenStyles } from '../../ui/screenStyles';
 import type { ScreenProps } from '../../navigation/routes';
 import { isDayText, shownDay } from '../../lib/dates';
-import { readDatewiseSpeed } from './datewiseReports';
+import { readDatewiseSpeed, readDatewiseTopSpeed } from './datewiseReports';
 import { useDatewiseAsk } from './useDatewiseAsk';
 import { OverSpeedCard } from '../day/OverSpeedCard';
 import { ReportHeaderCard } from '../views/ReportHeaderCard';
@@ -35,7 +35,7 @@ export function DatewiseSpeedReportScreen({ navigation, route }: ScreenProps<'Da
     onAnswer: (answer) => {
       if (answer.kind === 'list') {
         setList(answer.list);
-        setTopSpeed(readDatewiseSpeed(answer.list).topSpeed);
+        setTopSpeed(readDatewiseTopSpeed(answer.list));
         setMessage('');
       } else {
         setMessage(answer.message);

@@ -72,10 +72,15 @@ function overSpeedRecord(record: ServerRecord): OverSpeedRecord {
   };
 }
 
-export function readDatewiseSpeed(list: readonly unknown[]): DatewiseSpeedList {
+/** `topSpeed` of the list's first element, as the server wrote it (empty when missing). */
+export function readDatewiseTopSpeed(list: readonly unknown[]): string {
   const top = recordAt(list, 0).topSpeed;
+  return typeof top === 'number' || typeof top === 'string' ? String(top) : '';
+}
+
+export function readDatewiseSpeed(list: readonly unknown[]): DatewiseSpeedList {
   return {
-    topSpeed: typeof top === 'number' || typeof top === 'string' ? String(top) : '',
+    topSpeed: readDatewiseTopSpeed(list),
     shown: records(list.slice(1, Math.max(1, list.length - 1))).map(overSpeedRecord).reverse(),
   };
 }
