@@ -4,6 +4,7 @@
 // synchronous loop in the native driver: one crossing per run would cost more than SQLite's
 // own work.
 import * as ExpoSQLite from 'expo-sqlite';
+import { runRows } from './types';
 import type { EachResult, SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
 
 interface Prepared {
@@ -74,24 +75,15 @@ class ExpoConnection implements SqlConnection {
   async runEach(sql: string, argLists: readonly (readonly SqlValue[])[]): Promise<EachResult> {
     if (this.closed) throw new Error('The database connection is closed');
     const statement = this.db.prepareSync(sql);
-    const failures: EachResult['failures'] = [];
-    let ran = 0;
     try {
-      const inTransaction = this.db.isInTransactionSync();
-      while (ran < argLists.length) {
-        const index = ran;
-        ran += 1;
-        try {
-          statement.executeSync([...argLists[index]]);
-        } catch (thrown) {
-          failures.push({ index, error: asError(thrown) });
-          if (inTransaction && !this.db.isInTransactionSync()) break;
-        }
-      }
+      return runRows(
+        argLists,
+        (args) => statement.executeSync([...args]),
+        () => this.db.isInTransactionSync(),
+      );
     } finally {
       statement.finalizeSync();
     }
-    return { ran, failures };
   }
 
   async inTransaction(): Promise<boolean> {

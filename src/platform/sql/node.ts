@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { runRows } from './types';
 import type { EachResult, SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
 
 export type { EachResult, SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
@@ -129,20 +130,11 @@ class NodeConnection implements SqlConnection {
   async runEach(sql: string, argLists: readonly (readonly SqlValue[])[]): Promise<EachResult> {
     if (this.closed) throw new Error('The database connection is closed');
     const statement = this.prepared(sql);
-    const inTransaction = this.db.inTransaction;
-    const failures: EachResult['failures'] = [];
-    let ran = 0;
-    while (ran < argLists.length) {
-      const index = ran;
-      ran += 1;
-      try {
-        statement.run(...bindArgs(argLists[index]));
-      } catch (thrown) {
-        failures.push({ index, error: asError(thrown) });
-        if (inTransaction && !this.db.inTransaction) break;
-      }
-    }
-    return { ran, failures };
+    return runRows(
+      argLists,
+      (args) => statement.run(...bindArgs(args)),
+      () => this.db.inTransaction,
+    );
   }
 
   async inTransaction(): Promise<boolean> {

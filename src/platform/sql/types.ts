@@ -25,6 +25,32 @@ export interface EachResult {
   failures: { index: number; error: Error }[];
 }
 
+/**
+ * The loop of a driver's `runEach`, for drivers that run a row synchronously: runs `runRow` on
+ * each argument list in order, counting each run and recording each failure. When a transaction
+ * was open at the start (`inTransaction()`) and is no longer after a failure, it stops there.
+ */
+export function runRows(
+  argLists: readonly (readonly SqlValue[])[],
+  runRow: (args: readonly SqlValue[]) => void,
+  inTransaction: () => boolean,
+): EachResult {
+  const wasInTransaction = inTransaction();
+  const failures: EachResult['failures'] = [];
+  let ran = 0;
+  while (ran < argLists.length) {
+    const index = ran;
+    ran += 1;
+    try {
+      runRow(argLists[index]);
+    } catch (thrown) {
+      failures.push({ index, error: thrown instanceof Error ? thrown : new Error(String(thrown)) });
+      if (wasInTransaction && !inTransaction()) break;
+    }
+  }
+  return { ran, failures };
+}
+
 export interface SqlConnection {
   /**
    * Runs one statement. Never rejects for a statement error: that comes back as `{ error }`.
