@@ -10,7 +10,7 @@ import { shown } from '../e2e/accountSteps';
 import { E2E_DIST, E2E_SETTINGS } from '../e2e/globalSetup';
 import { startE2e } from '../e2e/harness';
 import { openTrackerDetails, trackDrawn } from '../e2e/reportSteps';
-import { fulfillRelayed } from '../e2e/relaySteps';
+import { forwardedOf, fulfillRelayed } from '../e2e/relaySteps';
 import { ensureWebBuild } from '../scripts/webBuild';
 import type { PositionRecord } from '../src/store/types';
 import { dayOfFixes } from './dayOfFixes';
@@ -47,7 +47,7 @@ async function serveBigDay(page: Page, day: string): Promise<PositionRecord[]> {
   const body = JSON.stringify({ success: 1, message: fixes.map(({ id: _id, ...fix }) => fix) });
   // The web build sends every request through the preview server's forwarding endpoint.
   await page.route('**/__net/request', async (route) => {
-    const asked = route.request().postDataJSON() as { url?: string; body?: string | null } | null;
+    const asked = forwardedOf(route);
     const date = typeof asked?.body === 'string' && asked.url?.endsWith('/api/reports/dateWiseData') ? (JSON.parse(asked.body) as { date?: string }).date : undefined;
     if (date === day) await fulfillRelayed(route, body);
     else await route.continue();

@@ -12,7 +12,7 @@ import dayjs from 'dayjs';
 import type { Locator, Page } from 'playwright-core';
 import { E2E_DIST, E2E_SETTINGS } from '../e2e/globalSetup';
 import { startE2e } from '../e2e/harness';
-import { fulfillRelayed } from '../e2e/relaySteps';
+import { forwardedOf, fulfillRelayed } from '../e2e/relaySteps';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { dayOfFixes } from './dayOfFixes';
 import { printWhenRunAlone } from './printMeasure';
@@ -104,7 +104,7 @@ export async function measure(): Promise<string[]> {
     page.setDefaultTimeout(30_000);
     // The web build sends every request through the preview server's forwarding endpoint.
     await page.route('**/__net/request', async (route) => {
-      const forwarded = route.request().postDataJSON() as { url?: string; body?: string | null } | null;
+      const forwarded = forwardedOf(route);
       const asked = forwarded?.url?.endsWith(DAY_PATH) && typeof forwarded.body === 'string' ? (JSON.parse(forwarded.body) as { date?: string }) : undefined;
       if (asked?.date !== bigDay) {
         await route.continue();

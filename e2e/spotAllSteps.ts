@@ -4,7 +4,7 @@
 // label gives).
 import type { Page } from 'playwright-core';
 import { bigFleetGroups, type BigFleetEntry, type BigFleetGroups } from '../test/bigFleet';
-import { fulfillRelayed, relayedOf } from './relaySteps';
+import { forwardedOf, fulfillRelayed, relayedOf } from './relaySteps';
 
 export const DASHBOARD_PATH = '/api/user/tracker/dashboard';
 
@@ -27,7 +27,7 @@ export async function serveBigFleet(page: Page, extra: number): Promise<ServedFl
   let served = 0;
   // The web build sends every request through the preview server's forwarding endpoint.
   await page.route('**/__net/request', async (route) => {
-    const forwarded = route.request().postDataJSON() as { url?: string } | null;
+    const forwarded = forwardedOf(route);
     if (!forwarded?.url?.endsWith(DASHBOARD_PATH)) {
       await route.continue();
       return;
