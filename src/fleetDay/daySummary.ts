@@ -53,38 +53,45 @@ function engineOnOf(fixes: readonly PositionRecord[], now: number): { engineOnMs
   return { engineOnMs, totalRun: ignition.totalRun };
 }
 
+/**
+ * The figures both screens share, each computed once: the speed walk counts its closed periods
+ * over `speedLimit` into `onPeriod`, and the ignition report's total run is handed back for the
+ * litres.
+ */
+function baseFigures(
+  fixes: readonly PositionRecord[],
+  now: number,
+  speedLimit: number,
+  onPeriod: () => void,
+): { summary: DaySummary; totalRun: number } {
+  const { engineOnMs, totalRun } = engineOnOf(fixes, now);
+  const topSpeed = walkOverSpeed(fixes, speedLimit, onPeriod);
+  return {
+    summary: {
+      km: dayKilometres(fixes),
+      engineOnMs,
+      idleMs: idleMilliseconds(fixes),
+      stops: stoppageCard(fixes, DEFAULT_MINIMUM_MINUTES, now).tripCount,
+      topSpeed,
+      lastFixMs: lastFixTime(fixes),
+      fixCount: fixes.length,
+    },
+    totalRun,
+  };
+}
+
 /** The day's figures for the fleet screen (fixes in ascending `fixtime`). */
 export function daySummary(fixes: readonly PositionRecord[], now: number): DaySummary {
-  const { engineOnMs } = engineOnOf(fixes, now);
-  return {
-    km: dayKilometres(fixes),
-    engineOnMs,
-    idleMs: idleMilliseconds(fixes),
-    stops: stoppageCard(fixes, DEFAULT_MINIMUM_MINUTES, now).tripCount,
-    topSpeed: walkOverSpeed(fixes, Infinity, () => undefined),
-    lastFixMs: lastFixTime(fixes),
-    fixCount: fixes.length,
-  };
+  return baseFigures(fixes, now, Infinity, () => undefined).summary;
 }
 
 /** The day's figures for the week screen: those of the fleet screen, the over-speed periods and the litres. */
 export function weekDayFigures(fixes: readonly PositionRecord[], now: number, speedLimit: number, fuel: FuelValues): WeekDayFigures {
-  const { engineOnMs, totalRun } = engineOnOf(fixes, now);
   let overSpeedPeriods = 0;
-  const topSpeed = walkOverSpeed(fixes, speedLimit, () => {
+  const { summary, totalRun } = baseFigures(fixes, now, speedLimit, () => {
     overSpeedPeriods += 1;
   });
-  return {
-    km: dayKilometres(fixes),
-    engineOnMs,
-    idleMs: idleMilliseconds(fixes),
-    stops: stoppageCard(fixes, DEFAULT_MINIMUM_MINUTES, now).tripCount,
-    topSpeed,
-    lastFixMs: lastFixTime(fixes),
-    fixCount: fixes.length,
-    overSpeedPeriods,
-    litres: fuelFigures(totalRun, fuel).litres,
-  };
+  return { ...summary, overSpeedPeriods, litres: fuelFigures(totalRun, fuel).litres };
 }
 
 /** Kilometres as shown in a row: "12.3 Km", or "--" without odometer readings. */
