@@ -34,13 +34,5 @@ export function reachabilityListenerCount(): number {
   return listeners.size;
 }
 
-let checkUrl: string | undefined;
-
-/** Tests drive the state themselves; the URL the app names is kept for them to read. */
-export function setReachabilityCheck(url: string): void {
-  checkUrl = url;
-}
-
-export function reachabilityCheckUrl(): string | undefined {
-  return checkUrl;
-}
+/** Tests drive the state themselves: the URL the app names is not checked. */
+export function setReachabilityCheck(_url: string): void {}
