@@ -5,13 +5,10 @@ import { createUpdateCell } from './updateCell';
 export type { OfflineApp } from './types';
 
 const update = createUpdateCell();
-let started = 0;
 let applied = 0;
 
 export const offlineApp: OfflineApp = {
-  start() {
-    started += 1;
-  },
+  start() {},
   onUpdateReady: update.subscribe,
   applyUpdate() {
     if (update.isReady()) applied += 1;
@@ -28,12 +25,7 @@ export function updatesApplied(): number {
   return applied;
 }
 
-export function timesStarted(): number {
-  return started;
-}
-
 export function resetOfflineApp(): void {
   update.reset();
-  started = 0;
   applied = 0;
 }
