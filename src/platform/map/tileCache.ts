@@ -10,7 +10,7 @@ import type { MapType } from './types';
 export const TILE_CACHE_MAX_AGE_S = 7 * 24 * 60 * 60;
 
 /** A short, stable tag of a text (32-bit FNV-1a, hexadecimal). */
-export function textTag(text: string): string {
+function textTag(text: string): string {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i += 1) {
     hash ^= text.charCodeAt(i);

@@ -48,7 +48,7 @@ const send: Sender = (request) =>
   });
 
 /** The rows of a statement as records, one per row, keyed by column name. */
-export function rowsFromWire({ columns, values }: WireRows): SqlRow[] {
+function rowsFromWire({ columns, values }: WireRows): SqlRow[] {
   const width = columns.length;
   if (width === 0) return [];
   const rows = new Array<SqlRow>(values.length / width);
