@@ -31,7 +31,7 @@ import {
   type FleetTracker,
 } from './fleetRows';
 import { DayProgressBar } from './DayProgressBar';
-import { dayKey, useDayCollection, type DayOutcome } from './useDayCollection';
+import { dayKey, useDayCollection } from './useDayCollection';
 
 export const FLEET_TITLE = 'Fleet today';
 const ROW_HEIGHT = 74;
@@ -73,7 +73,7 @@ export function FleetTodayScreen({ navigation }: ScreenProps<'FleetTodayScreen'>
   const { outcomes, version } = collection;
 
   const rows = useMemo(
-    () => fleetRowsOf(trackers, (deviceId) => outcomes.get(dayKey({ deviceId, day: today })) as DayOutcome<DaySummary> | undefined),
+    () => fleetRowsOf(trackers, (deviceId) => outcomes.get(dayKey({ deviceId, day: today }))),
     // `version` changes whenever the outcomes do.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [trackers, outcomes, today, version],

@@ -24,7 +24,7 @@ import type { PositionRecord } from '../store/types';
 import { lastSevenDays, type DayJob } from './dayCollector';
 import { DayProgressBar } from './DayProgressBar';
 import { engineOnText, idleText, kmText, weekDayFigures, type WeekDayFigures } from './daySummary';
-import { dayKey, useDayCollection, type DayOutcome } from './useDayCollection';
+import { dayKey, useDayCollection } from './useDayCollection';
 import { kmBars, weekRowsOf, type WeekRow } from './weekRows';
 
 export const WEEK_TITLE = 'Last 7 days';
@@ -56,7 +56,7 @@ export function TrackerWeekScreen({ navigation, route }: ScreenProps<'TrackerWee
   const collection = useDayCollection<WeekDayFigures>(plan);
   const { outcomes, version } = collection;
   const rows = useMemo(
-    () => weekRowsOf(days, (day) => outcomes.get(dayKey({ deviceId, day })) as DayOutcome<WeekDayFigures> | undefined),
+    () => weekRowsOf(days, (day) => outcomes.get(dayKey({ deviceId, day }))),
     // `version` changes whenever the outcomes do.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [days, deviceId, outcomes, version],

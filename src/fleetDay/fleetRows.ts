@@ -2,6 +2,7 @@
 // the fleet's sums over the trackers whose day is known, and the orders the screen offers.
 import { oneDecimal } from '../lib/oneDecimal';
 import type { DaySummary } from './daySummary';
+import type { DayOutcome } from './useDayCollection';
 
 /** Where a tracker's day stands: read (with its figures), still to come, not stored, or its fetch failed. */
 export type DayState = 'loaded' | 'waiting' | 'missing' | 'failed';
@@ -104,16 +105,21 @@ export function fleetTrackers(records: readonly { deviceid: number; deviceName?:
   return trackers;
 }
 
+/** What a row needs of a day's outcome: a collected day's outcome, its version not required. */
+export type RowOutcome<R> = Omit<Extract<DayOutcome<R>, { kind: 'loaded' }>, 'version'> | Exclude<DayOutcome<R>, { kind: 'loaded' }>;
+
+/** Where a row's day stands from what is known of it (not known yet: waiting), with its figures once read. */
+export function rowOf<R>(outcome: RowOutcome<R> | undefined): { state: DayState; figures?: R } {
+  if (outcome === undefined) return { state: 'waiting' };
+  if (outcome.kind !== 'loaded') return { state: outcome.kind };
+  return { state: 'loaded', figures: outcome.figures };
+}
+
 /** One row per tracker from what is known of its day: read, missing, or still to come. */
-export function fleetRowsOf(
-  trackers: readonly FleetTracker[],
-  outcomeOf: (deviceId: number) => { kind: 'loaded'; figures: DaySummary } | { kind: 'missing' } | { kind: 'failed' } | undefined,
-): FleetRow[] {
+export function fleetRowsOf(trackers: readonly FleetTracker[], outcomeOf: (deviceId: number) => RowOutcome<DaySummary> | undefined): FleetRow[] {
   return trackers.map((tracker) => {
-    const outcome = outcomeOf(tracker.deviceId);
-    if (outcome === undefined) return { ...tracker, state: 'waiting' };
-    if (outcome.kind !== 'loaded') return { ...tracker, state: outcome.kind };
-    return { ...tracker, state: 'loaded', summary: outcome.figures };
+    const { state, figures } = rowOf(outcomeOf(tracker.deviceId));
+    return state === 'loaded' ? { ...tracker, state, summary: figures } : { ...tracker, state };
   });
 }
 

@@ -3,7 +3,7 @@
 import { shownDay } from '../lib/dates';
 import type { DayText } from '../navigation/routes';
 import type { WeekDayFigures } from './daySummary';
-import type { DayState } from './fleetRows';
+import { rowOf, type DayState, type RowOutcome } from './fleetRows';
 
 export interface WeekRow {
   day: DayText;
@@ -18,16 +18,8 @@ export interface KmBar {
 }
 
 /** One row per day, in the order given (today first). */
-export function weekRowsOf(
-  days: readonly DayText[],
-  outcomeOf: (day: DayText) => { kind: 'loaded'; figures: WeekDayFigures } | { kind: 'missing' } | { kind: 'failed' } | undefined,
-): WeekRow[] {
-  return days.map((day) => {
-    const outcome = outcomeOf(day);
-    if (outcome === undefined) return { day, state: 'waiting' };
-    if (outcome.kind !== 'loaded') return { day, state: outcome.kind };
-    return { day, state: 'loaded', figures: outcome.figures };
-  });
+export function weekRowsOf(days: readonly DayText[], outcomeOf: (day: DayText) => RowOutcome<WeekDayFigures> | undefined): WeekRow[] {
+  return days.map((day) => ({ day, ...rowOf(outcomeOf(day)) }));
 }
 
 /** The chart's bars: each day's kilometres (0 for a day not read or without odometer readings), oldest first. */
