@@ -13,6 +13,7 @@
 import type { LeafletEventHandlerFnMap, Map as LeafletMap } from 'leaflet';
 
 import {
+  clamp,
   fitCoordinates,
   regionForView,
   sameView,
@@ -185,7 +186,7 @@ export class LeafletViewController {
       this.pending = { kind: 'fit', coordinates, options };
       return;
     }
-    const limits = options.maxZoom === undefined ? this.limits : { ...this.limits, maxZoom: Math.max(this.limits.minZoom, Math.min(this.limits.maxZoom, options.maxZoom)) };
+    const limits = options.maxZoom === undefined ? this.limits : { ...this.limits, maxZoom: clamp(options.maxZoom, this.limits.minZoom, this.limits.maxZoom) };
     const view = fitCoordinates(coordinates, this.size(), options.edgePadding, limits);
     if (view) this.show(view, options.animated ?? true);
   }

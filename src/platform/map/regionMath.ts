@@ -24,7 +24,8 @@ export interface CenterZoom {
 
 export const DEFAULT_ZOOM_LIMITS: ZoomLimits = { minZoom: 0, maxZoom: 22 };
 
-const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+/** The value held between low and high. */
+export const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /** Horizontal world position at zoom 0, 0 (longitude -180) to 256 (longitude 180). */
 export function longitudeToX(longitude: number): number {
