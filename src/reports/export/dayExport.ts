@@ -9,6 +9,7 @@ import Papa from 'papaparse';
 import type { PositionRecord } from '../../store/types';
 import { dayjs, serverTimeMs, shownDay } from '../../lib/dates';
 import { durationText, EVENT_WORDS, type DurationRecord } from '../../lib/duration';
+import { finiteNumber } from '../../lib/serverNumbers';
 import { ignitionEventCards, ignitionHeaderTexts, stoppageEventCards } from '../day/eventCards';
 import { fuelFigures, type FuelValues } from '../day/fuelFigures';
 import { ignitionCard } from '../day/ignitionReport';
@@ -89,9 +90,7 @@ export function isoTimeOf(day: string, shown: string | null | undefined): string
 
 /** A number as the report holds it (text or number); empty when it is none. */
 function numberOf(value: unknown): number | '' {
-  if (value === null || value === undefined || value === '') return '';
-  const n = Number(value);
-  return Number.isFinite(n) ? n : '';
+  return finiteNumber(value) ?? '';
 }
 
 /**
@@ -224,9 +223,8 @@ export function xmlText(text: string): string {
 }
 
 function coordinate(value: unknown, limit: number): number | null {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null;
-  const n = Number(value);
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+  const n = finiteNumber(value);
+  return n !== null && Math.abs(n) <= limit ? n : null;
 }
 
 /**
