@@ -13,7 +13,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { DotIndicator } from '../../ui/views/DotIndicator';
 import { isDayText, shownDay } from '../../lib/dates';
 import { durationText, EVENT_WORDS, isDurationRecord } from '../../lib/duration';
-import { readDatewiseStoppage } from './datewiseReports';
+import { finiteOrNull, readDatewiseStoppage } from './datewiseReports';
 import { useDatewiseAsk } from './useDatewiseAsk';
 import type { StoppageEventRecord } from '../day/stoppageReport';
 import { EventCard } from '../views/EventCard';
@@ -27,7 +27,6 @@ export const NO_STOPPAGE_DATA = 'No data Found';
 const INITIAL_CARDS = 12;
 
 const orDashes = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : MISSING);
-const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 export function DatewiseStoppageReportScreen({ navigation, route }: ScreenProps<'DatewiseStoppageReportScreen'>) {
   const { deviceId, deviceName, date } = route.params;
@@ -56,13 +55,13 @@ export function DatewiseStoppageReportScreen({ navigation, route }: ScreenProps<
       deviceId,
       deviceName,
       date: stoppages.day,
-      onLat: numberOrNull(record.StoppageOnLat),
-      onLng: numberOrNull(record.StoppageOnLng),
+      onLat: finiteOrNull(record.StoppageOnLat),
+      onLng: finiteOrNull(record.StoppageOnLng),
       onTime: orDashes(record.StoppageOnTime),
       offTime: typeof record.StoppageOffTime === 'string' ? record.StoppageOffTime : null,
       duration: isDurationRecord(record.StoppageTimeDuration) ? record.StoppageTimeDuration : { d: 0, h: 0, m: 0, s: 0 },
-      offLat: numberOrNull(record.StoppageOffLat),
-      offLng: numberOrNull(record.StoppageOffLng),
+      offLat: finiteOrNull(record.StoppageOffLat),
+      offLng: finiteOrNull(record.StoppageOffLng),
     });
 
   return (

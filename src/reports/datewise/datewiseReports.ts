@@ -53,10 +53,15 @@ export interface DatewiseSpeedList {
   shown: OverSpeedRecord[];
 }
 
+/** A field that is a finite number as it is; null for anything else (numbers written as text included). */
+export function finiteOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
 function overSpeedRecord(record: ServerRecord): OverSpeedRecord {
-  const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+  const num = (value: unknown): number => finiteOrNull(value) ?? 0;
   const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-  const coordinate = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+  const coordinate = finiteOrNull;
   return {
     overSpeedStart: num(record.overSpeedStart),
     overSpeedTime: text(record.overSpeedTime),
