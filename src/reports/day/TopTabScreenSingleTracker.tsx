@@ -86,12 +86,8 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
   dayRef.current = day;
   const internetRef = useRef(internet);
   internetRef.current = internet;
-  const shownDayRef = useRef(shown.day);
-  shownDayRef.current = shown.day;
-  const generationRef = useRef(shown.generation);
-  generationRef.current = shown.generation;
-  const readRef = useRef(shown.read);
-  readRef.current = shown.read;
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
   // The tabs left in view when a screen opened from them (an event's map, the track, the
   // geofences) took the focus: coming back shows them as they were, on the same tab at the
   // same place in its list, instead of loading the day again and starting at the first tab.
@@ -106,7 +102,7 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
     }));
     // A regeneration without new fixes: the stored day and the fixes shown stay; so does the
     // day they belong to.
-    if (fixes === undefined) setDay(shownDayRef.current);
+    if (fixes === undefined) setDay(shownRef.current.day);
   }, []);
 
   const dayLoad = useDayLoad({
@@ -129,7 +125,7 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
       const kept = keptTabs.current;
       keptTabs.current = undefined;
       const tabsStillFit =
-        kept !== undefined && kept.deviceId === deviceId && kept.day === dayRef.current && kept.generation === generationRef.current;
+        kept !== undefined && kept.deviceId === deviceId && kept.day === dayRef.current && kept.generation === shownRef.current.generation;
       if (!tabsStillFit) fetchDateWiseData(dayRef.current);
       const removeBack = subscribeBackButton(() => {
         navigateTo(navigation, 'SingleTrackerDetails', { deviceId, deviceName });
@@ -141,8 +137,8 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
         // Tabs that show the chosen day stay as they are while another screen is in view; a
         // load still on its way is dropped, and a day that could not be loaded is asked for
         // again, on return.
-        if (!loadingRef.current && readRef.current && dayRef.current === shownDayRef.current) {
-          keptTabs.current = { deviceId, day: shownDayRef.current, generation: generationRef.current };
+        if (!loadingRef.current && shownRef.current.read && dayRef.current === shownRef.current.day) {
+          keptTabs.current = { deviceId, day: shownRef.current.day, generation: shownRef.current.generation };
           return;
         }
         cancelAll();
@@ -167,7 +163,7 @@ export function TopTabScreenSingleTracker({ navigation, route }: ScreenProps<'To
   const closeSync = useCallback(() => {
     setSyncShown(false);
     // The tabs still show the day loaded last: the date button goes back to it.
-    setDay(shownDayRef.current);
+    setDay(shownRef.current.day);
   }, []);
 
   const onPicked = (picked: Date | undefined) => {
