@@ -4,6 +4,7 @@
 // would be taken for that day's and make reports of impossible lengths. Only fixes that are
 // records with a readable `fixtime` on that local day are kept.
 import { dayText, serverTimeMs } from './dates';
+import { debugLog, type LogLevel } from './debugLog';
 
 /** The local day ("YYYY-MM-DD") of a fix's `fixtime`; no value when it is not a readable time. */
 export function fixDayOf(fixtime: unknown): string | undefined {
@@ -45,4 +46,15 @@ export function droppedFixesText(kept: FixesOfDay<TimedFix>, day: string): strin
   if (kept.otherDays > 0) parts.push(`${kept.otherDays} of other days`);
   if (kept.unreadable > 0) parts.push(`${kept.unreadable} without a readable time`);
   return parts.length === 0 ? '' : `Fixes not of ${day} were dropped: ${parts.join(', ')}`;
+}
+
+/**
+ * The fixes of the list that lie on the day; what was left out goes to the debug log at the
+ * level given, followed by `context` in brackets when there is one.
+ */
+export function keptFixesOfDay<F extends TimedFix>(list: readonly unknown[], day: string, level: Exclude<LogLevel, 'error'>, context?: string): F[] {
+  const kept = fixesOfDay<F>(list, day);
+  const dropped = droppedFixesText(kept, day);
+  if (dropped !== '') debugLog[level](context === undefined ? dropped : `${dropped} (${context})`);
+  return kept.fixes;
 }

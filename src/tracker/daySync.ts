@@ -25,7 +25,7 @@ import { describeFailure } from '../api/request';
 import { debugLog } from '../lib/debugLog';
 import { now as clockNow } from '../lib/clock';
 import { dayText } from '../lib/dates';
-import { droppedFixesText, fixesOfDay } from '../lib/fixesOfDay';
+import { keptFixesOfDay } from '../lib/fixesOfDay';
 import { roundOneDecimal } from '../lib/oneDecimal';
 import { showAlert } from '../platform/alert';
 import {
@@ -122,14 +122,6 @@ function changeStoredLive(
   });
 }
 
-/** The fixes of the list that lie on the day; what is left out goes to the debug log. */
-function keptFixesOfDay(list: readonly unknown[], day: string): PositionRecord[] {
-  const kept = fixesOfDay<PositionRecord>(list, day);
-  const dropped = droppedFixesText(kept, day);
-  if (dropped !== '') debugLog.info(dropped);
-  return kept.fixes;
-}
-
 /**
  * The whole-day step: the day's fixes stored under the day the request was sent for (fixes of
  * other days, or without a readable time, are dropped), and the day's kilometres from their
@@ -148,7 +140,7 @@ export async function getDateWiseDeviceRecordsWithInternet(
       debugLog.warn(`The fixes of ${day} are not a list; nothing was stored`, typeof body.message);
       return;
     }
-    const fixes = keptFixesOfDay(body.message, day);
+    const fixes = keptFixesOfDay<PositionRecord>(body.message, day, 'info');
     await setAllPositionRecordsDb(deviceId, day, fixes);
     const km = dayKilometres(fixes);
     if (!km) {
@@ -188,7 +180,7 @@ export async function getUpToNowDataWithInternet(
       debugLog.warn('The fixes up to now are not a list; nothing was stored', typeof body.message);
       return;
     }
-    const fixes = keptFixesOfDay(body.message, day);
+    const fixes = keptFixesOfDay<PositionRecord>(body.message, day, 'info');
     if (fixes.length > 0) await setAllPositionRecordsDb(deviceId, day, fixes);
     const odometer = newestOdometer(fixes);
     if (odometer === undefined) {

@@ -7,7 +7,7 @@ import { failureText } from '../../api/failureText';
 import { describeFailure, type ApiAnswer } from '../../api/request';
 import { debugLog } from '../../lib/debugLog';
 import { isDurationRecord } from '../../lib/duration';
-import { droppedFixesText, fixesOfDay } from '../../lib/fixesOfDay';
+import { keptFixesOfDay } from '../../lib/fixesOfDay';
 import { getAllPositionRecords } from '../../store/dayStores';
 import type { DeviceId, PositionRecord } from '../../store/types';
 import { ignitionCard, type IgnitionReport } from '../day/ignitionReport';
@@ -156,10 +156,7 @@ export async function getDatewiseIgnitionReport(deviceId: DeviceId, date: string
   if (fixes === undefined) {
     const answer = await askDatewise(() => fetchDayFixes(deviceId, date), 'fixes');
     if (answer.kind !== 'list') return answer;
-    const kept = fixesOfDay<PositionRecord>(answer.list, date);
-    const dropped = droppedFixesText(kept, date);
-    if (dropped !== '') debugLog.warn(`${dropped} (the date-wise ignition report of tracker ${String(deviceId)})`);
-    fixes = kept.fixes;
+    fixes = keptFixesOfDay<PositionRecord>(answer.list, date, 'warn', `the date-wise ignition report of tracker ${String(deviceId)}`);
   }
   return { kind: 'report', report: ignitionCard(fixes, now, { openEvent: false }) };
 }

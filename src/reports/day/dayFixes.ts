@@ -7,7 +7,7 @@ import { failureText, refusalText } from '../../api/failureText';
 import { dayFixesReply } from '../../api/helpers';
 import type { DayText } from '../../navigation/routes';
 import { debugLog } from '../../lib/debugLog';
-import { droppedFixesText, fixesOfDay } from '../../lib/fixesOfDay';
+import { keptFixesOfDay } from '../../lib/fixesOfDay';
 import { keyedLock } from '../../lib/keyedLock';
 import {
   dayStoreFailure,
@@ -76,10 +76,8 @@ async function askServer(deviceId: DeviceId, day: DayText): Promise<ServerDay> {
   const { success, message } = reply.body;
   if ((success !== 1 && success !== 0) || !Array.isArray(message)) return { kind: 'none', reason: refusalText(message, 'list of fixes') };
   const list: unknown[] = message;
-  const kept = fixesOfDay<PositionRecord>(list, day);
-  const dropped = droppedFixesText(kept, day);
-  if (dropped !== '') debugLog.warn(`${dropped} (${describeDay(deviceId, day)})`);
-  return { kind: 'list', list, fixes: kept.fixes };
+  const fixes = keptFixesOfDay<PositionRecord>(list, day, 'warn', describeDay(deviceId, day));
+  return { kind: 'list', list, fixes };
 }
 
 /**
