@@ -3,6 +3,7 @@
 // zoom from 10 to 16, their count and the space they will take.
 import { oneDecimal } from '../lib/oneDecimal';
 import { numberOrNaN } from '../lib/serverNumbers';
+import { latitudeToY, longitudeToX, TILE_SIZE } from '../platform/map/regionMath';
 
 export const OFFLINE_MIN_ZOOM = 10;
 export const OFFLINE_MAX_ZOOM = 16;
@@ -12,8 +13,6 @@ export const OFFLINE_MAX_ZOOM = 16;
  * a city would need far more at zoom 16: the deepest zooms are then left out until it fits.
  */
 export const MAX_DOWNLOAD_TILES = 3000;
-/** Web Mercator ends here; the poles have no tiles. */
-const MAX_LATITUDE = 85.05112878;
 
 export interface TileBox {
   north: number;
@@ -84,14 +83,12 @@ function clampTile(value: number, z: number): number {
 
 /** The column of the tile that holds a longitude at a zoom. */
 export function tileColumn(lng: number, z: number): number {
-  return clampTile(((lng + 180) / 360) * 2 ** z, z);
+  return clampTile((longitudeToX(lng) / TILE_SIZE) * 2 ** z, z);
 }
 
-/** The row of the tile that holds a latitude at a zoom (row 0 at the north edge). */
+/** The row of the tile that holds a latitude at a zoom (row 0 at the north edge; the poles have no tiles). */
 export function tileRow(lat: number, z: number): number {
-  const clamped = Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, lat));
-  const rad = (clamped * Math.PI) / 180;
-  return clampTile(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * 2 ** z, z);
+  return clampTile((latitudeToY(lat) / TILE_SIZE) * 2 ** z, z);
 }
 
 export function tileRange(box: TileBox, z: number): TileRange {
