@@ -29,13 +29,20 @@ export interface ViewSize {
   height: number;
 }
 
+/** The degrees of latitude and of longitude one point of the map spans, the spans spread evenly. */
+function degreesPerPoint(spans: Pick<Region, 'latitudeDelta' | 'longitudeDelta'>, size: ViewSize) {
+  return {
+    latPerPoint: Math.abs(spans.latitudeDelta) / Math.max(1, size.height),
+    lngPerPoint: Math.abs(spans.longitudeDelta) / Math.max(1, size.width),
+  };
+}
+
 /**
  * The part of a region the margins leave free (the map less the panels over it), its spans
  * spread evenly over the map's size: close enough at the street and city scale of these maps.
  */
 export function freeAreaOf(view: Region, size: ViewSize, margins: EdgePadding): Region {
-  const latPerPoint = Math.abs(view.latitudeDelta) / Math.max(1, size.height);
-  const lngPerPoint = Math.abs(view.longitudeDelta) / Math.max(1, size.width);
+  const { latPerPoint, lngPerPoint } = degreesPerPoint(view, size);
   const north = view.latitude + Math.abs(view.latitudeDelta) / 2 - margins.top * latPerPoint;
   const south = view.latitude - Math.abs(view.latitudeDelta) / 2 + margins.bottom * latPerPoint;
   const east = view.longitude + Math.abs(view.longitudeDelta) / 2 - margins.right * lngPerPoint;
@@ -55,8 +62,7 @@ export function regionCentringFreeArea(
   size: ViewSize,
   margins: EdgePadding,
 ): Region {
-  const latPerPoint = Math.abs(spans.latitudeDelta) / Math.max(1, size.height);
-  const lngPerPoint = Math.abs(spans.longitudeDelta) / Math.max(1, size.width);
+  const { latPerPoint, lngPerPoint } = degreesPerPoint(spans, size);
   return {
     latitude: point.latitude + ((margins.top - margins.bottom) / 2) * latPerPoint,
     longitude: point.longitude - ((margins.left - margins.right) / 2) * lngPerPoint,

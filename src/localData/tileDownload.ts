@@ -33,13 +33,18 @@ export type PlannedDownload =
   | { kind: 'tooLarge' }
   | { kind: 'notAllowed' };
 
+/** The tile at z, x, y of that source, with its address. */
+function tileOf(source: DownloadSource, z: number, x: number, y: number): TileToKeep {
+  return { mapType: source.mapType, template: source.url, z, x, y, url: tileUrl(source.url, z, x, y) };
+}
+
 function tilesOf(plan: AreaPlan, sources: readonly DownloadSource[]): TileToKeep[] {
   const out: TileToKeep[] = [];
   for (const range of plan.ranges) {
     for (const source of sources) {
       for (let x = range.xMin; x <= range.xMax; x++) {
         for (let y = range.yMin; y <= range.yMax; y++) {
-          out.push({ mapType: source.mapType, template: source.url, z: range.z, x, y, url: tileUrl(source.url, range.z, x, y) });
+          out.push(tileOf(source, range.z, x, y));
         }
       }
     }
@@ -77,7 +82,7 @@ export async function estimateDownload(download: TileDownload, store: OfflineTil
     const sizes: number[] = [];
     for (const range of download.plan.ranges) {
       const { z, x, y } = middleTile(range);
-      const tile = { mapType: source.mapType, template: source.url, z, x, y, url: tileUrl(source.url, z, x, y) };
+      const tile = tileOf(source, z, x, y);
       try {
         const size = await store.keep(tile, signal);
         sizes.push(size);
