@@ -2,19 +2,19 @@
 // phone holds no store for it, from the server's fixes (not stored). Computed each time the
 // screen gains focus; an event still on at the last fix is not listed. A refusal or a failed
 // request (or store read) shows its text in place of the cards. An event's header opens its map.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../../ui/colors';
 import { screenStyles } from '../../ui/screenStyles';
 import { debugLog } from '../../lib/debugLog';
 import { navigateTo } from '../../navigation/navigateTo';
-import type { ScreenProps } from '../../navigation/routes';
-import { useLateReplyGuard } from '../../lib/useLateReplyGuard';
+import type { DayText, ScreenProps } from '../../navigation/routes';
+import type { DeviceId } from '../../lib/types';
 import { now } from '../../lib/clock';
 import { durationText, TOTAL_WORDS } from '../../lib/duration';
 import { oneDecimal } from '../../lib/oneDecimal';
 import { datewiseKmText, getDatewiseIgnitionReport } from './datewiseReports';
+import { useDayAsk } from './useDatewiseAsk';
 import { ignitionEventCards } from '../day/eventCards';
 import type { IgnitionReport } from '../day/ignitionReport';
 import { EventCard } from '../views/EventCard';
@@ -25,28 +25,27 @@ import { MISSING } from '../../lib/missing';
 
 type Shown = { kind: 'none' } | { kind: 'report'; report: IgnitionReport } | { kind: 'message'; message: string };
 
+// The same function from render to render, so that only gaining focus asks again.
+const askIgnitionReport = (deviceId: DeviceId, date: DayText) => getDatewiseIgnitionReport(deviceId, date, now());
+
 export function DateWiseIgnitionReportScreen({ navigation, route }: ScreenProps<'DateWiseIgnitionReportScreen'>) {
   const { deviceId, deviceName, date } = route.params;
   const [shown, setShown] = useState<Shown>({ kind: 'none' });
-  const alive = useLateReplyGuard();
 
   // Another tracker or day (the screen's address changed) shows nothing of the one before.
   useEffect(() => setShown({ kind: 'none' }), [deviceId, date]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const reply = alive.start();
-      void getDatewiseIgnitionReport(deviceId, date, now()).then((outcome) => {
-        if (!reply.isLatest()) return;
-        if (outcome.kind === 'report') {
-          setShown({ kind: 'report', report: outcome.report });
-          return;
-        }
-        if (outcome.kind === 'failed') debugLog.warn(`The date-wise ignition report of tracker ${deviceId} on ${date} failed`, outcome.error);
-        setShown({ kind: 'message', message: outcome.message });
-      });
-    }, [deviceId, date, alive]),
-  );
+  // No `onLeave`: a report that comes after the screen lost focus is still shown.
+  useDayAsk(askIgnitionReport, deviceId, date, {
+    onAnswer: (outcome) => {
+      if (outcome.kind === 'report') {
+        setShown({ kind: 'report', report: outcome.report });
+        return;
+      }
+      if (outcome.kind === 'failed') debugLog.warn(`The date-wise ignition report of tracker ${deviceId} on ${date} failed`, outcome.error);
+      setShown({ kind: 'message', message: outcome.message });
+    },
+  });
 
   const report = shown.kind === 'report' ? shown.report : null;
   const cards = report ? ignitionEventCards(report, { deviceId, deviceName, deviceDate: date }, { kmText: datewiseKmText, kilometer: false }) : [];

@@ -11,17 +11,23 @@ import type { DayText } from '../../navigation/routes';
 import { useLateReplyGuard } from '../../lib/useLateReplyGuard';
 import { askDatewise, type DatewiseAnswer } from './datewiseReports';
 
-export interface DatewiseAskHandlers {
-  onAnswer: (answer: DatewiseAnswer) => void;
+export interface DayAskHandlers<A> {
+  onAnswer: (answer: A) => void;
   onLeave?: () => void;
 }
 
-export function useDatewiseAsk(
-  fetch: (deviceId: DeviceId, date: DayText) => Promise<ApiAnswer>,
-  what: string,
+export type DatewiseAskHandlers = DayAskHandlers<DatewiseAnswer>;
+
+/**
+ * The ask of a screen of one tracker's day, for any answer: `ask` (kept the same from render to
+ * render, or the screen asks again on every render) is run for the day each time the screen
+ * gains focus.
+ */
+export function useDayAsk<A>(
+  ask: (deviceId: DeviceId, date: DayText) => Promise<A>,
   deviceId: DeviceId,
   date: DayText,
-  handlers: DatewiseAskHandlers,
+  handlers: DayAskHandlers<A>,
 ): void {
   const alive = useLateReplyGuard();
   // The handlers of the latest render: an answer goes to them, not to those of the render it was asked in.
@@ -34,7 +40,7 @@ export function useDatewiseAsk(
   useFocusEffect(
     useCallback(() => {
       const reply = alive.start();
-      void askDatewise(() => fetch(deviceId, date), what).then((answer) => {
+      void ask(deviceId, date).then((answer) => {
         if (reply.isLatest()) latest.current.onAnswer(answer);
       });
       if (!leaves) return undefined;
@@ -42,6 +48,18 @@ export function useDatewiseAsk(
         alive.cancelAll();
         latest.current.onLeave?.();
       };
-    }, [fetch, what, deviceId, date, alive, leaves]),
+    }, [ask, deviceId, date, alive, leaves]),
   );
+}
+
+/** The server's list of the day, asked with `fetch` (what it asks for named by `what`). */
+export function useDatewiseAsk(
+  fetch: (deviceId: DeviceId, date: DayText) => Promise<ApiAnswer>,
+  what: string,
+  deviceId: DeviceId,
+  date: DayText,
+  handlers: DatewiseAskHandlers,
+): void {
+  const ask = useCallback((id: DeviceId, day: DayText) => askDatewise(() => fetch(id, day), what), [fetch, what]);
+  useDayAsk(ask, deviceId, date, handlers);
 }
