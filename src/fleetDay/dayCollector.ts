@@ -79,7 +79,7 @@ async function catalogued(): Promise<Set<string> | null> {
 }
 
 /** What tells one state of a day store from another: its number of fixes and its newest time. */
-export function dayVersion(count: number, newest: string | null): string {
+function dayVersion(count: number, newest: string | null): string {
   return `${count} ${newest ?? ''}`;
 }
 

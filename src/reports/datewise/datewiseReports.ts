@@ -91,7 +91,7 @@ export function readDatewiseSpeed(list: readonly unknown[]): DatewiseSpeedList {
 }
 
 /** `success` 1 as a number or as text. */
-export function isSuccess(success: unknown): boolean {
+function isSuccess(success: unknown): boolean {
   return success === 1 || success === '1';
 }
 
@@ -101,12 +101,12 @@ export const NO_REPORT_SENT = 'The server sent no report for this day.';
 export const REPORT_FAILED = 'The report could not be loaded';
 
 /** A failed request's message: "The report could not be loaded: the server did not answer within 20 s." */
-export function reportFailedText(error: unknown): string {
+function reportFailedText(error: unknown): string {
   return `${REPORT_FAILED}: ${failureText(error)}.`;
 }
 
 /** The server's own text of a refusal, or `NO_REPORT_SENT` when it sent none. */
-export function refusalMessage(message: unknown): string {
+function refusalMessage(message: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? message : NO_REPORT_SENT;
 }
 

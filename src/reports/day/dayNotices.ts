@@ -16,7 +16,7 @@ export const LOAD_FAILED = 'The day could not be loaded.';
 export const NOT_STORED = 'The day could not be stored on the phone.';
 export const REGENERATE_FAILED = 'The report could not be regenerated.';
 /** A reason as the toast's second line, a sentence of its own: "The server answered with error 500." */
-export function reasonSentence(reason: string): string {
+function reasonSentence(reason: string): string {
   return `${reason.charAt(0).toUpperCase()}${reason.slice(1)}.`;
 }
 
