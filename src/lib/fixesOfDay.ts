@@ -7,7 +7,7 @@ import { dayText, serverTimeMs } from './dates';
 import { debugLog, type LogLevel } from './debugLog';
 
 /** The local day ("YYYY-MM-DD") of a fix's `fixtime`; no value when it is not a readable time. */
-export function fixDayOf(fixtime: unknown): string | undefined {
+function fixDayOf(fixtime: unknown): string | undefined {
   const ms = serverTimeMs(fixtime);
   if (!Number.isFinite(ms)) return undefined;
   // The server's own form carries its local day as its first ten characters.
