@@ -99,6 +99,8 @@ describe('maps at first sight', () => {
     await shown(page.getByTestId('fleet.spotAll.off.map')).waitFor();
     await allTab.click();
 
+    // The refit is animated: read the markers once the map has come to rest.
+    await pageSettled(page);
     const drawn = await poll(() => drawnOnMap(page, ALL), (d) => d.total === total, 'every tracker drawn again');
     expect(drawn.singles + drawn.clusters).toBeGreaterThan(1);
     await poll(() => loadedTiles(page, `${ALL}.map`), (n) => n > 0, 'street tiles');
