@@ -16,7 +16,8 @@ import { dayText, shownDay } from '../lib/dates';
 import { debugLog } from '../lib/debugLog';
 import { checkInternet } from '../fleet/trackerCache';
 import { getAllTrackersDb } from '../store/mainDb';
-import { daySummary, engineOnText, idleText, kmText, lastFixText, topSpeedText, type DaySummary } from './daySummary';
+import type { DayJob } from './dayCollector';
+import { engineOnText, idleText, kmText, lastFixText, summaryOf, topSpeedText, type DayFigures, type DaySummary } from './daySummary';
 import {
   FLEET_SORTS,
   fleetRowsOf,
@@ -63,8 +64,8 @@ export function FleetTodayScreen({ navigation }: ScreenProps<'FleetTodayScreen'>
       setTrackers(list);
       return {
         jobs: list.map((tracker) => ({ deviceId: tracker.deviceId, day: today })),
-        summarise: (_job: unknown, fixes: Parameters<typeof daySummary>[0]) => daySummary(fixes, now().getTime()),
-        reuseUnchanged: true,
+        speedLimit: null,
+        present: (_job: DayJob, figures: DayFigures) => summaryOf(figures),
       };
     },
     [today],

@@ -20,10 +20,9 @@ import { now } from '../lib/clock';
 import { dayText, shownDay } from '../lib/dates';
 import { check } from '../reports/day/fuelReport';
 import { FIRST_SPEED_LIMIT, getSpeedForDevice } from '../reports/settings/speedLimit';
-import type { PositionRecord } from '../store/types';
 import { lastSevenDays, type DayJob } from './dayCollector';
 import { DayProgressBar } from './DayProgressBar';
-import { engineOnText, idleText, kmText, weekDayFigures, type WeekDayFigures } from './daySummary';
+import { engineOnText, idleText, kmText, weekDayFigures, type DayFigures, type WeekDayFigures } from './daySummary';
 import { dayKey, useDayCollection } from './useDayCollection';
 import { kmBars, weekRowsOf, type WeekRow } from './weekRows';
 
@@ -47,8 +46,8 @@ export function TrackerWeekScreen({ navigation, route }: ScreenProps<'TrackerWee
       setLimit(speedLimit);
       return {
         jobs: days.map((day) => ({ deviceId, day })),
-        summarise: async (job: DayJob, fixes: PositionRecord[]) =>
-          weekDayFigures(fixes, now().getTime(), speedLimit, await check(deviceId, job.day)),
+        speedLimit,
+        present: async (job: DayJob, figures: DayFigures) => weekDayFigures(figures, await check(deviceId, job.day)),
       };
     },
     [days, deviceId],

@@ -1,7 +1,10 @@
 // Gathering the fleet's day on real SQLite files against the simulator: stored days are read
 // without asking the server, the rest are fetched at most four at a time and stored, cancelling
 // keeps what is stored, and without a connection the unstored days are named missing.
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import path from 'node:path';
+import { dayOfFixes } from '../../bench/dayOfFixes';
 import { useAppSimulator } from '../../test/appSimulator';
 import { useTempStore } from '../../test/tempStore';
 import { SEED_TRACKERS } from '../../sim/testing';
@@ -10,6 +13,7 @@ import { getAllPositionRecords, getDeviceTablesDb, setAllPositionRecordsDb } fro
 import type { PositionRecord } from '../store/types';
 import { loadDayFixes } from '../reports/day/dayFixes';
 import { collectDays, FETCH_CONCURRENCY, progressText, type DayJob, type DayProgress } from './dayCollector';
+import { dayFigures, type DayFigures } from './daySummary';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const app = useAppSimulator();
@@ -44,9 +48,9 @@ function collect(online: boolean, chosen: readonly DayJob[] = jobs, afterDay: (c
     jobs: chosen,
     online,
     fetchDay: loadDayFixes,
-    summarise: (_job, fixes) => fixes.length,
-    onDay: (job, count) => {
-      seen.days.set(job.deviceId, count);
+    speedLimit: null,
+    onDay: (job, figures) => {
+      seen.days.set(job.deviceId, figures.fixCount);
       afterDay(() => collection.cancel());
     },
     onMissing: (job, failed) => (failed ? seen.failed : seen.missing).push(job.deviceId),
@@ -95,35 +99,63 @@ describe('collectDays', () => {
     expect(again.seen.days).toEqual(seen.days);
   });
 
-  it('reads again only the stored days whose fixes changed since their version was taken', async () => {
+  it('keeps the figures of each day it reads, and reads a day again only once the store has written it since', async () => {
     const chosen = jobs.slice(0, 3);
     for (const job of chosen) await setAllPositionRecordsDb(job.deviceId, job.day, [storedFix(job.deviceId)]);
-    const versions = new Map<number, string>();
-    const first = collectDays({
-      jobs: chosen,
-      online: false,
-      fetchDay: loadDayFixes,
-      summarise: (_job, fixes) => fixes.length,
-      onDay: (job, _count, version) => versions.set(job.deviceId, version),
-      onMissing: () => undefined,
-    });
-    await first.done;
-    expect([...versions.values()]).toEqual(chosen.map(() => `1 ${YESTERDAY} 10:00:00`));
+    const round = async (speedLimit: number | null = null) => {
+      const counts = new Map<number, number>();
+      const collection = collectDays({
+        jobs: chosen,
+        online: false,
+        fetchDay: loadDayFixes,
+        speedLimit,
+        onDay: (job, figures) => counts.set(job.deviceId, figures.fixCount),
+        onMissing: () => undefined,
+      });
+      await collection.done;
+      return chosen.map((job) => counts.get(job.deviceId));
+    };
+    expect(await round()).toEqual([1, 1, 1]);
 
-    // One day gains a fix (as the day sync appends them).
+    // A fix written into the first day's file behind the store's back is not seen: its kept
+    // figures stand in for the file. A fix the store writes (as the day sync appends them) is.
+    const file = new Database(path.join(store.dir, `${chosen[0].deviceId}_${YESTERDAY}.db`));
+    file.prepare('INSERT INTO positions (fixtime, ignition, speed, odometer) VALUES (?, ?, ?, ?)').run(`${YESTERDAY} 12:00:00`, 'true', 0, 5000);
+    file.close();
     await setAllPositionRecordsDb(chosen[1].deviceId, YESTERDAY, [{ ...storedFix(chosen[1].deviceId), fixtime: `${YESTERDAY} 11:00:00` }]);
-    const reread: [number, number, string][] = [];
-    const second = collectDays({
-      jobs: chosen,
+    expect(await round()).toEqual([1, 2, 1]);
+
+    // Figures kept without over-speed periods do not serve a limit: every day is read again.
+    expect(await round(60)).toEqual([2, 2, 1]);
+
+    // A catalogue from before figures were kept (no table of them): every day is read, and kept.
+    const catalogue = new Database(path.join(store.dir, 'allDb.db'));
+    catalogue.exec('DROP TABLE dayFigures');
+    catalogue.close();
+    expect(await round()).toEqual([2, 2, 1]);
+    const again = new Database(path.join(store.dir, `${chosen[2].deviceId}_${YESTERDAY}.db`));
+    again.exec('DELETE FROM positions');
+    again.close();
+    expect(await round()).toEqual([2, 2, 1]);
+  });
+
+  it('works out a stored day from the columns it reads as the reports do from the whole fixes', async () => {
+    const fixes = dayOfFixes(3_000, { day: YESTERDAY, seed: 4 });
+    await setAllPositionRecordsDb(OWNED[0], YESTERDAY, fixes);
+    let figures: DayFigures | undefined;
+    const collection = collectDays({
+      jobs: [{ deviceId: OWNED[0], day: YESTERDAY }],
       online: false,
       fetchDay: loadDayFixes,
-      summarise: (_job, fixes) => fixes.length,
-      onDay: (job, count, version) => reread.push([job.deviceId, count, version]),
+      speedLimit: 60,
+      onDay: (_job, read) => {
+        figures = read;
+      },
       onMissing: () => undefined,
-      isCurrent: (job, version) => versions.get(job.deviceId) === version,
     });
-    await second.done;
-    expect(reread).toEqual([[chosen[1].deviceId, 2, `2 ${YESTERDAY} 11:00:00`]]);
+    await collection.done;
+    expect(figures).toEqual(dayFigures(fixes, 60));
+    expect(figures?.stops).toBeGreaterThan(0);
   });
 
   it('after a cancel starts no more fetches, keeps the days stored so far and names the rest missing', async () => {

@@ -1,19 +1,25 @@
-// Gathering many trackers' days for the fleet and week screens: every day the catalogue lists
-// as stored is read first, one at a time (the store runs one operation at a time anyway, and only one day's
-// fixes are held at once); then, with a connection, the days not stored are fetched and stored
-// at most four at a time, with the progress after each. Each day's fixes are turned into the
-// caller's figures as soon as they are read and then let go. Cancelling stops the fetches that
+// Gathering many trackers' days for the fleet and week screens. The catalogue is read first,
+// with the figures kept of each stored day: a day whose figures are kept (and serve the speed
+// limit asked) is not read at all. The other stored days are read one at a time (the store
+// runs one operation at a time anyway, and only one day's fixes are held at once), only the
+// columns the figures need, worked out into figures and let go; their figures are kept. Then,
+// with a connection, the days not stored are fetched and stored at most four at a time, with
+// the progress after each, and read as the stored ones are. Cancelling stops the fetches that
 // have not started; what is stored stays stored, and what was read is kept by the caller.
 import { Semaphore } from 'async-mutex';
 import { dayText } from '../lib/dates';
 import { debugLog } from '../lib/debugLog';
 import type { DayText } from '../navigation/routes';
 import type { DayLoad } from '../reports/day/dayFixes';
-import { dayStoreName, getAllDatabasesDb, getAllPositionRecords, getAllPositionRecordsCOUNT, getLastPositionRecords } from '../store/dayStores';
-import type { PositionRecord } from '../store/types';
+import { dayWrites, keepDayFigures, listedDays, type FiguresToKeep, type ListedDay } from '../store/dayFigures';
+import { dayStoreName, getPositionColumns } from '../store/dayStores';
+import { dayFigures, FIGURE_COLUMNS, keptFigures, keptText, type DayFigures } from './daySummary';
 
 /** At most this many days are fetched from the server at once. */
 export const FETCH_CONCURRENCY = 4;
+
+/** Figures worked out are kept in batches of this many days (and at the end). */
+const KEEP_BATCH = 500;
 
 export interface DayJob {
   deviceId: number;
@@ -27,21 +33,16 @@ export interface DayProgress {
   total: number;
 }
 
-export interface CollectOptions<R> {
+export interface CollectOptions {
   jobs: readonly DayJob[];
   /** Whether days that are not stored are fetched from the server. */
   online: boolean;
-  /** Fetches a day, stores it and reads it back (the report tabs' load of a day). */
+  /** Fetches a day and stores it (the report tabs' load of a day). */
   fetchDay: (deviceId: number, day: DayText) => Promise<DayLoad>;
-  /** The figures of one day's fixes. */
-  summarise: (job: DayJob, fixes: PositionRecord[]) => R | Promise<R>;
-  /** A day read, from the store or after fetching and storing it, with its `dayVersion`. */
-  onDay: (job: DayJob, figures: R, version: string) => void;
-  /**
-   * Whether the caller's figures of a stored day are of this version of it; such a day is not
-   * read again. Asking costs two small queries instead of reading every fix.
-   */
-  isCurrent?: (job: DayJob, version: string) => boolean;
+  /** The limit the over-speed periods are counted at; null when they are not needed. */
+  speedLimit: number | null;
+  /** A day's figures, from the store or after fetching and storing it. */
+  onDay: (job: DayJob, figures: DayFigures) => void;
   /** A day with no stored fixes: not fetched (offline, cancelled), or `failed` to fetch. */
   onMissing: (job: DayJob, failed: boolean) => void;
   onProgress?: (progress: DayProgress) => void;
@@ -54,58 +55,48 @@ export interface Collection {
   cancel: () => void;
 }
 
-async function readStored(job: DayJob): Promise<PositionRecord[] | undefined> {
-  try {
-    return await getAllPositionRecords(job.deviceId, job.day);
-  } catch (error) {
-    debugLog.warn(`Reading the fixes of tracker ${job.deviceId} on ${job.day} failed`, error);
-    return undefined;
-  }
-}
-
 /**
- * The names of the stored days, from the catalogue; null when it cannot be read (then every
- * day is tried). Trying a day that is not stored would leave an empty file of its name behind,
- * one per tracker of the fleet.
+ * The days the catalogue lists, with their kept figures; null when it cannot be read (then
+ * every day is tried). Trying a day that is not stored would leave an empty file of its name
+ * behind, one per tracker of the fleet.
  */
-async function catalogued(): Promise<Set<string> | null> {
+async function catalogued(): Promise<Map<string, ListedDay> | null> {
   try {
-    const entries = await getAllDatabasesDb();
-    return new Set(Array.isArray(entries) ? entries.map((entry) => entry.name) : []);
+    return await listedDays();
   } catch (error) {
     debugLog.warn('Reading the catalogue of stored days failed', error);
     return null;
   }
 }
 
-/** What tells one state of a day store from another: its number of fixes and its newest time. */
-function dayVersion(count: number, newest: string | null): string {
-  return `${count} ${newest ?? ''}`;
-}
-
-function versionOfFixes(fixes: readonly PositionRecord[]): string {
-  let newest: string | null = null;
-  for (const fix of fixes) {
-    const time = fix.fixtime;
-    if (typeof time === 'string' && (newest === null || time > newest)) newest = time;
-  }
-  return dayVersion(fixes.length, newest);
-}
-
-/** The stored day's version, without reading its fixes; undefined when it cannot be told. */
-async function storedVersion(job: DayJob): Promise<string | undefined> {
+/** The figures of a stored day read from its fixes; undefined when the day is not stored. */
+async function readFigures(job: DayJob, speedLimit: number | null): Promise<DayFigures | undefined> {
   try {
-    const last = await getLastPositionRecords(job.deviceId, job.day);
-    if (last === undefined) return undefined;
-    const counted = await getAllPositionRecordsCOUNT(job.deviceId, job.day);
-    return dayVersion(Number(counted['COUNT(id)']), last.fixtime);
-  } catch {
+    const fixes = await getPositionColumns(job.deviceId, job.day, FIGURE_COLUMNS);
+    return fixes === undefined ? undefined : dayFigures(fixes, speedLimit);
+  } catch (error) {
+    debugLog.warn(`Reading the fixes of tracker ${job.deviceId} on ${job.day} failed`, error);
     return undefined;
   }
 }
 
-export function collectDays<R>(options: CollectOptions<R>): Collection {
+export function collectDays(options: CollectOptions): Collection {
   let cancelled = false;
+  const { speedLimit } = options;
+  const toKeep: FiguresToKeep[] = [];
+  const keep = async (all: boolean) => {
+    if (toKeep.length === 0 || (!all && toKeep.length < KEEP_BATCH)) return;
+    const batch = toKeep.splice(0, toKeep.length);
+    await keepDayFigures(batch).catch((error: unknown) => debugLog.warn('Keeping the figures of the stored days failed', error));
+  };
+  // Figures are kept against the write count the catalogue gave before the day was read: a
+  // write since then has counted up, and the figures are not kept.
+  const readAndKeep = async (job: DayJob, writes: number): Promise<DayFigures | undefined> => {
+    const figures = await readFigures(job, speedLimit);
+    if (figures !== undefined) toKeep.push({ deviceId: job.deviceId, date: job.day, writes, figures: keptText(figures) });
+    return figures;
+  };
+
   const done = (async () => {
     const notStored: DayJob[] = [];
     const stored = await catalogued();
@@ -115,15 +106,22 @@ export function collectDays<R>(options: CollectOptions<R>): Collection {
         continue;
       }
       // A day stored without a catalogue entry is found by the fetch, which reads the store first.
-      const listed = stored === null || stored.has(dayStoreName(job.deviceId, job.day));
-      if (listed && options.isCurrent) {
-        const version = await storedVersion(job);
-        if (version !== undefined && options.isCurrent(job, version)) continue;
+      const listed = stored === null ? null : stored.get(dayStoreName(job.deviceId, job.day));
+      if (listed === undefined) {
+        notStored.push(job);
+        continue;
       }
-      const fixes = listed ? await readStored(job) : undefined;
-      if (fixes === undefined) notStored.push(job);
-      else options.onDay(job, await options.summarise(job, fixes), versionOfFixes(fixes));
+      const kept = listed === null ? undefined : keptFigures(listed.figures, speedLimit);
+      if (kept !== undefined) {
+        options.onDay(job, kept);
+        continue;
+      }
+      const figures = listed === null ? await readFigures(job, speedLimit) : await readAndKeep(job, listed.writes);
+      if (figures === undefined) notStored.push(job);
+      else options.onDay(job, figures);
+      await keep(false);
     }
+    await keep(true);
     if (!options.online || notStored.length === 0) {
       for (const job of notStored) options.onMissing(job, false);
       return;
@@ -141,10 +139,13 @@ export function collectDays<R>(options: CollectOptions<R>): Collection {
               return;
             }
             const result = await options.fetchDay(job.deviceId, job.day);
-            // An empty list from the server is stored as a day without fixes.
-            const fixes = result.kind === 'loaded' ? result.fixes : result.kind === 'emptyFromServer' ? [] : undefined;
-            if (fixes !== undefined) options.onDay(job, await options.summarise(job, fixes), versionOfFixes(fixes));
-            else {
+            if (result.kind === 'loaded' || result.kind === 'emptyFromServer') {
+              // Read back as a stored day is, so that its figures are kept against its count.
+              const writes = await dayWrites(job.deviceId, job.day).catch(() => undefined);
+              const fromStore = writes === undefined ? await readFigures(job, speedLimit) : await readAndKeep(job, writes);
+              options.onDay(job, fromStore ?? dayFigures(result.kind === 'loaded' ? result.fixes : [], speedLimit));
+              await keep(false);
+            } else {
               if ('reason' in result) debugLog.warn(`Tracker ${job.deviceId} on ${job.day} was not loaded: ${result.reason}`);
               options.onMissing(job, true);
             }
@@ -155,6 +156,7 @@ export function collectDays<R>(options: CollectOptions<R>): Collection {
         }),
       ),
     );
+    await keep(true);
   })();
   return {
     done,

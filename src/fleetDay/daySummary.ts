@@ -31,12 +31,23 @@ export interface DaySummary {
   fixCount: number;
 }
 
+/** The figures a day's fixes are worked out into once and kept with the stored day. */
+export interface DayFigures extends DaySummary {
+  /** The ignition report's total run in kilometres (closed events), from which the litres follow. */
+  totalRun: number;
+  /** The speed report's closed over-speed periods, at the limit they were counted at; null when not counted. */
+  overSpeed: { limit: number; periods: number } | null;
+}
+
 export interface WeekDayFigures extends DaySummary {
   /** The speed report's closed over-speed periods at the tracker's limit. */
   overSpeedPeriods: number;
   /** The fuel report's litres at the tracker's fuel setting, one decimal. */
   litres: string;
 }
+
+/** The columns of the stored fixes that the figures are worked out from. */
+export const FIGURE_COLUMNS = ['fixtime', 'ignition', 'motion', 'speed', 'odometer'] as const;
 
 function lastFixTime(fixes: readonly PositionRecord[]): number | null {
   for (let i = fixes.length - 1; i >= 0; i -= 1) {
@@ -46,52 +57,98 @@ function lastFixTime(fixes: readonly PositionRecord[]): number | null {
   return null;
 }
 
-function engineOnOf(fixes: readonly PositionRecord[], now: number): { engineOnMs: number; totalRun: number } {
-  const ignition = ignitionCard(fixes, now, { openEvent: false });
-  let engineOnMs = 0;
-  for (const pair of ignition.pairs) engineOnMs += pair.durationInFence;
-  return { engineOnMs, totalRun: ignition.totalRun };
-}
+// The figures taken from the reports do not depend on the time now: the ignition report leaves
+// the open event out and the stoppage report counts the open stoppage whatever its length, so
+// only the lengths of open records (not used here) would. That is what lets them be kept.
+const NO_OPEN_RECORD_LENGTHS = 0;
 
 /**
- * The figures both screens share, each computed once: the speed walk counts its closed periods
- * over `speedLimit` into `onPeriod`, and the ignition report's total run is handed back for the
- * litres.
+ * The figures of the day's fixes (ascending `fixtime`; only `FIGURE_COLUMNS` are read), the
+ * over-speed periods counted at `speedLimit` when one is given.
  */
-function baseFigures(
-  fixes: readonly PositionRecord[],
-  now: number,
-  speedLimit: number,
-  onPeriod: () => void,
-): { summary: DaySummary; totalRun: number } {
-  const { engineOnMs, totalRun } = engineOnOf(fixes, now);
-  const topSpeed = walkOverSpeed(fixes, speedLimit, onPeriod);
+export function dayFigures(fixes: readonly PositionRecord[], speedLimit: number | null): DayFigures {
+  const ignition = ignitionCard(fixes, NO_OPEN_RECORD_LENGTHS, { openEvent: false });
+  let engineOnMs = 0;
+  for (const pair of ignition.pairs) engineOnMs += pair.durationInFence;
+  let periods = 0;
+  const topSpeed = walkOverSpeed(fixes, speedLimit ?? Infinity, () => {
+    periods += 1;
+  });
   return {
-    summary: {
-      km: dayKilometres(fixes),
-      engineOnMs,
-      idleMs: idleMilliseconds(fixes),
-      stops: stoppageCard(fixes, DEFAULT_MINIMUM_MINUTES, now).tripCount,
-      topSpeed,
-      lastFixMs: lastFixTime(fixes),
-      fixCount: fixes.length,
-    },
-    totalRun,
+    km: dayKilometres(fixes),
+    engineOnMs,
+    idleMs: idleMilliseconds(fixes),
+    stops: stoppageCard(fixes, DEFAULT_MINIMUM_MINUTES, NO_OPEN_RECORD_LENGTHS).tripCount,
+    topSpeed,
+    lastFixMs: lastFixTime(fixes),
+    fixCount: fixes.length,
+    totalRun: ignition.totalRun,
+    overSpeed: speedLimit === null ? null : { limit: speedLimit, periods },
   };
 }
 
-/** The day's figures for the fleet screen (fixes in ascending `fixtime`). */
-export function daySummary(fixes: readonly PositionRecord[], now: number): DaySummary {
-  return baseFigures(fixes, now, Infinity, () => undefined).summary;
+/** The fleet screen's figures of the day (fixes in ascending `fixtime`). */
+export function daySummary(fixes: readonly PositionRecord[]): DaySummary {
+  return summaryOf(dayFigures(fixes, null));
 }
 
-/** The day's figures for the week screen: those of the fleet screen, the over-speed periods and the litres. */
-export function weekDayFigures(fixes: readonly PositionRecord[], now: number, speedLimit: number, fuel: FuelValues): WeekDayFigures {
-  let overSpeedPeriods = 0;
-  const { summary, totalRun } = baseFigures(fixes, now, speedLimit, () => {
-    overSpeedPeriods += 1;
-  });
-  return { ...summary, overSpeedPeriods, litres: fuelFigures(totalRun, fuel).litres };
+/** The fleet screen's part of a day's figures. */
+export function summaryOf(figures: DayFigures): DaySummary {
+  const { km, engineOnMs, idleMs, stops, topSpeed, lastFixMs, fixCount } = figures;
+  return { km, engineOnMs, idleMs, stops, topSpeed, lastFixMs, fixCount };
+}
+
+/**
+ * The week screen's figures of a day: the fleet screen's, the over-speed periods (as counted
+ * in `figures`; none when they were not) and the litres at the tracker's fuel setting.
+ */
+export function weekDayFigures(figures: DayFigures, fuel: FuelValues): WeekDayFigures {
+  return { ...summaryOf(figures), overSpeedPeriods: figures.overSpeed?.periods ?? 0, litres: fuelFigures(figures.totalRun, fuel).litres };
+}
+
+/** The shape of kept figures; figures kept in another shape are worked out again. */
+const KEPT_SHAPE = 1;
+
+/** The figures as they are kept with the stored day. */
+export function keptText(figures: DayFigures): string {
+  return JSON.stringify({ v: KEPT_SHAPE, ...figures });
+}
+
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+const isNumberOrNull = (value: unknown): value is number | null => value === null || (typeof value === 'number' && Number.isFinite(value));
+
+/**
+ * Figures kept with a stored day, when they are whole, of this shape and serve a count of
+ * over-speed periods at `speedLimit` (any figures serve when none is asked); undefined
+ * otherwise, and the day is read again.
+ */
+export function keptFigures(text: string | null, speedLimit: number | null): DayFigures | undefined {
+  if (text === null) return undefined;
+  let kept: unknown;
+  try {
+    kept = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof kept !== 'object' || kept === null) return undefined;
+  const f = kept as Record<string, unknown>;
+  if (f.v !== KEPT_SHAPE || typeof f.km !== 'string') return undefined;
+  if (![f.engineOnMs, f.idleMs, f.stops, f.fixCount, f.totalRun].every(isCount)) return undefined;
+  if (!isNumberOrNull(f.topSpeed) || !isNumberOrNull(f.lastFixMs)) return undefined;
+  const overSpeed = f.overSpeed as { limit?: unknown; periods?: unknown } | null;
+  if (overSpeed !== null && (typeof overSpeed !== 'object' || typeof overSpeed.limit !== 'number' || !isCount(overSpeed.periods))) return undefined;
+  if (speedLimit !== null && (overSpeed === null || overSpeed.limit !== speedLimit)) return undefined;
+  return {
+    km: f.km,
+    engineOnMs: f.engineOnMs as number,
+    idleMs: f.idleMs as number,
+    stops: f.stops as number,
+    topSpeed: f.topSpeed,
+    lastFixMs: f.lastFixMs,
+    fixCount: f.fixCount as number,
+    totalRun: f.totalRun as number,
+    overSpeed: overSpeed === null ? null : { limit: overSpeed.limit as number, periods: overSpeed.periods as number },
+  };
 }
 
 /** Kilometres as shown in a row: "12.3 Km", or "--" without odometer readings. */

@@ -8,7 +8,7 @@ import { overSpeedReport } from '../reports/day/speedReport';
 import { stoppageCard } from '../reports/day/stoppageReport';
 import type { PositionRecord } from '../store/types';
 import { dayKilometres } from '../tracker/kilometreTrack';
-import { daySummary, engineOnText, idleText, weekDayFigures, type DaySummary } from './daySummary';
+import { dayFigures, daySummary, engineOnText, idleText, keptFigures, keptText, weekDayFigures, type DaySummary } from './daySummary';
 import { lastSevenDays } from './dayCollector';
 import { fleetSums, missingNames, sortFleetRows, type FleetRow } from './fleetRows';
 import { idleMilliseconds, idleSpells } from './idleSpells';
@@ -112,7 +112,7 @@ describe('a day summary and a week row agree with the single-day reports', () =>
   const limit = 60;
 
   it.each(days.map((fixes, i) => [i, fixes] as const))('day %d', (_i, fixes) => {
-    const figures = weekDayFigures(fixes, now, limit, fuel);
+    const figures = weekDayFigures(dayFigures(fixes, limit), fuel);
     const ignition = ignitionCard(fixes, now);
     const speed = overSpeedReport(fixes, limit);
     expect(ignition.tripCount).toBeGreaterThan(0);
@@ -128,11 +128,28 @@ describe('a day summary and a week row agree with the single-day reports', () =>
     expect(figures.idleMs).toBeGreaterThan(0);
     // The fleet screen's figures are the same ones.
     const { overSpeedPeriods: _periods, litres: _litres, ...sameAsFleet } = figures;
-    expect(daySummary(fixes, now)).toEqual(sameAsFleet);
+    expect(daySummary(fixes)).toEqual(sameAsFleet);
+    // Kept with the stored day and read back, they serve that limit and no other.
+    const kept = keptText(dayFigures(fixes, limit));
+    expect(keptFigures(kept, limit)).toEqual(dayFigures(fixes, limit));
+    expect(keptFigures(kept, null)).toEqual(dayFigures(fixes, limit));
+    expect(keptFigures(kept, limit + 10)).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing kept', null],
+    ['text that is no JSON', '{"v":1,'],
+    ['another shape', JSON.stringify({ ...JSON.parse(keptText(dayFigures([], 60))), v: 2 })],
+    ['a field missing', JSON.stringify({ ...JSON.parse(keptText(dayFigures([], 60))), idleMs: undefined })],
+    ['a negative count', JSON.stringify({ ...JSON.parse(keptText(dayFigures([], 60))), stops: -1 })],
+    ['no limit counted', keptText(dayFigures([], null))],
+    ['a list', '[1,2]'],
+  ])('does not take kept figures with %s for a week row', (_what, text) => {
+    expect(keptFigures(text, 60)).toBeUndefined();
   });
 
   it('reads an empty day as no kilometres, no speed and no last fix', () => {
-    expect(weekDayFigures([], now, limit, fuel)).toEqual({
+    expect(weekDayFigures(dayFigures([], limit), fuel)).toEqual({
       km: '',
       engineOnMs: 0,
       idleMs: 0,
@@ -146,7 +163,7 @@ describe('a day summary and a week row agree with the single-day reports', () =>
   });
 
   it('gives one row per day, today first, and the chart its kilometres oldest first', () => {
-    const loaded = weekDayFigures(days[1], now, limit, fuel);
+    const loaded = weekDayFigures(dayFigures(days[1], limit), fuel);
     const rows = weekRowsOf(['2026-12-24', '2026-12-23', '2026-12-22'], (day) =>
       day === '2026-12-24' ? { kind: 'loaded', figures: loaded } : day === '2026-12-23' ? { kind: 'missing' } : undefined,
     );

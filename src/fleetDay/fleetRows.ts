@@ -105,8 +105,8 @@ export function fleetTrackers(records: readonly { deviceid: number; deviceName?:
   return trackers;
 }
 
-/** What a row needs of a day's outcome: a collected day's outcome, its version not required. */
-export type RowOutcome<R> = Omit<Extract<DayOutcome<R>, { kind: 'loaded' }>, 'version'> | Exclude<DayOutcome<R>, { kind: 'loaded' }>;
+/** What a row needs of a day's outcome. */
+export type RowOutcome<R> = DayOutcome<R>;
 
 /** Where a row's day stands from what is known of it (not known yet: waiting), with its figures once read. */
 export function rowOf<R>(outcome: RowOutcome<R> | undefined): { state: DayState; figures?: R } {

@@ -1,28 +1,28 @@
 // The fleet and week screens' gathering of days while they have focus: the reachability at
 // focus decides whether unstored days are fetched; the figures of each day are kept by day key
 // and handed to the screen in batches (a fleet of thousands would otherwise redraw once per
-// day); losing focus, or the cancel button, stops the fetches not yet started.
+// day); losing focus, or the cancel button, stops the fetches not yet started. Every focus
+// gathers again: the days whose figures are kept with the store cost one catalogue read.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
+import { debugLog } from '../lib/debugLog';
 import { reachability } from '../platform/reachability';
 import { loadDayFixes } from '../reports/day/dayFixes';
 import { collectDays, type Collection, type DayJob, type DayProgress } from './dayCollector';
-import type { PositionRecord } from '../store/types';
+import type { DayFigures } from './daySummary';
 
 /** How long arrivals are gathered before the screen is drawn again. */
 export const REDRAW_EVERY_MS = 250;
 
 export interface CollectionPlan<R> {
   jobs: DayJob[];
-  summarise: (job: DayJob, fixes: PositionRecord[]) => R | Promise<R>;
-  /**
-   * Whether a day's figures from an earlier focus are kept when its store has not changed
-   * since: true only when the figures depend on nothing but the fixes.
-   */
-  reuseUnchanged?: boolean;
+  /** The limit over-speed periods are counted at; null when the screen shows none. */
+  speedLimit: number | null;
+  /** What the screen shows of a day's figures. */
+  present: (job: DayJob, figures: DayFigures) => R | Promise<R>;
 }
 
-export type DayOutcome<R> = { kind: 'loaded'; figures: R; version: string } | { kind: 'missing' } | { kind: 'failed' };
+export type DayOutcome<R> = { kind: 'loaded'; figures: R } | { kind: 'missing' } | { kind: 'failed' };
 
 export interface DayCollection<R> {
   /** The outcome of each day read or given up so far, by `dayKey`. */
@@ -76,23 +76,30 @@ export function useDayCollection<R>(plan: (online: boolean) => Promise<Collectio
         const made = await planRef.current(reachable);
         if (!active || made === undefined) return;
         setPlanned(true);
+        const shown = (job: DayJob, figures: R) => {
+          if (!active) return;
+          outcomes.current.set(dayKey(job), { kind: 'loaded', figures });
+          soon();
+        };
         const collection = collectDays({
           jobs: made.jobs,
           online: reachable,
           fetchDay: loadDayFixes,
-          summarise: made.summarise,
-          onDay: (job, figures, version) => {
-            if (!active) return;
-            outcomes.current.set(dayKey(job), { kind: 'loaded', figures, version });
-            soon();
+          speedLimit: made.speedLimit,
+          onDay: (job, figures) => {
+            const presented = made.present(job, figures);
+            if (!(presented instanceof Promise)) shown(job, presented);
+            else {
+              presented.then(
+                (r) => shown(job, r),
+                (error: unknown) => {
+                  debugLog.warn(`The figures of tracker ${job.deviceId} on ${job.day} could not be shown`, error);
+                  if (active) outcomes.current.set(dayKey(job), { kind: 'failed' });
+                  soon();
+                },
+              );
+            }
           },
-          // On a later focus only the days that changed meanwhile are read again.
-          isCurrent: made.reuseUnchanged
-            ? (job, version) => {
-                const known = outcomes.current.get(dayKey(job));
-                return known?.kind === 'loaded' && known.version === version;
-              }
-            : undefined,
           onMissing: (job, failed) => {
             if (!active) return;
             // A day read before stays shown when a later round cannot read it.

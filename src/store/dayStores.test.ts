@@ -111,8 +111,9 @@ describe('storing a day', () => {
       return getAllPositionRecords(5, DAY);
     });
     expect(timesOf(await read)).toEqual(['10:00:00', '10:01:00']);
-    // Catalogue table, positions table; the two fixes, then the catalogue row once they are in.
-    expect(statementKinds(events)).toEqual(['CREATE', 'CREATE', 'completed', 'INSERT', 'INSERT', 'INSERT', 'SELECT']);
+    // Catalogue table, the table of write counts and the day's count, positions table; the two
+    // fixes, then the catalogue row once they are in.
+    expect(statementKinds(events)).toEqual(['CREATE', 'CREATE', 'INSERT', 'CREATE', 'completed', 'INSERT', 'INSERT', 'INSERT', 'SELECT']);
     await whenIdle();
     expect(openHandleCount()).toBe(0);
   });

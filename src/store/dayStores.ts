@@ -78,6 +78,19 @@ const CREATE_CATALOGUE =
   'deviceId INTEGER, date TEXT)';
 const INSERT_CATALOGUE = 'INSERT OR IGNORE INTO databaseTable (name, deviceId, date) VALUES (?, ?, ?)';
 
+/** The write counts of the day stores and the figures kept with them (see `dayFigures.ts`). */
+export const CREATE_DAY_FIGURES =
+  'CREATE TABLE IF NOT EXISTS dayFigures (name TEXT PRIMARY KEY NOT NULL, writes INTEGER NOT NULL DEFAULT 0, ' +
+  'figuresAt INTEGER, figures TEXT)';
+
+/**
+ * Counts one write of the day store named by the argument, before the write: figures kept at
+ * the count before it are no longer given out, even when the write is cut short.
+ */
+const COUNT_DAY_WRITE =
+  'INSERT INTO dayFigures (name, writes) VALUES (?, 1) ' +
+  'ON CONFLICT(name) DO UPDATE SET writes = writes + 1, figuresAt = NULL, figures = NULL';
+
 /** The error of a day whose fixes could not be written: the day is not stored. */
 export class DayNotStoredError extends Error {
   constructor(
@@ -152,8 +165,12 @@ export function setAllPositionRecordsDb(
     };
     let write: AllOrNothing;
     try {
-      const [catalogue] = await operation.runBatch(CATALOGUE_DB, [{ sql: CREATE_CATALOGUE }]);
-      rowsOf(catalogue);
+      const counted = await operation.runBatch(CATALOGUE_DB, [
+        { sql: CREATE_CATALOGUE },
+        { sql: CREATE_DAY_FIGURES },
+        { sql: COUNT_DAY_WRITE, args: [name] },
+      ]);
+      for (const result of counted) rowsOf(result);
       write = await operation.beginAllOrNothing(name);
       const [created] = await write.run([{ sql: CREATE_POSITIONS }]);
       rowsOf(created);
@@ -196,6 +213,8 @@ function describe(value: unknown): string {
 
 const READ_DAY = 'SELECT * FROM positions ORDER BY id';
 
+export type PositionColumn = (typeof POSITION_COLUMNS)[number];
+
 /** SQLite's order of `fixtime` values: NULL first, then text by its characters. */
 function compareFixtime(a: PositionRecord, b: PositionRecord): number {
   const x = a.fixtime ?? null;
@@ -212,8 +231,26 @@ function compareFixtime(a: PositionRecord, b: PositionRecord): number {
  * to the database.
  */
 export function getAllPositionRecords(deviceId: DeviceId, date: string): Promise<PositionRecord[] | undefined> {
+  return readDay(deviceId, date, READ_DAY);
+}
+
+/**
+ * The stored fixes of the day as `getAllPositionRecords` gives them, with only these columns
+ * and `fixtime` (fewer columns read faster: most of a read is making the values).
+ */
+export function getPositionColumns(deviceId: DeviceId, date: string, columns: readonly PositionColumn[]): Promise<PositionRecord[] | undefined> {
+  const chosen = new Set<string>(['fixtime']);
+  for (const column of columns) {
+    // Only the table's own column names are ever written into the statement.
+    if (!(POSITION_COLUMNS as readonly string[]).includes(column)) return Promise.reject(new Error(`No column ${JSON.stringify(column)} in positions`));
+    chosen.add(column);
+  }
+  return readDay(deviceId, date, `SELECT ${[...chosen].join(', ')} FROM positions ORDER BY id`);
+}
+
+function readDay(deviceId: DeviceId, date: string, sql: string): Promise<PositionRecord[] | undefined> {
   return onDayStore(deviceId, date, async (name, operation) => {
-    const [read] = await operation.runBatch(name, [{ sql: READ_DAY }]);
+    const [read] = await operation.runBatch(name, [{ sql }]);
     if ('error' in read) return undefined;
     const fixes = read.rows as unknown as PositionRecord[];
     // Fixes are mostly stored in time order; sort (stable: ties keep the stored order) only when not.
@@ -276,6 +313,9 @@ export async function getDeviceTablesDb(deviceId: DeviceId): Promise<DayStoreEnt
  */
 export function deleteAllDB(deviceId: DeviceId, date: string): Promise<SqlRow[] | Error> {
   return onDayStore(deviceId, date, async (name, operation) => {
+    // Counted before the file goes, so that figures kept of it are never given out again,
+    // even when the deletion is cut short. A catalogue without the table has none to count.
+    await operation.runBatch(CATALOGUE_DB, [{ sql: COUNT_DAY_WRITE, args: [name] }]);
     try {
       await operation.deleteFile(name);
     } catch (error) {
