@@ -17,7 +17,8 @@ import { debugLog } from '../lib/debugLog';
 import { checkInternet } from '../fleet/trackerCache';
 import { getAllTrackersDb } from '../store/mainDb';
 import type { DayJob } from './dayCollector';
-import { engineOnText, idleText, kmText, lastFixText, summaryOf, topSpeedText, type DayFigures, type DaySummary } from './daySummary';
+import { kilometresText } from '../tracker/kilometreTrack';
+import { lastFixText, runningText, summaryOf, topSpeedText, type DayFigures, type DaySummary } from './daySummary';
 import {
   FLEET_SORTS,
   fleetRowsOf,
@@ -153,7 +154,7 @@ function FleetSumRow({ sums }: { sums: ReturnType<typeof fleetSums> }) {
         </Text>
       </View>
       <Text style={[styles.figures, styles.sumText]} testID="fleetToday.fleet.figures">
-        {`Engine ${engineOnText(sums.engineOnMs)} · ${idleText(sums.idleMs)} · Stops ${sums.stops} · Top ${topSpeedText(sums.topSpeed)}`}
+        {`${runningText(sums)} · Top ${topSpeedText(sums.topSpeed)}`}
       </Text>
     </View>
   );
@@ -169,12 +170,12 @@ const TrackerDayRow = React.memo(function TrackerDayRow({ row, onPress }: { row:
           {row.deviceName}
         </Text>
         <Text style={styles.km} testID={`${testID}.km`}>
-          {summary ? kmText(summary.km) : ''}
+          {summary ? kilometresText(summary.km) : ''}
         </Text>
       </View>
       <Text style={styles.figures} numberOfLines={1} testID={`${testID}.figures`}>
         {summary
-          ? `Engine ${engineOnText(summary.engineOnMs)} · ${idleText(summary.idleMs)} · Stops ${summary.stops}`
+          ? runningText(summary)
           : row.state === 'missing'
             ? 'No stored day for today'
             : row.state === 'failed'

@@ -22,7 +22,8 @@ import { check } from '../reports/day/fuelReport';
 import { FIRST_SPEED_LIMIT, getSpeedForDevice } from '../reports/settings/speedLimit';
 import { lastSevenDays, type DayJob } from './dayCollector';
 import { DayProgressBar } from './DayProgressBar';
-import { engineOnText, idleText, kmText, weekDayFigures, type DayFigures, type WeekDayFigures } from './daySummary';
+import { kilometresText } from '../tracker/kilometreTrack';
+import { runningText, weekDayFigures, type DayFigures, type WeekDayFigures } from './daySummary';
 import { dayKey, useDayCollection } from './useDayCollection';
 import { kmBars, weekRowsOf, type WeekRow } from './weekRows';
 
@@ -62,7 +63,7 @@ export function TrackerWeekScreen({ navigation, route }: ScreenProps<'TrackerWee
   );
 
   const openDay = (day: DayText) => navigateTo(navigation, 'TopTabScreenSingleTracker', { deviceId, deviceName, deviceDate: day });
-  const serverReport = (name: 'DateWiseIgnitionReportScreen' | 'DatewiseStoppageReportScreen' | 'DatewiseSpeedReportScreen', day: DayText) =>
+  const serverReport = (name: ServerReportRoute, day: DayText) =>
     navigateTo(navigation, name, { deviceId, deviceName, date: day });
 
   if (!collection.planned) return <Loading />;
@@ -134,7 +135,7 @@ function WeekDayRow({
   row: WeekRow;
   index: number;
   onOpen: (day: DayText) => void;
-  onServerReport: (name: 'DateWiseIgnitionReportScreen' | 'DatewiseStoppageReportScreen' | 'DatewiseSpeedReportScreen', day: DayText) => void;
+  onServerReport: (name: ServerReportRoute, day: DayText) => void;
 }) {
   const figures = row.figures;
   const testID = `week.row.${index}`;
@@ -146,13 +147,13 @@ function WeekDayRow({
             {index === 0 ? `Today ${shownDay(row.day)}` : shownDay(row.day)}
           </Text>
           <Text style={[styles.km, !figures && styles.notStored]} testID={`${testID}.km`}>
-            {figures ? kmText(figures.km) : row.state === 'missing' ? NOT_STORED : row.state === 'failed' ? NOT_LOADED : 'Loading...'}
+            {figures ? kilometresText(figures.km) : row.state === 'missing' ? NOT_STORED : row.state === 'failed' ? NOT_LOADED : 'Loading...'}
           </Text>
         </View>
         {figures ? (
           <>
             <Text style={styles.figures} testID={`${testID}.figures`}>
-              {`Engine ${engineOnText(figures.engineOnMs)} · ${idleText(figures.idleMs)} · Stops ${figures.stops}`}
+              {runningText(figures)}
             </Text>
             <Text style={styles.figures} testID={`${testID}.more`}>
               {`Over speed ${figures.overSpeedPeriods} · Fuel ${figures.litres} liter`}
@@ -186,6 +187,8 @@ const SERVER_REPORTS = [
   { label: 'Stoppage', route: 'DatewiseStoppageReportScreen' },
   { label: 'Speed', route: 'DatewiseSpeedReportScreen' },
 ] as const;
+
+type ServerReportRoute = (typeof SERVER_REPORTS)[number]['route'];
 
 const styles = StyleSheet.create({
   top: { paddingHorizontal: 12, paddingTop: 10, backgroundColor: colors.themebg },

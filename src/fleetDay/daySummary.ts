@@ -11,7 +11,7 @@ import { ignitionCard } from '../reports/day/ignitionReport';
 import { walkOverSpeed } from '../reports/day/speedReport';
 import { DEFAULT_MINIMUM_MINUTES, stoppageCard } from '../reports/day/stoppageReport';
 import type { PositionRecord } from '../store/types';
-import { dayKilometres, kilometresText } from '../tracker/kilometreTrack';
+import { dayKilometres } from '../tracker/kilometreTrack';
 import { idleMilliseconds } from './idleSpells';
 
 export interface DaySummary {
@@ -87,11 +87,6 @@ export function dayFigures(fixes: readonly PositionRecord[], speedLimit: number 
   };
 }
 
-/** The fleet screen's figures of the day (fixes in ascending `fixtime`). */
-export function daySummary(fixes: readonly PositionRecord[]): DaySummary {
-  return summaryOf(dayFigures(fixes, null));
-}
-
 /** The fleet screen's part of a day's figures. */
 export function summaryOf(figures: DayFigures): DaySummary {
   const { km, engineOnMs, idleMs, stops, topSpeed, lastFixMs, fixCount } = figures;
@@ -151,8 +146,10 @@ export function keptFigures(text: string | null, speedLimit: number | null): Day
   };
 }
 
-/** Kilometres as shown in a row: "12.3 Km", or "--" without odometer readings. */
-export const kmText = kilometresText;
+/** A day's (or the fleet's) engine-on time, idle time and stops, as a row's line shows them. */
+export function runningText(figures: Pick<DaySummary, 'engineOnMs' | 'idleMs' | 'stops'>): string {
+  return `Engine ${engineOnText(figures.engineOnMs)} · ${idleText(figures.idleMs)} · Stops ${figures.stops}`;
+}
 
 /** A length as the ignition tab's total shows it ("1 Hr 5 Min"), "0 Min" for none. */
 export function engineOnText(ms: number): string {

@@ -8,7 +8,7 @@ import { overSpeedReport } from '../reports/day/speedReport';
 import { stoppageCard } from '../reports/day/stoppageReport';
 import type { PositionRecord } from '../store/types';
 import { dayKilometres } from '../tracker/kilometreTrack';
-import { dayFigures, daySummary, engineOnText, idleText, keptFigures, keptText, weekDayFigures, type DaySummary } from './daySummary';
+import { dayFigures, engineOnText, idleText, keptFigures, keptText, summaryOf, weekDayFigures, type DaySummary } from './daySummary';
 import { lastSevenDays } from './dayCollector';
 import { fleetSums, missingNames, sortFleetRows, type FleetRow } from './fleetRows';
 import { idleMilliseconds, idleSpells } from './idleSpells';
@@ -128,7 +128,7 @@ describe('a day summary and a week row agree with the single-day reports', () =>
     expect(figures.idleMs).toBeGreaterThan(0);
     // The fleet screen's figures are the same ones.
     const { overSpeedPeriods: _periods, litres: _litres, ...sameAsFleet } = figures;
-    expect(daySummary(fixes)).toEqual(sameAsFleet);
+    expect(summaryOf(dayFigures(fixes, null))).toEqual(sameAsFleet);
     // Kept with the stored day and read back, they serve that limit and no other.
     const kept = keptText(dayFigures(fixes, limit));
     expect(keptFigures(kept, limit)).toEqual(dayFigures(fixes, limit));

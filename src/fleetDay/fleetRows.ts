@@ -105,18 +105,15 @@ export function fleetTrackers(records: readonly { deviceid: number; deviceName?:
   return trackers;
 }
 
-/** What a row needs of a day's outcome. */
-export type RowOutcome<R> = DayOutcome<R>;
-
 /** Where a row's day stands from what is known of it (not known yet: waiting), with its figures once read. */
-export function rowOf<R>(outcome: RowOutcome<R> | undefined): { state: DayState; figures?: R } {
+export function rowOf<R>(outcome: DayOutcome<R> | undefined): { state: DayState; figures?: R } {
   if (outcome === undefined) return { state: 'waiting' };
   if (outcome.kind !== 'loaded') return { state: outcome.kind };
   return { state: 'loaded', figures: outcome.figures };
 }
 
 /** One row per tracker from what is known of its day: read, missing, or still to come. */
-export function fleetRowsOf(trackers: readonly FleetTracker[], outcomeOf: (deviceId: number) => RowOutcome<DaySummary> | undefined): FleetRow[] {
+export function fleetRowsOf(trackers: readonly FleetTracker[], outcomeOf: (deviceId: number) => DayOutcome<DaySummary> | undefined): FleetRow[] {
   return trackers.map((tracker) => {
     const { state, figures } = rowOf(outcomeOf(tracker.deviceId));
     return state === 'loaded' ? { ...tracker, state, summary: figures } : { ...tracker, state };

@@ -3,7 +3,8 @@
 import { shownDay } from '../lib/dates';
 import type { DayText } from '../navigation/routes';
 import type { WeekDayFigures } from './daySummary';
-import { rowOf, type DayState, type RowOutcome } from './fleetRows';
+import { rowOf, type DayState } from './fleetRows';
+import type { DayOutcome } from './useDayCollection';
 
 export interface WeekRow {
   day: DayText;
@@ -18,7 +19,7 @@ export interface KmBar {
 }
 
 /** One row per day, in the order given (today first). */
-export function weekRowsOf(days: readonly DayText[], outcomeOf: (day: DayText) => RowOutcome<WeekDayFigures> | undefined): WeekRow[] {
+export function weekRowsOf(days: readonly DayText[], outcomeOf: (day: DayText) => DayOutcome<WeekDayFigures> | undefined): WeekRow[] {
   return days.map((day) => ({ day, ...rowOf(outcomeOf(day)) }));
 }
 
