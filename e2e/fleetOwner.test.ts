@@ -3,8 +3,8 @@
 // the stops on the day's route against the stoppage tab, and both screens without a connection.
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './audit';
-import { askCodeByPhone, enterCode, openMenuItem, reloadOffline, shown } from './accountSteps';
-import { setupE2e, OWNER_TRACKER } from './harness';
+import { askCodeByPhone, codeSentTo, enterCode, headerTitle, openMenuItem, reloadOffline, shown } from './accountSteps';
+import { poll, setupE2e, OWNER_TRACKER } from './harness';
 import { openReportTabs, shownText } from './reportSteps';
 
 const e2e = setupE2e();
@@ -16,30 +16,17 @@ const MANAGER_FLEET = [521, 522, 523];
 
 async function signInByPhone(page: Page, phone: string): Promise<void> {
   await askCodeByPhone(page, phone);
-  const code = e2e.sim.lastCode(phone);
-  if (code === undefined) throw new Error(`no code was sent to ${phone}`);
-  await enterCode(page, code);
-  await shown(page.getByRole('heading', { name: 'Orbilo', exact: true })).waitFor();
+  await enterCode(page, codeSentTo(e2e.sim, phone));
+  await headerTitle(page, 'Orbilo').waitFor();
 }
 
-/**
- * Waits until the element with the testID shows text that passes `ok`, and gives that text.
- * `ok` runs in the page: it may use nothing from around it.
- */
+/** Waits until an element with the testID that takes room on the page shows text that passes `ok`, and gives that text. */
 async function textWhen(page: Page, testID: string, ok: (text: string) => boolean, timeout = 20_000): Promise<string> {
-  const handle = await page.waitForFunction(
-    ({ id, source }) => {
-      const test = new Function('t', `return (${source})(t)`) as (t: string) => boolean;
-      for (const node of document.querySelectorAll(`[data-testid="${id}"]`)) {
-        const text = (node.textContent ?? '').trim();
-        if ((node as HTMLElement).offsetParent !== null && test(text)) return text;
-      }
-      return null;
-    },
-    { id: testID, source: ok.toString() },
-    { timeout },
-  );
-  return (await handle.jsonValue()) as string;
+  const texts = () =>
+    page
+      .getByTestId(testID)
+      .evaluateAll((nodes) => nodes.filter((node) => (node as HTMLElement).offsetParent !== null).map((node) => (node.textContent ?? '').trim()));
+  return poll(async () => (await texts()).find(ok), (text) => text !== undefined, `a text of ${testID}`, timeout);
 }
 
 /** The value of a report row (possibly empty, as a zero duration is), once the row is shown. */
@@ -67,7 +54,7 @@ describe('the fleet owner screens in the browser', () => {
     await openMenuItem(page, 'FleetTodayScreen');
     await shown(page.getByRole('heading', { name: 'Fleet today' })).waitFor();
     const kms: string[] = [];
-    for (const deviceId of MANAGER_FLEET) kms.push(await textWhen(page, `fleetToday.row.${deviceId}.km`, (t) => /^-?\d+\.\d Km$/.test(t) || t === '--'));
+    for (const deviceId of MANAGER_FLEET) kms.push(await textWhen(page, `fleetToday.row.${deviceId}.km`, (t) => KM.test(t) || t === '--'));
     const rowKm = kms[0];
     expect(rowKm).toMatch(KM);
     // The fleet's sum is the sum of the rows' kilometres as shown.
@@ -124,7 +111,7 @@ describe('the fleet owner screens in the browser', () => {
 
     const asked = e2e.sim.requests.length;
     const restore = await reloadOffline(page, e2e.previewUrl);
-    await shown(page.getByRole('heading', { name: 'Orbilo', exact: true })).waitFor({ timeout: 20_000 });
+    await headerTitle(page, 'Orbilo').waitFor({ timeout: 20_000 });
     await openMenuItem(page, 'FleetTodayScreen');
     const km = await textWhen(page, `fleetToday.row.${OWNER_TRACKER.deviceId}.km`, (t) => /Km$/.test(t));
     expect(km).toMatch(KM);

@@ -113,7 +113,12 @@ export async function eventually<T>(read: () => T | Promise<T>, check: (value: T
   }
 }
 
-/** Reads until `ok` holds for the value, or fails after `timeoutMs` naming `what` and the last value read. */
+/**
+ * Reads until `ok` holds for the value, or fails after `timeoutMs` naming `what` and the last value read.
+ * A type guard as `ok` narrows the value given (`(code) => code !== undefined` gives a string).
+ */
+export function poll<T, S extends T>(read: () => T | Promise<T>, ok: (value: T) => value is S, what: string, timeoutMs?: number): Promise<S>;
+export function poll<T>(read: () => T | Promise<T>, ok: (value: T) => boolean, what: string, timeoutMs?: number): Promise<T>;
 export async function poll<T>(read: () => T | Promise<T>, ok: (value: T) => boolean, what: string, timeoutMs = EVENTUALLY_MS): Promise<T> {
   return eventually(
     read,
@@ -258,7 +263,6 @@ export async function startE2e(): Promise<RunningE2e> {
       await page.getByText('GET OTP', { exact: true }).filter(shown).click();
       await page.getByText('Verification', { exact: true }).filter(shown).waitFor();
       const code = await poll(() => sim.lastCode(OWNER_PHONE), (sent) => sent !== undefined, 'the one-time code');
-      if (code === undefined) throw new Error('no one-time code');
       await page.getByTestId('account.otp.code').filter(shown).fill(code);
       await page.getByText('Verify', { exact: true }).filter(shown).click();
       await page.getByRole('heading', { name: 'Orbilo', exact: true }).filter(shown).waitFor();

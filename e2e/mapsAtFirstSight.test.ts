@@ -158,7 +158,7 @@ describe('maps at first sight', () => {
     const settled = async () => {
       await pageSettled(page);
       let last = await mapView(page, mapId);
-      const still = await poll(
+      return poll(
         async () => {
           const now = await mapView(page, mapId);
           const same = JSON.stringify(now) === JSON.stringify(last);
@@ -168,7 +168,6 @@ describe('maps at first sight', () => {
         (view) => view !== undefined,
         'the map to stop moving',
       );
-      return still!;
     };
 
     // Two taps; the view stays where it is after each.

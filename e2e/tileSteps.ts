@@ -1,11 +1,11 @@
 // What the simulator's map tiles look like, for flows that read a tile's pixels from the page.
 import type { Page } from 'playwright-core';
+import type { TileStyle } from '../sim/tiles';
 
 export type Rgb = [number, number, number];
-export type TileStyle = 'standard' | 'satellite';
 
 /** Fill and edge colours of the roads in each style of the simulator's tiles. */
-export const ROAD_COLOURS: Record<TileStyle, Rgb[]> = {
+const ROAD_COLOURS: Record<TileStyle, Rgb[]> = {
   standard: [
     [0xff, 0xff, 0xff],
     [0xfb, 0xe5, 0xa0],
@@ -22,7 +22,7 @@ export const ROAD_COLOURS: Record<TileStyle, Rgb[]> = {
 };
 
 /** The largest difference of one colour channel between two pixels. */
-export const colourDistance = (a: Rgb, b: Rgb) => Math.max(Math.abs(a[0] - b[0]), Math.abs(a[1] - b[1]), Math.abs(a[2] - b[2]));
+const colourDistance = (a: Rgb, b: Rgb) => Math.max(Math.abs(a[0] - b[0]), Math.abs(a[1] - b[1]), Math.abs(a[2] - b[2]));
 
 /** How many pixels of the window have a road's colour of the style. */
 export function roadPixels(window: readonly Rgb[], style: TileStyle): number {

@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { ROOT } from '../scripts/webBuild';
+import type { TileStyle } from '../sim/tiles';
 import { expectEventually, poll, setupE2e, OWNER_TRACKER } from './harness';
 import { shown as visible } from './accountSteps';
 import { openTrackerDetails } from './reportSteps';
@@ -37,7 +38,7 @@ async function tileState(page: Page): Promise<TileState> {
 }
 
 /** Waits until the map shows a full set of loaded tiles of one style and nothing else, unchanged for half a second. */
-async function tilesSettled(page: Page, style: 'standard' | 'satellite'): Promise<TileState> {
+async function tilesSettled(page: Page, style: TileStyle): Promise<TileState> {
   let last: TileState | undefined;
   let steadySince = 0;
   return poll(
@@ -61,7 +62,7 @@ const underMarker = (page: Page) => tileUnderMarker(page, MAP);
 
 const luminance = ([r, g, b]: Rgb) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
 
-async function expectMarkerOnRoad(page: Page, style: 'standard' | 'satellite'): Promise<TileUnderMarker> {
+async function expectMarkerOnRoad(page: Page, style: TileStyle): Promise<TileUnderMarker> {
   // The live refresh may move the marker between a tile set and the read; read again then.
   let seen: TileUnderMarker | undefined;
   for (let attempt = 0; attempt < 3; attempt++) {
@@ -84,7 +85,7 @@ async function switchMapType(page: Page, mapType: 'hybrid' | 'standard'): Promis
 }
 
 /** Checks that the style's tiles show the vehicle on a drawn road under the credit, and keeps a screenshot. */
-async function expectStyleShown(page: Page, style: 'standard' | 'satellite', credit: string): Promise<TileUnderMarker> {
+async function expectStyleShown(page: Page, style: TileStyle, credit: string): Promise<TileUnderMarker> {
   const under = await expectMarkerOnRoad(page, style);
   await visible(page.getByText(credit, { exact: true })).waitFor();
   await page.screenshot({ path: path.join(ARTIFACTS, `tracker-details-${style}.png`) });
