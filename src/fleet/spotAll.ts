@@ -114,7 +114,7 @@ export function spotAllTitles(groups: SpotAllGroups): SpotAllTitles {
  * coordinates missing, not numbers, off the globe, or both exactly zero (what a tracker without
  * a fix reports; drawn there, it would pull every fit out to the whole world).
  */
-export function markerCoordinate(entry: SpotAllEntry | null | undefined): LatLng | null {
+export function markerCoordinate(entry: Pick<SpotAllEntry, 'latitude' | 'longitude'> | null | undefined): LatLng | null {
   if (typeof entry !== 'object' || entry === null) return null;
   const latitude = numberOrNaN(entry.latitude);
   const longitude = numberOrNaN(entry.longitude);
