@@ -35,7 +35,7 @@ export const DEFAULT_LATITUDE = DEFAULT_CENTER.latitude;
 export const DEFAULT_LONGITUDE = DEFAULT_CENTER.longitude;
 export const INITIAL_SPAN = 4.0009;
 /** The margins of a fit before the markers and controls are allowed for. */
-export const FIT_MARGINS: EdgePadding = { top: 100, right: 20, bottom: 10, left: 10 };
+const FIT_MARGINS: EdgePadding = { top: 100, right: 20, bottom: 10, left: 10 };
 /** A tracker's marker is this many points across. */
 export const MARKER_SIZE = 30;
 /** The diameters of a cluster's badge: one step per digit of its count from the second on. */

@@ -6,8 +6,8 @@ import { markerCoordinate } from '../fleet/spotAll';
 import { boundsOfCoordinates, latitudeToY, longitudeToX, TILE_SIZE } from '../platform/map/regionMath';
 import type { LatLng } from '../platform/map/types';
 
-export const OFFLINE_MIN_ZOOM = 10;
-export const OFFLINE_MAX_ZOOM = 16;
+const OFFLINE_MIN_ZOOM = 10;
+const OFFLINE_MAX_ZOOM = 16;
 /**
  * The most tiles one download fetches, over all map types: below the browser's bound of kept
  * tiles, so that a download does not push out its own first tiles. A fleet spread wider than
@@ -62,12 +62,12 @@ function clampTile(value: number, z: number): number {
 }
 
 /** The column of the tile that holds a longitude at a zoom. */
-export function tileColumn(lng: number, z: number): number {
+function tileColumn(lng: number, z: number): number {
   return clampTile((longitudeToX(lng) / TILE_SIZE) * 2 ** z, z);
 }
 
 /** The row of the tile that holds a latitude at a zoom (row 0 at the north edge; the poles have no tiles). */
-export function tileRow(lat: number, z: number): number {
+function tileRow(lat: number, z: number): number {
   return clampTile((latitudeToY(lat) / TILE_SIZE) * 2 ** z, z);
 }
 

@@ -254,7 +254,7 @@ function ReplayVehicle({ point }: { point: ReplayPoint }) {
 const CENTRE = { x: 0.5, y: 0.5 };
 
 /** The share of the free area, from its middle, in which the followed vehicle may move freely. */
-export const FOLLOW_BOX = 0.8;
+const FOLLOW_BOX = 0.8;
 
 /** Whether a point lies outside the middle part of the area, where following moves the map. */
 export function leavesView(point: LatLng, area: Region): boolean {
