@@ -17,7 +17,7 @@ export interface SpotAllClusterListProps<T extends SpotAllEntry> {
   onClose: () => void;
 }
 
-export function clusterListTitle(count: number): string {
+function clusterListTitle(count: number): string {
   return `${count} trackers at this place`;
 }
 

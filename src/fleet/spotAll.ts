@@ -35,7 +35,7 @@ export const DEFAULT_LATITUDE = DEFAULT_CENTER.latitude;
 export const DEFAULT_LONGITUDE = DEFAULT_CENTER.longitude;
 export const INITIAL_SPAN = 4.0009;
 /** The margins of a fit before the markers and controls are allowed for. */
-export const FIT_MARGINS: EdgePadding = { top: 100, right: 20, bottom: 10, left: 10 };
+const FIT_MARGINS: EdgePadding = { top: 100, right: 20, bottom: 10, left: 10 };
 /** A tracker's marker is this many points across. */
 export const MARKER_SIZE = 30;
 /** The diameters of a cluster's badge: one step per digit of its count from the second on. */
@@ -114,7 +114,7 @@ export function spotAllTitles(groups: SpotAllGroups): SpotAllTitles {
  * coordinates missing, not numbers, off the globe, or both exactly zero (what a tracker without
  * a fix reports; drawn there, it would pull every fit out to the whole world).
  */
-export function markerCoordinate(entry: SpotAllEntry | null | undefined): LatLng | null {
+export function markerCoordinate(entry: Pick<SpotAllEntry, 'latitude' | 'longitude'> | null | undefined): LatLng | null {
   if (typeof entry !== 'object' || entry === null) return null;
   const latitude = numberOrNaN(entry.latitude);
   const longitude = numberOrNaN(entry.longitude);

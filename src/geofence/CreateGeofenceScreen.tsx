@@ -13,6 +13,7 @@ import { colors } from '../ui/colors';
 import { OFFLINE_BANNER_ROOM, useInternetReachable } from '../ui/offlineBanner';
 import { screenStyles } from '../ui/screenStyles';
 import { debugLog } from '../lib/debugLog';
+import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { DialogFrame, dialogText } from '../ui/dialogs/DialogFrame';
 import { Icon } from '../ui/Icon';
 import type { ScreenProps } from '../navigation/routes';
@@ -50,15 +51,13 @@ export function CreateGeofenceScreen({ navigation, route }: ScreenProps<'CreateG
   // What the map last said it shows: taps closer together than a few points of it are one corner.
   const shown = useRef<Region | null>(null);
 
+  const replies = useLateReplyGuard();
   useEffect(() => {
-    let current = true;
+    const reply = replies.start();
     lastKnownPosition(deviceId).then((position) => {
-      if (current && position) setTracker(position);
+      if (reply.isLatest() && position) setTracker(position);
     });
-    return () => {
-      current = false;
-    };
-  }, [deviceId]);
+  }, [deviceId, replies]);
 
   useFocusEffect(
     useCallback(

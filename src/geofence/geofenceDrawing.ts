@@ -19,10 +19,10 @@ export const NAME_REQUIRED_TEXT = 'Enter a name for the geofence';
  * Two taps this close together, as a share of the visible spans (about 8 points on a phone),
  * are one corner: a double tap, or a tap on a corner already drawn.
  */
-export const SAME_CORNER_SHARE = 0.02;
+const SAME_CORNER_SHARE = 0.02;
 
 /** A polygon smaller than this, in square metres, encloses nothing: its corners lie on a line. */
-export const MIN_AREA_M2 = 1;
+const MIN_AREA_M2 = 1;
 
 /** The drawing map follows the tracker until a gesture moves it, then holds the user's view. */
 export type DrawingView = FollowView;

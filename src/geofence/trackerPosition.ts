@@ -7,6 +7,7 @@ import { debugLog } from '../lib/debugLog';
 import type { DeviceId } from '../lib/types';
 import type { LatLng } from '../platform/map/types';
 import { getLiveDataDB } from '../store/mainDb';
+import { isRecord } from '../store/sqlValues';
 import { usablePosition } from './geofenceDrawing';
 
 export async function lastKnownPosition(deviceId: DeviceId): Promise<LatLng | null> {
@@ -19,8 +20,9 @@ export async function lastKnownPosition(deviceId: DeviceId): Promise<LatLng | nu
   }
   try {
     const { body } = await fetchLivePosition(deviceId);
-    const message = body.success === 1 && typeof body.message === 'object' && body.message !== null ? (body.message as Record<string, unknown>) : {};
-    return usablePosition(message.latitude, message.longitude);
+    if (body.success !== 1 || !isRecord(body.message)) return null;
+    const { latitude, longitude } = body.message as Record<string, unknown>;
+    return usablePosition(latitude, longitude);
   } catch (error) {
     debugLog.warn("The tracker's live position could not be fetched", describeFailure(error));
     return null;

@@ -6,6 +6,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { colors } from '../ui/colors';
+import { screenStyles } from '../ui/screenStyles';
 import { debugLog } from '../lib/debugLog';
 import { AreYouSureAlert } from '../ui/dialogs/AreYouSureAlert';
 import { DialogFrame, dialogText } from '../ui/dialogs/DialogFrame';
@@ -149,7 +150,7 @@ export function DeleteLocalDatabaseScreen() {
   if (loading) return <Loading />;
   if (days.length === 0) {
     return (
-      <View style={styles.empty}>
+      <View style={screenStyles.white}>
         <OfflineMapsRow />
         <NoRecordFound />
       </View>
@@ -221,7 +222,6 @@ export default DeleteLocalDatabaseScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.themebg },
-  empty: { flex: 1, backgroundColor: colors.white },
   mapsInList: { margin: 0, marginBottom: 10 },
   list: { padding: 12, paddingBottom: 120 },
   row: localDataStyles.row,

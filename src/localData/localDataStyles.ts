@@ -1,6 +1,7 @@
 // The card look of a row of Manage Local Data: a stored day, the offline maps.
 import { StyleSheet } from 'react-native';
 import { colors } from '../ui/colors';
+import { dropShadow } from '../ui/screenStyles';
 
 export const localDataStyles = StyleSheet.create({
   row: {
@@ -11,10 +12,6 @@ export const localDataStyles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
     marginBottom: 10,
-    elevation: 2,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    ...dropShadow({ elevation: 2, opacity: 0.12, radius: 4, offsetY: 1 }),
   },
 });

@@ -2,11 +2,12 @@
 // positions, the Web Mercator tiles (256-pixel, slippy-map numbering) that cover it at each
 // zoom from 10 to 16, their count and the space they will take.
 import { oneDecimal } from '../lib/oneDecimal';
-import { numberOrNaN } from '../lib/serverNumbers';
-import { latitudeToY, longitudeToX, TILE_SIZE } from '../platform/map/regionMath';
+import { markerCoordinate } from '../fleet/spotAll';
+import { boundsOfCoordinates, latitudeToY, longitudeToX, TILE_SIZE } from '../platform/map/regionMath';
+import type { LatLng } from '../platform/map/types';
 
-export const OFFLINE_MIN_ZOOM = 10;
-export const OFFLINE_MAX_ZOOM = 16;
+const OFFLINE_MIN_ZOOM = 10;
+const OFFLINE_MAX_ZOOM = 16;
 /**
  * The most tiles one download fetches, over all map types: below the browser's bound of kept
  * tiles, so that a download does not push out its own first tiles. A fleet spread wider than
@@ -47,34 +48,13 @@ export interface AreaPlan {
 }
 
 /**
- * A position worth a map: both numbers present and in range. (0, 0) is what a tracker that
- * never had a fix reports; taking it would stretch the box over half the globe.
+ * The box around the positions, or undefined when none is usable: those a spot-all map draws a
+ * marker at (a tracker without a fix reports (0, 0); taking it would stretch the box over half
+ * the globe).
  */
-function validPosition(position: ServerPosition): { lat: number; lng: number } | undefined {
-  const lat = numberOrNaN(position.latitude);
-  const lng = numberOrNaN(position.longitude);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  if (Math.abs(lat) > 90 || Math.abs(lng) > 180 || (lat === 0 && lng === 0)) return undefined;
-  return { lat, lng };
-}
-
-/** The box around the positions, or undefined when none is usable. */
 export function fleetBox(positions: readonly ServerPosition[]): TileBox | undefined {
-  let box: TileBox | undefined;
-  for (const position of positions) {
-    const at = validPosition(position);
-    if (at === undefined) continue;
-    box =
-      box === undefined
-        ? { north: at.lat, south: at.lat, east: at.lng, west: at.lng }
-        : {
-            north: Math.max(box.north, at.lat),
-            south: Math.min(box.south, at.lat),
-            east: Math.max(box.east, at.lng),
-            west: Math.min(box.west, at.lng),
-          };
-  }
-  return box;
+  const drawn = positions.map(markerCoordinate).filter((at): at is LatLng => at !== null);
+  return boundsOfCoordinates(drawn) ?? undefined;
 }
 
 function clampTile(value: number, z: number): number {
@@ -82,12 +62,12 @@ function clampTile(value: number, z: number): number {
 }
 
 /** The column of the tile that holds a longitude at a zoom. */
-export function tileColumn(lng: number, z: number): number {
+function tileColumn(lng: number, z: number): number {
   return clampTile((longitudeToX(lng) / TILE_SIZE) * 2 ** z, z);
 }
 
 /** The row of the tile that holds a latitude at a zoom (row 0 at the north edge; the poles have no tiles). */
-export function tileRow(lat: number, z: number): number {
+function tileRow(lat: number, z: number): number {
   return clampTile((latitudeToY(lat) / TILE_SIZE) * 2 ** z, z);
 }
 

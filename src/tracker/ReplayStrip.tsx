@@ -254,7 +254,7 @@ function ReplayVehicle({ point }: { point: ReplayPoint }) {
 const CENTRE = { x: 0.5, y: 0.5 };
 
 /** The share of the free area, from its middle, in which the followed vehicle may move freely. */
-export const FOLLOW_BOX = 0.8;
+const FOLLOW_BOX = 0.8;
 
 /** Whether a point lies outside the middle part of the area, where following moves the map. */
 export function leavesView(point: LatLng, area: Region): boolean {
@@ -307,15 +307,14 @@ export function useReplayFollow(
       const point = pointAt(player.track, time);
       const shown = view.current;
       // Inside the part of the map the strip leaves free, once its size is known.
-      const { size, margins } = frame.current ?? { size: null, margins: null };
-      const free = size && margins ? (area: Region) => freeAreaOf(area, size, margins) : (area: Region) => area;
-      if (shown && !leavesView(point, free(shown))) return;
+      const { size, margins } = frame.current;
+      const known = size !== null && margins !== null;
+      if (shown && !leavesView(point, known ? freeAreaOf(shown, size, margins) : shown)) return;
       const spans = shown ?? { latitudeDelta: 0.02, longitudeDelta: 0.02 };
       movedAt = at;
-      const target =
-        size && margins
-          ? regionCentringFreeArea(point, spans, size, margins)
-          : { latitude: point.latitude, longitude: point.longitude, latitudeDelta: spans.latitudeDelta, longitudeDelta: spans.longitudeDelta };
+      const target = known
+        ? regionCentringFreeArea(point, spans, size, margins)
+        : { latitude: point.latitude, longitude: point.longitude, latitudeDelta: spans.latitudeDelta, longitudeDelta: spans.longitudeDelta };
       map.current?.animateToRegion(target, 200);
     };
     follow();
