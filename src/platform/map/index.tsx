@@ -37,7 +37,7 @@ import { metresPerPoint, nativeDashPattern } from './dashPattern';
 import { useMarkerRedraw } from './markerRedraw';
 import { reachability } from '../reachability';
 import { TILE_CACHE_MAX_AGE_S, tileCacheFolder } from './tileCache';
-import { regionOfCappedFit, type Size as MapSize } from './regionMath';
+import { regionOfCappedFit, type Size } from './regionMath';
 import { mapTiles, MAX_NATIVE_TILE_ZOOM, type TileSource } from './tileSources';
 import { DEFAULT_ANIMATION_MS } from './types';
 import type { CalloutProps, MapType, MapViewHandle, MapViewProps, MarkerProps, PolygonProps, PolylineProps } from './types';
@@ -63,7 +63,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const dashUnits =
     Platform.OS === 'ios' ? metresPerPoint(region?.latitudeDelta ?? shownLatitudeDelta, height) : PixelRatio.get();
   // The map's size in points, for fits the native map cannot hold at a zoom of our choosing.
-  const laidOutSize = useRef<MapSize | undefined>(undefined);
+  const laidOutSize = useRef<Size | undefined>(undefined);
   const handleLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height: laidOutHeight } = event.nativeEvent.layout;
     laidOutSize.current = { width, height: laidOutHeight };
@@ -197,11 +197,6 @@ export function MapMarker(props: MarkerProps) {
 
 function isCallout(part: ReturnType<typeof Children.toArray>[number]): boolean {
   return isValidElement(part) && part.type === MapCallout;
-}
-
-interface Size {
-  width: number;
-  height: number;
 }
 
 /**
