@@ -6,7 +6,7 @@ import { offlineApp } from '../platform/offlineApp';
 import { colors } from '../ui/colors';
 import { useTopOffset } from '../ui/views/topInset';
 
-export const UPDATE_READY_TEXT = 'A new version is ready';
+const UPDATE_READY_TEXT = 'A new version is ready';
 
 export function UpdateNotice() {
   const top = useTopOffset(styles.bar);
