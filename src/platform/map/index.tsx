@@ -49,7 +49,9 @@ const DashUnitsContext = createContext<number | undefined>(undefined);
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const { shown, events, children } = mapViewProps(props);
-  const { region, initialRegion, mapType, style, ...mapShown } = shown;
+  // The frame takes the screen's style; the map fills the frame.
+  const { style, ...mapShown } = shown;
+  const { region, initialRegion, mapType } = mapShown;
   const { onRegionChangeComplete, onPress, onMapReady } = events;
   const native = useRef<RNMapView>(null);
   const tiles = mapTiles()?.[mapType];
@@ -122,9 +124,6 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         ref={native}
         provider={PROVIDER_GOOGLE}
         {...mapShown}
-        region={region}
-        initialRegion={initialRegion}
-        mapType={mapType}
         style={StyleSheet.absoluteFill}
         rotateEnabled={false}
         pitchEnabled={false}
