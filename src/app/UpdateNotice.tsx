@@ -2,19 +2,19 @@
 // "Reload", which lets the new version take over. It stays until the user reloads.
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { offlineApp } from '../platform/offlineApp';
 import { colors } from '../ui/colors';
+import { useTopOffset } from '../ui/views/topInset';
 
-export const UPDATE_READY_TEXT = 'A new version is ready';
+const UPDATE_READY_TEXT = 'A new version is ready';
 
 export function UpdateNotice() {
-  const insets = useSafeAreaInsets();
+  const top = useTopOffset(styles.bar);
   const [ready, setReady] = useState(false);
   useEffect(() => offlineApp.onUpdateReady(() => setReady(true)), []);
   if (!ready) return null;
   return (
-    <View style={[styles.bar, { top: insets.top + 8 }]} testID="app.updateNotice" accessibilityRole="alert">
+    <View style={[styles.bar, top]} testID="app.updateNotice" accessibilityRole="alert">
       <Text style={styles.text}>{UPDATE_READY_TEXT}</Text>
       <Pressable accessibilityRole="button" style={styles.button} onPress={() => offlineApp.applyUpdate()} testID="app.updateNotice.reload">
         <Text style={styles.buttonText}>Reload</Text>
@@ -26,6 +26,7 @@ export function UpdateNotice() {
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
+    top: 8,
     left: 12,
     right: 12,
     flexDirection: 'row',

@@ -2,6 +2,7 @@
 // edge of the free area, so a marker drawn about it reaches half its size further out: the
 // margins grow by that much. Controls and panels drawn over the map cover a band along one
 // edge; a margin is at least as wide as that band, so nothing fitted lands under them.
+import type { Size } from '../platform/map/regionMath';
 import type { EdgePadding, LatLng, Region } from '../platform/map/types';
 
 /**
@@ -23,11 +24,8 @@ export function fitPadding(base: EdgePadding, { markerSize = 0, covered = {} }: 
   return { top: side('top'), right: side('right'), bottom: side('bottom'), left: side('left') };
 }
 
-/** A map's size in points. */
-export interface ViewSize {
-  width: number;
-  height: number;
-}
+/** A map's size in points, as the map layer measures it. */
+export type ViewSize = Size;
 
 /** The degrees of latitude and of longitude one point of the map spans, the spans spread evenly. */
 function degreesPerPoint(spans: Pick<Region, 'latitudeDelta' | 'longitudeDelta'>, size: ViewSize) {

@@ -17,7 +17,7 @@ function fixDayOf(fixtime: unknown): string | undefined {
 /** A fix as far as this reading goes: a record with a `fixtime`. */
 export type TimedFix = { fixtime?: unknown };
 
-export interface FixesOfDay<F extends TimedFix> {
+interface FixesOfDay<F extends TimedFix> {
   /** The fixes of the day, in the list's order. */
   fixes: F[];
   /** Fixes with a readable time on another day. */
@@ -26,7 +26,7 @@ export interface FixesOfDay<F extends TimedFix> {
   unreadable: number;
 }
 
-export function fixesOfDay<F extends TimedFix>(list: readonly unknown[], day: string): FixesOfDay<F> {
+function fixesOfDay<F extends TimedFix>(list: readonly unknown[], day: string): FixesOfDay<F> {
   const fixes: F[] = [];
   let otherDays = 0;
   let unreadable = 0;
@@ -41,7 +41,7 @@ export function fixesOfDay<F extends TimedFix>(list: readonly unknown[], day: st
 }
 
 /** What was left out, for the debug log; empty when nothing was. */
-export function droppedFixesText(kept: FixesOfDay<TimedFix>, day: string): string {
+function droppedFixesText(kept: FixesOfDay<TimedFix>, day: string): string {
   const parts: string[] = [];
   if (kept.otherDays > 0) parts.push(`${kept.otherDays} of other days`);
   if (kept.unreadable > 0) parts.push(`${kept.unreadable} without a readable time`);

@@ -37,7 +37,7 @@ import { metresPerPoint, nativeDashPattern } from './dashPattern';
 import { useMarkerRedraw } from './markerRedraw';
 import { reachability } from '../reachability';
 import { TILE_CACHE_MAX_AGE_S, tileCacheFolder } from './tileCache';
-import { regionOfCappedFit, type Size as MapSize } from './regionMath';
+import { regionOfCappedFit, type Size } from './regionMath';
 import { mapTiles, MAX_NATIVE_TILE_ZOOM, type TileSource } from './tileSources';
 import { DEFAULT_ANIMATION_MS } from './types';
 import type { CalloutProps, MapType, MapViewHandle, MapViewProps, MarkerProps, PolygonProps, PolylineProps } from './types';
@@ -49,7 +49,9 @@ const DashUnitsContext = createContext<number | undefined>(undefined);
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const { shown, events, children } = mapViewProps(props);
-  const { region, initialRegion, mapType, style, ...mapShown } = shown;
+  // The frame takes the screen's style; the map fills the frame.
+  const { style, ...mapShown } = shown;
+  const { region, initialRegion, mapType } = mapShown;
   const { onRegionChangeComplete, onPress, onMapReady } = events;
   const native = useRef<RNMapView>(null);
   const tiles = mapTiles()?.[mapType];
@@ -63,7 +65,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const dashUnits =
     Platform.OS === 'ios' ? metresPerPoint(region?.latitudeDelta ?? shownLatitudeDelta, height) : PixelRatio.get();
   // The map's size in points, for fits the native map cannot hold at a zoom of our choosing.
-  const laidOutSize = useRef<MapSize | undefined>(undefined);
+  const laidOutSize = useRef<Size | undefined>(undefined);
   const handleLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height: laidOutHeight } = event.nativeEvent.layout;
     laidOutSize.current = { width, height: laidOutHeight };
@@ -122,9 +124,6 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         ref={native}
         provider={PROVIDER_GOOGLE}
         {...mapShown}
-        region={region}
-        initialRegion={initialRegion}
-        mapType={mapType}
         style={StyleSheet.absoluteFill}
         rotateEnabled={false}
         pitchEnabled={false}
@@ -197,11 +196,6 @@ export function MapMarker(props: MarkerProps) {
 
 function isCallout(part: ReturnType<typeof Children.toArray>[number]): boolean {
   return isValidElement(part) && part.type === MapCallout;
-}
-
-interface Size {
-  width: number;
-  height: number;
 }
 
 /**

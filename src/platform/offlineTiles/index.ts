@@ -4,7 +4,7 @@
 import { Platform } from 'react-native';
 import { Directory, File } from 'expo-file-system';
 import { tileCacheFolder, tileCacheRoot } from '../map/tileCache';
-import { TileFetchError, type OfflineTiles } from './types';
+import { fetchTile, type OfflineTiles } from './types';
 
 export { TileFetchError } from './types';
 export type { OfflineTiles, TileToKeep } from './types';
@@ -15,8 +15,7 @@ export const offlineTiles: OfflineTiles = {
     if (signal.aborted) throw signal.reason;
     const folder = new Directory(tileCacheFolder(tile.mapType, tile.template), String(tile.z), String(tile.x));
     folder.create({ intermediates: true, idempotent: true });
-    const answer = await fetch(tile.url, { signal });
-    if (answer.status !== 200) throw new TileFetchError(tile.url, answer.status);
+    const answer = await fetchTile(tile, signal);
     const bytes = new Uint8Array(await answer.arrayBuffer());
     const target = new File(folder, String(tile.y));
     target.create({ overwrite: true });

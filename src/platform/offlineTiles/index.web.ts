@@ -1,7 +1,7 @@
 // Tiles kept in the browser: the service worker's tile cache (Cache Storage), which answers
 // the maps' tile requests first. The page puts downloaded tiles there itself, so they are kept
 // whether or not a service worker controls the page yet.
-import { TileFetchError, type OfflineTiles } from './types';
+import { fetchTile, type OfflineTiles } from './types';
 import { TILE_CACHE } from './webCache';
 
 export { TileFetchError } from './types';
@@ -12,8 +12,7 @@ const hasCaches = typeof caches !== 'undefined';
 export const offlineTiles: OfflineTiles = {
   available: hasCaches,
   async keep(tile, signal) {
-    const answer = await fetch(tile.url, { signal });
-    if (answer.status !== 200) throw new TileFetchError(tile.url, answer.status);
+    const answer = await fetchTile(tile, signal);
     const body = await answer.blob();
     const cache = await caches.open(TILE_CACHE);
     // The body is kept as read (decoded): only its type goes with it, no transfer encoding.

@@ -1,7 +1,7 @@
 // Kept tiles in tests: each tile fetched over real HTTP (from the simulator) and kept in
 // memory by URL. Tests can read what was kept and how many fetches were started, and hold
 // fetches back to act while a download is under way.
-import { TileFetchError, type OfflineTiles, type TileToKeep } from './types';
+import { fetchTile, type OfflineTiles, type TileToKeep } from './types';
 
 export { TileFetchError } from './types';
 export type { OfflineTiles, TileToKeep } from './types';
@@ -31,8 +31,7 @@ export const offlineTiles: OfflineTiles = {
   async keep(tile: TileToKeep, signal: AbortSignal) {
     started += 1;
     await heldBack(signal);
-    const answer = await fetch(tile.url, { signal });
-    if (answer.status !== 200) throw new TileFetchError(tile.url, answer.status);
+    const answer = await fetchTile(tile, signal);
     const size = (await answer.arrayBuffer()).byteLength;
     kept.set(tile.url, size);
     return size;

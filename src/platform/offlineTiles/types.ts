@@ -37,3 +37,10 @@ export class TileFetchError extends Error {
     super(`tile ${url} answered ${status}`);
   }
 }
+
+/** The answer for a tile; rejects with TileFetchError for any answer other than 200. */
+export async function fetchTile(tile: TileToKeep, signal: AbortSignal): Promise<Response> {
+  const answer = await fetch(tile.url, { signal });
+  if (answer.status !== 200) throw new TileFetchError(tile.url, answer.status);
+  return answer;
+}

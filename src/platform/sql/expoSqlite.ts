@@ -4,7 +4,7 @@
 // synchronous loop in the native driver: one crossing per run would cost more than SQLite's
 // own work.
 import * as ExpoSQLite from 'expo-sqlite';
-import { runRows } from './types';
+import { asError, runRows } from './types';
 import type { EachResult, SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
 
 interface Prepared {
@@ -13,11 +13,6 @@ interface Prepared {
 }
 
 const CACHE_LIMIT = 64;
-
-function asError(thrown: unknown): Error {
-  return thrown instanceof Error ? thrown : new Error(String(thrown));
-}
-
 
 class ExpoConnection implements SqlConnection {
   private readonly cache = new Map<string, Prepared>();

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { runRows } from './types';
+import { asError, runRows } from './types';
 import type { EachResult, SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
 
 export type { EachResult, SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
@@ -64,10 +64,6 @@ function bindArgs(args: readonly SqlValue[] | undefined): BindValue[] {
   const bound = new Array<BindValue>(args.length);
   for (let i = 0; i < args.length; i += 1) bound[i] = bindValue(args[i]);
   return bound;
-}
-
-function asError(thrown: unknown): Error {
-  return thrown instanceof Error ? thrown : new Error(String(thrown));
 }
 
 // Prepared statements are kept per connection, keyed by their text, so a statement run many

@@ -25,6 +25,11 @@ export interface EachResult {
   failures: { index: number; error: Error }[];
 }
 
+/** What a driver call threw, as an Error (SQLite's own errors already are). */
+export function asError(thrown: unknown): Error {
+  return thrown instanceof Error ? thrown : new Error(String(thrown));
+}
+
 /**
  * The loop of a driver's `runEach`, for drivers that run a row synchronously: runs `runRow` on
  * each argument list in order, counting each run and recording each failure. When a transaction
@@ -44,7 +49,7 @@ export function runRows(
     try {
       runRow(argLists[index]);
     } catch (thrown) {
-      failures.push({ index, error: thrown instanceof Error ? thrown : new Error(String(thrown)) });
+      failures.push({ index, error: asError(thrown) });
       if (wasInTransaction && !inTransaction()) break;
     }
   }

@@ -2,10 +2,10 @@
 // reaches up under the status bar (or a phone's notch); the bar floats below it.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../colors';
 import { Icon } from '../Icon';
 import { dropShadow } from '../screenStyles';
+import { useTopOffset } from './topInset';
 
 /**
  * The bar at the top of the map: back and the title (`<testID>.back`, `<testID>.title`), and
@@ -22,9 +22,9 @@ export function MapTitleBar({
   onBack: () => void;
   children?: React.ReactNode;
 }) {
-  const { top } = useSafeAreaInsets();
+  const top = useTopOffset(styles.titleBar);
   return (
-    <View testID={`${testID}.bar`} style={[styles.titleBar, { top: BAR_GAP + top }]}>
+    <View testID={`${testID}.bar`} style={[styles.titleBar, top]}>
       <Pressable testID={`${testID}.back`} accessibilityRole="button" accessibilityLabel="Go back" style={styles.back} onPress={onBack}>
         <Icon type="AntDesign" name="arrow-left" size={24} color={colors.black} />
       </Pressable>
@@ -36,12 +36,11 @@ export function MapTitleBar({
   );
 }
 
-/** The room between the top of the screen's free area and the bar. */
-export const BAR_GAP = 10;
-
 const styles = StyleSheet.create({
   titleBar: {
     position: 'absolute',
+    // The room between the top of the screen's free area and the bar.
+    top: 10,
     left: 10,
     right: 10,
     flexDirection: 'row',
