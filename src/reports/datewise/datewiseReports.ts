@@ -98,7 +98,7 @@ function isSuccess(success: unknown): boolean {
 /** What a date-wise screen says when the server's answer holds neither a list nor a text. */
 export const NO_REPORT_SENT = 'The server sent no report for this day.';
 /** Said before the reason of a request that failed (unreachable, an error status, no answer in time). */
-export const REPORT_FAILED = 'The report could not be loaded';
+const REPORT_FAILED = 'The report could not be loaded';
 
 /** A failed request's message: "The report could not be loaded: the server did not answer within 20 s." */
 function reportFailedText(error: unknown): string {

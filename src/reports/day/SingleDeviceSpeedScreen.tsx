@@ -51,15 +51,11 @@ export function SingleDeviceSpeedScreen({ route }: ReportTabProps<'SingleDeviceS
 
   useFocusEffect(
     useCallback(() => {
-      alive.start();
       const unsubscribe = reachability.subscribe(({ reachable }) => setInternet(reachable === true));
       void readLimit();
       setWalked((last) => (last.fixes === dayFixes && last.limit === limit ? last : { fixes: dayFixes, limit, report: overSpeedReport(dayFixes, limit) }));
-      return () => {
-        alive.cancelAll();
-        unsubscribe();
-      };
-    }, [alive, readLimit, dayFixes, limit]),
+      return unsubscribe;
+    }, [readLimit, dayFixes, limit]),
   );
 
   // An accepted limit is asked for again: the server's is the one shown.

@@ -7,7 +7,6 @@ import { NoRecordFound } from '../../ui/views/NoRecordFound';
 import { shownDay } from '../../lib/dates';
 import { IGNITION_DAY_GAP, ignitionEventCards, ignitionHeaderTexts } from './eventCards';
 import { ignitionCard } from './ignitionReport';
-import type { PositionRecord } from '../../store/types';
 import type { ReportTabProps } from './reportTabs';
 import { useEventTab } from './useEventTab';
 import { CardButton } from '../views/CardButton';
@@ -15,11 +14,9 @@ import { EventListTab } from './EventListTab';
 import { ReportHeaderCard } from '../views/ReportHeaderCard';
 import { ReportRow } from '../views/ReportRow';
 
-const dayIgnition = (fixes: PositionRecord[], at: number) => ignitionCard(fixes, at);
-
 export function SingleTrackerIgnitionScreen({ route, navigation }: ReportTabProps<'SingleTrackerIgnitionScreen'>) {
   const { deviceDate } = route.params;
-  const { report, tab, list } = useEventTab(route.params, dayIgnition, ignitionEventCards, (map) =>
+  const { report, tab, list } = useEventTab(route.params, ignitionCard, ignitionEventCards, (map) =>
     navigateTo(navigation, 'IgnitionMapScreen', map),
   );
 

@@ -44,7 +44,7 @@ export type DayRegeneration =
   /** No fixes came, or the stored day could not be replaced; the stored day stays. */
   | ({ kind: 'failed' } & Failure);
 
-export const NOT_KEPT = "the phone's storage did not keep them";
+const NOT_KEPT = "the phone's storage did not keep them";
 export const NONE_OF_THE_DAY = 'none of the fixes the server sent were of this day';
 
 // One load or regeneration of a tracker's day at a time: a load that ran between the

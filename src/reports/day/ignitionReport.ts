@@ -73,8 +73,7 @@ export function ignitionCard(fixes: readonly IgnitionFix[], now: Date | number, 
   for (let i = 0; i < fixes.length; i += 1) {
     const fix = fixes[i];
     // Odometers come as numbers or, from some replies, as decimal text; both count.
-    const raw = fix.odometer;
-    const odometer = typeof raw === 'number' ? raw : numberOrNaN(raw);
+    const odometer = numberOrNaN(fix.odometer);
     if (!Number.isFinite(odometer)) continue;
     if (start === undefined) {
       if (fix.ignition !== 'true') continue;

@@ -75,13 +75,13 @@ export function routeFileName(deviceName: string, day: string): string {
 type Row = (string | number)[];
 
 /** The whole seconds of a duration record; empty for none. */
-export function durationSeconds(record: DurationRecord | null | undefined): number | '' {
+function durationSeconds(record: DurationRecord | null | undefined): number | '' {
   if (!record) return '';
   return ((record.d * 24 + record.h) * 60 + record.m) * 60 + record.s;
 }
 
 /** A shown time of day ("03:05 PM", "3:05 pm") on the day as ISO 8601 with the offset; empty without one. */
-export function isoTimeOf(day: string, shown: string | null | undefined): string {
+function isoTimeOf(day: string, shown: string | null | undefined): string {
   const time = boundTime(shown);
   if (time === null) return '';
   const at = dayjs(`${day} ${time}`, 'YYYY-MM-DD HH:mm');

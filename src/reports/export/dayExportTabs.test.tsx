@@ -5,11 +5,11 @@
 import Papa from 'papaparse';
 import { DOMParser } from '@xmldom/xmldom';
 import { gpx } from '@tmcw/togeojson';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useAppSimulator } from '../../../test/appSimulator';
 import { useSignedInScreenTests } from '../../../test/signedInScreenTests';
 import { settle, until } from '../../../test/eventTurns';
-import { renderStack } from '../../../test/testStack';
+import { openReportTabs } from '../../../test/reportTabsStack';
 import { useTempStore } from '../../../test/tempStore';
 import { simFetch } from '../../../sim/testing';
 import { resetSharedFiles, setShareOutcome, sharedFiles } from '../../platform/fileShare/node';
@@ -17,7 +17,6 @@ import { shownToasts } from '../../platform/toast/node';
 import { setAllPositionRecordsDb } from '../../store/dayStores';
 import type { PositionRecord } from '../../store/types';
 import { CSV_TYPE, DAY_REPORT_CHOICE, GPX_TYPE, ROUTE_CHOICE, SECTION_TITLES } from './dayExport';
-import { TopTabScreenSingleTracker } from '../day/TopTabScreenSingleTracker';
 import { NO_ROUTE_TO_EXPORT, SHARE_UNAVAILABLE } from './useDayExport';
 
 jest.mock('../../platform/animation', () => jest.requireActual('../../platform/animation/node'));
@@ -58,13 +57,7 @@ const session = useSignedInScreenTests(app, NOW, resetSharedFiles);
 
 async function openTabs(fixes = FIXES) {
   await setAllPositionRecordsDb(501, DAY, fixes);
-  const nav = renderStack({
-    screens: { TopTabScreenSingleTracker },
-    standIns: ['SingleTrackerDetails'],
-    initial: 'SingleTrackerDetails',
-    initialParams: TRACKER,
-  });
-  act(() => nav.ref.navigate('TopTabScreenSingleTracker', TRACKER));
+  const nav = openReportTabs(TRACKER);
   await until(() => screen.queryByTestId('reports.ignition.header') !== null, 'the tabs');
   await settle(10);
   return nav;
