@@ -1,5 +1,6 @@
 // Small rules shared by the three tracker lists and the search screen.
 import type { TrackerParams } from '../navigation/routes';
+import { isRecord } from '../lib/types';
 
 export interface ListedTracker {
   deviceid: number;
@@ -13,7 +14,7 @@ export interface ListedTracker {
  */
 export function recordsOf<T>(value: unknown): T[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  return value.filter((entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
+  return value.filter((entry): entry is T => isRecord(entry));
 }
 
 /** The parameters of a tracker's details screen for a list entry. */

@@ -7,7 +7,7 @@ import { debugLog } from '../lib/debugLog';
 import type { DeviceId } from '../lib/types';
 import type { LatLng } from '../platform/map/types';
 import { getLiveDataDB } from '../store/mainDb';
-import { isRecord } from '../store/sqlValues';
+import { isRecord } from '../lib/types';
 import { usablePosition } from './geofenceDrawing';
 
 export async function lastKnownPosition(deviceId: DeviceId): Promise<LatLng | null> {

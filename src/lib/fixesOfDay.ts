@@ -5,6 +5,7 @@
 // records with a readable `fixtime` on that local day are kept.
 import { dayText, serverTimeMs } from './dates';
 import { debugLog, type LogLevel } from './debugLog';
+import { isRecord } from './types';
 
 /** The local day ("YYYY-MM-DD") of a fix's `fixtime`; no value when it is not a readable time. */
 function fixDayOf(fixtime: unknown): string | undefined {
@@ -32,7 +33,7 @@ function fixesOfDay<F extends TimedFix>(list: readonly unknown[], day: string): 
   let unreadable = 0;
   for (const element of list) {
     const fixDay =
-      typeof element === 'object' && element !== null && !Array.isArray(element) ? fixDayOf((element as TimedFix).fixtime) : undefined;
+      isRecord(element) ? fixDayOf((element as TimedFix).fixtime) : undefined;
     if (fixDay === undefined) unreadable += 1;
     else if (fixDay === day) fixes.push(element as F);
     else otherDays += 1;

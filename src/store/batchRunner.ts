@@ -22,6 +22,7 @@
 // lost transaction, a broken handle or an operation that ends without committing leaves
 // nothing of it in the file.
 import { debugLog } from '../lib/debugLog';
+import { asError } from '../platform/sql/types';
 import type { EachResult, SqlConnection, SqlStatement, SqlValue, StatementResult } from '../platform/sql/types';
 import { getSqlDriver } from './sqlDriverRegistry';
 
@@ -460,10 +461,6 @@ async function beginAllOrNothingOn(
 
 // ---------------------------------------------------------------------------------------------
 // Errors
-
-function asError(thrown: unknown): Error {
-  return thrown instanceof Error ? thrown : new Error(String(thrown));
-}
 
 // Errors that mean the file cannot be used as a database at all; a batch meeting one fails
 // as a whole instead of reporting it as a statement's result.

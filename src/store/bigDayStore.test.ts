@@ -13,7 +13,8 @@ import { ignitionCard } from '../reports/day/ignitionReport';
 import { overSpeedReport } from '../reports/day/speedReport';
 import { stoppageCard } from '../reports/day/stoppageReport';
 import { CREATE_POSITIONS, getAllPositionRecords, POSITION_COLUMNS, setAllPositionRecordsDb } from './dayStores';
-import { argsOf, isRecord } from './sqlValues';
+import { isRecord } from '../lib/types';
+import { argsOf } from './sqlValues';
 import type { PositionRecord } from './types';
 import { useTempStore } from '../../test/tempStore';
 

@@ -2,9 +2,11 @@
 // with one table `positions`; and their catalogue, the table `databaseTable` of `allDb.db`.
 import { debugLog } from '../lib/debugLog';
 import { isDayText } from '../lib/dates';
+import { asError } from '../platform/sql/types';
 import type { EachResult, SqlRow, SqlValue, StatementResult } from '../platform/sql/types';
 import { runBatch, runOperation, type AllOrNothing, type Operation } from './batchRunner';
-import { argsOf, isNoSuchTable, isRecord, placeholders, rowsOf, sqlArg } from './sqlValues';
+import { isRecord } from '../lib/types';
+import { argsOf, isNoSuchTable, placeholders, rowsOf, sqlArg } from './sqlValues';
 import {
   NO_SUCH_TABLE,
   type DayStoreEntry,
@@ -319,7 +321,7 @@ export function deleteAllDB(deviceId: DeviceId, date: string): Promise<SqlRow[] 
     try {
       await operation.deleteFile(name);
     } catch (error) {
-      return error instanceof Error ? error : new Error(String(error));
+      return asError(error);
     }
     const [deleted] = await operation.runBatch(CATALOGUE_DB, [{ sql: 'DELETE FROM databaseTable WHERE name = ?', args: [name] }]);
     return rowsOf(deleted);

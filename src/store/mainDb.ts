@@ -4,7 +4,8 @@
 import { debugLog } from '../lib/debugLog';
 import type { SqlRow, StatementResult } from '../platform/sql/types';
 import { runBatch, runOperation } from './batchRunner';
-import { argsOf, isNoSuchTable, isRecord, placeholders, rowsOf, sqlArg } from './sqlValues';
+import { isRecord } from '../lib/types';
+import { argsOf, isNoSuchTable, placeholders, rowsOf, sqlArg } from './sqlValues';
 import {
   NO_SUCH_TABLE,
   type AppVersionRow,

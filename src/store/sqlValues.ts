@@ -31,8 +31,3 @@ export function rowsOf(result: StatementResult): SqlRow[] {
 export function isNoSuchTable(result: StatementResult): boolean {
   return 'error' in result && result.error.message.toLowerCase().includes(NO_SUCH_TABLE);
 }
-
-/** Whether the value is a record (an object that is not a list) that a row can be made from. */
-export function isRecord(value: unknown): value is object {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

@@ -22,6 +22,7 @@ import { useTrackerMap } from './useTrackerMap';
 import { VehiclePicture } from './VehiclePicture';
 import { useLateReplyGuard } from '../lib/useLateReplyGuard';
 import { startingView } from '../lib/followView';
+import { isRecord } from '../lib/types';
 
 export const FULL_MAP_START_SPAN = 0.001;
 
@@ -43,7 +44,7 @@ export function SingleTrackerFullMapScreen({ navigation, route }: ScreenProps<'S
       const showReply = ({ body }: ApiAnswer) => {
         if (!pending.isLatest()) return;
         const message = body.message;
-        const reply = typeof message === 'object' && message !== null && !Array.isArray(message) ? (message as LiveRecord) : {};
+        const reply = isRecord(message) ? (message as LiveRecord) : {};
         setLive(reply);
         if (body.success === 1) setTrail((current) => pushTrail(current, reply));
       };

@@ -13,7 +13,7 @@
 // same unit the day sync uses, so neither writes back fields that the other changed meanwhile.
 // No server request is made inside a unit: a slow answer never holds the other side up.
 import { fetchLiveData, fetchOdometer } from '../api/endpoints';
-import type { DeviceId } from '../lib/types';
+import { isRecord, type DeviceId } from '../lib/types';
 import { now as clockNow } from '../lib/clock';
 import { getLiveDataDB, insertUpdateLIVEDataDb, type LiveRecord } from '../store';
 import {
@@ -59,7 +59,7 @@ export class LiveReplyError extends Error {
 }
 
 function recordOf(message: unknown, what: string): LiveRecord {
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) throw new LiveReplyError(what);
+  if (!isRecord(message)) throw new LiveReplyError(what);
   return message as LiveRecord;
 }
 

@@ -13,12 +13,13 @@ import type { DeviceId, PositionRecord } from '../../store/types';
 import { ignitionCard, type IgnitionReport } from '../day/ignitionReport';
 import type { OverSpeedRecord } from '../day/speedReport';
 import type { StoppageEventRecord } from '../day/stoppageReport';
+import { isRecord } from '../../lib/types';
 
 type ServerRecord = Record<string, unknown>;
 
 function recordAt(list: readonly unknown[], index: number): ServerRecord {
   const element = list[index];
-  return typeof element === 'object' && element !== null && !Array.isArray(element) ? (element as ServerRecord) : {};
+  return isRecord(element) ? element : {};
 }
 
 /** The records of a list, each element that is not one read as one without fields. */
