@@ -124,6 +124,14 @@ function upstreamHeaders(given: Record<string, string>, jarCookie: string | unde
   return headers;
 }
 
+/** Copies the answer's headers of the given (lower-case) names that it has into `headers`. */
+function copyHeaders(answer: IncomingMessage, names: readonly string[], headers: OutgoingHttpHeaders): void {
+  for (const name of names) {
+    const value = answer.headers[name];
+    if (value !== undefined) headers[name] = value;
+  }
+}
+
 function baseOf(url: string, what: string): URL {
   const base = new URL(url);
   if (base.protocol !== 'http:' && base.protocol !== 'https:') throw new Error(`${what} must be an http(s) URL`);
@@ -246,10 +254,7 @@ export function createRelay(opts: RelayOptions): Relay {
       [RELAY_SET_COOKIE_HEADER]: encodeSetCookie(setCookie),
       Vary: 'Accept-Encoding',
     };
-    for (const name of RELAYED_HEADERS) {
-      const value = answer.headers[name];
-      if (value !== undefined) headers[name] = value;
-    }
+    copyHeaders(answer, RELAYED_HEADERS, headers);
     const gzip = /\bgzip\b/i.test(String(req.headers['accept-encoding'] ?? ''));
     if (gzip) headers['Content-Encoding'] = 'gzip';
     res.writeHead(200, headers);
@@ -357,10 +362,7 @@ export function createRelay(opts: RelayOptions): Relay {
     await new Promise<void>((resolve) => {
       const request = openUpstream(tilesBase, { method, path: tilePath, signal: abandonedBy(res) }, (answer) => {
         const headers: OutgoingHttpHeaders = { 'X-Content-Type-Options': 'nosniff' };
-        for (const name of TILE_HEADERS) {
-          const value = answer.headers[name];
-          if (value !== undefined) headers[name] = value;
-        }
+        copyHeaders(answer, TILE_HEADERS, headers);
         res.writeHead(answer.statusCode ?? 502, headers);
         answer.pipe(res);
         answer.on('end', resolve);
