@@ -16,8 +16,8 @@ export interface LaunchScreenProps {
 }
 
 const ANDROID_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-export const ANDROID_SPLASH_DRAWABLE = 'splashscreen_logo';
-export const IOS_SPLASH_IMAGE_SET = 'SplashScreenLogo';
+const ANDROID_SPLASH_DRAWABLE = 'splashscreen_logo';
+const IOS_SPLASH_IMAGE_SET = 'SplashScreenLogo';
 
 export const withLaunchScreen: ConfigPlugin<LaunchScreenProps> = (config, { image, backgroundColor }) => {
   config = withAndroidColors(config, (conf) => {

@@ -4,7 +4,7 @@
 // so `expo export` and `expo start` (which evaluate the config too) are not stopped.
 import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
-export const SERVER_URL_VARIABLE = 'EXPO_PUBLIC_SERVER_URL';
+const SERVER_URL_VARIABLE = 'EXPO_PUBLIC_SERVER_URL';
 
 /** Whether the host names the device itself: localhost, 127.0.0.0/8, ::1 or the unspecified address. */
 export function isLoopbackHost(hostname: string): boolean {
@@ -14,7 +14,7 @@ export function isLoopbackHost(hostname: string): boolean {
   return host === '::1' || host === '::' || /^(0{1,4}:){7}0{0,3}1$/.test(host);
 }
 
-export function loopbackServerMessage(serverUrl: string): string {
+function loopbackServerMessage(serverUrl: string): string {
   return (
     `${SERVER_URL_VARIABLE} is ${serverUrl}, an address of the device itself: a release build would ` +
     `reach no tracking server. Set ${SERVER_URL_VARIABLE} to the tracking server's URL when building ` +

@@ -15,7 +15,6 @@ import { colors } from '../src/ui/colors';
 const THEME = colors.theme;
 const LIGHT = colors.lightGreen;
 
-
 /** The logo in a 100 x 100 box: pin, orbit and vehicle dot, in the given colours. */
 function logo(pin: string, hole: string, orbit: string): string {
   return [

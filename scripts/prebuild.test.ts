@@ -171,7 +171,6 @@ describe('native projects of a development build', () => {
   });
 });
 
-
 const androidRes = (dir: string, ...parts: string[]) => path.join(dir, 'android', 'app', 'src', 'main', 'res', ...parts);
 
 /** The colour and opacity of a picture at a point given in fractions of its width and height. */

@@ -20,8 +20,8 @@ import { MAX_KEPT_TILES, TILE_CACHE } from '../src/platform/offlineTiles/webCach
 import { HASHED_FILE } from '../web/staticFiles';
 
 /** The app's name and colours as the manifest and the page's theme colour give them. */
-export const APP_NAME = 'Orbilo';
-export const THEME_COLOUR = colors.theme;
+const APP_NAME = 'Orbilo';
+const THEME_COLOUR = colors.theme;
 /** The logo's light disc. */
 const LIGHT = colors.lightGreen;
 const BACKGROUND = colors.themebg;
@@ -42,7 +42,7 @@ export const ICONS = [
  * disc. `inset` is the share of the side kept free around the disc (maskable icons are cut to
  * a circle of 80 % by the system, so theirs is larger).
  */
-export function logoSvg(size: number, inset: number): string {
+function logoSvg(size: number, inset: number): string {
   const disc = 50 - inset * 50;
   const scale = disc / 48;
   return [
@@ -59,11 +59,11 @@ export function logoSvg(size: number, inset: number): string {
   ].join('');
 }
 
-export function iconPng(size: number, maskable: boolean): Buffer {
+function iconPng(size: number, maskable: boolean): Buffer {
   return new Resvg(logoSvg(size, maskable ? 0.2 : 0.08), { fitTo: { mode: 'width', value: size } }).render().asPng();
 }
 
-export function webManifest(): Record<string, unknown> {
+function webManifest(): Record<string, unknown> {
   return {
     name: APP_NAME,
     short_name: APP_NAME,
@@ -113,7 +113,7 @@ export function configuredTileTemplates(settings: Record<string, string>): strin
 }
 
 /** The service worker's caching of drawn tiles: one cache-first route per tile template. */
-export function tileCaching(templates: readonly string[]): RuntimeCaching[] {
+function tileCaching(templates: readonly string[]): RuntimeCaching[] {
   return templates.map((template) => ({
     urlPattern: tileUrlPattern(template),
     handler: 'CacheFirst',

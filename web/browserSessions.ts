@@ -10,8 +10,8 @@ export const PREVIEW_COOKIE = 'orbilo_preview';
 const SESSION_ID = /^[0-9a-f]{32}$/;
 const MAX_SESSIONS = 1000;
 
-export /** The preview's own session id from the request's cookies, if it carries a well-formed one. */
-function sessionIdOf(req: IncomingMessage): string | undefined {
+/** The preview's own session id from the request's cookies, if it carries a well-formed one. */
+export function sessionIdOf(req: IncomingMessage): string | undefined {
   const header = req.headers.cookie;
   if (header === undefined) return undefined;
   for (const part of header.split(';')) {
@@ -24,8 +24,8 @@ function sessionIdOf(req: IncomingMessage): string | undefined {
   return undefined;
 }
 
-export /** The Set-Cookie value of the preview's own session cookie. */
-function sessionCookie(id: string): string {
+/** The Set-Cookie value of the preview's own session cookie. */
+export function sessionCookie(id: string): string {
   return `${PREVIEW_COOKIE}=${id}; HttpOnly; SameSite=Lax; Path=/`;
 }
 

@@ -8,7 +8,7 @@ import { listenTracked } from '../sim/httpListen';
 import { HttpProblem, sendJson } from './httpAnswers';
 
 /** The meta tag of the app's page that names the connectivity check's port. */
-export const REACHABILITY_PORT_META = 'orbilo-reachability-port';
+const REACHABILITY_PORT_META = 'orbilo-reachability-port';
 export const REACHABILITY_PATH = '/__net/reachability';
 
 /** The connectivity check: 204, never cached. */

@@ -124,6 +124,14 @@ function upstreamHeaders(given: Record<string, string>, jarCookie: string | unde
   return headers;
 }
 
+/** Copies the answer's headers of the given (lower-case) names that it has into `headers`. */
+function copyHeaders(answer: IncomingMessage, names: readonly string[], headers: OutgoingHttpHeaders): void {
+  for (const name of names) {
+    const value = answer.headers[name];
+    if (value !== undefined) headers[name] = value;
+  }
+}
+
 function baseOf(url: string, what: string): URL {
   const base = new URL(url);
   if (base.protocol !== 'http:' && base.protocol !== 'https:') throw new Error(`${what} must be an http(s) URL`);
@@ -186,6 +194,31 @@ export function createRelay(opts: RelayOptions): Relay {
   const upstreamRequests = new Set<ClientRequest>();
 
   /**
+   * Opens one request to the server at `base` through the preview's agents and keeps it among
+   * the requests close() destroys until it has closed. `onAnswer` takes the answer's head.
+   */
+  function openUpstream(
+    base: URL,
+    options: { method: string; path: string; headers?: OutgoingHttpHeaders; signal: AbortSignal },
+    onAnswer: (answer: IncomingMessage) => void,
+  ): ClientRequest {
+    const secure = base.protocol === 'https:';
+    const request = (secure ? httpsRequest : httpRequest)(
+      {
+        protocol: base.protocol,
+        hostname: base.hostname.replace(/^\[|\]$/g, ''),
+        port: base.port === '' ? undefined : Number(base.port),
+        agent: secure ? httpsAgent : httpAgent,
+        ...options,
+      },
+      onAnswer,
+    );
+    upstreamRequests.add(request);
+    request.on('close', () => upstreamRequests.delete(request));
+    return request;
+  }
+
+  /**
    * Sends one request upstream; resolves with the answer once its head has come (the body
    * follows on it). Rejects on a network failure before the head, when `signal` aborts (the
    * browser gave up) and after the upstream time-out; a failure after the head (the time-out
@@ -199,27 +232,10 @@ export function createRelay(opts: RelayOptions): Relay {
     body: Buffer | undefined,
     signal: AbortSignal,
   ): Promise<IncomingMessage> {
-    const secure = base.protocol === 'https:';
     return new Promise((resolve, reject) => {
-      const request = (secure ? httpsRequest : httpRequest)(
-        {
-          protocol: base.protocol,
-          hostname: base.hostname.replace(/^\[|\]$/g, ''),
-          port: base.port === '' ? undefined : Number(base.port),
-          method,
-          path: upstreamPath,
-          headers,
-          agent: secure ? httpsAgent : httpAgent,
-          signal,
-        },
-        resolve,
-      );
+      const request = openUpstream(base, { method, path: upstreamPath, headers, signal }, resolve);
       const timer = setTimeout(() => request.destroy(new UpstreamTimeout()), upstreamTimeoutMs);
-      upstreamRequests.add(request);
-      request.on('close', () => {
-        clearTimeout(timer);
-        upstreamRequests.delete(request);
-      });
+      request.on('close', () => clearTimeout(timer));
       request.on('error', reject);
       request.end(body);
     });
@@ -238,10 +254,7 @@ export function createRelay(opts: RelayOptions): Relay {
       [RELAY_SET_COOKIE_HEADER]: encodeSetCookie(setCookie),
       Vary: 'Accept-Encoding',
     };
-    for (const name of RELAYED_HEADERS) {
-      const value = answer.headers[name];
-      if (value !== undefined) headers[name] = value;
-    }
+    copyHeaders(answer, RELAYED_HEADERS, headers);
     const gzip = /\bgzip\b/i.test(String(req.headers['accept-encoding'] ?? ''));
     if (gzip) headers['Content-Encoding'] = 'gzip';
     res.writeHead(200, headers);
@@ -344,36 +357,20 @@ export function createRelay(opts: RelayOptions): Relay {
     if (tilesBase === undefined || segments.length !== 4 || !segments.every((part) => TILE_SEGMENT.test(part))) {
       throw new HttpProblem(404, 'not found');
     }
-    const base = tilesBase;
+    const method = req.method;
+    const tilePath = `${withoutTrailingSlash(tilesBase.pathname)}/tiles/${segments.join('/')}`;
     await new Promise<void>((resolve) => {
-      const secure = base.protocol === 'https:';
-      const request = (secure ? httpsRequest : httpRequest)(
-        {
-          protocol: base.protocol,
-          hostname: base.hostname.replace(/^\[|\]$/g, ''),
-          port: base.port === '' ? undefined : Number(base.port),
-          method: req.method,
-          path: `${base.pathname.replace(/\/+$/, '')}/tiles/${segments.join('/')}`,
-          agent: secure ? httpsAgent : httpAgent,
-          signal: abandonedBy(res),
-        },
-        (answer) => {
-          const headers: OutgoingHttpHeaders = { 'X-Content-Type-Options': 'nosniff' };
-          for (const name of TILE_HEADERS) {
-            const value = answer.headers[name];
-            if (value !== undefined) headers[name] = value;
-          }
-          res.writeHead(answer.statusCode ?? 502, headers);
-          answer.pipe(res);
-          answer.on('end', resolve);
-          answer.on('error', () => {
-            res.destroy();
-            resolve();
-          });
-        },
-      );
-      upstreamRequests.add(request);
-      request.on('close', () => upstreamRequests.delete(request));
+      const request = openUpstream(tilesBase, { method, path: tilePath, signal: abandonedBy(res) }, (answer) => {
+        const headers: OutgoingHttpHeaders = { 'X-Content-Type-Options': 'nosniff' };
+        copyHeaders(answer, TILE_HEADERS, headers);
+        res.writeHead(answer.statusCode ?? 502, headers);
+        answer.pipe(res);
+        answer.on('end', resolve);
+        answer.on('error', () => {
+          res.destroy();
+          resolve();
+        });
+      });
       request.on('error', (error: NodeJS.ErrnoException) => {
         if (res.headersSent) res.destroy();
         else sendJson(res, 502, { error: `tile request failed${error.code ? ` (${error.code})` : ''}` });
