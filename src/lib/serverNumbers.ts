@@ -14,6 +14,11 @@ export function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' ? value : null;
 }
 
+/** A field that is a finite number as it is; null for anything else (numbers written as text included). */
+export function finiteOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
 /** The field as a number: a number as it is, text that is not blank as it reads, else NaN. */
 export function numberOrNaN(value: unknown): number {
   if (typeof value === 'number') return value;

@@ -8,6 +8,7 @@ import { describeFailure, type ApiAnswer } from '../../api/request';
 import { debugLog } from '../../lib/debugLog';
 import { isDurationRecord } from '../../lib/duration';
 import { keptFixesOfDay } from '../../lib/fixesOfDay';
+import { finiteOrNull } from '../../lib/serverNumbers';
 import { getAllPositionRecords } from '../../store/dayStores';
 import type { DeviceId, PositionRecord } from '../../store/types';
 import { ignitionCard, type IgnitionReport } from '../day/ignitionReport';
@@ -52,11 +53,6 @@ export interface DatewiseSpeedList {
   topSpeed: string;
   /** The elements from the second to the second-from-last, newest first. */
   shown: OverSpeedRecord[];
-}
-
-/** A field that is a finite number as it is; null for anything else (numbers written as text included). */
-export function finiteOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 function overSpeedRecord(record: ServerRecord): OverSpeedRecord {

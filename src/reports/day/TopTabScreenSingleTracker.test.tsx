@@ -5,7 +5,7 @@ import { useAppSimulator } from '../../../test/appSimulator';
 import { useSignedInScreenTests } from '../../../test/signedInScreenTests';
 import { settle, until } from '../../../test/eventTurns';
 import { simFetch } from '../../../sim/testing';
-import { openReportTabs } from '../../../test/reportTabsStack';
+import { openReportTabs, waitForTabs } from '../../../test/reportTabsStack';
 import { OFFLINE_BANNER_ROOM } from '../../ui/offlineBanner';
 import { pendingDialogs } from '../../platform/host/dialogQueue';
 import { backHandlerCount, triggerBackButton } from '../../platform/backButton/node';
@@ -70,11 +70,6 @@ function tabsOf(nav: ReturnType<typeof openTabs>) {
 
 const tabsShown = () => screen.queryByTestId('reports.tabs') !== null;
 const dateLabel = () => screen.getByTestId('reports.tabs.date.label').props.children;
-
-async function waitForTabs(what: string) {
-  await until(tabsShown, what);
-  await settle(20);
-}
 
 async function pickDay(day: string) {
   fireEvent.press(screen.getByTestId('reports.tabs.date'));

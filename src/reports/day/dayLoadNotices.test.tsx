@@ -4,8 +4,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useAppSimulator } from '../../../test/appSimulator';
 import { useSignedInScreenTests } from '../../../test/signedInScreenTests';
-import { settle, until } from '../../../test/eventTurns';
-import { openReportTabs } from '../../../test/reportTabsStack';
+import { until } from '../../../test/eventTurns';
+import { openReportTabs, waitForTabs } from '../../../test/reportTabsStack';
 import { useTempStore, wrappedDriver } from '../../../test/tempStore';
 import { setReachable } from '../../platform/reachability/node';
 import { sqlDriver } from '../../platform/sql/node';
@@ -32,11 +32,6 @@ const DAY_PATH = '/api/reports/dateWiseData';
 useSignedInScreenTests(app, NOW);
 
 const openTabs = (tracker = TRACKER) => openReportTabs(tracker);
-
-async function waitForTabs(what: string) {
-  await until(() => screen.queryByTestId('reports.tabs') !== null, what);
-  await settle(20);
-}
 
 const toldTexts = () => shownToasts.map((t) => [t.text1, t.text2]);
 

@@ -9,7 +9,7 @@ import { mapCalls, resetMapCalls } from '../../platform/map/node';
 import { resetReachability, setReachable } from '../../platform/reachability/node';
 import { setAllPositionRecordsDb } from '../../store/dayStores';
 import { useTempStore } from '../../../test/tempStore';
-import { useFakeClockScreenTests } from '../../../test/fakeClockScreenTests';
+import { advance, useFakeClockScreenTests } from '../../../test/fakeClockScreenTests';
 import type { PositionRecord } from '../../store/types';
 import { NO_TRACK_MESSAGE } from './eventMap';
 import { IgnitionMapScreen } from './IgnitionMapScreen';
@@ -62,12 +62,6 @@ function open(name: 'IgnitionMapScreen' | 'StoppageMapScreen', params: Partial<E
     standIns: ['ShowKilometerTrackMapScreen'],
     initial: name,
     initialParams: { ...PARAMS, ...params } as EventMapParams,
-  });
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
   });
 }
 
