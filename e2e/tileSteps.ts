@@ -1,24 +1,15 @@
 // What the simulator's map tiles look like, for flows that read a tile's pixels from the page.
 import type { Page } from 'playwright-core';
-import type { TileStyle } from '../sim/tiles';
+import { roadColours, type TileStyle } from '../sim/tiles';
 
 export type Rgb = [number, number, number];
 
+const rgbOf = (hex: string): Rgb => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)) as Rgb;
+
 /** Fill and edge colours of the roads in each style of the simulator's tiles. */
 const ROAD_COLOURS: Record<TileStyle, Rgb[]> = {
-  standard: [
-    [0xff, 0xff, 0xff],
-    [0xfb, 0xe5, 0xa0],
-    [0xf4, 0xa2, 0x57],
-    [0xcf, 0xc5, 0xb4],
-    [0xd2, 0xac, 0x55],
-    [0xc2, 0x74, 0x31],
-  ],
-  satellite: [
-    [0xa7, 0xa0, 0x91],
-    [0xc0, 0xb7, 0x9f],
-    [0xd6, 0xc7, 0x9e],
-  ],
+  standard: roadColours('standard').map(rgbOf),
+  satellite: roadColours('satellite').map(rgbOf),
 };
 
 /** The largest difference of one colour channel between two pixels. */

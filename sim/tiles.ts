@@ -112,6 +112,12 @@ const FIELDS_FROM_ZOOM = 14;
 const ROAD_LABELS_FROM_ZOOM = 14;
 const LOCALITIES_FROM_ZOOM = 15;
 const TOWNS_ZOOMS = { from: 10, to: 14 };
+/** The fill and edge colours of the roads of the style ("#rrggbb"), for checks that look for roads in a tile. */
+export function roadColours(style: TileStyle): string[] {
+  const { road, casing } = PALETTES[style];
+  return [...Object.values(road), ...(casing === null ? [] : Object.values(casing))];
+}
+
 /** A long road gets its name again every so many pixels. */
 const LABEL_SPACING_PX = 600;
 
